@@ -1,0 +1,47 @@
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { CHROMIUM_ARGS, chromiumPath } from '../test/chromium.ts';
+import viteConfig from '../vite.config.ts';
+
+// Benchmarks run one file at a time so timings do not disturb each other.
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      fileParallelism: false,
+      silent: false,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'bench-node',
+            include: ['bench/**/*.bench.ts'],
+            exclude: ['bench/**/*.browser.bench.ts'],
+            environment: 'node',
+            pool: 'forks',
+            execArgv: ['--expose-gc', '--max-old-space-size=4096'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'bench-browser',
+            include: ['bench/**/*.browser.bench.ts'],
+            browser: {
+              enabled: true,
+              headless: true,
+              screenshotFailures: false,
+              instances: [{ browser: 'chromium' }],
+              provider: playwright({
+                launchOptions: {
+                  executablePath: chromiumPath(),
+                  args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+                },
+              }),
+            },
+          },
+        },
+      ],
+    },
+  }),
+);
