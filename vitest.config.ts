@@ -1,5 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
+import { browserCommands } from './test/browser-commands.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './test/chromium.ts';
 import viteConfig from './vite.config.ts';
 
@@ -28,6 +29,7 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              commands: browserCommands,
               instances: [{ browser: 'chromium' }],
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
