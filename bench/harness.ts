@@ -1,6 +1,8 @@
 import { afterAll, it } from 'vitest';
 
-export interface BenchOptions {
+export interface BenchOptions<S = void> {
+  /** Untimed preparation before each run; its value is handed to the case. */
+  setup?: () => S | Promise<S>;
   /** Timed runs after one warm-up run. */
   runs?: number;
   /** Warm-up runs, not timed. */
@@ -17,6 +19,8 @@ interface Row {
 }
 
 const rows: Row[] = [];
+// Holds the last result so the collector cannot free it before it is weighed.
+let _kept: unknown = null;
 
 type Memory = { usedJSHeapSize: number };
 const gc: (() => void) | undefined = (globalThis as { gc?: () => void }).gc;
@@ -34,22 +38,24 @@ const mb = (bytes: number | null) => (bytes === null ? null : Math.round((bytes 
  * Times `fn` and records median time, the heap seen right after a run
  * (before collection, a floor of the peak) and the heap its result keeps alive.
  */
-export function bench<T>(
+export function bench<T, S = void>(
   name: string,
-  fn: () => T | Promise<T>,
+  fn: (prepared: S) => T | Promise<T>,
   aim = '',
-  { runs = 7, warmup = 1 }: BenchOptions = {},
+  { runs = 7, warmup = 1, setup }: BenchOptions<S> = {},
 ): void {
+  const prepare = async () => (setup ? await setup() : (undefined as S));
   it(name, { timeout: 600_000 }, async () => {
-    for (let i = 0; i < warmup; i++) await fn();
+    for (let i = 0; i < warmup; i++) await fn(await prepare());
     const times: number[] = [];
     let peak: number | null = null;
     let retained: number | null = null;
     for (let i = 0; i < runs; i++) {
+      const prepared = await prepare();
       gc?.();
       const before = heapUsed();
       const t0 = performance.now();
-      let result: T | null = await fn();
+      _kept = await fn(prepared);
       times.push(performance.now() - t0);
       const after = heapUsed();
       if (before !== null && after !== null) {
@@ -60,8 +66,7 @@ export function bench<T>(
           if (kept !== null) retained = kept - before;
         }
       }
-      result = null;
-      void result;
+      _kept = null;
     }
     times.sort((a, b) => a - b);
     rows.push({

@@ -1,0 +1,210 @@
+import { placeholderColor, sameThread, type ThreadColor } from './colors';
+import { emptyPatternError } from './errors';
+import {
+  type Bounds,
+  blockId,
+  type ColorBlock,
+  type Pattern,
+  type Point,
+  RUN_BREAKING_MASK,
+  StitchFlags,
+} from './pattern';
+
+const MOVE_MASK = StitchFlags.Jump | StitchFlags.Trim;
+
+function finiteBounds(left: number, top: number, right: number, bottom: number): Bounds {
+  return { left, top, right, bottom, width: Math.max(right - left, 1), height: Math.max(bottom - top, 1) };
+}
+
+/** A stitch while a reader still owns it; `build` hands these records to the pattern. */
+interface DraftStitch {
+  x: number;
+  y: number;
+  flags: number;
+  colorIndex: number;
+}
+
+/**
+ * What every reader fills: colours and stitches with y growing upward
+ * (the machine convention); `build` turns them over and moves the design to (0, 0).
+ */
+export class PatternBuilder {
+  readonly format: string;
+  colors: ThreadColor[] = [];
+  stitches: DraftStitch[] = [];
+  label: string | undefined;
+  lastX = 0;
+  lastY = 0;
+  colorIndex = 0;
+
+  constructor(format: string) {
+    this.format = format;
+  }
+
+  addColor(color: ThreadColor): void {
+    this.colors.push(color);
+  }
+
+  addColors(colors: readonly ThreadColor[]): void {
+    for (const color of colors) this.addColor(color);
+  }
+
+  /** A colour change advances the index first, so it carries the new colour itself. */
+  addStitchAbs(x: number, y: number, flags: number = StitchFlags.Normal, advanceColor = true): void {
+    if (flags & StitchFlags.ColorChange && advanceColor) this.colorIndex += 1;
+    this.lastX = x;
+    this.lastY = y;
+    this.stitches.push({ x, y, flags, colorIndex: this.colorIndex });
+  }
+
+  addStitchRel(dx: number, dy: number, flags: number = StitchFlags.Normal, advanceColor = true): void {
+    this.addStitchAbs(this.lastX + dx, this.lastY + dy, flags, advanceColor);
+  }
+
+  setColorIndex(index: number): void {
+    this.colorIndex = Math.max(0, Math.trunc(index) || 0);
+  }
+
+  /**
+   * A colour change into the same thread as the one before becomes a stop, and
+   * the thread stands once in `colors`. Threads are compared by the sewn
+   * stitches' own indices, so leading or repeated colour changes never recolour.
+   */
+  interpolateDuplicateColorAsStop(): void {
+    const { stitches, colors } = this;
+    let lowered = 0; // how far every stitch from here on has been moved down
+    let waiting = true;
+    let lastChange = -1;
+    let previousIndex = -1; // colour of the last sewn stitch, already lowered
+    let walking = true;
+    for (let i = 0; i < stitches.length; i++) {
+      const s = stitches[i]!;
+      s.colorIndex -= lowered;
+      if (!walking) continue;
+      if (s.flags === StitchFlags.ColorChange) {
+        waiting = true;
+        lastChange = i;
+      } else if (s.flags === StitchFlags.Normal) {
+        if (waiting) {
+          const next = s.colorIndex;
+          if (colors[next] === undefined) {
+            walking = false;
+            continue;
+          }
+          if (
+            lastChange >= 0 &&
+            previousIndex >= 0 &&
+            next === previousIndex + 1 &&
+            sameThread(colors[previousIndex], colors[next])
+          ) {
+            colors.splice(next, 1);
+            stitches[lastChange]!.flags = StitchFlags.Stop;
+            for (let j = lastChange; j <= i; j++) stitches[j]!.colorIndex -= 1;
+            lowered += 1;
+          }
+          waiting = false;
+        }
+        previousIndex = s.colorIndex;
+      }
+    }
+  }
+
+  build(): Pattern {
+    const { stitches } = this;
+    if (stitches.length === 0) throw emptyPatternError(this.format);
+
+    // One pass turns y over and measures both extents; a second shifts and sorts into blocks.
+    let left = Number.POSITIVE_INFINITY;
+    let top = Number.POSITIVE_INFINITY;
+    let right = Number.NEGATIVE_INFINITY;
+    let bottom = Number.NEGATIVE_INFINITY;
+    let sewnLeft = Number.POSITIVE_INFINITY;
+    let sewnTop = Number.POSITIVE_INFINITY;
+    let sewnRight = Number.NEGATIVE_INFINITY;
+    let sewnBottom = Number.NEGATIVE_INFINITY;
+    let topIndex = 0;
+    for (let i = 0; i < stitches.length; i++) {
+      const s = stitches[i]!;
+      const x = s.x + 0;
+      const y = 0 - s.y;
+      s.x = x;
+      s.y = y;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+      if ((s.flags & MOVE_MASK) === 0) {
+        if (x < sewnLeft) sewnLeft = x;
+        if (x > sewnRight) sewnRight = x;
+        if (y < sewnTop) sewnTop = y;
+        if (y > sewnBottom) sewnBottom = y;
+      }
+      if (s.colorIndex > topIndex) topIndex = s.colorIndex;
+    }
+    const sourceBounds = finiteBounds(left, top, right, bottom);
+    const sewn = Number.isFinite(sewnLeft)
+      ? finiteBounds(sewnLeft, sewnTop, sewnRight, sewnBottom)
+      : sourceBounds;
+    const first = stitches[0]!;
+    const last = stitches[stitches.length - 1]!;
+    const sourceStart: Point = [first.x, first.y];
+    const sourceEnd: Point = [last.x, last.y];
+
+    const lists: DraftStitch[][] = [];
+    const runs: number[] = [];
+    const open: boolean[] = [];
+    for (let index = 0; index <= topIndex; index++) {
+      lists.push([]);
+      runs.push(0);
+      open.push(false);
+    }
+    for (let i = 0; i < stitches.length; i++) {
+      const s = stitches[i]!;
+      s.x = s.x - sewn.left + 0;
+      s.y = s.y - sewn.top + 0;
+      const c = s.colorIndex;
+      lists[c]!.push(s);
+      // the same count as the shapes of each block's own list would give
+      if (s.flags & RUN_BREAKING_MASK) open[c] = false;
+      else if (!open[c]) {
+        open[c] = true;
+        runs[c]!++;
+      }
+    }
+
+    const declared = this.colors.length;
+    const colors = this.colors.slice(0, topIndex + 1);
+    while (colors.length <= topIndex) colors.push(placeholderColor(colors.length));
+
+    const blocks: ColorBlock[] = lists.map((list, index) => ({
+      index,
+      id: blockId(index),
+      color: colors[index]!,
+      stitches: list,
+      stitchCount: list.length,
+      pathCount: runs[index]!,
+    }));
+
+    const pattern: Pattern = {
+      format: this.format,
+      colors,
+      stitches,
+      blocks,
+      bounds: {
+        left: 0,
+        top: 0,
+        right: sewn.width,
+        bottom: sewn.height,
+        width: sewn.width,
+        height: sewn.height,
+      },
+      stitchCount: stitches.length,
+      threadCount: declared > 0 ? declared : topIndex + 1,
+      sourceBounds,
+      sourceStart,
+      sourceEnd,
+      ...(this.label ? { label: this.label } : {}),
+    };
+    return pattern;
+  }
+}

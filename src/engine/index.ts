@@ -1,0 +1,6 @@
+// Public entry of the embroidery engine: what the rest of the app uses.
+export * from './colors';
+export * from './errors';
+export * from './formats';
+export * from './model';
+export { roundHalfUp } from './round';
