@@ -41,8 +41,20 @@ describe('ByteReader', () => {
   });
 
   it.each([
-    ['past the end', (r: ByteReader) => (r.seek(2), r.getUint16())],
-    ['before the start', (r: ByteReader) => (r.seek(-1), r.getUint8())],
+    [
+      'past the end',
+      (r: ByteReader) => {
+        r.seek(2);
+        r.getUint16();
+      },
+    ],
+    [
+      'before the start',
+      (r: ByteReader) => {
+        r.seek(-1);
+        r.getUint8();
+      },
+    ],
     ['a negative count', (r: ByteReader) => r.getBytes(-1)],
     ['a huge count', (r: ByteReader) => r.getBytes(2 ** 40)],
   ])('fails as a corrupt file when reading %s', (_case, read) => {
