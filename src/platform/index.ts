@@ -25,6 +25,7 @@ export {
   memoryLogStore,
   saveLogEntries,
   setLogStore,
+  type TextStorage,
   textLogStore,
   writeLog,
 } from './log';
