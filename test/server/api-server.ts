@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { detailOf, type Fixtures, fixtureDate, makeFixtures, PIXEL_PNG, sizeClassOf } from './fixtures';
+import { detailOf, type Fixtures, fixtureDate, makeFixtures, PIXEL_PNG, sizeClassOf } from './fixtures.ts';
 
 export const SESSION_COOKIE = 'zuz_session';
 export const REFRESH_COOKIE = 'zuz_refresh';
