@@ -185,7 +185,9 @@ export function writeCfb(entries: readonly CfbEntrySpec[], options: CfbWriterOpt
   // Mini FAT and mini stream.
   const miniFatBytes = new Uint8Array(miniFatSectors.length * ss).fill(0xff);
   const miniFatView = new DataView(miniFatBytes.buffer);
-  miniFat.forEach((v, k) => miniFatView.setUint32(4 * k, v, true));
+  miniFat.forEach((v, k) => {
+    miniFatView.setUint32(4 * k, v, true);
+  });
   writeChain(miniFatSectors, miniFatBytes);
   const miniStream = new Uint8Array(miniStreamLength);
   let at = 0;

@@ -18,7 +18,7 @@ import {
   PROPERTY_TYPES as T,
 } from './property-set';
 
-const valueOf = (type: number, value: Uint8Array) =>
+const propertyValue = (type: number, value: Uint8Array) =>
   readPropertySet(writePropertySet([{ id: 2, type, value }])).properties[0]!.value;
 
 describe('scalar values', () => {
@@ -46,7 +46,7 @@ describe('scalar values', () => {
     ['blob', T.blob, blobValue(Uint8Array.from([1, 2, 3])), Uint8Array.from([1, 2, 3])],
     ['an unknown type (FILETIME)', 64, bytes().u32le(1, 2).build(), null],
   ])('%s', (_, type, value, expected) => {
-    expect(valueOf(type, value)).toEqual(expected);
+    expect(propertyValue(type, value)).toEqual(expected);
   });
 
   it('reads a scalar that does not fit as none, a text that does not fit as empty', () => {
