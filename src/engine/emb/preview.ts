@@ -26,99 +26,130 @@ export const PREVIEW_MESSAGES = {
 
 const badPreview = (message: string) => new EmbParseError('bad-preview', message);
 
-interface InflateRun {
-  /** The input was taken without complaint (a stream cut short only fails at the end). */
-  written: boolean;
-  /** The stream ended cleanly where the input ended. */
-  complete: boolean;
-  overLimit: boolean;
-  output: Uint8Array | null;
-}
+/** One pass of the platform's zlib decompression stream, its output drained as it comes. */
+class Inflater {
+  private readonly writer: WritableStreamDefaultWriter<BufferSource>;
+  private readonly reader: ReadableStreamDefaultReader<Uint8Array>;
+  private readonly reading: Promise<boolean>;
+  private readonly chunks: Uint8Array[] = [];
+  private total = 0;
+  overLimit = false;
 
-async function runInflate(
-  input: Uint8Array<ArrayBuffer>,
-  limit: number,
-  finish: boolean,
-  keep: boolean,
-): Promise<InflateRun> {
-  const stream = new DecompressionStream('deflate');
-  const writer = stream.writable.getWriter();
-  const reader = stream.readable.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  let overLimit = false;
-  const reading = (async () => {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      total += value.byteLength;
-      if (total > limit) {
-        overLimit = true;
-        await reader.cancel().catch(() => undefined);
-        return;
-      }
-      if (keep) chunks.push(value);
-    }
-  })();
-  const written = await writer.write(input).then(
-    () => true,
-    () => false,
-  );
-  let complete = false;
-  if (written && finish && !overLimit) {
-    complete = await writer.close().then(
+  constructor(
+    private readonly limit: number,
+    private readonly keep: boolean,
+  ) {
+    const stream = new DecompressionStream('deflate');
+    this.writer = stream.writable.getWriter();
+    this.reader = stream.readable.getReader();
+    this.reading = this.drain().then(
       () => true,
       () => false,
     );
-  } else {
-    await writer.abort().catch(() => undefined);
   }
-  const readOk = await reading.then(
-    () => true,
-    () => false,
-  );
-  complete = complete && readOk && !overLimit;
-  let output: Uint8Array | null = null;
-  if (complete && keep) {
-    output = new Uint8Array(total);
-    let at = 0;
-    for (const chunk of chunks) {
-      output.set(chunk, at);
-      at += chunk.byteLength;
+
+  private async drain(): Promise<void> {
+    for (;;) {
+      const { done, value } = await this.reader.read();
+      if (done) return;
+      this.total += value.byteLength;
+      if (this.total > this.limit) {
+        this.overLimit = true;
+        this.chunks.length = 0;
+        await this.reader.cancel();
+        return;
+      }
+      if (this.keep) this.chunks.push(value);
     }
   }
-  return { written, complete, overLimit, output };
+
+  /** False when the stream refuses the bytes (damaged data, or data after its end). */
+  write(bytes: Uint8Array<ArrayBuffer>): Promise<boolean> {
+    return this.writer.write(bytes).then(
+      () => !this.overLimit,
+      () => false,
+    );
+  }
+
+  /** The whole output once the stream ended cleanly, else null. */
+  async finish(): Promise<Uint8Array | null> {
+    const closed = await this.writer.close().then(
+      () => true,
+      () => false,
+    );
+    const drained = await this.reading;
+    if (!closed || !drained || this.overLimit) return null;
+    const out = new Uint8Array(this.total);
+    let at = 0;
+    for (const chunk of this.chunks) {
+      out.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    return out;
+  }
+
+  async abort(): Promise<void> {
+    await this.writer.abort().catch(() => undefined);
+    await this.reading;
+  }
 }
+
+// Input goes in pieces of this size, so a refused piece pins down where the stream ended.
+const INFLATE_PIECE = 1024;
 
 /**
  * Inflates zlib data (header and checksum) with the platform's decompression
- * stream. Bytes after the end of the zlib stream are ignored; Chromium's
- * stream refuses them, so its end is then found by bisection: a prefix is
- * accepted as long as it does not run past the stream's end.
+ * stream, refusing output beyond `limit`. Bytes after the end of the zlib
+ * stream are ignored. Chromium's stream refuses them, and the output of the
+ * refused write is lost; the end is then found by feeding the refused piece
+ * again one byte at a time, and the data up to it is inflated once more.
  */
 export async function inflatePreview(
   bytes: Uint8Array,
   limit: number = MAX_PREVIEW_BYTES,
 ): Promise<Uint8Array> {
   if (typeof DecompressionStream === 'undefined') throw badPreview(PREVIEW_MESSAGES.noDecompressor);
-  const input = bytes.slice();
-  const first = await runInflate(input, limit, true, true);
-  if (first.output) return first.output;
-  if (first.overLimit || first.written) throw badPreview(PREVIEW_MESSAGES.inflate);
+  const failed = () => badPreview(PREVIEW_MESSAGES.inflate);
 
-  let good = 0;
-  let bad = input.length;
-  while (bad - good > 1) {
-    const mid = Math.floor((good + bad) / 2);
-    const probe = await runInflate(input.slice(0, mid), limit, false, false);
-    if (probe.overLimit) throw badPreview(PREVIEW_MESSAGES.inflate);
-    if (probe.written) good = mid;
-    else bad = mid;
+  const first = new Inflater(limit, true);
+  let refusedAt = -1;
+  for (let at = 0; at < bytes.length; at += INFLATE_PIECE) {
+    if (!(await first.write(bytes.slice(at, at + INFLATE_PIECE)))) {
+      refusedAt = at;
+      break;
+    }
   }
-  if (good === 0) throw badPreview(PREVIEW_MESSAGES.inflate);
-  const last = await runInflate(input.slice(0, good), limit, true, true);
-  if (!last.output) throw badPreview(PREVIEW_MESSAGES.inflate);
-  return last.output;
+  if (refusedAt < 0) {
+    const out = await first.finish();
+    if (out) return out;
+    throw failed();
+  }
+  await first.abort();
+  if (first.overLimit) throw failed();
+
+  // The first byte refused on its own lies just past the stream's end.
+  const second = new Inflater(limit, false);
+  let end = -1;
+  if (refusedAt === 0 || (await second.write(bytes.slice(0, refusedAt)))) {
+    const stop = Math.min(bytes.length, refusedAt + INFLATE_PIECE);
+    for (let at = refusedAt; at < stop; at++) {
+      if (!(await second.write(bytes.slice(at, at + 1)))) {
+        end = at;
+        break;
+      }
+    }
+  }
+  await second.abort();
+  if (end <= 0 || second.overLimit) throw failed();
+
+  const last = new Inflater(limit, true);
+  if (!(await last.write(bytes.slice(0, end)))) {
+    await last.abort();
+    throw failed();
+  }
+  const out = await last.finish();
+  if (!out) throw failed();
+  return out;
 }
 
 export function sniffImageType(bytes: Uint8Array): EmbImageMime {

@@ -203,6 +203,24 @@ describe('damaged property sets', () => {
     expect(() => readPropertySet(data)).toThrow(new Error(message));
   });
 
+  it('decodes a value shared by many entries only as far as the stream allows', () => {
+    // 2,000 entries point at one vector of 16,000 texts, all but the first running past the end.
+    const entries = 2000;
+    const valueAt = 8 + 8 * entries;
+    const section = bytes().u32le(0, entries);
+    for (let i = 0; i < entries; i++) section.u32le(2 + i, valueAt);
+    section.u32le(T.vector + T.text, 16_000, 0xffffff).fill(16_000);
+    const body = section.build();
+    new DataView(body.buffer).setUint32(0, body.length, true);
+    const stream = bytes().bytes(good.subarray(0, 48)).bytes(body).build();
+    const { properties } = readPropertySet(stream);
+    expect(properties).toHaveLength(entries);
+    expect(properties[0]!.value).toHaveLength(16_000);
+    const elements = properties.reduce((sum, p) => sum + (Array.isArray(p.value) ? p.value.length : 0), 0);
+    expect(elements).toBeLessThanOrEqual(stream.length);
+    expect(properties.at(-1)!.value).toBeNull();
+  });
+
   it('leaves out entries whose offset is at or past the section end', () => {
     const sectionSize = new DataView(good.buffer).getUint32(48, true);
     expect(readPropertySet(patch(60, sectionSize)).properties).toEqual([]);

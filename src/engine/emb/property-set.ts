@@ -81,11 +81,32 @@ function viewOf(data: Uint8Array): DataView {
   return new DataView(data.buffer, data.byteOffset, data.byteLength);
 }
 
-/** A value and the position right after it; null when a fixed-size value does not fit. */
-function scalarAt(type: number, data: Uint8Array, offset: number): { value: EmbScalar; end: number } | null {
+/**
+ * Bytes that the values of one property set may still take. Values of a sound
+ * set do not overlap, so together they never take more than the stream; many
+ * entries pointing at one long text or vector would otherwise decode it again
+ * and again. Each vector element counts at least one byte.
+ */
+interface Budget {
+  left: number;
+}
+
+const spend = (budget: Budget, cost: number) => {
+  if (cost > budget.left) return false;
+  budget.left -= cost;
+  return true;
+};
+
+/** A value and the position right after it; null when a fixed-size value does not fit (or the budget is spent). */
+function scalarAt(
+  type: number,
+  data: Uint8Array,
+  offset: number,
+  budget: Budget,
+): { value: EmbScalar; end: number } | null {
   const size = FIXED_SIZES[type];
   if (size !== undefined) {
-    if (!fits(data, offset, size)) return null;
+    if (!fits(data, offset, size) || !spend(budget, size)) return null;
     const view = viewOf(data);
     const end = offset + size;
     switch (type) {
@@ -114,11 +135,13 @@ function scalarAt(type: number, data: Uint8Array, offset: number): { value: EmbS
     }
   }
   if (type === T.text || type === T.wideText) {
+    if (!spend(budget, 1)) return null;
     if (!fits(data, offset, 4)) return { value: '', end: data.length };
     const count = viewOf(data).getUint32(offset, true);
     const byteCount = type === T.text ? count : 2 * count;
     const start = offset + 4;
     if (!fits(data, start, byteCount)) return { value: '', end: data.length };
+    if (!spend(budget, byteCount)) return null;
     const raw = data.subarray(start, start + byteCount);
     const text = type === T.text ? decodeUtf8OrWindows1252(raw) : utf16.decode(raw);
     return { value: stripTrailingZeros(text), end: start + byteCount };
@@ -126,7 +149,7 @@ function scalarAt(type: number, data: Uint8Array, offset: number): { value: EmbS
   if (type === T.blob) {
     if (!fits(data, offset, 4)) return null;
     const count = viewOf(data).getUint32(offset, true);
-    if (!fits(data, offset + 4, count)) return null;
+    if (!fits(data, offset + 4, count) || !spend(budget, count)) return null;
     return { value: data.slice(offset + 4, offset + 4 + count), end: offset + 4 + count };
   }
   return null;
@@ -134,12 +157,16 @@ function scalarAt(type: number, data: Uint8Array, offset: number): { value: EmbS
 
 /** A single value of `type` at `offset` (right after its type word); null for unknown types or when it does not fit. */
 export function readPropertyScalar(type: number, data: Uint8Array, offset: number): EmbScalar | null {
-  return scalarAt(type, data, offset)?.value ?? null;
+  return scalarAt(type, data, offset, { left: data.length })?.value ?? null;
 }
 
 /** A value of `type` at `offset`, vectors included. */
 export function readPropertyValue(type: number, data: Uint8Array, offset: number): EmbValue {
-  if (type < T.vector) return readPropertyScalar(type, data, offset);
+  return valueAt(type, data, offset, { left: data.length });
+}
+
+function valueAt(type: number, data: Uint8Array, offset: number, budget: Budget): EmbValue {
+  if (type < T.vector) return scalarAt(type, data, offset, budget)?.value ?? null;
   const element = type - T.vector;
   if (element >= T.vector || element === T.blob) return null;
   if (FIXED_SIZES[element] === undefined && element !== T.text && element !== T.wideText) return null;
@@ -150,7 +177,7 @@ export function readPropertyValue(type: number, data: Uint8Array, offset: number
   if (count > data.length - position) return null;
   const values: Array<number | string> = [];
   for (let i = 0; i < count; i++) {
-    const read = scalarAt(element, data, position);
+    const read = scalarAt(element, data, position, budget);
     if (!read) return null;
     const { value } = read;
     values.push(typeof value === 'boolean' ? (value ? 1 : 0) : (value as number | string));
@@ -214,6 +241,7 @@ export function readPropertySet(bytes: Uint8Array): EmbPropertySet {
   if (8 + 8 * count > size) throw new Error(PROPERTY_SET_MESSAGES.listTruncated);
 
   const properties: EmbProperty[] = [];
+  const budget: Budget = { left: bytes.length };
   let names = new Map<number, string>();
   let dictionarySeen = false;
   for (let i = 0; i < count; i++) {
@@ -232,7 +260,7 @@ export function readPropertySet(bytes: Uint8Array): EmbPropertySet {
       continue;
     }
     const type = view.getUint32(at, true) & 0xffff;
-    properties.push({ id, type, value: readPropertyValue(type, bytes, at + 4) });
+    properties.push({ id, type, value: valueAt(type, bytes, at + 4, budget) });
   }
 
   const byName = new Map<string, EmbProperty>();
