@@ -1,5 +1,6 @@
-// The one place the workers' clients report a failure. Until the app's
-// diagnostics log is wired in here, the console serves.
+import { reportError } from '../../platform/report';
+
+// The one place the workers' clients report a failure.
 export function reportWorkerError(error: unknown, context: string): void {
-  console.error(`[${context}]`, error);
+  reportError(error, context);
 }
