@@ -1,14 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parsePattern } from '../src/engine/formats/parse';
-import { PATTERN_READERS } from '../src/engine/formats/readers';
 import type { Pattern } from '../src/engine/pattern';
 import { getParserWorker, parsePatternFile } from '../src/engine/workers/parse-client';
 import { shapeParsedPattern } from '../src/engine/workers/parse-handler';
-import { syntheticDst } from '../test/dst-records';
+import { type DstMove, dstFile } from '../test/stitch-encoders';
 import { bench } from './harness';
 
 const COUNT = 1_000_000;
-const bytes = syntheticDst(COUNT);
+const COLORS = 8;
+
+/** Satin-like zigzags in 8 colours with a jump every 400 records. */
+function design(): DstMove[] {
+  const perColor = Math.ceil(COUNT / COLORS);
+  return Array.from({ length: COUNT }, (_, i): DstMove => {
+    if (i > 0 && i % perColor === 0) return [0, 0, 'color'];
+    if (i % 400 === 399) return [-119, 4, 'jump'];
+    return [3, i % 2 ? -30 : 30];
+  });
+}
+
+const bytes = dstFile(design(), 'bench') as Uint8Array<ArrayBuffer>;
 const file = new File([bytes], 'bench.dst');
 const EDITOR = { keepStitches: true, prepareForEditor: true };
 
@@ -51,7 +62,7 @@ async function watchMainThread(work: () => Promise<unknown>): Promise<Blocks> {
 const findings: string[] = [];
 const round = (ms: number) => Math.round(ms * 10) / 10;
 
-describe.skipIf(!PATTERN_READERS.dst)(`parse a ${COUNT.toLocaleString('en')}-stitch DST`, () => {
+describe(`parse a ${COUNT.toLocaleString('en')}-stitch DST`, () => {
   beforeAll(async () => {
     const worker = getParserWorker();
     if (!worker) throw new Error('the parse worker did not start');

@@ -2,7 +2,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { readSampleInBrowser } from '../../../test/samples.browser';
 import { PatternParseError } from '../errors';
 import { type ParseOptions, parsePattern } from '../formats/parse';
-import { PATTERN_READERS } from '../formats/readers';
 import type { Pattern } from '../pattern';
 import { patternStats } from '../stats';
 import { getParserWorker, parsePatternFile } from './parse-client';
@@ -31,8 +30,7 @@ async function throughWorker(file: File, options?: ParseOptions): Promise<Patter
   return pattern;
 }
 
-// Needs the DST reader; until it is registered these cases have nothing to read with.
-describe.skipIf(!PATTERN_READERS.dst)('the parse worker in the browser', () => {
+describe('the parse worker in the browser', () => {
   let sample: Uint8Array<ArrayBuffer>;
   let onPage: Pattern;
   beforeAll(async () => {
