@@ -17,4 +17,6 @@ export {
 export * from './errors';
 export * from './formats';
 export * from './model';
+export * from './operations';
 export { roundHalfUp } from './round';
+export * from './workers';
