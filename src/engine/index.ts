@@ -4,3 +4,4 @@ export * from './errors';
 export * from './formats';
 export * from './model';
 export { roundHalfUp } from './round';
+export * from './render';
