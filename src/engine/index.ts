@@ -3,5 +3,6 @@ export * from './colors';
 export * from './errors';
 export * from './formats';
 export * from './model';
-export { roundHalfUp } from './round';
 export * from './render';
+export { roundHalfUp } from './round';
+export * from './workers/preview-messages';

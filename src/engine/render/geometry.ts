@@ -56,8 +56,9 @@ export function numberOption(value: number | undefined, fallback: number): numbe
 /** The nearest quarter turn, in 0 to 270. */
 export function normalizeRotation(degrees: number): number {
   if (!Number.isFinite(degrees)) return 0;
-  const quarter = roundHalfUp(degrees / 90) * 90;
-  return (((quarter % 360) + 360) % 360) + 0;
+  // Whole quarter turns modulo 4 stay exact even for huge angles.
+  const quarters = roundHalfUp(degrees / 90);
+  return (((quarters % 4) + 4) % 4) * 90 + 0;
 }
 
 export function rotatedSize(size: Size, rotation: number): Size {

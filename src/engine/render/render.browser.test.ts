@@ -91,7 +91,10 @@ describe('PNG', () => {
       const midpoints: number[][] = [];
       for (const shape of stitchShapes(block.stitches)) {
         if (shape.kind !== 'path') continue;
-        const n = shape.d.split(' ').filter((t) => t !== 'M' && t !== 'L').map(Number);
+        const n = shape.d
+          .split(' ')
+          .filter((t) => t !== 'M' && t !== 'L')
+          .map(Number);
         for (let i = 2; i + 1 < n.length; i += 2) {
           const [x0, y0, x1, y1] = [n[i - 2]!, n[i - 1]!, n[i]!, n[i + 1]!];
           if (Math.hypot(x1 - x0, y1 - y0) >= 4) midpoints.push(toPixel((x0 + x1) / 2, (y0 + y1) / 2));
@@ -135,7 +138,10 @@ describe('on an off-screen canvas', () => {
 describe('SVG sizes through the XML parser', () => {
   it.each([
     ['<svg xmlns="http://www.w3.org/2000/svg" width="12.5mm" height="8mm"/>', { width: 12.5, height: 8 }],
-    ['<svg xmlns="http://www.w3.org/2000/svg" width="auto" viewBox="0 0 300 200"/>', { width: 300, height: 200 }],
+    [
+      '<svg xmlns="http://www.w3.org/2000/svg" width="auto" viewBox="0 0 300 200"/>',
+      { width: 300, height: 200 },
+    ],
     // Not well-formed: the start tag's text still gives the size.
     ['<svg width="30" height="20"><g></svg>', { width: 30, height: 20 }],
   ])('%s', (markup, size) => {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCanvas, RecordingPath2D, toPixel } from '../../../test/recording-canvas';
 import { makeColor, THEME_UMBER, type ThreadColor } from '../colors';
@@ -424,5 +425,29 @@ describe('without a page', () => {
     const error = await render(design([RED], [st(0, 0)])).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ExportError);
     expect(error).toMatchObject({ name: 'ExportError', code: 'not-browser', message });
+  });
+});
+
+describe('hostile text', () => {
+  it('rotateSvgMarkup and the colour and rotation helpers never throw', () => {
+    const svgish = fc.oneof(
+      fc.string(),
+      fc
+        .tuple(
+          fc.constantFrom('<svg', '<SVG ', '<svg/', 'x<svg'),
+          fc.string(),
+          fc.constantFrom('>', '/>', '</svg>', ''),
+        )
+        .map((parts) => parts.join('')),
+    );
+    fc.assert(
+      fc.property(svgish, fc.constantFrom(0, 90, 180, 270, 45), fc.double(), (markup, rotation, degrees) => {
+        const turned = rotateSvgMarkup(markup, rotation);
+        expect(typeof turned).toBe('string');
+        normalizeHexColor(markup);
+        expect([0, 90, 180, 270]).toContain(normalizeRotation(degrees));
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeDst, toBase64 } from '../../../test/dst';
+import { fuzzBytes } from '../../../test/fuzz';
 import { RecordingCanvas, RecordingPath2D } from '../../../test/recording-canvas';
 import { type Stitch, StitchFlags } from '../pattern';
 import {
@@ -80,7 +82,10 @@ describe('EMB files', () => {
       offscreenDrawing({ canvas: false, path: false });
       const { host: h, posted, readEmb } = host(withPreview);
       await handlePreviewRequest({ id: 7, name, base64: btoa('emb bytes') }, h);
-      expect(readEmb).toHaveBeenCalledWith(new Uint8Array(Array.from('emb bytes', (c) => c.charCodeAt(0))), name);
+      expect(readEmb).toHaveBeenCalledWith(
+        new Uint8Array(Array.from('emb bytes', (c) => c.charCodeAt(0))),
+        name,
+      );
       expect(posted).toHaveLength(1);
       const [{ result, transfer }] = posted as [Posted];
       expect(result).toEqual({
@@ -138,7 +143,12 @@ describe('machine files', () => {
     await handlePreviewRequest({ id: 4, name: 'star.dst', base64: DST_100_BY_50 }, h);
     expect(posted).toEqual([
       {
-        result: { id: 4, ok: false, message: 'Offscreen preview rendering is unavailable.', unavailable: true },
+        result: {
+          id: 4,
+          ok: false,
+          message: 'Offscreen preview rendering is unavailable.',
+          unavailable: true,
+        },
         transfer: [],
       },
     ]);
@@ -156,5 +166,25 @@ describe('machine files', () => {
     const [{ result }] = posted as [Posted];
     expect(result).toEqual({ id: 5, ok: false, message: expect.stringMatching(message) });
     expect(readEmb).not.toHaveBeenCalled();
+  });
+});
+
+describe('hostile input', () => {
+  it('always posts exactly one reply and never rejects', async () => {
+    offscreenDrawing();
+    const seeds = [decodeBase64(DST_100_BY_50)];
+    await fc.assert(
+      fc.asyncProperty(
+        fuzzBytes(seeds),
+        fc.constantFrom('a.dst', 'a.exp', 'a.jef', 'a.pes', 'a.hus', 'a.vp3', 'a.xxx', 'a', 'a.emb'),
+        async (bytes, name) => {
+          const { host: h, posted } = host(new Error('damaged'));
+          await handlePreviewRequest({ id: 9, name, base64: toBase64(bytes) }, h);
+          expect(posted).toHaveLength(1);
+          expect(posted[0]!.result.id).toBe(9);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -71,7 +71,12 @@ async function previewEmb(id: number, bytes: Uint8Array, name: string, host: Pre
   host.post(result, image ? [image] : []);
 }
 
-async function previewStitches(id: number, bytes: Uint8Array, name: string, host: PreviewHost): Promise<void> {
+async function previewStitches(
+  id: number,
+  bytes: Uint8Array,
+  name: string,
+  host: PreviewHost,
+): Promise<void> {
   const pattern = parsePattern(bytes, { filename: name });
   const stats = patternStats(pattern);
   // Made at 1 × 1: the drawing sizes it.
