@@ -1,0 +1,52 @@
+// The platform's public entry: the bridge, the shell services, the log and error reporting.
+export { findPlatformBridge, getPlatformBridge, setPlatformBridge } from './bridge';
+export { base64ToBytes, bytesOfFileData, bytesToBase64, plainBytes, utf8ToBase64 } from './bytes';
+export { buildDiagnosticsReport, exportLogs, fileTimeStamp } from './diagnostics';
+export { errorText, type NormalizedError, normalizeError } from './errors';
+export {
+  browserDownload,
+  cacheExportPath,
+  mimeForFileName,
+  pickProjectFile,
+  randomId,
+  sanitizeFileName,
+} from './files';
+export { installPlatformBridge } from './install';
+export {
+  type LogEntry,
+  type LogLevel,
+  type LogStore,
+  loadLogEntries,
+  logErrorEvent,
+  logInfo,
+  logWarn,
+  MAX_LOG_CHARS,
+  MAX_LOG_ENTRIES,
+  memoryLogStore,
+  saveLogEntries,
+  setLogStore,
+  type TextStorage,
+  textLogStore,
+  writeLog,
+} from './log';
+export {
+  AUTOSAVE_FILE,
+  createMobileBridge,
+  DEVICE_ID_KEY,
+  mobileBridge,
+  PROJECT_EXTENSION,
+  writeCacheFile,
+} from './mobile-bridge';
+export { redactSecrets } from './redact';
+export { installGlobalErrorHandlers, reportError } from './report';
+export { APP_VERSION, LOG_EXPORT_PACKAGE } from './settings';
+export {
+  type FileSharePlugin,
+  hasFileSharePlugin,
+  isNativeShell,
+  resetShellServices,
+  type ShellServices,
+  setShellServices,
+  shell,
+} from './shell';
+export type * from './types';

@@ -1,0 +1,21 @@
+// Public settings, fixed at build time from Vite environment variables (VITE_...), with defaults.
+// Nothing here is secret: every value ends up in the shipped bundle.
+
+declare global {
+  interface ImportMetaEnv {
+    /** App package the phone may send the exported log to directly; empty shows the share sheet. */
+    readonly VITE_LOG_EXPORT_PACKAGE?: string;
+  }
+}
+
+/** The trimmed variable, or the default when it is unset or blank. */
+export function envText(value: string | undefined, fallback: string): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return text === '' ? fallback : text;
+}
+
+/** App package to which the exported diagnostics log is sent directly; empty for none. */
+export const LOG_EXPORT_PACKAGE: string = envText(import.meta.env.VITE_LOG_EXPORT_PACKAGE, '');
+
+/** The app's version, taken from its package at build time. */
+export const APP_VERSION: string = __APP_VERSION__;
