@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Download } from 'playwright-core';
 import type { BrowserCommand } from 'vitest/node';
 import { readSample, type SampleName } from './samples.ts';
+import { apiServerCommand } from './server/browser-control.ts';
 
 let nextDownload: Promise<Download> | null = null;
 
@@ -23,4 +24,5 @@ export const browserCommands: Record<string, BrowserCommand<[string]> | BrowserC
     const path = await download.path();
     return { name: download.suggestedFilename(), base64: (await readFile(path)).toString('base64') };
   }) satisfies BrowserCommand<[]>,
+  apiServer: apiServerCommand,
 };

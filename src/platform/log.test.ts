@@ -63,6 +63,28 @@ describe('writing entries', () => {
     expect('data' in loadLogEntries()[3]!).toBe(false);
   });
 
+  it('never lets a secret rest in storage in the clear', () => {
+    const storage = mapStorage();
+    setLogStore(textLogStore(storage));
+    logInfo('api.call token=abc123', {
+      url: 'https://api.test/v1/x?access_token=abc123&n=2',
+      headers: { Authorization: 'Bearer abc123', 'X-Device-Id': 'dev-1' },
+      password: 'hunter2',
+      nested: [{ refresh_token: 'abc123' }],
+    });
+    const raw = [...storage.values.values()].join('\n');
+    expect(raw).not.toMatch(/abc123|hunter2/);
+    expect(loadLogEntries()[0]).toMatchObject({
+      message: 'api.call token=[redacted]',
+      data: {
+        url: 'https://api.test/v1/x?access_token=[redacted]',
+        headers: { Authorization: '[redacted]', 'X-Device-Id': 'dev-1' },
+        password: '[redacted]',
+        nested: [{ refresh_token: '[redacted]' }],
+      },
+    });
+  });
+
   it('stores a snapshot of the data, not the live object', () => {
     const data = { count: 1 };
     logInfo('file.saveMany', data);

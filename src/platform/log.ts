@@ -1,5 +1,7 @@
 // The diagnostics log: small entries naming what happened, never file contents.
 
+import { redactData, redactSecrets } from './redact';
+
 export type LogLevel = 'info' | 'warn' | 'error';
 
 export interface LogEntry {
@@ -216,11 +218,21 @@ export function saveLogEntries(entries: readonly LogEntry[]): void {
   logStore().save(entries);
 }
 
-/** Adds one entry. Never throws: a failure (storage unreadable or full, data not storable) loses the entry. */
+/**
+ * Adds one entry, secrets masked so none rests in storage in the clear. Never throws: a failure
+ * (storage unreadable or full, data not storable) loses the entry.
+ */
 export function writeLog(level: LogLevel, message: string, data?: unknown): void {
   try {
     const at = new Date().toISOString();
-    logStore().append(data === undefined ? { at, level, message } : { at, level, message, data });
+    const text = redactSecrets(message);
+    if (data === undefined) {
+      logStore().append({ at, level, message: text });
+    } else {
+      // a plain snapshot first: cyclic or unserialisable data loses the entry here
+      const snapshot: unknown = JSON.parse(JSON.stringify(data) ?? 'null');
+      logStore().append({ at, level, message: text, data: redactData(snapshot) });
+    }
   } catch {
     // the log must never fail its writer
   }

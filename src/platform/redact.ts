@@ -29,3 +29,22 @@ export function redactSecrets(text: string): string {
     .replace(COOKIE, (_match, name: string) => `${name}=[redacted]`)
     .replace(PAIR, (_match, name: string) => `${name}=[redacted]`);
 }
+
+const SECRET_NAME = new RegExp(`^${NAME}$`, 'i');
+
+/**
+ * Entry data with secrets masked before it is stored: texts through `redactSecrets`,
+ * values under secret names replaced whole. Takes JSON-shaped data.
+ */
+export function redactData(value: unknown): unknown {
+  if (typeof value === 'string') return redactSecrets(value);
+  if (Array.isArray(value)) return value.map(redactData);
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) {
+      out[key] = SECRET_NAME.test(key) && item !== null ? '[redacted]' : redactData(item);
+    }
+    return out;
+  }
+  return value;
+}

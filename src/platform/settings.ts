@@ -5,6 +5,8 @@ declare global {
   interface ImportMetaEnv {
     /** App package the phone may send the exported log to directly; empty shows the share sheet. */
     readonly VITE_LOG_EXPORT_PACKAGE?: string;
+    /** Base URL of the server API, without the "/v1" version prefix. */
+    readonly VITE_API_BASE_URL?: string;
   }
 }
 
@@ -19,3 +21,13 @@ export const LOG_EXPORT_PACKAGE: string = envText(import.meta.env.VITE_LOG_EXPOR
 
 /** The app's version, taken from its package at build time. */
 export const APP_VERSION: string = __APP_VERSION__;
+
+export const DEFAULT_API_BASE_URL = 'http://localhost:3000';
+
+/** The configured base URL, trimmed and without trailing slashes; the default when unset or blank. */
+export function apiBaseUrl(value: string | undefined): string {
+  return envText(value, DEFAULT_API_BASE_URL).replace(/\/+$/, '');
+}
+
+/** Server API base URL; every call goes to it followed by "/v1". */
+export const API_BASE_URL: string = apiBaseUrl(import.meta.env.VITE_API_BASE_URL);

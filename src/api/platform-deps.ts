@@ -1,0 +1,40 @@
+// The platform services that the API clients need: the server base URL setting, the device id and
+// error reporting. Everything in src/api reaches the platform only through this module.
+
+import { findPlatformBridge } from '../platform/bridge';
+import { reportError } from '../platform/report';
+
+export { API_BASE_URL, apiBaseUrl, DEFAULT_API_BASE_URL } from '../platform/settings';
+
+export type DeviceIdProvider = () => Promise<string> | string;
+export type ApiErrorReporter = (error: unknown, context: string) => void;
+
+// The bridge's device id; with no bridge in place yet, the id is not known.
+const bridgeDeviceId: DeviceIdProvider = () => findPlatformBridge()?.getDeviceId() ?? '';
+
+let deviceIdProvider: DeviceIdProvider = bridgeDeviceId;
+let reporter: ApiErrorReporter = reportError;
+
+/** Replaces the device-id source (tests script it here); null restores the default. */
+export function setDeviceIdProvider(provider: DeviceIdProvider | null): void {
+  deviceIdProvider = provider ?? bridgeDeviceId;
+}
+
+/** Replaces the error reporter (tests observe reports here); null restores the default. */
+export function setApiErrorReporter(next: ApiErrorReporter | null): void {
+  reporter = next ?? reportError;
+}
+
+/** The device id from the platform; may be empty, may reject. */
+export async function getDeviceId(): Promise<string> {
+  return deviceIdProvider();
+}
+
+/** Reports a failure that no caller handles; never throws. */
+export function reportApiError(error: unknown, context: string): void {
+  try {
+    reporter(error, context);
+  } catch {
+    // reporting must never fail its caller
+  }
+}

@@ -1,0 +1,34 @@
+import { vi } from 'vitest';
+import { createApiClient } from '../../src/api/client';
+import { setApiErrorReporter, setDeviceIdProvider } from '../../src/api/platform-deps';
+import { createSessionClient, type SessionClientOptions } from '../../src/api/session';
+import type { ApiServer } from './api-server';
+import { VALID_OTP } from './api-server';
+import { CookieJar } from './cookie-jar';
+
+/** A fresh session client (own session state) against the local server, with a cookie jar. */
+export function sessionAgainst(server: ApiServer, options: SessionClientOptions = {}) {
+  const session = createSessionClient({ baseURL: server.baseUrl, ...options });
+  const jar = new CookieJar().attach(session.client);
+  const api = createApiClient(session.client);
+  return {
+    ...session,
+    jar,
+    api,
+    signIn: () => api.verifyOtp({ email: server.fixtures.user.email, otp: VALID_OTP }),
+  };
+}
+
+/** Scripts the device id and records error reports; call in beforeEach. */
+export function scriptPlatform(deviceId: () => Promise<string> | string = () => 'device-1') {
+  const provider = vi.fn(deviceId);
+  const report = vi.fn<(error: unknown, context: string) => void>();
+  setDeviceIdProvider(provider);
+  setApiErrorReporter(report);
+  return { provider, report };
+}
+
+export function restorePlatform(): void {
+  setDeviceIdProvider(null);
+  setApiErrorReporter(null);
+}
