@@ -18,7 +18,12 @@ function extensionOf(name: string): string {
  * name holds "#": when the cut name gives no known format, the whole name counts.
  */
 export function formatFromName(name: string): FormatKey | undefined {
-  return FORMAT_BY_EXTENSION[fileExtension(name)] ?? FORMAT_BY_EXTENSION[extensionOf(name)];
+  return formatOfExtension(fileExtension(name)) ?? formatOfExtension(extensionOf(name));
+}
+
+// Own keys only: "x.constructor" must not find Object's members.
+function formatOfExtension(extension: string): FormatKey | undefined {
+  return Object.hasOwn(FORMAT_BY_EXTENSION, extension) ? FORMAT_BY_EXTENSION[extension] : undefined;
 }
 
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));

@@ -92,6 +92,8 @@ describe('format detection', () => {
     ['a.txt', PES, 'pes'],
     ['design.z00', PES, 'zsk'],
     ['rose#2.dst', PES, 'dst'],
+    ['x.constructor', PES, 'pes'],
+    ['x.__proto__', new Uint8Array(4), undefined],
     ['flower.PES?download=1#x', DST, 'pes'],
     ['https://x.test/get?file=a.jef', PES, 'jef'],
     ['notes', DST, 'dst'],
