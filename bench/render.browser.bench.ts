@@ -14,7 +14,7 @@ afterAll(() => worker.terminate());
 
 describe('raster renderer', () => {
   bench(
-    'thumbnail through the preview worker, 200k-stitch DST, scale 1',
+    'thumbnail via preview worker, 200k-stitch design as DST, scale 1',
     async () => {
       const result = await preview('synthetic.dst', base64);
       if (!result.ok) throw new Error(result.message);
