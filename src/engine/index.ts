@@ -1,5 +1,19 @@
 // Public entry of the embroidery engine: what the rest of the app uses.
 export * from './colors';
+export {
+  type EmbDesign,
+  type EmbImageMime,
+  EmbParseError,
+  type EmbParseErrorCode,
+  type EmbPreview,
+  type EmbProperty,
+  type EmbPropertySet,
+  type EmbStats,
+  type EmbThread,
+  type EmbUnits,
+  type EmbValue,
+  readEmb,
+} from './emb';
 export * from './errors';
 export * from './formats';
 export * from './model';
