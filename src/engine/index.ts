@@ -15,6 +15,7 @@ export {
   readEmb,
 } from './emb';
 export * from './errors';
+export * from './export';
 export * from './formats';
 export * from './model';
 export * from './operations';

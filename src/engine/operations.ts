@@ -245,7 +245,8 @@ export function applyOrigin(pattern: Pattern, origin: XYPoint | undefined): Patt
   return rebuiltUnlessSame(pattern, out);
 }
 
-function overrideHex(colors: ColorHexMap | undefined, index: number): string | undefined {
+/** The override for a colour index, from either form of the map. */
+export function overrideHex(colors: ColorHexMap | undefined, index: number): string | undefined {
   if (!colors) return undefined;
   if (colors instanceof Map) return colors.get(index);
   return (colors as Readonly<Partial<Record<number, string>>>)[index];

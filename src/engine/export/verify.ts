@@ -1,0 +1,60 @@
+import { parsePattern } from '../formats/parse';
+import { type Pattern, StitchFlags } from '../pattern';
+import { roundHalfUp } from '../round';
+import { EXPORT_CAPABILITIES, type ExportFormat } from './capabilities';
+import { countColorChangesAndStops } from './counts';
+
+export type RoundTripIssue =
+  | { readonly code: 'parse'; readonly message: string }
+  | { readonly code: 'size'; readonly original: number; readonly written: number }
+  | { readonly code: 'color-changes'; readonly original: number; readonly written: number };
+
+export interface RoundTripResult {
+  readonly ok: boolean;
+  readonly issues: readonly RoundTripIssue[];
+  /** The pattern read back; absent when the bytes could not be read. */
+  readonly written?: Pattern;
+}
+
+/** Largest difference of width or height (0.2 mm) that still counts as the same size. */
+const SIZE_TOLERANCE = 2;
+
+/** Stops that a format drops: those that are not colour changes too (those are written as changes). */
+function droppedStops(design: Pattern): number {
+  let count = 0;
+  for (const s of design.stitches) {
+    if (s.flags & StitchFlags.Stop && !(s.flags & StitchFlags.ColorChange)) count++;
+  }
+  return count;
+}
+
+/**
+ * Reads written bytes back with the reader of their format and compares the
+ * result with the design: the size (within 0.2 mm) and the colour changes,
+ * stops counted with them. Never throws for unreadable bytes.
+ */
+export function verifyRoundTrip(design: Pattern, bytes: Uint8Array, format: ExportFormat): RoundTripResult {
+  let written: Pattern;
+  try {
+    written = parsePattern(bytes, { format });
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { ok: false, issues: [{ code: 'parse', message }] };
+  }
+  const issues: RoundTripIssue[] = [];
+
+  const ow = roundHalfUp(design.bounds.width);
+  const oh = roundHalfUp(design.bounds.height);
+  const ww = roundHalfUp(written.bounds.width);
+  const wh = roundHalfUp(written.bounds.height);
+  if (Math.abs(ow - ww) > SIZE_TOLERANCE || Math.abs(oh - wh) > SIZE_TOLERANCE) {
+    issues.push({ code: 'size', original: Math.max(ow, oh), written: Math.max(ww, wh) });
+  }
+
+  const dropsStops = EXPORT_CAPABILITIES[format]?.stops === 'drop';
+  const original = countColorChangesAndStops(design.stitches) - (dropsStops ? droppedStops(design) : 0);
+  const read = countColorChangesAndStops(written.stitches);
+  if (original !== read) issues.push({ code: 'color-changes', original, written: read });
+
+  return { ok: issues.length === 0, issues, written };
+}

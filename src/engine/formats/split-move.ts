@@ -1,0 +1,36 @@
+import { roundHalfUp } from '../round';
+
+/** One step of a cut move, in record units. */
+export type MoveStep = [dx: number, dy: number];
+
+// n steps by cumulative rounding: they add up to the rounded move exactly and
+// differ from one another by at most one unit per axis.
+function cut(dx: number, dy: number, n: number): MoveStep[] {
+  if (n <= 1) return [[roundHalfUp(dx), roundHalfUp(dy)]];
+  const steps: MoveStep[] = new Array(n);
+  let px = 0;
+  let py = 0;
+  for (let k = 1; k <= n; k++) {
+    const x = roundHalfUp((dx * k) / n);
+    const y = roundHalfUp((dy * k) / n);
+    steps[k - 1] = [x - px + 0, y - py + 0];
+    px = x;
+    py = y;
+  }
+  return steps;
+}
+
+/**
+ * The move cut by length: steps of at most `limit − 2` units (give or take the
+ * rounding), the margin keeping the rounded steps inside the limit.
+ */
+export function splitMove(dx: number, dy: number, limit: number): MoveStep[] {
+  const step = Math.max(1, limit - 2);
+  const length = Math.hypot(dx, dy);
+  return cut(dx, dy, length <= step ? 1 : Math.ceil(length / step));
+}
+
+/** The move cut so that neither axis of a step exceeds `limit`. */
+export function splitMoveAxis(dx: number, dy: number, limit: number): MoveStep[] {
+  return cut(dx, dy, Math.max(1, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / limit)));
+}

@@ -1,0 +1,42 @@
+import {
+  makeColor,
+  type Pattern,
+  PatternBuilder,
+  rebuildPattern,
+  type Stitch,
+  StitchFlags,
+  type ThreadColor,
+} from '../src/engine';
+
+/** [x, y, flags, colour index] in pattern units, y downward. */
+export type StitchSpec = readonly [x: number, y: number, flags?: number, colorIndex?: number];
+
+export const RED = makeColor(200, 30, 40, 'Red');
+export const GREEN = makeColor(20, 160, 60, 'Green');
+export const BLUE = makeColor(30, 60, 210, 'Blue');
+export const GOLD = makeColor(212, 175, 55, 'Gold');
+
+export const st = (x: number, y: number, flags: number = StitchFlags.Normal, colorIndex = 0): Stitch => ({
+  x,
+  y,
+  flags,
+  colorIndex,
+});
+
+/**
+ * A design holding exactly these stitches in these coordinates (as the editor
+ * holds it after a rebuild), with the given colours and label.
+ */
+export function designOf(
+  stitches: readonly StitchSpec[],
+  { colors = [RED, GREEN, BLUE], label }: { colors?: readonly ThreadColor[]; label?: string } = {},
+): Pattern {
+  const base = new PatternBuilder('dst');
+  base.addStitchAbs(0, 0);
+  const built = base.build();
+  return rebuildPattern(
+    { ...built, blocks: [], ...(label !== undefined ? { label } : {}) },
+    stitches.map(([x, y, flags = StitchFlags.Normal, colorIndex = 0]) => st(x, y, flags, colorIndex)),
+    { colors },
+  );
+}
