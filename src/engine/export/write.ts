@@ -1,7 +1,11 @@
 import type { ThreadColor } from '../colors';
 import { writeDst } from '../formats/dst-writer';
 import { writeExp } from '../formats/exp-writer';
+import { writeHus } from '../formats/hus-writer';
+import { writeJef } from '../formats/jef-writer';
+import { writePec, writePes } from '../formats/pec-writer';
 import { writeU01 } from '../formats/u01-writer';
+import { writeVp3 } from '../formats/vp3-writer';
 import { writeXxx } from '../formats/xxx-writer';
 import type { ColorHexMap } from '../operations';
 import type { Pattern } from '../pattern';
@@ -31,7 +35,12 @@ export type FormatWriter = (pattern: Pattern, inputs: WriterInputs) => Uint8Arra
 /** Writer by export format; a format without one cannot be written yet. */
 export const EXPORT_WRITERS: Partial<Record<ExportFormat, FormatWriter>> = {
   dst: (pattern) => writeDst(pattern),
+  pes: (pattern, { hexColors }) => writePes(pattern, hexColors),
   exp: (pattern) => writeExp(pattern),
+  pec: (pattern, { hexColors }) => writePec(pattern, hexColors),
+  jef: (pattern, { colors, date }) => writeJef(pattern, { colors, date }).bytes,
+  hus: (pattern, { colors }) => writeHus(pattern, { colors }),
+  vp3: (pattern, { colors }) => writeVp3(pattern, { colors }),
   xxx: (pattern, { colors }) => writeXxx(pattern, colors),
   u01: (pattern) => writeU01(pattern),
 };
@@ -44,7 +53,9 @@ export function writePattern(pattern: Pattern, format: ExportFormat, options: Wr
   const write = isExportFormat(format) ? EXPORT_WRITERS[format] : undefined;
   if (!write) throw new Error(`Writing ${String(format).toUpperCase()} files is not supported.`);
   const labelled =
-    options.label !== undefined && options.label !== pattern.label ? { ...pattern, label: options.label } : pattern;
+    options.label !== undefined && options.label !== pattern.label
+      ? { ...pattern, label: options.label }
+      : pattern;
   const inputs: WriterInputs = {
     colors: resolveExportColors(pattern, options.colors),
     hexColors: resolveExportHexList(pattern, options.colors),

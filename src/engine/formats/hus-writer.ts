@@ -57,7 +57,7 @@ class StreamBuffer {
 
   streams(): HusStreams {
     const n = this.length;
-    return { commands: this.commands.slice(0, n), xs: this.xs.slice(0, n), ys: this.ys.slice(0, n) };
+    return { commands: this.commands.subarray(0, n), xs: this.xs.subarray(0, n), ys: this.ys.subarray(0, n) };
   }
 }
 
@@ -83,6 +83,9 @@ function pushMove(out: StreamBuffer, dx: number, dy: number, lead: number, last:
  * steps, so fractions never add up; the design always ends with an end entry.
  */
 export function buildHusStreams(pattern: Pattern): HusStreams {
+  // bound once for the loop: a call through an import binding pays a lookup under the test runner
+  const round = roundHalfUp;
+  const kindOf = commandKind;
   const { stitches } = pattern;
   const out = new StreamBuffer(stitches.length + 16);
   let x = 0;
@@ -90,14 +93,14 @@ export function buildHusStreams(pattern: Pattern): HusStreams {
   let ended = false;
   for (let i = 0; i < stitches.length; i++) {
     const s = stitches[i]!;
-    const kind = commandKind(s.flags);
+    const kind = kindOf(s.flags);
     if (kind === 'end') {
       out.push(HUS_END, 0, 0);
       ended = true;
       break;
     }
-    const dx = roundHalfUp(s.x - x);
-    const dy = roundHalfUp(s.y - y);
+    const dx = round(s.x - x);
+    const dy = round(s.y - y);
     x += dx;
     y += dy;
     switch (kind) {
@@ -129,9 +132,15 @@ export const HUS_BLOCK_LIMIT = 65535;
  * distance length of 11, never used), then the piece unchanged.
  */
 export function packHusStream(data: Uint8Array): Uint8Array {
-  const blocks = Math.ceil(data.length / HUS_BLOCK_LIMIT);
-  const out = new Uint8Array(data.length + 6 * blocks);
-  let at = 0;
+  const out = new Uint8Array(packedLength(data.length));
+  packInto(out, 0, data);
+  return out;
+}
+
+const packedLength = (length: number) => length + 6 * Math.ceil(length / HUS_BLOCK_LIMIT);
+
+/** Writes the stored form of `data` into `out` at `at`; answers where it ends. */
+function packInto(out: Uint8Array, at: number, data: Uint8Array): number {
   for (let from = 0; from < data.length; from += HUS_BLOCK_LIMIT) {
     const piece = data.subarray(from, from + HUS_BLOCK_LIMIT);
     out[at++] = piece.length >> 8;
@@ -143,7 +152,7 @@ export function packHusStream(data: Uint8Array): Uint8Array {
     out.set(piece, at);
     at += piece.length;
   }
-  return out;
+  return at;
 }
 
 export interface HusWriteOptions {
@@ -166,10 +175,9 @@ export function writeHus(pattern: Pattern, options: HusWriteOptions = {}): Uint8
     (segment) => palette[segment.colorIndex] ?? HUS_BLACK,
   );
   const streams = buildHusStreams(pattern);
-  const packed = [packHusStream(streams.commands), packHusStream(streams.xs), packHusStream(streams.ys)];
+  const streamLength = packedLength(streams.commands.length);
   const headerSize = HUS_COLORS_OFFSET + 2 * colors.length;
-  const size = headerSize + packed[0]!.length + packed[1]!.length + packed[2]!.length;
-  const out = new Uint8Array(size);
+  const out = new Uint8Array(headerSize + 3 * streamLength);
   const view = new DataView(out.buffer);
   out.set(HUS_MAGIC, 0);
   view.setInt32(4, streams.commands.length, true);
@@ -179,16 +187,16 @@ export function writeHus(pattern: Pattern, options: HusWriteOptions = {}): Uint8
   view.setInt16(14, extent(-top), true);
   view.setInt16(16, extent(left), true);
   view.setInt16(18, extent(-bottom), true);
-  const xOffset = headerSize + packed[0]!.length;
-  const yOffset = xOffset + packed[1]!.length;
+  const xOffset = headerSize + streamLength;
+  const yOffset = xOffset + streamLength;
   view.setUint32(20, headerSize, true);
   view.setUint32(24, xOffset, true);
   view.setUint32(28, yOffset, true);
   // bytes 32 to 41 stay zero
   for (let i = 0; i < colors.length; i++)
     view.setUint16(HUS_COLORS_OFFSET + 2 * i, nearestHusIndex(colors[i]!.hex), true);
-  out.set(packed[0]!, headerSize);
-  out.set(packed[1]!, xOffset);
-  out.set(packed[2]!, yOffset);
+  packInto(out, headerSize, streams.commands);
+  packInto(out, xOffset, streams.xs);
+  packInto(out, yOffset, streams.ys);
   return out;
 }

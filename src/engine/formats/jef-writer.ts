@@ -146,6 +146,9 @@ function writeJumps(writer: ByteWriter, dx: number, dy: number, skipZero: boolea
  * applied, so it never carries one. Answers the point count for the header.
  */
 export function writeJefStitches(writer: ByteWriter, pattern: Pattern): number {
+  // bound once for the loop: a call through an import binding pays a lookup under the test runner
+  const round = roundHalfUp;
+  const kindOf = commandKind;
   const { stitches, bounds } = pattern;
   const left = bounds.left;
   const top = bounds.top;
@@ -155,14 +158,14 @@ export function writeJefStitches(writer: ByteWriter, pattern: Pattern): number {
   let count = 1;
   for (let i = 0; i < stitches.length; i++) {
     const s = stitches[i]!;
-    const x = roundHalfUp(s.x - left);
-    const y = roundHalfUp(s.y - top);
+    const x = round(s.x - left);
+    const y = round(s.y - top);
     const dx = x - px;
     const dy = y - py;
     px = x;
     py = y;
     const moves = dx !== 0 || dy !== 0;
-    switch (commandKind(s.flags)) {
+    switch (kindOf(s.flags)) {
       case 'end':
         writer.push(0x80);
         writer.push(0x10);
@@ -225,7 +228,7 @@ export function writeJef(pattern: Pattern, options: JefWriteOptions = {}): JefWr
         ? pattern.colors
         : [JEF_DEFAULT_BLACK];
   const { entries, colorCount } = buildJefPalette(pattern, list);
-  const body = new ByteWriter();
+  const body = new ByteWriter(2 * pattern.stitches.length + 64);
   const pointCount = writeJefStitches(body, pattern);
 
   const w = Math.max(1, roundHalfUp(pattern.bounds.width));
@@ -234,7 +237,7 @@ export function writeJef(pattern: Pattern, options: JefWriteOptions = {}): JefWr
   const halfH = roundHalfUp(h / 2);
   const hoopIndex = jefHoopCode(w, h);
 
-  const out = new ByteWriter();
+  const out = new ByteWriter(HEADER_SIZE + 8 * colorCount);
   out.pushUint32LE(HEADER_SIZE + 8 * colorCount);
   out.pushUint32LE(20);
   out.pushAscii(jefDateDigits(options.date));

@@ -63,6 +63,9 @@ function pushJumps(writer: ByteWriter, dx: number, dy: number, skipZero: boolean
  * as a colour change.
  */
 export function writePecStitches(writer: ByteWriter, pattern: Pattern): boolean {
+  // bound once for the loop: a call through an import binding pays a lookup under the test runner
+  const round = roundHalfUp;
+  const kindOf = commandKind;
   const { stitches } = pattern;
   let px = 0;
   let py = 0;
@@ -71,13 +74,13 @@ export function writePecStitches(writer: ByteWriter, pattern: Pattern): boolean 
   let colorByte = 2;
   for (let i = 0; i < stitches.length; i++) {
     const s = stitches[i]!;
-    const x = roundHalfUp(s.x);
-    const y = roundHalfUp(s.y);
+    const x = round(s.x);
+    const y = round(s.y);
     const dx = x - px;
     const dy = y - py;
     px = x;
     py = y;
-    switch (commandKind(s.flags)) {
+    switch (kindOf(s.flags)) {
       case 'end':
         writer.push(0xff);
         return true;
@@ -121,17 +124,20 @@ export function writePecStitches(writer: ByteWriter, pattern: Pattern): boolean 
 }
 
 /**
- * The PEC block that PEC and PES files carry: label and chart indices, one
- * per colour segment (stops begin one, as they are written as colour
- * changes), the stitch section, and empty thumbnails.
+ * The PEC block after `prefix` (the file's own header bytes, if any), in one
+ * buffer: label and chart indices, one per colour segment (stops begin one,
+ * as they are written as colour changes), the stitch section, and empty
+ * thumbnails.
  */
-export function writePecBlock(pattern: Pattern, hexColors: readonly string[]): Uint8Array {
+function writePecFile(pattern: Pattern, hexColors: readonly string[], prefix: ArrayLike<number>): Uint8Array {
   const list = hexColors.length > 0 ? hexColors : [FALLBACK_HEX];
   const indices: number[] = [];
   for (const segment of colorSegments(pattern.stitches, { stopsChangeColor: true }))
     indices.push(nearestPecIndex(list[segment.colorIndex] ?? FALLBACK_HEX));
 
-  const out = new ByteWriter();
+  const out = new ByteWriter(prefix.length + STITCH_SECTION_OFFSET + 2 * pattern.stitches.length + 64);
+  out.pushBytes(prefix);
+  const block = out.length;
   out.pushAscii('LA:');
   out.pushAscii(sanitizeLabel(pattern.label).slice(0, LABEL_WIDTH).padEnd(LABEL_WIDTH, ' '));
   out.push(0x0d);
@@ -140,7 +146,7 @@ export function writePecBlock(pattern: Pattern, hexColors: readonly string[]): U
   out.pushAscii(' '.repeat(12));
   out.push(indices.length - 1);
   for (let i = 0; i < Math.min(indices.length, MAX_COLOR_INDICES); i++) out.push(indices[i]!);
-  while (out.length < STITCH_SECTION_OFFSET) out.push(0x20);
+  while (out.length < block + STITCH_SECTION_OFFSET) out.push(0x20);
 
   out.pushUint16LE(0);
   out.pushUint24LE(0); // the section length, patched below
@@ -150,29 +156,27 @@ export function writePecBlock(pattern: Pattern, hexColors: readonly string[]): U
   out.pushUint16LE(480);
   out.pushUint16LE(432);
   if (!writePecStitches(out, pattern)) out.push(0xff);
-  out.setUint24LE(STITCH_SECTION_OFFSET + 2, out.length - STITCH_SECTION_OFFSET);
+  out.setUint24LE(block + STITCH_SECTION_OFFSET + 2, out.length - block - STITCH_SECTION_OFFSET);
   // zero thumbnails, whose first byte completes the FF 00 end pair
-  const block = out.bytes;
-  const result = new Uint8Array(block.length + THUMBNAIL_SIZE * (1 + indices.length));
-  result.set(block);
+  const result = new Uint8Array(out.length + THUMBNAIL_SIZE * (1 + indices.length));
+  result.set(out.bytes);
   return result;
+}
+
+const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+
+/** The PEC block that PEC and PES files carry. */
+export function writePecBlock(pattern: Pattern, hexColors: readonly string[]): Uint8Array {
+  return writePecFile(pattern, hexColors, []);
 }
 
 /** "#PEC0001" and the PEC block. */
 export function writePec(pattern: Pattern, hexColors: readonly string[]): Uint8Array {
-  const block = writePecBlock(pattern, hexColors);
-  const out = new Uint8Array(PEC_MAGIC.length + block.length);
-  for (let i = 0; i < PEC_MAGIC.length; i++) out[i] = PEC_MAGIC.charCodeAt(i);
-  out.set(block, PEC_MAGIC.length);
-  return out;
+  return writePecFile(pattern, hexColors, ascii(PEC_MAGIC));
 }
 
 /** "#PES0001", the offset of the PEC block (22), ten zero bytes, the PEC block. */
 export function writePes(pattern: Pattern, hexColors: readonly string[]): Uint8Array {
-  const block = writePecBlock(pattern, hexColors);
-  const out = new Uint8Array(PES_PEC_OFFSET + block.length);
-  for (let i = 0; i < PES_MAGIC.length; i++) out[i] = PES_MAGIC.charCodeAt(i);
-  new DataView(out.buffer).setUint32(8, PES_PEC_OFFSET, true);
-  out.set(block, PES_PEC_OFFSET);
-  return out;
+  const header = [...ascii(PES_MAGIC), PES_PEC_OFFSET, 0, 0, 0, ...new Array<number>(10).fill(0)];
+  return writePecFile(pattern, hexColors, header);
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type ByteBuilder, bytes } from '../../../test/bytes';
-import { designOf, type StitchSpec } from '../../../test/designs';
+import { BLUE, designOf, GREEN, type StitchSpec } from '../../../test/designs';
 import { makeColor } from '../colors';
-import { StitchFlags } from '../pattern';
+import { type Pattern, StitchFlags } from '../pattern';
 import { ByteWriter } from './byte-writer';
 import { parsePattern } from './parse';
 import { VP3_PRODUCER, vp3Blocks, writeVp3, writeVp3Stitches } from './vp3-writer';
@@ -19,12 +19,18 @@ const utf16 = (out: ByteBuilder, text: string) => {
 };
 
 /** The stitch bytes of each colour block, after the section's 0A F6 00. */
-function blockStitches(stitches: readonly StitchSpec[]): number[][] {
-  const pattern = designOf(stitches);
-  return vp3Blocks(pattern, pattern.colors).map((block, k) => {
-    const first = pattern.stitches[block.from];
+function blockStitches(stitches: readonly StitchSpec[] | Pattern): number[][] {
+  const pattern = 'stitches' in stitches ? stitches : designOf(stitches);
+  return vp3Blocks(pattern, pattern.colors).map((block) => {
+    const first = pattern.stitches[block.from]!;
     const writer = new ByteWriter();
-    writeVp3Stitches(writer, pattern.stitches, block, k > 0 ? first!.x : 0, k > 0 ? first!.y : 0);
+    writeVp3Stitches(
+      writer,
+      pattern.stitches,
+      block,
+      block.opensDesign ? 0 : first.x,
+      block.opensDesign ? 0 : first.y,
+    );
     const data = Array.from(writer.bytes);
     expect(data.slice(0, 3)).toEqual([0x00, 0x01, 0x00]);
     expect(new DataView(writer.bytes.buffer).getUint32(3)).toBe(data.length - 7);
@@ -171,16 +177,32 @@ describe('writeVp3', () => {
       ],
       [[0x00, 0x00, 0x01, 0x01, 0x00, 0x00, 0x02, 0xff]],
     ],
-    [
-      'a design opening with a colour change: an empty first block',
-      [
-        [0, 0, ColorChange, 1],
-        [5, 0, Normal, 1],
-      ],
-      [[], [0x05, 0x00]],
-    ],
   ])('%s', (_case, stitches, expected) => {
     expect(blockStitches(stitches)).toEqual(expected);
+  });
+
+  it('places the empty first block of a design opening with a colour change at that colour change', () => {
+    const pattern = designOf([
+      [40, 10, ColorChange, 1],
+      [80, 0, Jump, 1],
+      [120, 10, Normal, 1],
+      [120, 10, ColorChange, 2],
+      [200, 10, Normal, 2],
+      [200, 10, End, 2],
+    ]);
+    const blocks = vp3Blocks(pattern, pattern.colors);
+    expect(blocks.map(({ from, to }) => [from, to])).toEqual([
+      [0, 0],
+      [0, 3],
+      [3, 6],
+    ]);
+    expect(blockStitches(pattern)).toEqual([[], [0x50, 0x00], [0x50, 0x00, 0x80, 0x03]]);
+    const back = parsePattern(writeVp3(pattern), { format: 'vp3' });
+    // the colour change comes back where it was, not at the origin
+    const change = back.stitches.find((s) => s.flags === ColorChange)!;
+    expect([change.x, change.y]).toEqual([0, 0]);
+    expect(back.bounds.width).toBe(pattern.bounds.width);
+    expect(back.colors.map((c) => c.hex)).toEqual([GREEN.hex, GREEN.hex, BLUE.hex]);
   });
 
   it('gives each block the thread of its own stitches, so a hidden colour gets no block', () => {

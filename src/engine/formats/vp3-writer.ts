@@ -24,6 +24,8 @@ export interface Vp3Block {
   readonly from: number;
   readonly to: number;
   readonly color: ThreadColor;
+  /** The block that opens the design starts at 0, 0; the others at their colour change. */
+  readonly opensDesign: boolean;
 }
 
 /** A uint16 byte count, then the UTF-16 code units. */
@@ -59,15 +61,28 @@ const micro = (value: number) => Math.trunc(value) * 100;
 /**
  * The design's colour blocks: cut before every colour change (stops do not
  * cut), each in the thread of its own stitches' colour index; the last runs
- * to the first end stitch, which it holds.
+ * to the first end stitch, which it holds. A design that opens with a colour
+ * change has an empty first block.
  */
 export function vp3Blocks(pattern: Pattern, colors: readonly ThreadColor[]): Vp3Block[] {
-  const segments = colorSegments(pattern.stitches, { stopsChangeColor: false });
-  return segments.map((segment) => ({
+  return colorSegments(pattern.stitches, { stopsChangeColor: false }).map((segment) => ({
     from: segment.start,
     to: segment.end,
     color: colors[segment.colorIndex] ?? VP3_BLACK,
+    opensDesign: segment.opener === 'start',
   }));
+}
+
+/**
+ * Where a block starts: the block that opens the design at 0, 0, the others
+ * at their colour change. An empty first block stands at the colour change
+ * after it, so that a reader puts the change between the two blocks there
+ * and not at the machine origin, outside the design.
+ */
+function blockStart(stitches: readonly Stitch[], block: Vp3Block): [number, number] {
+  if (block.opensDesign && block.to > block.from) return [0, 0];
+  const first = stitches[block.from];
+  return first ? [first.x, first.y] : [0, 0];
 }
 
 /**
@@ -82,6 +97,9 @@ export function writeVp3Stitches(
   startX: number,
   startY: number,
 ): void {
+  // bound once for the loop: a call through an import binding pays a lookup under the test runner
+  const round = roundHalfUp;
+  const kindOf = commandKind;
   const at = openSection(writer, 0x01);
   writer.push(0x0a);
   writer.push(0xf6);
@@ -90,7 +108,7 @@ export function writeVp3Stitches(
   let py = startY;
   for (let i = block.from; i < block.to; i++) {
     const s = stitches[i]!;
-    const kind = commandKind(s.flags);
+    const kind = kindOf(s.flags);
     if (kind === 'end') {
       writer.push(0x80);
       writer.push(0x03);
@@ -102,8 +120,8 @@ export function writeVp3Stitches(
       continue;
     }
     if (kind !== 'stitch') continue;
-    const dx = roundHalfUp(s.x - px);
-    const dy = roundHalfUp(s.y - py);
+    const dx = round(s.x - px);
+    const dy = round(s.y - py);
     px += dx;
     py += dy;
     if (
@@ -132,18 +150,14 @@ export function writeVp3ColorBlock(
   writer: ByteWriter,
   pattern: Pattern,
   block: Vp3Block,
-  index: number,
   cx: number,
   cy: number,
 ): void {
   const { stitches } = pattern;
-  const empty = block.to <= block.from;
-  const firstStitch = stitches[block.from];
-  const lastStitch = stitches[block.to - 1];
-  const startX = index > 0 && !empty ? firstStitch!.x : 0;
-  const startY = index > 0 && !empty ? firstStitch!.y : 0;
-  const endX = empty ? 0 : lastStitch!.x;
-  const endY = empty ? 0 : lastStitch!.y;
+  const [startX, startY] = blockStart(stitches, block);
+  const last = stitches[block.to - 1];
+  const endX = block.to > block.from && last ? last.x : startX;
+  const endY = block.to > block.from && last ? last.y : startY;
 
   const at = openSection(writer, 0x05);
   writer.pushUint32BE(micro(startX - cx));
@@ -192,7 +206,7 @@ export function writeVp3Header(writer: ByteWriter, pattern: Pattern, blocks: rea
   writer.pushBytes([0x01, 0x00]);
   pushUtf16Text(writer, VP3_PRODUCER);
   writer.pushUint16BE(blocks.length);
-  for (let k = 0; k < blocks.length; k++) writeVp3ColorBlock(writer, pattern, blocks[k]!, k, cx, cy);
+  for (const block of blocks) writeVp3ColorBlock(writer, pattern, block, cx, cy);
   closeSection(writer, at);
 }
 
@@ -222,7 +236,7 @@ export interface Vp3WriteOptions {
 /** A VP3 file: magic, producer text, the design section. */
 export function writeVp3(pattern: Pattern, options: Vp3WriteOptions = {}): Uint8Array {
   const blocks = vp3Blocks(pattern, options.colors ?? pattern.colors);
-  const writer = new ByteWriter();
+  const writer = new ByteWriter(2 * pattern.stitches.length + 200 * blocks.length + 256);
   writer.pushAscii(VP3_MAGIC);
   writer.push(0x00);
   pushUtf16Text(writer, VP3_PRODUCER);
