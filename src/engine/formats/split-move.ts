@@ -6,7 +6,8 @@ export type MoveStep = [dx: number, dy: number];
 // n steps by cumulative rounding: they add up to the rounded move exactly and
 // differ from one another by at most one unit per axis.
 function cut(dx: number, dy: number, n: number): MoveStep[] {
-  if (n <= 1) return [[roundHalfUp(dx), roundHalfUp(dy)]];
+  // a move that is not a finite number stays one step, for the writer to refuse
+  if (!(n > 1 && Number.isFinite(n))) return [[roundHalfUp(dx), roundHalfUp(dy)]];
   const steps: MoveStep[] = new Array(n);
   let px = 0;
   let py = 0;

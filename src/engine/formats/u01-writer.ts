@@ -59,6 +59,9 @@ export function writeU01(pattern: Pattern): Uint8Array {
     else for (const [sx, sy] of splitMoveAxis(dx, dy, LIMIT)) record(command, sx, sy);
   };
 
+  // Until the first jump or stitch, a stitch is reached by jumps and sewn in
+  // place: sewing the way from the origin would leave a stray line.
+  let first = true;
   let px = 0;
   let py = 0;
   for (let i = 0; i < stitches.length; i++) {
@@ -70,7 +73,15 @@ export function writeU01(pattern: Pattern): Uint8Array {
     if (kind === 'colorChange' || kind === 'stop' || kind === 'trim') {
       record(kind === 'colorChange' ? u01NeedleCommand(s.colorIndex) : kind === 'stop' ? STOP : TRIM, 0, 0);
       steps(JUMP, dx, dy);
-    } else steps((kind === 'jump' ? JUMP : STITCH) | speedBits(s.flags), dx, dy);
+    } else {
+      const speed = speedBits(s.flags);
+      if (kind === 'jump') steps(JUMP | speed, dx, dy);
+      else if (first && (dx !== 0 || dy !== 0)) {
+        steps(JUMP, dx, dy);
+        record(STITCH | speed, 0, 0);
+      } else steps(STITCH | speed, dx, dy);
+      first = false;
+    }
     px += dx;
     py += dy;
   }

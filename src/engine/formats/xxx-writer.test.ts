@@ -21,7 +21,7 @@ describe('writeXxx', () => {
   it('writes the header, each kind of record and one thread per colour segment', () => {
     // colour 1 (green) has no stitches: the design goes from red to blue
     const design = designOf([
-      [10, 0],
+      [10, 0], // the first stitch: reached by a jump, sewn in place
       [10, 0, T], // the trim record, then the move as a jump, zero or not
       [260, 0, J], // 250 units: 83, 84, 83
       [260, -5, C, 2], // the move as a jump, then the colour change
@@ -42,9 +42,9 @@ describe('writeXxx', () => {
         .padTo(242)
         .u16le(32)
         .padTo(252)
-        .u32le(256 + 42) // where the end marker stands
+        .u32le(256 + 46) // where the end marker stands
         .build(),
-      ...[0x0a, 0x00],
+      ...[0x7f, 0x01, 0x0a, 0x00, 0x00, 0x00],
       ...[0x7f, 0x03, 0x00, 0x00, 0x7f, 0x01, 0x00, 0x00],
       ...[0x7f, 0x01, 0x53, 0x00, 0x7f, 0x01, 0x54, 0x00, 0x7f, 0x01, 0x53, 0x00],
       ...[0x7f, 0x01, 0x00, 0x05, 0x7f, 0x08, 0x00, 0x00],
@@ -106,6 +106,15 @@ describe('writeXxx', () => {
       ...[200, 30, 40],
       0,
       ...[30, 60, 210],
+    ]);
+  });
+
+  it('reaches a first stitch away from the origin by jumps instead of sewing the way there', () => {
+    const file = writeXxx(designOf([[200, -10], [201, -10], [201, -10, E]]), []);
+    expect([...file.subarray(256, 256 + 14)]).toEqual([
+      ...[0x7f, 0x01, 0x64, 0x05, 0x7f, 0x01, 0x64, 0x05], // (100, 5 up) twice
+      ...[0x00, 0x00, 0x01, 0x00],
+      ...[0x7f, 0x7f],
     ]);
   });
 

@@ -53,6 +53,9 @@ export function writeXxx(pattern: Pattern, colors: readonly ThreadColor[]): Uint
     else for (const [sx, sy] of splitMoveAxis(dx, dy, LIMIT)) write(sx, sy);
   };
 
+  // Until the first jump or stitch, a stitch is reached by jumps and sewn in
+  // place: sewing the way from the origin would leave a stray line.
+  let first = true;
   let px = 0;
   let py = 0;
   for (let i = 0; i < stitches.length; i++) {
@@ -67,7 +70,14 @@ export function writeXxx(pattern: Pattern, colors: readonly ThreadColor[]): Uint
     } else if (kind === 'trim') {
       out.pushBytes([0x7f, 0x03, 0x00, 0x00]);
       each(dx, dy, jump);
-    } else each(dx, dy, kind === 'jump' ? jump : stitch);
+    } else {
+      if (kind === 'jump') each(dx, dy, jump);
+      else if (first && (dx !== 0 || dy !== 0)) {
+        each(dx, dy, jump);
+        stitch(0, 0);
+      } else each(dx, dy, stitch);
+      first = false;
+    }
     px += dx;
     py += dy;
   }

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { bytes } from '../../../test/bytes';
+import { designOf, type StitchSpec } from '../../../test/designs';
+import { vp3File } from '../../../test/vp3-fixture';
+import { StitchFlags } from '../model';
+import type { ExportFormat } from './capabilities';
+import { verifyRoundTrip } from './verify';
+import { EXPORT_WRITERS, writePattern } from './write';
+
+const { Normal: N, Stop: S, End: E, ColorChange: C } = StitchFlags;
+const WRITTEN = Object.keys(EXPORT_WRITERS) as ExportFormat[];
+
+/** A box w × h sewn corner to corner. */
+const box = (w: number, h: number) =>
+  designOf([
+    [0, 0],
+    [w, 0],
+    [w, h],
+    [0, h],
+    [0, h, E],
+  ]);
+
+// three colour changes and two stops, in one spot
+const CHANGES_AND_STOPS: StitchSpec[] = [
+  [0, 0],
+  [1, 0],
+  [1, 0, S],
+  [0, 0],
+  [0, 0, C, 1],
+  [1, 0, N, 1],
+  [1, 0, C, 2],
+  [0, 0, N, 2],
+  [0, 0, S, 2],
+  [1, 0, N, 2],
+  [1, 0, C, 3],
+  [0, 0, N, 3],
+  [0, 0, E, 3],
+];
+
+describe('verifyRoundTrip', () => {
+  it.each(WRITTEN)('passes a %s file of the design and hands back what it read', (format) => {
+    const design = box(300, 200);
+    const result = verifyRoundTrip(design, writePattern(design, format), format);
+    expect(result).toMatchObject({ ok: true, issues: [] });
+    expect(result.written).toMatchObject({ format, bounds: { width: 300, height: 200 } });
+  });
+
+  it.each([
+    ['HUS bytes without the HUS magic', bytes().fill(64).build(), 'hus' as const, 'Invalid HUS header.'],
+    ['an XXX file cut inside its header', bytes().fill(40).build(), 'xxx' as const, 'Unexpected end of file while reading pattern data.'],
+  ])('gives one "parse" issue and nothing read back for %s', (_, file, format, message) => {
+    expect(verifyRoundTrip(box(10, 10), file, format)).toEqual({ ok: false, issues: [{ code: 'parse', message }] });
+  });
+
+  it.each([
+    ['2 units wider passes', 302, 200, []],
+    ['2 units lower passes', 300, 198, []],
+    ['3 units wider is a size issue', 303, 200, [{ code: 'size', original: 300, written: 303 }]],
+    // the longer side is reported even when the shorter one changed
+    ['3 units higher: the longer sides are compared', 300, 203, [{ code: 'size', original: 300, written: 300 }]],
+  ])('%s', (_, w, h, issues) => {
+    const result = verifyRoundTrip(box(300, 200), writePattern(box(w, h), 'exp'), 'exp');
+    expect(result.issues).toEqual(issues);
+    expect(result.ok).toBe(issues.length === 0);
+  });
+
+  it.each(WRITTEN)('counts stops with colour changes: 3 + 2 survive %s', (format) => {
+    const design = designOf(CHANGES_AND_STOPS, { colors: [] });
+    expect(verifyRoundTrip(design, writePattern(design, format), format).issues).toEqual([]);
+  });
+
+  it('reports lost colour changes with both counts', () => {
+    const design = designOf(CHANGES_AND_STOPS);
+    const without = designOf(CHANGES_AND_STOPS.filter(([, , flags]) => flags !== S));
+    expect(verifyRoundTrip(design, writePattern(without, 'dst'), 'dst').issues).toEqual([
+      { code: 'color-changes', original: 5, written: 3 },
+    ]);
+  });
+
+  describe('a format that drops stops (VP3)', () => {
+    // four colour blocks in one spot: three colour changes read back
+    const block = { start: [0, 0] as [number, number], colors: [[9, 9, 9]] as [number, number, number][], stitches: [0x01, 0x00] };
+    const fourBlocks = vp3File([0, 0], [block, block, block, block]);
+    const twoBlocks = vp3File([0, 0], [block, block]);
+
+    it('leaves the design’s stops out: 5 − 2 = 3 passes', () => {
+      expect(verifyRoundTrip(designOf(CHANGES_AND_STOPS), fourBlocks, 'vp3').issues).toEqual([]);
+    });
+
+    it('counts a stitch that stops and changes colour as the colour change it is written as', () => {
+      const design = designOf([[0, 0], [1, 0], [1, 0, C | S, 1], [0, 0, N, 1], [1, 0, N, 1], [1, 0, E, 1]]);
+      expect(verifyRoundTrip(design, twoBlocks, 'vp3').issues).toEqual([]);
+    });
+
+    it('still reports a colour change lost', () => {
+      expect(verifyRoundTrip(designOf(CHANGES_AND_STOPS), twoBlocks, 'vp3').issues).toEqual([
+        { code: 'color-changes', original: 3, written: 1 },
+      ]);
+    });
+  });
+});
