@@ -35,11 +35,7 @@ describe('ByteWriter', () => {
     ['pushBytes', (w: ByteWriter) => w.pushBytes([1, -1, 256, 2.5]), [1, 0xff, 0, 2]],
     ['pushAscii, low byte of each unit', (w: ByteWriter) => w.pushAscii('A\u0141é'), [0x41, 0x41, 0xe9]],
     ['pushUtf8', (w: ByteWriter) => w.pushUtf8('é€'), [0xc3, 0xa9, 0xe2, 0x82, 0xac]],
-    [
-      'pushUtf16BE, code units',
-      (w: ByteWriter) => w.pushUtf16BE('A😀'),
-      [0x00, 0x41, 0xd8, 0x3d, 0xde, 0x00],
-    ],
+    ['pushUtf16BE, code units', (w: ByteWriter) => w.pushUtf16BE('A😀'), [0x00, 0x41, 0xd8, 0x3d, 0xde, 0x00]],
   ])('%s', (_, fill, bytes) => {
     expect(written(fill)).toEqual(bytes);
   });

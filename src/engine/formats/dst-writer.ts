@@ -58,12 +58,7 @@ function packRecord(dx: number, dy: number, type: number): number {
   return x | y | (type << 16);
 }
 
-const TYPE: Record<DstRecordKind, number> = {
-  stitch: STITCH,
-  jump: JUMP,
-  colorChange: COLOR_CHANGE,
-  end: END,
-};
+const TYPE: Record<DstRecordKind, number> = { stitch: STITCH, jump: JUMP, colorChange: COLOR_CHANGE, end: END };
 
 /** The three bytes of one record; colour changes and the end carry no move. */
 export function encodeDstRecord(dx: number, dy: number, kind: DstRecordKind): Uint8Array {
