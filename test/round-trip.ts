@@ -43,6 +43,12 @@ export function largestMove(stitches: readonly Stitch[]): number {
   return largest;
 }
 
+/** Where a format puts a stitch of the design, in whole units. */
+export type StitchPlace = (stitch: Stitch, design: Pattern) => { x: number; y: number };
+
+/** Each coordinate rounded on its own, as most formats do. */
+export const roundedPlace: StitchPlace = (s) => ({ x: roundHalfUp(s.x), y: roundHalfUp(s.y) });
+
 /**
  * Each sewn stitch of the design comes back in order at its rounded place
  * (the read-back shifted as a whole), anything else sewn lies on the way from
@@ -54,8 +60,9 @@ export function expectSameSewing(
   design: Pattern,
   written: Pattern,
   thread: ((color: ThreadColor) => string) | null,
+  place: StitchPlace = roundedPlace,
 ): void {
-  const expected = sewnStitches(design.stitches).map((s) => ({ ...s, x: roundHalfUp(s.x), y: roundHalfUp(s.y) }));
+  const expected = sewnStitches(design.stitches).map((s) => ({ ...s, ...place(s, design) }));
   const all = written.stitches;
   const end = all.findIndex((s) => commandKind(s.flags) === 'end');
   const got = sewnStitches(all);
@@ -70,7 +77,7 @@ export function expectSameSewing(
   let matched = 0;
   for (const e of expected) {
     const target = { x: e.x + offset.x, y: e.y + offset.y };
-    for (;; at++) {
+    for (; ; at++) {
       const s = all[at];
       expect(s && at !== end, `stitch at ${e.x}, ${e.y} read back`).toBeTruthy();
       if (commandKind(s!.flags) !== 'stitch') continue;
@@ -89,12 +96,20 @@ export function expectSameSewing(
 }
 
 /** What the editor requires beyond the read-back check: trims, stops and record lengths. */
-export function expectFormatChecks(design: Pattern, written: Pattern, format: ExportFormat): void {
+export function expectFormatChecks(
+  design: Pattern,
+  written: Pattern,
+  format: ExportFormat,
+  { trimsKept = true }: { trimsKept?: boolean } = {},
+): void {
   const capability = EXPORT_CAPABILITIES[format];
   const count = (p: Pattern, bit: number) => p.stitches.filter((s) => s.flags & bit).length;
   const trims = count(written, StitchFlags.Trim);
   if (capability.trims === 'preserve') expect(trims).toBe(count(design, StitchFlags.Trim));
-  if (capability.trims === 'infer') expect(trims).toBeGreaterThanOrEqual(count(design, StitchFlags.Trim));
-  if (capability.stops === 'preserve') expect(count(written, StitchFlags.Stop)).toBe(count(design, StitchFlags.Stop));
-  if (capability.maxMove !== null) expect(largestMove(written.stitches)).toBeLessThanOrEqual(capability.maxMove);
+  if (capability.trims === 'infer' && trimsKept)
+    expect(trims).toBeGreaterThanOrEqual(count(design, StitchFlags.Trim));
+  if (capability.stops === 'preserve')
+    expect(count(written, StitchFlags.Stop)).toBe(count(design, StitchFlags.Stop));
+  if (capability.maxMove !== null)
+    expect(largestMove(written.stitches)).toBeLessThanOrEqual(capability.maxMove);
 }

@@ -1,9 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { BLUE, designOf, GOLD } from '../../../test/designs';
-import type { ThreadColor } from '../colors';
-import { expectFormatChecks, expectSameSewing, sewnStitches } from '../../../test/round-trip';
+import {
+  expectFormatChecks,
+  expectSameSewing,
+  type StitchPlace,
+  sewnStitches,
+} from '../../../test/round-trip';
+import {
+  HUS_PALETTE,
+  JEF_PALETTE,
+  makeColor,
+  nearestHusIndex,
+  nearestPecIndex,
+  PEC_PALETTE,
+  type ThreadColor,
+} from '../colors';
+import { nearestJefIndex } from '../formats/jef-writer';
 import { type Pattern, StitchFlags } from '../model';
 import { applyOrigin, hideColors } from '../operations';
+import { roundHalfUp } from '../round';
 import type { ExportFormat } from './capabilities';
 import { verifyRoundTrip } from './verify';
 import { EXPORT_WRITERS, writePattern } from './write';
@@ -20,6 +35,10 @@ const WRITABLE: {
   thread: ((color: ThreadColor) => string) | null;
   /** Designs this format cannot carry through a read-back, with the reason in a comment. */
   unsupported?: readonly string[];
+  /** Where the format puts each stitch, when it rounds otherwise than each coordinate on its own. */
+  place?: StitchPlace;
+  /** False where trims survive only as some of the moves that follow them. */
+  trimsKept?: boolean;
 }[] = [
   { format: 'dst', thread: null },
   { format: 'exp', thread: null },
@@ -27,6 +46,33 @@ const WRITABLE: {
   // A needle command before anything is sewn reads back as the needle the
   // design starts with, not as a change (see the U01 case below).
   { format: 'u01', thread: null, unsupported: ['a hidden first colour'] },
+  // The stitch after a diagonal jump starts with a still stitch where the jump
+  // lands; here that point lies outside the sewn extent, which the size check sees.
+  {
+    format: 'pes',
+    thread: (color) => PEC_PALETTE[nearestPecIndex(color.hex)]!.hex,
+    unsupported: ['a hidden first colour'],
+  },
+  {
+    format: 'pec',
+    thread: (color) => PEC_PALETTE[nearestPecIndex(color.hex)]!.hex,
+    unsupported: ['a hidden first colour'],
+  },
+  // Positions are rounded from the bounds' corner, and a trim is only the move
+  // after it: the reader infers trims from jump runs over 3 mm after sewing, so
+  // a trim in place or before a colour change leaves nothing to find.
+  {
+    format: 'jef',
+    thread: (color) => JEF_PALETTE[nearestJefIndex(color)]!.hex,
+    place: (s, design) => ({
+      x: roundHalfUp(s.x - design.bounds.left),
+      y: roundHalfUp(s.y - design.bounds.top),
+    }),
+    trimsKept: false,
+  },
+  { format: 'hus', thread: (color) => HUS_PALETTE[nearestHusIndex(color.hex)]!.hex },
+  // no jump record: a jump's move is carried by the next stitch, read back as that stitch
+  { format: 'vp3', thread: (color) => color.hex },
 ];
 
 // As readers give them: each colour change in place, carrying the new colour.
@@ -80,6 +126,21 @@ const DESIGNS: [name: string, design: Pattern][] = [
         [340, 35, E, 1],
       ],
       { colors: [GOLD, BLUE] },
+    ),
+  ],
+  [
+    'a black thread after the first',
+    designOf(
+      [
+        [0, 0],
+        [30, 0],
+        [30, 0, C, 1],
+        [30, 30, N, 1],
+        [30, 30, C, 2],
+        [0, 30, N, 2],
+        [0, 30, E, 2],
+      ],
+      { colors: [GOLD, makeColor(0, 0, 0, 'Black'), BLUE] },
     ),
   ],
   [
@@ -140,16 +201,19 @@ describe('writing and reading back', () => {
     expect(WRITABLE.map((f) => f.format).sort()).toEqual(Object.keys(EXPORT_WRITERS).sort());
   });
 
-  describe.each(WRITABLE)('$format', ({ format, thread, unsupported = [] }) => {
-    it.each(DESIGNS.filter(([name]) => !unsupported.includes(name)))('%s: every sewn stitch comes back in place and in its own thread', (_, design) => {
-      const bytes = writePattern(design, format);
-      const result = verifyRoundTrip(design, bytes, format);
-      expect(result.issues).toEqual([]);
-      const written = result.written!;
+  describe.each(WRITABLE)('$format', ({ format, thread, unsupported = [], place, trimsKept }) => {
+    it.each(DESIGNS.filter(([name]) => !unsupported.includes(name)))(
+      '%s: every sewn stitch comes back in place and in its own thread',
+      (_, design) => {
+        const bytes = writePattern(design, format);
+        const result = verifyRoundTrip(design, bytes, format);
+        expect(result.issues).toEqual([]);
+        const written = result.written!;
 
-      expectSameSewing(design, result.written!, thread);
-      expectFormatChecks(design, result.written!, format);
-    });
+        expectSameSewing(design, result.written!, thread, place);
+        expectFormatChecks(design, result.written!, format, { trimsKept });
+      },
+    );
   });
 });
 

@@ -72,11 +72,30 @@ describe('buildHusStreams', () => {
   it.each([
     [
       'a sewn stitch 300 units right: three equal steps',
-      [[300, 0, Normal]],
       [
+        [0, 0, Normal],
+        [300, 0, Normal],
+      ],
+      [
+        [0x80, 0, 0],
         [0x80, 100, 0],
         [0x80, 100, 0],
         [0x80, 100, 0],
+        [0x90, 0, 0],
+      ],
+    ],
+    [
+      'the first stitch away from the origin: reached by jumps, sewn in place',
+      [
+        [30, 300, Normal],
+        [40, 300, Normal],
+      ],
+      [
+        [0x81, 10, -100],
+        [0x81, 10, -100],
+        [0x81, 10, -100],
+        [0x80, 0, 0],
+        [0x80, 10, 0],
         [0x90, 0, 0],
       ],
     ],
@@ -115,11 +134,13 @@ describe('buildHusStreams', () => {
     [
       'rounded steps, so fractions never add up',
       [
+        [0, 0, Normal],
         [0.5, -0.5, Normal],
         [1, -1, Normal],
         [1.6, 0, Normal],
       ],
       [
+        [0x80, 0, 0],
         [0x80, 1, 0],
         [0x80, 0, 1],
         [0x80, 1, -1],
@@ -129,11 +150,13 @@ describe('buildHusStreams', () => {
     [
       'stitches after the end are not written',
       [
+        [0, 0, Normal],
         [1, 1, Normal],
         [1, 1, End],
         [50, 50, Normal],
       ],
       [
+        [0x80, 0, 0],
         [0x80, 1, -1],
         [0x90, 0, 0],
       ],

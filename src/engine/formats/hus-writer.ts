@@ -91,6 +91,9 @@ export function buildHusStreams(pattern: Pattern): HusStreams {
   let x = 0;
   let y = 0;
   let ended = false;
+  // Until the first jump or stitch, a stitch is reached by jumps and sewn in
+  // place: sewing the way from the origin would leave a stray line.
+  let first = true;
   for (let i = 0; i < stitches.length; i++) {
     const s = stitches[i]!;
     const kind = kindOf(s.flags);
@@ -105,10 +108,15 @@ export function buildHusStreams(pattern: Pattern): HusStreams {
     y += dy;
     switch (kind) {
       case 'stitch':
-        pushMove(out, dx, dy, HUS_STITCH, HUS_STITCH);
+        if (first && (dx !== 0 || dy !== 0)) {
+          pushMove(out, dx, dy, HUS_JUMP, HUS_JUMP);
+          out.push(HUS_STITCH, 0, 0);
+        } else pushMove(out, dx, dy, HUS_STITCH, HUS_STITCH);
+        first = false;
         break;
       case 'jump':
         pushMove(out, dx, dy, HUS_JUMP, HUS_JUMP);
+        first = false;
         break;
       case 'trim':
         pushMove(out, dx, dy, HUS_JUMP, HUS_TRIM);

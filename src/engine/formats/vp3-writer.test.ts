@@ -5,7 +5,7 @@ import { makeColor } from '../colors';
 import { type Pattern, StitchFlags } from '../pattern';
 import { ByteWriter } from './byte-writer';
 import { parsePattern } from './parse';
-import { VP3_PRODUCER, vp3Blocks, writeVp3, writeVp3Stitches } from './vp3-writer';
+import { VP3_PRODUCER, vp3BlockStart, vp3Blocks, writeVp3, writeVp3Stitches } from './vp3-writer';
 
 const { Normal, Jump, Trim, Stop, End, ColorChange, Fast } = StitchFlags;
 
@@ -22,15 +22,9 @@ const utf16 = (out: ByteBuilder, text: string) => {
 function blockStitches(stitches: readonly StitchSpec[] | Pattern): number[][] {
   const pattern = 'stitches' in stitches ? stitches : designOf(stitches);
   return vp3Blocks(pattern, pattern.colors).map((block) => {
-    const first = pattern.stitches[block.from]!;
     const writer = new ByteWriter();
-    writeVp3Stitches(
-      writer,
-      pattern.stitches,
-      block,
-      block.opensDesign ? 0 : first.x,
-      block.opensDesign ? 0 : first.y,
-    );
+    const [x, y] = vp3BlockStart(pattern.stitches, block);
+    writeVp3Stitches(writer, pattern.stitches, block, x, y);
     const data = Array.from(writer.bytes);
     expect(data.slice(0, 3)).toEqual([0x00, 0x01, 0x00]);
     expect(new DataView(writer.bytes.buffer).getUint32(3)).toBe(data.length - 7);
@@ -203,6 +197,45 @@ describe('writeVp3', () => {
     expect([change.x, change.y]).toEqual([0, 0]);
     expect(back.bounds.width).toBe(pattern.bounds.width);
     expect(back.colors.map((c) => c.hex)).toEqual([GREEN.hex, GREEN.hex, BLUE.hex]);
+  });
+
+  it('starts the first block at its first stitch, so nothing is sewn from the origin', () => {
+    const pattern = designOf([
+      [150, 80, Jump],
+      [150, 80],
+      [160, 95],
+      [160, 95, End],
+    ]);
+    const file = writeVp3(pattern);
+    // centre (155, 87.5): the block starts 5 units left of it and 7.5, truncated to 7, above it
+    // magic and producer 64, design section to its header section 34, header section 7 + 121
+    const block = 64 + 34 + 7 + 121;
+    expect(Array.from(file.subarray(block, block + 3))).toEqual([0x00, 0x05, 0x00]);
+    const view = new DataView(file.buffer);
+    expect([view.getInt32(block + 7), view.getInt32(block + 11)]).toEqual([-500, 700]);
+    expect(file.subarray(-7)).toEqual(Uint8Array.from([0x00, 0x00, 0x0a, 0x0f, 0x80, 0x03, 0x00]));
+    const back = parsePattern(file, { format: 'vp3' });
+    const sewn = back.stitches.filter((s) => s.flags === Normal).map((s) => [s.x, s.y]);
+    expect(sewn).toEqual([
+      [0, 0],
+      [10, 15],
+    ]);
+  });
+
+  it('counts the stitches from the block start as the file stores it, so each lands in place', () => {
+    // centre y 7.5: the second block's start, 7.5 below it, is stored as 7 below
+    const pattern = designOf([
+      [0, 0],
+      [0, 15],
+      [0, 15, ColorChange, 1],
+      [10, 15, Normal, 1],
+      [10, 15, End, 1],
+    ]);
+    const file = writeVp3(pattern);
+    expect(file.subarray(-5)).toEqual(Uint8Array.from([0x0a, 0x01, 0x80, 0x03, 0x00]));
+    const back = parsePattern(file, { format: 'vp3' });
+    const last = back.stitches.filter((s) => s.flags === Normal).at(-1)!;
+    expect([last.x, last.y]).toEqual([10, 15]);
   });
 
   it('gives each block the thread of its own stitches, so a hidden colour gets no block', () => {

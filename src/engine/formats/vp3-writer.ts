@@ -24,8 +24,6 @@ export interface Vp3Block {
   readonly from: number;
   readonly to: number;
   readonly color: ThreadColor;
-  /** The block that opens the design starts at 0, 0; the others at their colour change. */
-  readonly opensDesign: boolean;
 }
 
 /** A uint16 byte count, then the UTF-16 code units. */
@@ -69,26 +67,31 @@ export function vp3Blocks(pattern: Pattern, colors: readonly ThreadColor[]): Vp3
     from: segment.start,
     to: segment.end,
     color: colors[segment.colorIndex] ?? VP3_BLACK,
-    opensDesign: segment.opener === 'start',
   }));
 }
 
 /**
- * Where a block starts: the block that opens the design at 0, 0, the others
- * at their colour change. An empty first block stands at the colour change
- * after it, so that a reader puts the change between the two blocks there
- * and not at the machine origin, outside the design.
+ * Where a block starts: at its first stitch, the first block too, so that no
+ * block is sewn from the machine origin; an empty first block stands at the
+ * colour change after it, where a reader then puts that change.
  */
-function blockStart(stitches: readonly Stitch[], block: Vp3Block): [number, number] {
-  if (block.opensDesign && block.to > block.from) return [0, 0];
+export function vp3BlockStart(stitches: readonly Stitch[], block: Vp3Block): [number, number] {
   const first = stitches[block.from];
   return first ? [first.x, first.y] : [0, 0];
 }
 
 /**
- * Appends one block's stitch section. Positions are rounded steps from the
- * block's start. Jumps, colour changes and stops write nothing: the next
- * stitch carries their move, in the long form when it does not fit a byte.
+ * A block start as a reader gets it back: the centre and the offset from it
+ * are each stored truncated to whole units.
+ */
+const storedStart = (start: number, centre: number) => Math.trunc(start - centre) + Math.trunc(centre);
+
+/**
+ * Appends one block's stitch section. Positions are rounded steps from
+ * (`startX`, `startY`), the block start as the file stores it, so every
+ * stitch lands on its own rounded place. Jumps, colour changes and stops
+ * write nothing: the next stitch carries their move, in the long form when
+ * it does not fit a byte.
  */
 export function writeVp3Stitches(
   writer: ByteWriter,
@@ -154,7 +157,7 @@ export function writeVp3ColorBlock(
   cy: number,
 ): void {
   const { stitches } = pattern;
-  const [startX, startY] = blockStart(stitches, block);
+  const [startX, startY] = vp3BlockStart(stitches, block);
   const last = stitches[block.to - 1];
   const endX = block.to > block.from && last ? last.x : startX;
   const endY = block.to > block.from && last ? last.y : startY;
@@ -171,7 +174,7 @@ export function writeVp3ColorBlock(
   pushUtf8Text(writer, color.brand ?? '');
   writer.pushUint32BE(micro(endX - startX));
   writer.pushUint32BE(micro(-(endY - startY)));
-  writeVp3Stitches(writer, stitches, block, startX, startY);
+  writeVp3Stitches(writer, stitches, block, storedStart(startX, cx), storedStart(startY, cy));
   writer.push(0x00);
   closeSection(writer, at);
 }
