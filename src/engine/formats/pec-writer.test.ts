@@ -285,3 +285,23 @@ describe('writePec and writePes', () => {
     },
   );
 });
+
+describe('a design with more colour segments than the block header holds', () => {
+  it('keeps the stitch section at 512 and every colour change', () => {
+    const stitches: StitchSpec[] = [[0, 0]];
+    for (let i = 1; i <= 500; i++) stitches.push([i % 10, 0, ColorChange, i % 3], [i % 10, 5, Normal, i % 3]);
+    const pattern = designOf(stitches);
+    const block = writePecBlock(pattern, [RED_HEX, WHITE_HEX, BLUE_HEX]);
+    expect(block[48]).toBe(500 & 0xff);
+    expect(Array.from(block.subarray(512, 520))).toEqual([
+      0,
+      0,
+      ...Array.from(block.subarray(514, 517)),
+      0x31,
+      0xff,
+      0xf0,
+    ]);
+    const back = parsePattern(writePec(pattern, [RED_HEX, WHITE_HEX, BLUE_HEX]), { format: 'pec' });
+    expect(back.stitches.filter((s) => s.flags & (ColorChange | Stop))).toHaveLength(500);
+  });
+});
