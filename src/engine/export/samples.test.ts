@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { expectFormatChecks, expectSameSewing } from '../../../test/round-trip';
 import { readSample, SAMPLE_NAMES } from '../../../test/samples';
 import { parsePattern } from '../formats/parse';
-import { countColorChangesAndStops } from './counts';
 import type { ExportFormat } from './capabilities';
+import { countColorChangesAndStops } from './counts';
 import { verifyRoundTrip } from './verify';
 import { EXPORT_WRITERS, writePattern } from './write';
 

@@ -44,7 +44,9 @@ export function writePattern(pattern: Pattern, format: ExportFormat, options: Wr
   const write = isExportFormat(format) ? EXPORT_WRITERS[format] : undefined;
   if (!write) throw new Error(`Writing ${String(format).toUpperCase()} files is not supported.`);
   const labelled =
-    options.label !== undefined && options.label !== pattern.label ? { ...pattern, label: options.label } : pattern;
+    options.label !== undefined && options.label !== pattern.label
+      ? { ...pattern, label: options.label }
+      : pattern;
   const inputs: WriterInputs = {
     colors: resolveExportColors(pattern, options.colors),
     hexColors: resolveExportHexList(pattern, options.colors),
