@@ -21,6 +21,8 @@ export async function loadFeaturedPatterns(
     return await client.ensureQueryData({
       queryKey: featuredPatternsKey(),
       queryFn: () => api.getPatterns(FEATURED_QUERY, signal),
+      // the page waits for this answer: fail at once rather than hold it back for a retry
+      retry: false,
     });
   } catch (error) {
     if (!signal.aborted) logWarn('landing.featured.failed', { error: errorText(error) });
