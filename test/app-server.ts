@@ -17,11 +17,18 @@ export async function buildAndServeApp(name: string, env: Record<string, string>
   const root = process.cwd();
   const outDir = join(root, 'test-results', `${name}-dist`);
   mkdirSync(outDir, { recursive: true });
-  // Vite reads VITE_ variables from the process environment at build time.
-  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
+  // Vite reads VITE_ variables from the process environment at build time, and makes a development
+  // build while NODE_ENV says "test", as it does under Vitest.
+  const buildEnv: Record<string, string> = { ...env, NODE_ENV: 'production' };
+  const saved = Object.fromEntries(Object.keys(buildEnv).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, buildEnv);
   try {
-    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false } });
+    await build({
+      root,
+      mode: 'production',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
   } finally {
     for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[key];
