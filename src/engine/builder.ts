@@ -113,7 +113,8 @@ export class PatternBuilder {
     const { stitches } = this;
     if (stitches.length === 0) throw emptyPatternError(this.format);
 
-    // One pass turns y over and measures both extents; a second shifts and sorts into blocks.
+    // One pass measures both extents with y turned over; a second writes the final
+    // coordinates and sorts the stitches into pre-sized blocks.
     let left = Number.POSITIVE_INFINITY;
     let top = Number.POSITIVE_INFINITY;
     let right = Number.NEGATIVE_INFINITY;
@@ -122,13 +123,11 @@ export class PatternBuilder {
     let sewnTop = Number.POSITIVE_INFINITY;
     let sewnRight = Number.NEGATIVE_INFINITY;
     let sewnBottom = Number.NEGATIVE_INFINITY;
-    let topIndex = 0;
+    const counts: number[] = [0];
     for (let i = 0; i < stitches.length; i++) {
       const s = stitches[i]!;
-      const x = s.x + 0;
-      const y = 0 - s.y;
-      s.x = x;
-      s.y = y;
+      const x = s.x;
+      const y = -s.y;
       if (x < left) left = x;
       if (x > right) right = x;
       if (y < top) top = y;
@@ -139,35 +138,36 @@ export class PatternBuilder {
         if (y < sewnTop) sewnTop = y;
         if (y > sewnBottom) sewnBottom = y;
       }
-      if (s.colorIndex > topIndex) topIndex = s.colorIndex;
+      const c = s.colorIndex;
+      while (counts.length <= c) counts.push(0);
+      counts[c]!++;
     }
-    const sourceBounds = finiteBounds(left, top, right, bottom);
+    const topIndex = counts.length - 1;
+    const sourceBounds = finiteBounds(left + 0, top + 0, right + 0, bottom + 0);
     const sewn = Number.isFinite(sewnLeft)
       ? finiteBounds(sewnLeft, sewnTop, sewnRight, sewnBottom)
       : sourceBounds;
     const first = stitches[0]!;
     const last = stitches[stitches.length - 1]!;
-    const sourceStart: Point = [first.x, first.y];
-    const sourceEnd: Point = [last.x, last.y];
+    const sourceStart: Point = [first.x + 0, 0 - first.y];
+    const sourceEnd: Point = [last.x + 0, 0 - last.y];
 
-    const lists: DraftStitch[][] = [];
-    const runs: number[] = [];
-    const open: boolean[] = [];
-    for (let index = 0; index <= topIndex; index++) {
-      lists.push([]);
-      runs.push(0);
-      open.push(false);
-    }
+    const lists: DraftStitch[][] = counts.map((count) => new Array<DraftStitch>(count));
+    const filled = new Int32Array(counts.length);
+    const runs = new Int32Array(counts.length);
+    const open = new Uint8Array(counts.length);
+    const shiftX = sewn.left;
+    const shiftY = sewn.top;
     for (let i = 0; i < stitches.length; i++) {
       const s = stitches[i]!;
-      s.x = s.x - sewn.left + 0;
-      s.y = s.y - sewn.top + 0;
+      s.x = s.x - shiftX + 0;
+      s.y = 0 - s.y - shiftY + 0;
       const c = s.colorIndex;
-      lists[c]!.push(s);
+      lists[c]![filled[c]!++] = s;
       // the same count as the shapes of each block's own list would give
-      if (s.flags & RUN_BREAKING_MASK) open[c] = false;
-      else if (!open[c]) {
-        open[c] = true;
+      if (s.flags & RUN_BREAKING_MASK) open[c] = 0;
+      else if (open[c] === 0) {
+        open[c] = 1;
         runs[c]!++;
       }
     }

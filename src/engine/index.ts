@@ -17,4 +17,7 @@ export {
 export * from './errors';
 export * from './formats';
 export * from './model';
+export * from './operations';
+export * from './render';
 export { roundHalfUp } from './round';
+export * from './workers';

@@ -11,8 +11,9 @@ export interface ParseOptions {
   format?: string;
   /** Used for detection and in the failure message. */
   filename?: string;
-  /** Parse-worker options, ignored here. */
+  /** Parse worker only: reply with every stitch (else a light, drawable form). Ignored here. */
   keepStitches?: boolean;
+  /** Parse worker only: every stitch plus statistics; wins over `keepStitches`. Ignored here. */
   prepareForEditor?: boolean;
 }
 

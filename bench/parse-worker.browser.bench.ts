@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parsePattern } from '../src/engine/formats/parse';
+import type { Pattern } from '../src/engine/pattern';
+import { getParserWorker, parsePatternFile } from '../src/engine/workers/parse-client';
+import { shapeParsedPattern } from '../src/engine/workers/parse-handler';
+import { type DstMove, dstFile } from '../test/stitch-encoders';
+import { bench } from './harness';
+
+const COUNT = 1_000_000;
+const COLORS = 8;
+
+/** Satin-like zigzags in 8 colours with a jump every 400 records. */
+function design(): DstMove[] {
+  const perColor = Math.ceil(COUNT / COLORS);
+  return Array.from({ length: COUNT }, (_, i): DstMove => {
+    if (i > 0 && i % perColor === 0) return [0, 0, 'color'];
+    if (i % 400 === 399) return [-119, 4, 'jump'];
+    return [3, i % 2 ? -30 : 30];
+  });
+}
+
+const bytes = dstFile(design(), 'bench') as Uint8Array<ArrayBuffer>;
+const file = new File([bytes], 'bench.dst');
+const EDITOR = { keepStitches: true, prepareForEditor: true };
+
+// When the last reply was handed to the page, to tell its task from the others.
+let replyAt = Number.NaN;
+
+interface Blocks {
+  total: number;
+  longestOther: number;
+  replyTask: number;
+}
+
+/**
+ * Runs `work` while a zero-delay timer ticks on the page's thread: the longest
+ * gap between two ticks is the longest task it had to wait behind. The gap in
+ * which the reply was handed over is the reply's own (receiving it is allowed).
+ */
+async function watchMainThread(work: () => Promise<unknown>): Promise<Blocks> {
+  let longestOther = 0;
+  let replyTask = 0;
+  let last = performance.now();
+  let ticking = true;
+  const tick = () => {
+    const now = performance.now();
+    if (replyAt >= last && replyAt <= now) replyTask = Math.max(replyTask, now - last);
+    else longestOther = Math.max(longestOther, now - last);
+    last = now;
+    if (ticking) setTimeout(tick, 0);
+  };
+  replyAt = Number.NaN;
+  setTimeout(tick, 0);
+  const t0 = performance.now();
+  await work();
+  const total = performance.now() - t0;
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  ticking = false;
+  return { total, longestOther, replyTask };
+}
+
+const findings: string[] = [];
+const round = (ms: number) => Math.round(ms * 10) / 10;
+
+describe(`parse a ${COUNT.toLocaleString('en')}-stitch DST`, () => {
+  beforeAll(async () => {
+    const worker = getParserWorker();
+    if (!worker) throw new Error('the parse worker did not start');
+    worker.addEventListener('message', () => {
+      replyAt = performance.now();
+    });
+    await parsePatternFile(file, EDITOR); // starts and warms the worker
+  });
+
+  bench(
+    'parsePatternFile through the worker (editor shape)',
+    () => parsePatternFile(file, EDITOR),
+    'page stays responsive',
+  );
+  bench(
+    'parsePatternFile through the worker (light shape)',
+    () => parsePatternFile(file),
+    'page stays responsive',
+  );
+  bench('parsePattern on the page (the fallback)', async () =>
+    parsePattern(await file.arrayBuffer(), { filename: file.name }),
+  );
+
+  it('keeps the page responsive while the worker parses', { timeout: 120_000 }, async () => {
+    for (const [name, run] of [
+      ['worker, editor shape', () => parsePatternFile(file, EDITOR)],
+      ['worker, light shape', () => parsePatternFile(file)],
+      ['on the page', async () => parsePattern(await file.arrayBuffer(), { filename: file.name })],
+    ] as const) {
+      const b = await watchMainThread(run);
+      findings.push(
+        `${name.padEnd(22)} resolved ${round(b.total)} ms; longest main-thread block apart from the reply ${round(b.longestOther)} ms; receiving the reply ${round(b.replyTask)} ms`,
+      );
+    }
+    expect(findings).toHaveLength(3);
+  });
+
+  it('measures what cloning the reply costs', { timeout: 120_000 }, () => {
+    const pattern: Pattern = parsePattern(bytes, { filename: file.name });
+    expect(pattern.stitchCount).toBeGreaterThanOrEqual(COUNT);
+    for (const [name, options] of [
+      ['editor shape', EDITOR],
+      ['light shape', {}],
+    ] as const) {
+      const reply = { id: 1, ok: true, pattern: shapeParsedPattern(pattern, options) };
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const t0 = performance.now();
+        structuredClone(reply);
+        times.push(performance.now() - t0);
+      }
+      times.sort((a, b) => a - b);
+      findings.push(
+        `structuredClone of the reply, ${name.padEnd(12)} median ${round(times[2]!)} ms (serialise + deserialise)`,
+      );
+    }
+  });
+});
+
+afterAll(() => {
+  console.log(
+    `\nmain thread, aim: no task over 50 ms apart from receiving the reply\n${findings.join('\n')}`,
+  );
+});
