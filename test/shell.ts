@@ -37,7 +37,10 @@ export interface FakeShellOptions {
 export type DownloadRequest = Required<Pick<DownloadOptions, 'url' | 'version' | 'checksum'>>;
 
 /** A scripted download; `emit` sends an "updaterEvent" to the registered listeners. */
-export type FakeDownload = (options: DownloadRequest, emit: (event: UpdaterEvent) => void) => Promise<BundleInfo>;
+export type FakeDownload = (
+  options: DownloadRequest,
+  emit: (event: UpdaterEvent) => void,
+) => Promise<BundleInfo>;
 
 export interface FakeFile {
   data: string | Blob;
@@ -280,7 +283,8 @@ export async function fetchHttpGet(options: HttpOptions): Promise<HttpResponse> 
 }
 
 async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  // a view, not the buffer: under jsdom the buffer of a fetch reply is refused by WebCrypto
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)));
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 

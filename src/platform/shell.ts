@@ -45,7 +45,10 @@ export interface LiveUpdateService {
   set(options: BundleId): Promise<void>;
   /** The running bundle; the id "builtin" stands for the bundle shipped inside the app package. */
   current(): Promise<CurrentBundleResult>;
-  addListener(eventName: 'updaterEvent', listener: (event: UpdaterEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'updaterEvent',
+    listener: (event: UpdaterEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** The id the live-update service gives the bundle shipped inside the app package. */

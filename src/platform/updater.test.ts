@@ -46,7 +46,7 @@ const reply = (data: unknown, status = 200): HttpResponse => ({ status, data, he
 
 let fake: FakeShell;
 
-function useShell(options: FakeShellOptions = {}) {
+function scriptShell(options: FakeShellOptions = {}) {
   fake = createFakeShell({ native: true, ...options });
   setShellServices(fake.services);
 }
@@ -54,7 +54,7 @@ function useShell(options: FakeShellOptions = {}) {
 /** A shell whose manifest reply is `data` (a manifest of `version` when a text is given). */
 function serving(data: unknown, options: FakeShellOptions = {}) {
   const body = typeof data === 'string' ? manifestOf(data) : data;
-  useShell({ httpGet: async () => reply(body), ...options });
+  scriptShell({ httpGet: async () => reply(body), ...options });
 }
 
 const entries = () => loadLogEntries().map(({ level, message, data }) => ({ level, message, data }));
@@ -62,7 +62,10 @@ const messages = () => loadLogEntries().map((entry) => entry.message);
 const callsOf = (service: string, method: string) =>
   fake.calls.filter((c) => c.service === service && c.method === method).map((c) => c.args);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const stored = () => [localStorage.getItem(UPDATE_BUNDLE_ID_KEY), localStorage.getItem(UPDATE_BUNDLE_NATIVE_KEY)];
+const stored = () => [
+  localStorage.getItem(UPDATE_BUNDLE_ID_KEY),
+  localStorage.getItem(UPDATE_BUNDLE_NATIVE_KEY),
+];
 const storeBundle = (id: string, native?: string) => {
   localStorage.setItem(UPDATE_BUNDLE_ID_KEY, id);
   if (native !== undefined) localStorage.setItem(UPDATE_BUNDLE_NATIVE_KEY, native);
@@ -72,7 +75,7 @@ beforeEach(() => {
   setLogStore(memoryLogStore());
   localStorage.clear();
   resetUpdaterState();
-  useShell();
+  scriptShell();
 });
 
 afterEach(() => {
@@ -203,16 +206,16 @@ describe('checkForUpdate', () => {
     storeBundle('kept', '0.1.0');
     mergeUpdaterState({ available: true, bundleId: 'kept', phase: 'ready', progress: 100 });
     const before = { ...getUpdaterState() };
-    useShell({ httpGet: async () => reply(data) });
+    scriptShell({ httpGet: async () => reply(data) });
     await checkForUpdate();
     expect(getUpdaterState()).toEqual(before);
     expect(stored()).toEqual(['kept', '0.1.0']);
     expect(messages()).toEqual(['updater.check', 'updater.check.failed']);
-    expect(String((loadLogEntries()[1]?.data as { error: string }).error)).toMatch(/^Invalid update manifest/);
+    expect(entries()[1]?.data).toEqual({ error: expect.stringMatching(/^Invalid update manifest/) });
   });
 
   it.each([304, 500, 199])('leaves the state as it was on status %i', async (status) => {
-    useShell({ httpGet: async () => reply(manifestOf('9.0.0'), status) });
+    scriptShell({ httpGet: async () => reply(manifestOf('9.0.0'), status) });
     await checkForUpdate();
     expect(getUpdaterState()).toEqual(INITIAL_UPDATER_STATE);
     expect(entries()).toEqual([
@@ -222,7 +225,7 @@ describe('checkForUpdate', () => {
   });
 
   it('logs a request that throws and changes nothing', async () => {
-    useShell({ httpGet: () => Promise.reject(new Error('Network unreachable')) });
+    scriptShell({ httpGet: () => Promise.reject(new Error('Network unreachable')) });
     await checkForUpdate();
     expect(getUpdaterState()).toEqual(INITIAL_UPDATER_STATE);
     expect(entries()[1]).toEqual({
@@ -273,7 +276,7 @@ describe('startUpdater', () => {
   });
 
   it('marks the bundle good without waiting, even when that fails', async () => {
-    useShell({ liveUpdate: { notifyAppReady: () => Promise.reject(new Error('no')) } });
+    scriptShell({ liveUpdate: { notifyAppReady: () => Promise.reject(new Error('no')) } });
     await startUpdater();
     await settle();
     expect(callsOf('liveUpdate', 'notifyAppReady')).toHaveLength(1);
@@ -302,11 +305,19 @@ describe('startUpdater', () => {
     ['ignores a percentage that is no number', { phase: 'downloading', progress: 5 }, 'x', 5],
     ['ignores events while idle', { phase: 'idle' }, 50, null],
     ['ignores events once ready', { phase: 'ready', progress: 100 }, 50, 100],
-    ['ignores events under a native update', { phase: 'downloading', progress: 0, nativeUpdate: true }, 50, 0],
+    [
+      'ignores events under a native update',
+      { phase: 'downloading', progress: 0, nativeUpdate: true },
+      50,
+      0,
+    ],
   ])('progress filter: %s', async (_name, state, percent, progress) => {
     await startUpdater();
     mergeUpdaterState(state);
-    fake.emitUpdaterEvent({ type: 'download', data: { percent: percent as number, bundle: bundleInfo('b', '1.0') } });
+    fake.emitUpdaterEvent({
+      type: 'download',
+      data: { percent: percent as number, bundle: bundleInfo('b', '1.0') },
+    });
     expect(getUpdaterState().progress).toBe(progress);
   });
 
@@ -324,14 +335,19 @@ describe('downloadBundle', () => {
     expect(callsOf('liveUpdate', 'download')).toEqual([
       { url: `${BASE}/bundles/0.2.0.zip`, version: '0.2.0', checksum: CHECKSUM },
     ]);
-    expect(getUpdaterState()).toMatchObject({ bundleId: 'bundle-1', phase: 'ready', progress: 100, error: null });
+    expect(getUpdaterState()).toMatchObject({
+      bundleId: 'bundle-1',
+      phase: 'ready',
+      progress: 100,
+      error: null,
+    });
     expect(stored()).toEqual(['bundle-1', '0.1.0']);
     expect(entries()).toEqual([{ level: 'info', message: 'updater.downloaded', data: { version: '0.2.0' } }]);
   });
 
   it('follows the progress while downloading', async () => {
     const percents: Array<number | null> = [];
-    useShell({
+    scriptShell({
       download: async (options, emit) => {
         percents.push(getUpdaterState().progress);
         emit({ type: 'download', data: { percent: 41.6, bundle: bundleInfo('b', options.version) } });
@@ -347,25 +363,31 @@ describe('downloadBundle', () => {
 
   it('leaves no old native version beside a bundle whose native version is unknown', async () => {
     storeBundle('old', '0.0.9');
-    useShell({ nativeVersion: null });
+    scriptShell({ nativeVersion: null });
     await downloadBundle(manifestOf('0.2.0'));
     expect(stored()).toEqual(['bundle-1', null]);
     expect(isStoredBundleStale(null)).toBe(true);
   });
 
   it.each([
-    ['the service refuses the checksum', () => Promise.reject(new Error('Failed to download from: x')), 'Failed'],
+    [
+      'the service refuses the checksum',
+      () => Promise.reject(new Error('Failed to download from: x')),
+      'Failed',
+    ],
     ['the service answers another digest', async () => bundleInfo('b', '0.2.0', 'cd'.repeat(32)), 'checksum'],
     ['the service answers no digest', async () => bundleInfo('b', '0.2.0'), 'checksum'],
     ['the service answers no id', async () => bundleInfo('', '0.2.0', CHECKSUM), 'bundle id'],
   ])('fails when %s', async (_name, download, text) => {
-    useShell({ download });
+    scriptShell({ download });
     await downloadBundle(manifestOf('0.2.0'));
     const state = getUpdaterState();
     expect(state).toMatchObject({ phase: 'error', progress: null, bundleId: null });
     expect(state.error).toContain(text);
     expect(stored()).toEqual([null, null]);
-    expect(entries()).toEqual([{ level: 'warn', message: 'updater.download.failed', data: { error: state.error } }]);
+    expect(entries()).toEqual([
+      { level: 'warn', message: 'updater.download.failed', data: { error: state.error } },
+    ]);
   });
 });
 
@@ -437,7 +459,7 @@ describe('applyBundle', () => {
   it('switches to a fresh bundle, dropped from storage before the switch', async () => {
     storeBundle('b-4', '0.1.0');
     let storedAtSwitch: unknown;
-    useShell({
+    scriptShell({
       liveUpdate: {
         set: () => {
           storedAtSwitch = stored();
@@ -461,12 +483,14 @@ describe('applyBundle', () => {
     ],
   ])('shows the error when the switch %s', async (_name, set) => {
     storeBundle('b-5', '0.1.0');
-    useShell({ liveUpdate: { set } });
+    scriptShell({ liveUpdate: { set } });
     await applyBundle();
     await settle();
     expect(getUpdaterState()).toMatchObject({ phase: 'error', error: 'No index.html', bundleId: null });
     expect(stored()).toEqual([null, null]);
-    expect(entries()).toEqual([{ level: 'warn', message: 'updater.apply.failed', data: { error: 'No index.html' } }]);
+    expect(entries()).toEqual([
+      { level: 'warn', message: 'updater.apply.failed', data: { error: 'No index.html' } },
+    ]);
   });
 });
 
@@ -492,7 +516,7 @@ describe('runUpdateAction', () => {
   });
 
   it('logs a browser that cannot be opened', async () => {
-    useShell({ openExternalFails: true });
+    scriptShell({ openExternalFails: true });
     mergeUpdaterState({ available: true, nativeUpdate: true, latest: '0.2.0' });
     await runUpdateAction();
     expect(messages()).toEqual(['updater.apk.open', 'updater.apk.open.failed']);
@@ -516,7 +540,7 @@ describe('runUpdateAction', () => {
 
 describe('outside the phone shell', () => {
   it('does nothing and keeps the start values', async () => {
-    useShell({ native: false, httpGet: async () => reply(manifestOf('9.0.0')) });
+    scriptShell({ native: false, httpGet: async () => reply(manifestOf('9.0.0')) });
     storeBundle('b-7', '0.1.0');
     await startUpdater();
     await checkForUpdate();
@@ -538,12 +562,12 @@ describe('outside the phone shell', () => {
 describe('version look-ups', () => {
   it('takes the app build version for the built-in bundle', async () => {
     expect(await getCurrentBundleVersion()).toBe(APP_VERSION);
-    useShell({ currentBundle: { id: 'b-8', version: '0.4.0' } });
+    scriptShell({ currentBundle: { id: 'b-8', version: '0.4.0' } });
     expect(await getCurrentBundleVersion()).toBe('0.4.0');
   });
 
   it('answers null when the shell cannot tell', async () => {
-    useShell({ nativeVersion: null, liveUpdate: { current: () => Promise.reject(new Error('x')) } });
+    scriptShell({ nativeVersion: null, liveUpdate: { current: () => Promise.reject(new Error('x')) } });
     expect(await getNativeVersion()).toBeNull();
     expect(await getCurrentBundleVersion()).toBeNull();
   });
@@ -604,7 +628,10 @@ describe('a plain-http update server', () => {
       {
         level: 'warn',
         message: 'updater.baseUrl.refused',
-        data: { baseUrl: 'http://updates.example.com', reason: 'the update server must be reached over https' },
+        data: {
+          baseUrl: 'http://updates.example.com',
+          reason: 'the update server must be reached over https',
+        },
       },
     ]);
   });

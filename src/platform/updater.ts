@@ -251,7 +251,12 @@ function followProgress(liveUpdate: LiveUpdateService): void {
       if (event.type !== 'download') return;
       const { phase, nativeUpdate } = getUpdaterState();
       const percent = event.data?.percent;
-      if (phase !== 'downloading' || nativeUpdate || typeof percent !== 'number' || !Number.isFinite(percent)) {
+      if (
+        phase !== 'downloading' ||
+        nativeUpdate ||
+        typeof percent !== 'number' ||
+        !Number.isFinite(percent)
+      ) {
         return;
       }
       mergeUpdaterState({ progress: Math.min(100, Math.max(0, roundHalfUp(percent))) });
