@@ -2,7 +2,8 @@
 // Check, download and apply against the local update server, through shell services whose native
 // HTTP GET and live-update download really fetch from it (the download checks the SHA-256).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ManifestFault, startUpdateServer, type UpdateServer } from '../test/server/update-routes';
+import { type ApiServer, startApiServer } from '../test/server/api-server';
+import type { ManifestFault } from '../test/server/update-routes';
 import {
   createFakeShell,
   type FakeShell,
@@ -24,7 +25,7 @@ async function loadModules(baseUrl: string) {
   return { log, shell, updater, state };
 }
 
-let server: UpdateServer;
+let server: ApiServer;
 let m: Modules;
 let fake: FakeShell;
 
@@ -45,14 +46,14 @@ const stored = () => [
   localStorage.getItem(m.updater.UPDATE_BUNDLE_ID_KEY),
   localStorage.getItem(m.updater.UPDATE_BUNDLE_NATIVE_KEY),
 ];
-const paths = () => server.routes.requests.map((r) => r.path);
+const paths = () => server.updates.requests.map((r) => r.path);
 
 beforeAll(async () => {
   // the fresh module copies register their Capacitor plugins once more
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  server = await startUpdateServer({ version: '0.2.0' });
-  m = await loadModules(server.baseUrl);
+  server = await startApiServer({ updates: { version: '0.2.0' } });
+  m = await loadModules(server.updateBaseUrl);
 });
 
 afterAll(async () => {
@@ -66,9 +67,9 @@ beforeEach(() => {
   m.log.setLogStore(m.log.memoryLogStore());
   m.state.resetUpdaterState();
   localStorage.clear();
-  server.routes.publish('0.2.0');
-  server.routes.clearFaults();
-  server.routes.requests.length = 0;
+  server.updates.publish('0.2.0');
+  server.updates.clearFaults();
+  server.updates.requests.length = 0;
   scriptShell();
 });
 
@@ -81,8 +82,8 @@ describe('live bundle update against the update server', () => {
     await m.updater.startUpdater();
     await vi.waitFor(() => expect(state().latest).toBe('0.2.0'));
     expect(state()).toMatchObject({ available: true, nativeUpdate: false, native: '0.3.0', phase: 'idle' });
-    expect(server.routes.requests[0]).toMatchObject({ path: '/latest.yml' });
-    expect(server.routes.requests[0]?.headers['cache-control']).toBe('no-cache');
+    expect(server.updates.requests[0]).toMatchObject({ path: '/latest.yml' });
+    expect(server.updates.requests[0]?.headers['cache-control']).toBe('no-cache');
 
     const progress: Array<number | null> = [];
     const subscription = m.state.updaterStore.subscribe((s) => progress.push(s.progress));
@@ -109,7 +110,7 @@ describe('live bundle update against the update server', () => {
   });
 
   it('fails a bundle whose bytes do not match the checksum, and downloads again on retry', async () => {
-    server.routes.tamperBundle();
+    server.updates.tamperBundle();
     await m.updater.checkForUpdate();
     await m.updater.runUpdateAction();
     expect(state()).toMatchObject({ phase: 'error', progress: null, bundleId: null });
@@ -117,7 +118,7 @@ describe('live bundle update against the update server', () => {
     expect(stored()).toEqual([null, null]);
     expect(messages()).toContain('updater.download.failed');
 
-    server.routes.publish('0.2.0');
+    server.updates.publish('0.2.0');
     await m.updater.runUpdateAction();
     expect(state()).toMatchObject({ phase: 'ready', error: null });
     expect(paths().filter((p) => p.startsWith('/bundles/'))).toHaveLength(2);
@@ -140,11 +141,11 @@ describe('live bundle update against the update server', () => {
 
 describe('app package update against the update server', () => {
   it('opens the published package in the system browser', async () => {
-    server.routes.publish('0.4.0');
+    server.updates.publish('0.4.0');
     await m.updater.checkForUpdate();
     expect(state()).toMatchObject({ available: true, nativeUpdate: true, latest: '0.4.0' });
     await m.updater.runUpdateAction();
-    const link = `${server.baseUrl}/zazorurazu-0.4.0.apk`;
+    const link = `${server.updateBaseUrl}/zazorurazu-0.4.0.apk`;
     expect(fake.opened).toEqual([link]);
     const reply = await fetch(link);
     expect(reply.status).toBe(200);
@@ -154,7 +155,7 @@ describe('app package update against the update server', () => {
 });
 
 describe('bad replies of the update server', () => {
-  const bundleUrl = () => `${server.baseUrl}/bundles/0.9.0.zip`;
+  const bundleUrl = () => `${server.updateBaseUrl}/bundles/0.9.0.zip`;
   it.each<[string, () => ManifestFault, string]>([
     ['status 500', () => ({ status: 500, text: 'down' }), 'updater.manifest.status'],
     ['status 304', () => ({ status: 304 }), 'updater.manifest.status'],
@@ -166,7 +167,7 @@ describe('bad replies of the update server', () => {
     ],
     ['no checksum', () => ({ json: { version: '0.9.0', url: bundleUrl() } }), 'updater.check.failed'],
   ])('%s changes nothing', async (_name, fault, entry) => {
-    server.routes.scriptManifest(fault());
+    server.updates.scriptManifest(fault());
     await m.updater.checkForUpdate();
     expect(state()).toEqual(m.state.INITIAL_UPDATER_STATE);
     expect(messages()).toEqual(['updater.check', entry]);

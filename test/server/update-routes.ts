@@ -3,8 +3,7 @@
 // plus a small stand-alone server on 127.0.0.1 and a free port.
 
 import { createHash } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface Release {
   version: string;
@@ -152,38 +151,5 @@ export function createUpdateRoutes(options: UpdateRoutesOptions = {}): UpdateRou
     clearFaults() {
       faults = [];
     },
-  };
-}
-
-export interface UpdateServer {
-  /** http://127.0.0.1:PORT */
-  readonly origin: string;
-  /** origin followed by the routes' prefix: the update base URL. */
-  readonly baseUrl: string;
-  readonly routes: UpdateRoutes;
-  close(): Promise<void>;
-}
-
-/** The update routes alone on a local server. */
-export async function startUpdateServer(options: UpdateRoutesOptions = {}): Promise<UpdateServer> {
-  const routes = createUpdateRoutes(options);
-  const server = createServer((req, res) => {
-    if (!routes.handle(req, res)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' });
-      res.end('Not found');
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
-  return {
-    origin,
-    baseUrl: `${origin}${routes.prefix}`,
-    routes,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
   };
 }
