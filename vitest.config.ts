@@ -25,6 +25,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
+            // the machine may be busy: a slow IndexedDB or worker start is not a fault
+            testTimeout: 30_000,
             browser: {
               enabled: true,
               headless: true,

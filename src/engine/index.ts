@@ -19,5 +19,6 @@ export * from './export';
 export * from './formats';
 export * from './model';
 export * from './operations';
+export * from './render';
 export { roundHalfUp } from './round';
 export * from './workers';

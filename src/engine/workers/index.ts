@@ -7,4 +7,5 @@ export {
   rejectPendingParses,
 } from './parse-client';
 export { handleParseRequest, shapeParsedPattern } from './parse-handler';
+export * from './preview-messages';
 export type { ParseFailure, ParseRejection, ParseRequest, ParseResult, ParseSuccess } from './protocol';

@@ -1,0 +1,33 @@
+import { afterAll, describe } from 'vitest';
+import { renderPatternPng } from '../src/engine/render';
+import { encodeDst, toBase64 } from '../test/dst';
+import { previewClient, startPreviewWorker } from '../test/preview-worker.browser';
+import { syntheticPattern } from '../test/synthetic';
+import { bench } from './harness';
+
+const COUNT = 200_000;
+const pattern = syntheticPattern(COUNT);
+const base64 = toBase64(encodeDst(pattern.stitches));
+const worker = startPreviewWorker();
+const preview = previewClient(worker);
+afterAll(() => worker.terminate());
+
+describe('raster renderer', () => {
+  bench(
+    'thumbnail via preview worker, 200k-stitch design as DST, scale 1',
+    async () => {
+      const result = await preview('synthetic.dst', base64);
+      if (!result.ok) throw new Error(result.message);
+      return result;
+    },
+    '< 300 ms',
+  );
+  bench(
+    'PNG 4x on the page, 200k stitches',
+    () => renderPatternPng(pattern, { scale: 4, background: '#ffffff' }),
+    '',
+    {
+      runs: 5,
+    },
+  );
+});

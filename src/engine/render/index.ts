@@ -1,0 +1,24 @@
+export {
+  type ColorOverrides,
+  lightThreadOverrides,
+  normalizeHexColor,
+  resolveBlockColor,
+} from './colors';
+export { ExportError, type ExportErrorCode } from './errors';
+export {
+  computeRasterSize,
+  normalizeRotation,
+  RASTER_MAX_SIDE,
+  type RasterOptions,
+  type RasterSize,
+  type RotationTransform,
+  rotationTransform,
+} from './geometry';
+export {
+  canvasToBlob,
+  type RasterCanvas,
+  rasterizePattern,
+  renderPatternPng,
+  renderPatternWebp,
+} from './raster';
+export { rotateSvgMarkup, svgMarkupSize } from './svg-rotate';

@@ -1,0 +1,166 @@
+// A stand-in for a 2D canvas in Node: records what is drawn, with the
+// transform in force, so tests can check where a pattern point lands.
+
+type Matrix = [a: number, b: number, c: number, d: number, e: number, f: number];
+
+const multiply = (m: Matrix, n: Matrix): Matrix => [
+  m[0] * n[0] + m[2] * n[1],
+  m[1] * n[0] + m[3] * n[1],
+  m[0] * n[2] + m[2] * n[3],
+  m[1] * n[2] + m[3] * n[3],
+  m[0] * n[4] + m[2] * n[5] + m[4],
+  m[1] * n[4] + m[3] * n[5] + m[5],
+];
+
+export type PathStep =
+  | { op: 'moveTo' | 'lineTo'; x: number; y: number }
+  | { op: 'arc'; x: number; y: number; radius: number; start: number; end: number };
+
+/** Path2D stand-in: keeps the path text it was made from. */
+export class RecordingPath2D {
+  readonly d: string;
+  constructor(d = '') {
+    this.d = d;
+  }
+}
+
+export interface DrawCall {
+  op: 'stroke' | 'fill' | 'fillRect';
+  /** Path text of a stroked Path2D. */
+  d?: string;
+  /** Steps of the context's own current path. */
+  steps?: PathStep[];
+  rect?: [number, number, number, number];
+  strokeStyle: string;
+  fillStyle: string;
+  lineWidth: number;
+  lineDash: number[];
+  matrix: Matrix;
+}
+
+interface State {
+  strokeStyle: string;
+  fillStyle: string;
+  lineWidth: number;
+  lineDash: number[];
+  matrix: Matrix;
+}
+
+export class RecordingContext {
+  readonly calls: DrawCall[] = [];
+  /** Transform and state calls in order, for checking their sequence. */
+  readonly log: string[] = [];
+  private state: State = {
+    strokeStyle: '#000000',
+    fillStyle: '#000000',
+    lineWidth: 1,
+    lineDash: [],
+    matrix: [1, 0, 0, 1, 0, 0],
+  };
+  private stack: State[] = [];
+  private steps: PathStep[] = [];
+
+  get strokeStyle() {
+    return this.state.strokeStyle;
+  }
+  set strokeStyle(value: string) {
+    this.state.strokeStyle = value;
+  }
+  get fillStyle() {
+    return this.state.fillStyle;
+  }
+  set fillStyle(value: string) {
+    this.state.fillStyle = value;
+  }
+  get lineWidth() {
+    return this.state.lineWidth;
+  }
+  set lineWidth(value: number) {
+    this.state.lineWidth = value;
+  }
+
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number) {
+    this.log.push(`setTransform(${[a, b, c, d, e, f].join(',')})`);
+    this.state.matrix = [a, b, c, d, e, f];
+  }
+  translate(x: number, y: number) {
+    this.log.push(`translate(${x},${y})`);
+    this.state.matrix = multiply(this.state.matrix, [1, 0, 0, 1, x, y]);
+  }
+  rotate(radians: number) {
+    this.log.push(`rotate(${radians})`);
+    const cos = Math.cos(radians);
+    const sin = Math.sin(radians);
+    this.state.matrix = multiply(this.state.matrix, [cos, sin, -sin, cos, 0, 0]);
+  }
+  scale(x: number, y: number) {
+    this.log.push(`scale(${x},${y})`);
+    this.state.matrix = multiply(this.state.matrix, [x, 0, 0, y, 0, 0]);
+  }
+  save() {
+    this.log.push('save');
+    this.stack.push({ ...this.state, lineDash: [...this.state.lineDash] });
+  }
+  restore() {
+    this.log.push('restore');
+    const top = this.stack.pop();
+    if (top) this.state = top;
+  }
+  setLineDash(dash: number[]) {
+    this.state.lineDash = [...dash];
+  }
+  getLineDash() {
+    return [...this.state.lineDash];
+  }
+  beginPath() {
+    this.steps = [];
+  }
+  moveTo(x: number, y: number) {
+    this.steps.push({ op: 'moveTo', x, y });
+  }
+  lineTo(x: number, y: number) {
+    this.steps.push({ op: 'lineTo', x, y });
+  }
+  arc(x: number, y: number, radius: number, start: number, end: number) {
+    this.steps.push({ op: 'arc', x, y, radius, start, end });
+  }
+  private record(op: DrawCall['op'], extra: Partial<DrawCall>) {
+    this.calls.push({ op, ...this.state, lineDash: [...this.state.lineDash], ...extra });
+  }
+  stroke(path?: RecordingPath2D) {
+    if (path) this.record('stroke', { d: path.d });
+    else this.record('stroke', { steps: [...this.steps] });
+  }
+  fill(path?: RecordingPath2D) {
+    if (path) this.record('fill', { d: path.d });
+    else this.record('fill', { steps: [...this.steps] });
+  }
+  fillRect(x: number, y: number, w: number, h: number) {
+    this.record('fillRect', { rect: [x, y, w, h] });
+  }
+}
+
+/** Where a point drawn under `matrix` lands in pixels. */
+export function toPixel(matrix: Matrix, x: number, y: number): [number, number] {
+  const px = matrix[0] * x + matrix[2] * y + matrix[4];
+  const py = matrix[1] * x + matrix[3] * y + matrix[5];
+  return [Math.round(px * 1e6) / 1e6 + 0, Math.round(py * 1e6) / 1e6 + 0];
+}
+
+/** An off-screen canvas stand-in; `context` null plays a platform without 2D drawing. */
+export class RecordingCanvas {
+  width = 1;
+  height = 1;
+  readonly context: RecordingContext | null;
+  readonly encodedAs: string[] = [];
+  constructor(withContext = true) {
+    this.context = withContext ? new RecordingContext() : null;
+  }
+  getContext(kind: string) {
+    return kind === '2d' ? this.context : null;
+  }
+  async convertToBlob({ type = 'image/png' }: { type?: string } = {}) {
+    this.encodedAs.push(type);
+    return new Blob([new Uint8Array([1, 2, 3])], { type });
+  }
+}
