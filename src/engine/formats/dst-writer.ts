@@ -114,8 +114,9 @@ function writeHeader(out: ByteWriter, pattern: Pattern): void {
 
 /**
  * DST: a 512-byte text header, then 3-byte balanced-ternary records with y
- * upward. Until the first jump or stitch, moves are cut short (48 units) so
- * machines ease into the design; trims are the jump triple machines know.
+ * upward. Until the first jump or stitch, moves go as jumps of at most 48
+ * units; a trim, which the format has no record for, is the jump triple that
+ * machines and readers take for one.
  */
 export function writeDst(pattern: Pattern): Uint8Array {
   const { stitches } = pattern;
