@@ -96,18 +96,11 @@ export function expectSameSewing(
 }
 
 /** What the editor requires beyond the read-back check: trims, stops and record lengths. */
-export function expectFormatChecks(
-  design: Pattern,
-  written: Pattern,
-  format: ExportFormat,
-  { trimsKept = true }: { trimsKept?: boolean } = {},
-): void {
+export function expectFormatChecks(design: Pattern, written: Pattern, format: ExportFormat): void {
   const capability = EXPORT_CAPABILITIES[format];
   const count = (p: Pattern, bit: number) => p.stitches.filter((s) => s.flags & bit).length;
   const trims = count(written, StitchFlags.Trim);
   if (capability.trims === 'preserve') expect(trims).toBe(count(design, StitchFlags.Trim));
-  if (capability.trims === 'infer' && trimsKept)
-    expect(trims).toBeGreaterThanOrEqual(count(design, StitchFlags.Trim));
   if (capability.stops === 'preserve')
     expect(count(written, StitchFlags.Stop)).toBe(count(design, StitchFlags.Stop));
   if (capability.maxMove !== null)

@@ -1,5 +1,7 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-import type { FileSharePlugin, ShellServices } from '../src/platform/shell';
+import type { AppState } from '@capacitor/app';
+import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
+import type { BundleInfo, DownloadOptions, UpdaterEvent } from '@capgo/capacitor-updater';
+import type { FileSharePlugin, LiveUpdateService, ShellServices } from '../src/platform/shell';
 import type { ShareFileRequest, ShareFileResult } from '../src/platform/types';
 
 /** One recorded call to a scripted shell service. */
@@ -18,7 +20,27 @@ export interface FakeShellOptions {
   fileShare?: Partial<FileSharePlugin>;
   /** Makes the share sheet fail. */
   shareFails?: boolean;
+  /** The installed app's version as the App plugin reports it; null makes `getInfo` fail. */
+  nativeVersion?: string | null;
+  /** The running bundle as the live-update service reports it (default the built-in one). */
+  currentBundle?: { id: string; version: string };
+  /** Answers the native HTTP GET (default: status 404, no data). */
+  httpGet?: (options: HttpOptions) => Promise<HttpResponse>;
+  /** Answers the live-update download (default: a new bundle id, the checksum echoed as verified). */
+  download?: FakeDownload;
+  /** Replaces single methods of the live-update service (for failures). */
+  liveUpdate?: Partial<Omit<LiveUpdateService, 'download' | 'addListener'>>;
+  /** Makes opening a link in the system browser fail. */
+  openExternalFails?: boolean;
 }
+
+export type DownloadRequest = Required<Pick<DownloadOptions, 'url' | 'version' | 'checksum'>>;
+
+/** A scripted download; `emit` sends an "updaterEvent" to the registered listeners. */
+export type FakeDownload = (
+  options: DownloadRequest,
+  emit: (event: UpdaterEvent) => void,
+) => Promise<BundleInfo>;
 
 export interface FakeFile {
   data: string | Blob;
@@ -33,6 +55,19 @@ export interface FakeShell {
   files: Map<string, FakeFile>;
   /** Listeners registered for the FileShare "incoming" event. */
   incomingListeners: Array<() => void>;
+  /** Links opened in the system browser, in order. */
+  opened: string[];
+  /** Fires the App plugin's "appStateChange" event. */
+  emitAppState(isActive: boolean): void;
+  /** Fires the live-update service's "updaterEvent". */
+  emitUpdaterEvent(event: UpdaterEvent): void;
+  /** Number of listeners registered for an App or live-update event. */
+  listenerCount(eventName: 'appStateChange' | 'updaterEvent'): number;
+}
+
+/** A bundle record as the live-update service returns it. */
+export function bundleInfo(id: string, version: string, checksum = ''): BundleInfo {
+  return { id, version, checksum, status: 'pending', downloaded: '2024-01-01T00:00:00.000Z' };
 }
 
 const key = (directory: string | undefined, path: string) => `${directory ?? ''}/${path}`.replace(/^\//, '');
@@ -42,6 +77,26 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
   const calls: ShellCall[] = [];
   const files = new Map<string, FakeFile>();
   const incomingListeners: Array<() => void> = [];
+  const opened: string[] = [];
+  const listeners = {
+    appStateChange: [] as Array<(state: AppState) => void>,
+    updaterEvent: [] as Array<(event: UpdaterEvent) => void>,
+  };
+  const listen = <T>(list: T[], listener: T): PluginListenerHandle => {
+    list.push(listener);
+    return {
+      remove: async () => {
+        const at = list.indexOf(listener);
+        if (at !== -1) list.splice(at, 1);
+      },
+    };
+  };
+  const emitUpdaterEvent = (event: UpdaterEvent) => {
+    for (const listener of [...listeners.updaterEvent]) listener(event);
+  };
+  const nativeVersion = options.nativeVersion === undefined ? '0.1.0' : options.nativeVersion;
+  const current = options.currentBundle ?? { id: 'builtin', version: 'builtin' };
+  let downloads = 0;
   const record = (service: string, method: string, args: unknown) => calls.push({ service, method, args });
 
   const fileShare: FileSharePlugin = {
@@ -132,8 +187,9 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       },
     },
     app: {
-      addListener: (async (eventName: string) => {
+      addListener: (async (eventName: string, listener: (state: AppState) => void) => {
         record('app', 'addListener', eventName);
+        if (eventName === 'appStateChange') return listen(listeners.appStateChange, listener);
         return { remove: async () => {} };
       }) as ShellServices['app']['addListener'],
       async getLaunchUrl() {
@@ -142,9 +198,113 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       },
       async getInfo() {
         record('app', 'getInfo', undefined);
-        return { name: 'Zazorurazu', id: 'test.app', build: '1', version: '0.1.0' };
+        if (nativeVersion === null) throw new Error('App info not available');
+        return { name: 'Zazorurazu', id: 'test.app', build: '1', version: nativeVersion };
       },
     },
+    http: {
+      async get(arg) {
+        record('http', 'get', arg);
+        if (options.httpGet) return options.httpGet(arg);
+        return { status: 404, data: '', headers: {}, url: arg.url };
+      },
+    },
+    liveUpdate: {
+      async notifyAppReady() {
+        record('liveUpdate', 'notifyAppReady', undefined);
+        return { bundle: bundleInfo(current.id, current.version) };
+      },
+      async download(arg) {
+        record('liveUpdate', 'download', arg);
+        if (options.download) return options.download(arg, emitUpdaterEvent);
+        downloads += 1;
+        return bundleInfo(`bundle-${downloads}`, arg.version, arg.checksum);
+      },
+      async set(arg) {
+        record('liveUpdate', 'set', arg);
+      },
+      async current() {
+        record('liveUpdate', 'current', undefined);
+        return { bundle: bundleInfo(current.id, current.version), native: nativeVersion ?? '' };
+      },
+      async addListener(eventName, listener) {
+        record('liveUpdate', 'addListener', eventName);
+        return listen(listeners.updaterEvent, listener);
+      },
+    },
+    async openExternal(url) {
+      record('shell', 'openExternal', url);
+      if (options.openExternalFails) throw new Error('No browser');
+      opened.push(url);
+    },
   };
-  return { services, calls, files, incomingListeners };
+  for (const [name, method] of Object.entries(options.liveUpdate ?? {})) {
+    const scripted = method as (...args: unknown[]) => unknown;
+    (services.liveUpdate as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      record('liveUpdate', name, args[0]);
+      return scripted(...args);
+    };
+  }
+  return {
+    services,
+    calls,
+    files,
+    incomingListeners,
+    opened,
+    emitAppState(isActive) {
+      for (const listener of [...listeners.appStateChange]) listener({ isActive });
+    },
+    emitUpdaterEvent,
+    listenerCount: (eventName) => listeners[eventName].length,
+  };
 }
+
+/**
+ * A native HTTP GET that really fetches, answering as the shell's client does: JSON parsed when the
+ * reply says it is JSON or JSON was asked for and the body parses, else the body as text.
+ */
+export async function fetchHttpGet(options: HttpOptions): Promise<HttpResponse> {
+  const reply = await fetch(options.url, { headers: options.headers });
+  const text = await reply.text();
+  let data: unknown = text;
+  const json = (reply.headers.get('content-type') ?? '').includes('application/json');
+  if (json || options.responseType === 'json') {
+    try {
+      data = JSON.parse(text);
+    } catch {
+      // not JSON after all: the text stays
+    }
+  }
+  const headers: Record<string, string> = {};
+  reply.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  return { status: reply.status, data, headers, url: reply.url };
+}
+
+async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
+  // a view, not the buffer: under jsdom the buffer of a fetch reply is refused by WebCrypto
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * A download that fetches the bundle and checks its SHA-256 as the live-update service does: no
+ * checksum, a failed fetch or a different digest rejects; progress events go out on the way.
+ */
+export const fetchingDownload: FakeDownload = async (options, emit) => {
+  let id = 0;
+  const progress = (percent: number) =>
+    emit({ type: 'download', data: { percent, bundle: bundleInfo(`fetched-${id}`, options.version) } });
+  if (options.checksum === '') throw new Error('Checksum required');
+  id = Math.floor(Math.random() * 1e9);
+  progress(0);
+  const reply = await fetch(options.url).catch(() => null);
+  if (!reply?.ok) throw new Error(`Failed to download from: ${options.url}`);
+  const bytes = await reply.arrayBuffer();
+  progress(50.4);
+  const digest = await sha256Hex(bytes);
+  if (digest !== options.checksum) throw new Error(`Failed to download from: ${options.url}`);
+  progress(100);
+  return bundleInfo(`fetched-${id}`, options.version, digest);
+};

@@ -39,14 +39,36 @@ export {
 } from './mobile-bridge';
 export { redactSecrets } from './redact';
 export { installGlobalErrorHandlers, reportError } from './report';
-export { APP_VERSION, LOG_EXPORT_PACKAGE } from './settings';
+export { APP_VERSION, LOG_EXPORT_PACKAGE, UPDATE_BASE_URL } from './settings';
 export {
   type FileSharePlugin,
   hasFileSharePlugin,
   isNativeShell,
+  type LiveUpdateService,
   resetShellServices,
   type ShellServices,
   setShellServices,
   shell,
 } from './shell';
 export type * from './types';
+export {
+  applyBundle,
+  checkForUpdate,
+  compareVersions,
+  downloadBundle,
+  dropStoredBundle,
+  getCurrentBundleVersion,
+  getNativeVersion,
+  isStoredBundleStale,
+  retryBundleDownload,
+  runUpdateAction,
+  startBundleDownload,
+  startUpdater,
+} from './updater';
+export {
+  getUpdaterState,
+  type UpdateManifest,
+  type UpdatePhase,
+  type UpdaterState,
+  useUpdaterState,
+} from './updater-state';

@@ -7,6 +7,8 @@ declare global {
     readonly VITE_LOG_EXPORT_PACKAGE?: string;
     /** Base URL of the server API, without the "/v1" version prefix. */
     readonly VITE_API_BASE_URL?: string;
+    /** Base URL of the update server (https; plain http only on a loopback address). */
+    readonly VITE_UPDATE_BASE_URL?: string;
   }
 }
 
@@ -18,6 +20,16 @@ export function envText(value: string | undefined, fallback: string): string {
 
 /** App package to which the exported diagnostics log is sent directly; empty for none. */
 export const LOG_EXPORT_PACKAGE: string = envText(import.meta.env.VITE_LOG_EXPORT_PACKAGE, '');
+
+/**
+ * Base URL of the update server, without a trailing slash: the manifest is this followed by
+ * "/latest.yml", an app package this followed by "/zazorurazu-", the version and ".apk". The update
+ * manager refuses anything but https, except a loopback address (local test servers).
+ */
+export const UPDATE_BASE_URL: string = envText(
+  import.meta.env.VITE_UPDATE_BASE_URL,
+  'https://updates.zazorurazu.app',
+).replace(/\/+$/, '');
 
 /** The app's version, taken from its package at build time. */
 export const APP_VERSION: string = __APP_VERSION__;

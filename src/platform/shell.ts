@@ -1,8 +1,23 @@
 import type { AppPlugin } from '@capacitor/app';
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import {
+  Capacitor,
+  CapacitorHttp,
+  type HttpOptions,
+  type HttpResponse,
+  type PluginListenerHandle,
+  registerPlugin,
+} from '@capacitor/core';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
+import {
+  type BundleId,
+  type BundleInfo,
+  CapacitorUpdater,
+  type CurrentBundleResult,
+  type DownloadOptions,
+  type UpdaterEvent,
+} from '@capgo/capacitor-updater';
 import type { Base64File, IncomingFiles, ShareFileRequest, ShareFileResult } from './types';
 
 /** The app's own native plugin on the phone: saves, shares and hands over files shared to the app. */
@@ -18,6 +33,28 @@ export interface FileSharePlugin {
 export const FILE_SHARE_PLUGIN = 'FileShare';
 
 /**
+ * The shell's live-update service. Its `download` refuses a bundle without a checksum and rejects
+ * when the SHA-256 of the downloaded file differs from the given one, so a resolved download is a
+ * verified bundle.
+ */
+export interface LiveUpdateService {
+  /** Marks the running bundle as good, so the shell does not roll it back. */
+  notifyAppReady(): Promise<unknown>;
+  download(options: Required<Pick<DownloadOptions, 'url' | 'version' | 'checksum'>>): Promise<BundleInfo>;
+  /** Switches the app to that bundle and reloads it; the promise may never settle. */
+  set(options: BundleId): Promise<void>;
+  /** The running bundle; the id "builtin" stands for the bundle shipped inside the app package. */
+  current(): Promise<CurrentBundleResult>;
+  addListener(
+    eventName: 'updaterEvent',
+    listener: (event: UpdaterEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** The id the live-update service gives the bundle shipped inside the app package. */
+export const BUILTIN_BUNDLE_ID = 'builtin';
+
+/**
  * The phone shell's services as the app uses them. Everything native goes through this one record so
  * tests can script it; add a member here for each further plugin the app needs.
  */
@@ -30,10 +67,30 @@ export interface ShellServices {
   fileShare: FileSharePlugin;
   filesystem: Pick<FilesystemPlugin, 'writeFile' | 'readFile' | 'deleteFile' | 'stat' | 'getUri'>;
   share: Pick<SharePlugin, 'share'>;
+  /** App life-cycle events (`appStateChange`, `appUrlOpen`), the launch URL and the installed version. */
   app: Pick<AppPlugin, 'addListener' | 'getLaunchUrl' | 'getInfo'>;
+  /** The shell's native HTTP client (no CORS, no page cookies). */
+  http: { get(options: HttpOptions): Promise<HttpResponse> };
+  liveUpdate: LiveUpdateService;
+  /** Opens a link in the system browser, leaving the app's page where it is. */
+  openExternal(url: string): Promise<void>;
 }
 
 const FileShare = registerPlugin<FileSharePlugin>(FILE_SHARE_PLUGIN);
+
+/**
+ * Neither Capacitor's core nor the App plugin has an "open in browser" call. In the shell a page
+ * asking for a new window gets none: the web view hands a link to a host other than the app's own
+ * to the system (on Android as a view intent, the system browser) and keeps the app's page. A link
+ * to the page's own origin would load inside the web view instead, so it is refused.
+ */
+async function openInSystemBrowser(url: string): Promise<void> {
+  const target = new URL(url);
+  if (target.origin === globalThis.location?.origin) {
+    throw new Error(`Refusing to open ${target.origin} outside the app: it is the app's own origin`);
+  }
+  globalThis.open(target.href, '_blank');
+}
 
 function capacitorServices(): ShellServices {
   return {
@@ -44,6 +101,9 @@ function capacitorServices(): ShellServices {
     filesystem: Filesystem,
     share: Share,
     app: App,
+    http: CapacitorHttp,
+    liveUpdate: CapacitorUpdater,
+    openExternal: openInSystemBrowser,
   };
 }
 

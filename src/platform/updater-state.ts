@@ -47,6 +47,11 @@ export function mergeUpdaterState(changes: Partial<UpdaterState>): void {
   updaterStore.setState((previous) => ({ ...previous, ...changes }));
 }
 
+/** Changes fields without notifying: subscribers see them with the next merge. */
+export function setUpdaterStateQuietly(changes: Partial<UpdaterState>): void {
+  Object.assign(updaterStore.state, changes);
+}
+
 /** Back to the start values (tests). */
 export function resetUpdaterState(): void {
   updaterStore.setState(() => ({ ...INITIAL_UPDATER_STATE }));

@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { detailOf, type Fixtures, fixtureDate, makeFixtures, PIXEL_PNG, sizeClassOf } from './fixtures.ts';
+import { createUpdateRoutes, type UpdateRoutes, type UpdateRoutesOptions } from './update-routes.ts';
 
 export const SESSION_COOKIE = 'zuz_session';
 export const REFRESH_COOKIE = 'zuz_refresh';
@@ -54,6 +55,8 @@ export interface FaultRule {
 export interface ApiServerOptions {
   /** Extra attributes of the session cookies (the browser tests need other ones than Node). */
   cookieAttributes?: string;
+  /** The update server's routes, served beside the API under their prefix. */
+  updates?: UpdateRoutesOptions;
 }
 
 export interface ApiServer {
@@ -62,6 +65,10 @@ export interface ApiServer {
   /** origin followed by "/v1": the client's base. */
   readonly baseUrl: string;
   readonly fixtures: Fixtures;
+  /** The update server's manifest, bundles and app packages. */
+  readonly updates: UpdateRoutes;
+  /** origin followed by the update routes' prefix: the update base URL. */
+  readonly updateBaseUrl: string;
   readonly log: LoggedRequest[];
   /** Logged requests with this method and path after "/v1" (percent-encoding kept). */
   requests(method: string, path: string): LoggedRequest[];
@@ -522,7 +529,9 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     }
   }
 
+  const updates = createUpdateRoutes(options.updates);
   const server = createServer((req, res) => {
+    if (updates.handle(req, res)) return;
     handle(req, res).catch(() => {
       if (!res.destroyed) res.destroy();
     });
@@ -537,6 +546,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   return {
     origin,
     baseUrl: `${origin}/v1`,
+    updates,
+    updateBaseUrl: `${origin}${updates.prefix}`,
     get fixtures() {
       return fixtures;
     },

@@ -13,7 +13,14 @@ describe('colorSegments', () => {
   it.each([
     [
       'one segment per colour change, the change stitch opening its segment',
-      [[N, 0], [N, 0], [C, 1], [J, 1], [N, 1], [E, 1]],
+      [
+        [N, 0],
+        [N, 0],
+        [C, 1],
+        [J, 1],
+        [N, 1],
+        [E, 1],
+      ],
       [
         [0, 2, 'start', 0],
         [2, 6, 'colorChange', 1],
@@ -21,7 +28,13 @@ describe('colorSegments', () => {
     ],
     [
       'a stop opens a segment in the thread it stopped in',
-      [[N, 0], [S, 0], [N, 0], [C, 1], [N, 1]],
+      [
+        [N, 0],
+        [S, 0],
+        [N, 0],
+        [C, 1],
+        [N, 1],
+      ],
       [
         [0, 1, 'start', 0],
         [1, 3, 'stop', 0],
@@ -30,7 +43,13 @@ describe('colorSegments', () => {
     ],
     [
       'a hidden colour (no stitches) has no segment',
-      [[N, 0], [C, 2], [N, 2], [C, 3], [N, 3]],
+      [
+        [N, 0],
+        [C, 2],
+        [N, 2],
+        [C, 3],
+        [N, 3],
+      ],
       [
         [0, 1, 'start', 0],
         [1, 3, 'colorChange', 2],
@@ -39,7 +58,12 @@ describe('colorSegments', () => {
     ],
     [
       'the colour comes from the sewn stitches, not the command',
-      [[J, 0], [N, 1], [C, 1], [N, 4]],
+      [
+        [J, 0],
+        [N, 1],
+        [C, 1],
+        [N, 4],
+      ],
       [
         [0, 2, 'start', 1],
         [2, 4, 'colorChange', 4],
@@ -47,7 +71,13 @@ describe('colorSegments', () => {
     ],
     [
       'a segment without sewn stitches takes its first stitch’s colour',
-      [[N, 0], [C, 1], [J, 1], [C, 2], [N, 2]],
+      [
+        [N, 0],
+        [C, 1],
+        [J, 1],
+        [C, 2],
+        [N, 2],
+      ],
       [
         [0, 1, 'start', 0],
         [1, 3, 'colorChange', 1],
@@ -56,7 +86,10 @@ describe('colorSegments', () => {
     ],
     [
       'a design that opens with a colour change leaves an empty first segment',
-      [[C, 1], [N, 1]],
+      [
+        [C, 1],
+        [N, 1],
+      ],
       [
         [0, 0, 'start', 1],
         [0, 2, 'colorChange', 1],
@@ -64,12 +97,21 @@ describe('colorSegments', () => {
     ],
     [
       'a trim that also changes colour is written as a trim: no segment',
-      [[N, 0], [T | C, 1], [N, 1]],
+      [
+        [N, 0],
+        [T | C, 1],
+        [N, 1],
+      ],
       [[0, 3, 'start', 0]],
     ],
     [
       'the walk ends with the first End, which it includes',
-      [[N, 0], [E, 0], [C, 1], [N, 1]],
+      [
+        [N, 0],
+        [E, 0],
+        [C, 1],
+        [N, 1],
+      ],
       [[0, 2, 'start', 0]],
     ],
   ] as const)('%s', (_, specs, segments) => {
@@ -77,7 +119,18 @@ describe('colorSegments', () => {
   });
 
   it('leaves stops inside their segment where the format drops them', () => {
-    expect(walk([[N, 0], [S, 0], [N, 0], [C, 1], [N, 1]], false)).toEqual([
+    expect(
+      walk(
+        [
+          [N, 0],
+          [S, 0],
+          [N, 0],
+          [C, 1],
+          [N, 1],
+        ],
+        false,
+      ),
+    ).toEqual([
       [0, 3, 'start', 0],
       [3, 5, 'colorChange', 1],
     ]);
@@ -90,7 +143,16 @@ describe('colorSegments', () => {
 
 describe('segmentEntries', () => {
   it('takes each segment’s entry, the last entry past the list, the fallback for an empty list', () => {
-    const segments = colorSegments(stitches([[N, 0], [C, 2], [N, 2], [C, 5], [N, 5]]), { stopsChangeColor: true });
+    const segments = colorSegments(
+      stitches([
+        [N, 0],
+        [C, 2],
+        [N, 2],
+        [C, 5],
+        [N, 5],
+      ]),
+      { stopsChangeColor: true },
+    );
     expect(segmentEntries(segments, ['a', 'b', 'c'], '-')).toEqual(['a', 'c', 'c']);
     expect(segmentEntries(segments, [], '-')).toEqual(['-', '-', '-']);
   });

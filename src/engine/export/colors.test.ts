@@ -1,15 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { designOf, GREEN, RED } from '../../../test/designs';
+import { designOf, GREEN, RED, st } from '../../../test/designs';
 import { makeColor, type ThreadColor } from '../colors';
+import { StitchFlags } from '../model';
 import { resolveExportColors, resolveExportHexList } from './colors';
 import { countColorChangesAndStops, countFlag } from './counts';
-import { StitchFlags } from '../model';
-import { st } from '../../../test/designs';
 
-const PES_THREAD: ThreadColor = { ...makeColor(10, 20, 30, 'Navy'), catalog: '007', brand: 'Acme', chart: 'Acme 40' };
+const PES_THREAD: ThreadColor = {
+  ...makeColor(10, 20, 30, 'Navy'),
+  catalog: '007',
+  brand: 'Acme',
+  chart: 'Acme 40',
+};
 
 describe('export colours', () => {
-  const design = designOf([[0, 0], [1, 0, StitchFlags.ColorChange, 1]], { colors: [PES_THREAD, GREEN] });
+  const design = designOf(
+    [
+      [0, 0],
+      [1, 0, StitchFlags.ColorChange, 1],
+    ],
+    { colors: [PES_THREAD, GREEN] },
+  );
 
   it('keeps each colour record unless an override names another colour', () => {
     const colors = resolveExportColors(design, new Map([[1, '#FF0000']]));

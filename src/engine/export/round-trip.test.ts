@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BLUE, designOf, GOLD } from '../../../test/designs';
+import { BLUE, designOf, GOLD, type StitchSpec } from '../../../test/designs';
 import {
   expectFormatChecks,
   expectSameSewing,
@@ -35,32 +36,34 @@ const WRITABLE: {
   thread: ((color: ThreadColor) => string) | null;
   /** Designs this format cannot carry through a read-back, with the reason in a comment. */
   unsupported?: readonly string[];
+  /** Random designs start sewing where each jump lands (see below). */
+  landsInPlace?: boolean;
   /** Where the format puts each stitch, when it rounds otherwise than each coordinate on its own. */
   place?: StitchPlace;
-  /** False where trims survive only as some of the moves that follow them. */
-  trimsKept?: boolean;
 }[] = [
   { format: 'dst', thread: null },
   { format: 'exp', thread: null },
   { format: 'xxx', thread: (color) => color.hex },
   // A needle command before anything is sewn reads back as the needle the
-  // design starts with, not as a change (see the U01 case below).
-  { format: 'u01', thread: null, unsupported: ['a hidden first colour'] },
+  // design starts with, not as a change (see the U01 case below); and the
+  // reader puts a colour change where the jumps after it land, so a landing
+  // outside the sewn area widens the read-back.
+  { format: 'u01', thread: null, unsupported: ['a hidden first colour'], landsInPlace: true },
   // The stitch after a diagonal jump starts with a still stitch where the jump
-  // lands; here that point lies outside the sewn extent, which the size check sees.
+  // lands; a landing outside the sewn area widens the read-back.
   {
     format: 'pes',
     thread: (color) => PEC_PALETTE[nearestPecIndex(color.hex)]!.hex,
     unsupported: ['a hidden first colour'],
+    landsInPlace: true,
   },
   {
     format: 'pec',
     thread: (color) => PEC_PALETTE[nearestPecIndex(color.hex)]!.hex,
     unsupported: ['a hidden first colour'],
+    landsInPlace: true,
   },
-  // Positions are rounded from the bounds' corner, and a trim is only the move
-  // after it: the reader infers trims from jump runs over 3 mm after sewing, so
-  // a trim in place or before a colour change leaves nothing to find.
+  // Positions are rounded from the bounds' corner.
   {
     format: 'jef',
     thread: (color) => JEF_PALETTE[nearestJefIndex(color)]!.hex,
@@ -68,10 +71,9 @@ const WRITABLE: {
       x: roundHalfUp(s.x - design.bounds.left),
       y: roundHalfUp(s.y - design.bounds.top),
     }),
-    trimsKept: false,
   },
   { format: 'hus', thread: (color) => HUS_PALETTE[nearestHusIndex(color.hex)]!.hex },
-  // no jump record: a jump's move is carried by the next stitch, read back as that stitch
+  // No jump record: a jump's move is carried by the next stitch, read back as that stitch.
   { format: 'vp3', thread: (color) => color.hex },
 ];
 
@@ -201,21 +203,89 @@ describe('writing and reading back', () => {
     expect(WRITABLE.map((f) => f.format).sort()).toEqual(Object.keys(EXPORT_WRITERS).sort());
   });
 
-  describe.each(WRITABLE)('$format', ({ format, thread, unsupported = [], place, trimsKept }) => {
+  describe.each(WRITABLE)('$format', ({ format, thread, unsupported = [], place }) => {
     it.each(DESIGNS.filter(([name]) => !unsupported.includes(name)))(
       '%s: every sewn stitch comes back in place and in its own thread',
       (_, design) => {
         const bytes = writePattern(design, format);
         const result = verifyRoundTrip(design, bytes, format);
         expect(result.issues).toEqual([]);
-        const written = result.written!;
-
         expectSameSewing(design, result.written!, thread, place);
-        expectFormatChecks(design, result.written!, format, { trimsKept });
+        expectFormatChecks(design, result.written!, format);
       },
     );
   });
 });
+
+/**
+ * Random designs as machines sew them: runs of sewn stitches, each run after
+ * the first opened by a colour change or a stop in place, or reached by
+ * jumps or a trim and starting close to where they land; coordinates in
+ * quarter units.
+ */
+const randomDesign = (landsInPlace: boolean) =>
+  fc
+    .array(
+      fc.record({
+        opener: fc.constantFrom('none', 'color', 'stop', 'jumps', 'trim'),
+        jumps: fc.array(
+          fc.tuple(fc.integer({ min: -6000, max: 6000 }), fc.integer({ min: -6000, max: 6000 })),
+          {
+            maxLength: 3,
+          },
+        ),
+        landing: landsInPlace
+          ? fc.constant([0, 0] as [number, number])
+          : fc.tuple(fc.integer({ min: -120, max: 120 }), fc.integer({ min: -120, max: 120 })),
+        stitches: fc.array(
+          fc.tuple(fc.integer({ min: -600, max: 600 }), fc.integer({ min: -600, max: 600 })),
+          {
+            maxLength: 8,
+          },
+        ),
+      }),
+      { minLength: 1, maxLength: 10 },
+    )
+    .map((runs) => {
+      const specs: StitchSpec[] = [];
+      let x = 0;
+      let y = 0;
+      let color = 0;
+      const at = (dx: number, dy: number, flags: number) => {
+        x += dx / 4;
+        y += dy / 4;
+        specs.push([x, y, flags, color]);
+      };
+      runs.forEach((run, i) => {
+        if (i > 0 && run.opener === 'color') {
+          color++;
+          at(0, 0, C);
+        } else if (i > 0 && run.opener === 'stop') at(0, 0, S);
+        else if (run.opener === 'trim') at(0, 0, T);
+        for (const [dx, dy] of run.jumps) at(dx, dy, J);
+        at(run.landing[0], run.landing[1], N);
+        for (const [dx, dy] of run.stitches) at(dx, dy, N);
+      });
+      at(0, 0, E);
+      return designOf(specs, { colors: Array.from({ length: color + 1 }, (_, i) => [BLUE, GOLD][i % 2]!) });
+    });
+
+describe.each(WRITABLE)(
+  'random designs written as $format',
+  ({ format, thread, landsInPlace = false, place }) => {
+    it('read back sewing every stitch in place and in its thread', () => {
+      fc.assert(
+        fc.property(randomDesign(landsInPlace), (design) => {
+          const result = verifyRoundTrip(design, writePattern(design, format), format);
+          expect(result.issues).toEqual([]);
+          expectSameSewing(design, result.written!, thread, place);
+          expectFormatChecks(design, result.written!, format);
+        }),
+        { numRuns: 150 },
+      );
+    });
+  },
+);
 
 describe('U01 needle selection', () => {
   // The file sews right (needle 2 from the start), but the read-back holds

@@ -47,9 +47,17 @@ describe('verifyRoundTrip', () => {
 
   it.each([
     ['HUS bytes without the HUS magic', bytes().fill(64).build(), 'hus' as const, 'Invalid HUS header.'],
-    ['an XXX file cut inside its header', bytes().fill(40).build(), 'xxx' as const, 'Unexpected end of file while reading pattern data.'],
+    [
+      'an XXX file cut inside its header',
+      bytes().fill(40).build(),
+      'xxx' as const,
+      'Unexpected end of file while reading pattern data.',
+    ],
   ])('gives one "parse" issue and nothing read back for %s', (_, file, format, message) => {
-    expect(verifyRoundTrip(box(10, 10), file, format)).toEqual({ ok: false, issues: [{ code: 'parse', message }] });
+    expect(verifyRoundTrip(box(10, 10), file, format)).toEqual({
+      ok: false,
+      issues: [{ code: 'parse', message }],
+    });
   });
 
   it.each([
@@ -57,7 +65,12 @@ describe('verifyRoundTrip', () => {
     ['2 units lower passes', 300, 198, []],
     ['3 units wider is a size issue', 303, 200, [{ code: 'size', original: 300, written: 303 }]],
     // the longer side is reported even when the shorter one changed
-    ['3 units higher: the longer sides are compared', 300, 203, [{ code: 'size', original: 300, written: 300 }]],
+    [
+      '3 units higher: the longer sides are compared',
+      300,
+      203,
+      [{ code: 'size', original: 300, written: 300 }],
+    ],
   ])('%s', (_, w, h, issues) => {
     const result = verifyRoundTrip(box(300, 200), writePattern(box(w, h), 'exp'), 'exp');
     expect(result.issues).toEqual(issues);
@@ -79,7 +92,11 @@ describe('verifyRoundTrip', () => {
 
   describe('a format that drops stops (VP3)', () => {
     // four colour blocks in one spot: three colour changes read back
-    const block = { start: [0, 0] as [number, number], colors: [[9, 9, 9]] as [number, number, number][], stitches: [0x01, 0x00] };
+    const block = {
+      start: [0, 0] as [number, number],
+      colors: [[9, 9, 9]] as [number, number, number][],
+      stitches: [0x01, 0x00],
+    };
     const fourBlocks = vp3File([0, 0], [block, block, block, block]);
     const twoBlocks = vp3File([0, 0], [block, block]);
 
@@ -88,7 +105,14 @@ describe('verifyRoundTrip', () => {
     });
 
     it('counts a stitch that stops and changes colour as the colour change it is written as', () => {
-      const design = designOf([[0, 0], [1, 0], [1, 0, C | S, 1], [0, 0, N, 1], [1, 0, N, 1], [1, 0, E, 1]]);
+      const design = designOf([
+        [0, 0],
+        [1, 0],
+        [1, 0, C | S, 1],
+        [0, 0, N, 1],
+        [1, 0, N, 1],
+        [1, 0, E, 1],
+      ]);
       expect(verifyRoundTrip(design, twoBlocks, 'vp3').issues).toEqual([]);
     });
 

@@ -33,7 +33,9 @@ describe('writePattern', () => {
 
   it('writes XXX with the export colours, overrides applied', () => {
     const colors = { 1: '#102030' };
-    expect(writePattern(design, 'xxx', { colors })).toEqual(writeXxx(design, resolveExportColors(design, colors)));
+    expect(writePattern(design, 'xxx', { colors })).toEqual(
+      writeXxx(design, resolveExportColors(design, colors)),
+    );
   });
 
   it.each([
@@ -52,12 +54,17 @@ describe('writePattern', () => {
   it('fails clearly for the formats it cannot write yet', () => {
     const missing = EXPORT_FORMATS.filter((format) => !EXPORT_WRITERS[format]);
     for (const format of missing) {
-      expect(() => writePattern(design, format)).toThrow(`Writing ${format.toUpperCase()} files is not supported.`);
+      expect(() => writePattern(design, format)).toThrow(
+        `Writing ${format.toUpperCase()} files is not supported.`,
+      );
     }
   });
 
   it('passes on the DST record error for a move that is not a number', () => {
-    const broken = designOf([[0, 0], [Number.NaN, 0]]);
+    const broken = designOf([
+      [0, 0],
+      [Number.NaN, 0],
+    ]);
     expect(() => writePattern(broken, 'dst')).toThrow('DST move exceeds the record range: dx=NaN, dy=0.');
   });
 });

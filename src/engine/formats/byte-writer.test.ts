@@ -35,7 +35,11 @@ describe('ByteWriter', () => {
     ['pushBytes', (w: ByteWriter) => w.pushBytes([1, -1, 256, 2.5]), [1, 0xff, 0, 2]],
     ['pushAscii, low byte of each unit', (w: ByteWriter) => w.pushAscii('A\u0141é'), [0x41, 0x41, 0xe9]],
     ['pushUtf8', (w: ByteWriter) => w.pushUtf8('é€'), [0xc3, 0xa9, 0xe2, 0x82, 0xac]],
-    ['pushUtf16BE, code units', (w: ByteWriter) => w.pushUtf16BE('A😀'), [0x00, 0x41, 0xd8, 0x3d, 0xde, 0x00]],
+    [
+      'pushUtf16BE, code units',
+      (w: ByteWriter) => w.pushUtf16BE('A😀'),
+      [0x00, 0x41, 0xd8, 0x3d, 0xde, 0x00],
+    ],
   ])('%s', (_, fill, bytes) => {
     expect(written(fill)).toEqual(bytes);
   });
@@ -50,7 +54,11 @@ describe('ByteWriter', () => {
       w.setUint32BE(5, 0x0a0b0c0d);
     });
     expect(bytes).toEqual([0xef, 0xbe, 0x03, 0x02, 0x01, 0x0a, 0x0b, 0x0c, 0x0d]);
-    expect(written((w) => (w.pushUint32LE(0), w.setUint32LE(0, -2)))).toEqual([0xfe, 0xff, 0xff, 0xff]);
+    const negative = written((w) => {
+      w.pushUint32LE(0);
+      w.setUint32LE(0, -2);
+    });
+    expect(negative).toEqual([0xfe, 0xff, 0xff, 0xff]);
   });
 
   it('refuses to set bytes that were never written', () => {

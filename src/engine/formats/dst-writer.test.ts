@@ -3,8 +3,8 @@ import { bytes } from '../../../test/bytes';
 import { designOf } from '../../../test/designs';
 import { readSample } from '../../../test/samples';
 import { rebuildPattern, StitchFlags } from '../model';
-import { parsePattern } from './parse';
 import { encodeDstRecord, writeDst } from './dst-writer';
+import { parsePattern } from './parse';
 
 const { Normal: N, Jump: J, Trim: T, Stop: S, End: E, ColorChange: C } = StitchFlags;
 
@@ -105,31 +105,63 @@ describe('writeDst', () => {
   it.each([
     [
       'a leading trim keeps the first stitch reached by short jumps',
-      [[0, 0, T], [100, 0], [100, 0, E]],
-      [0x42, 0x81, 0x83, 0x42, 0x42, 0x83, 0x42, 0x81, 0x83, 0x04, 0x06, 0x83, 0x05, 0x06, 0x83, 0x04, 0x06, 0x83, 0x00, 0x00, 0x03, 0x00, 0x00, 0xf3],
+      [
+        [0, 0, T],
+        [100, 0],
+        [100, 0, E],
+      ],
+      [
+        0x42, 0x81, 0x83, 0x42, 0x42, 0x83, 0x42, 0x81, 0x83, 0x04, 0x06, 0x83, 0x05, 0x06, 0x83, 0x04, 0x06,
+        0x83, 0x00, 0x00, 0x03, 0x00, 0x00, 0xf3,
+      ],
     ],
     [
       'a colour change that moves jumps there first; a jump in place writes nothing',
-      [[0, 0], [0, 0, J], [5, 0, C, 1], [5, 0, E, 1]],
+      [
+        [0, 0],
+        [0, 0, J],
+        [5, 0, C, 1],
+        [5, 0, E, 1],
+      ],
       [0x00, 0x00, 0x03, 0x06, 0x02, 0x83, 0x00, 0x00, 0xc3, 0x00, 0x00, 0xf3],
     ],
     [
       'a stitch in place is still one record; without an End the records just stop',
-      [[0, 0], [0, 0]],
+      [
+        [0, 0],
+        [0, 0],
+      ],
       [0x00, 0x00, 0x03, 0x00, 0x00, 0x03],
     ],
     [
       'a jump before the first stitch ends the short cuts',
-      [[0, 0, J], [121, 0]],
+      [
+        [0, 0, J],
+        [121, 0],
+      ],
       [0x05, 0x0a, 0x07, 0x04, 0x0a, 0x07],
     ],
-    ['nothing after the End is written', [[0, 0, E], [50, 0]], [0x00, 0x00, 0xf3]],
+    [
+      'nothing after the End is written',
+      [
+        [0, 0, E],
+        [50, 0],
+      ],
+      [0x00, 0x00, 0xf3],
+    ],
   ] as const)('%s', (_, stitches, expected) => {
     expect(records(writeDst(designOf(stitches)))).toEqual(expected);
   });
 
   it('writes "Untitled" without a label and counts only colour changes in CO', () => {
-    const file = writeDst(designOf([[0, 0], [3, 0, S], [3, 0, C, 1], [4, 0, N, 1]]));
+    const file = writeDst(
+      designOf([
+        [0, 0],
+        [3, 0, S],
+        [3, 0, C, 1],
+        [4, 0, N, 1],
+      ]),
+    );
     expect(text(file, 0, 20)).toBe('LA:Untitled        \r');
     expect(text(file, 31, 38)).toBe('CO:  1\r');
   });
@@ -145,14 +177,8 @@ describe('writeDst', () => {
       star.stitches.map((s) => ({ ...s, x: s.x + dx, y: s.y + dy })),
     );
     const file = writeDst(placed);
-    for (const [from, to] of [
-      [38, 47],
-      [47, 56],
-      [56, 65],
-      [65, 74],
-    ]) {
-      expect(text(file, from, to)).toBe(text(sample, from, to));
-    }
+    // +X, −X, +Y and −Y as the file has them
+    expect(text(file, 38, 74)).toBe(text(sample, 38, 74));
     expect(text(file, 56, 74)).toBe('+Y:  311\r-Y:  312\r');
   });
 });

@@ -44,6 +44,11 @@ function ternary(value: number, digits: Digits): number {
   return rest === 0 ? bits : -1;
 }
 
+// The bits of every move a record can carry, from −121 to 121.
+const REACH = 121;
+const X_BITS = Int32Array.from({ length: 2 * REACH + 1 }, (_, i) => ternary(i - REACH, X_DIGITS));
+const Y_BITS = Int32Array.from({ length: 2 * REACH + 1 }, (_, i) => ternary(i - REACH, Y_DIGITS));
+
 /** The plain error of a move that one record cannot carry (±121 per axis). */
 export function dstRangeError(dx: number, dy: number): Error {
   return new Error(`DST move exceeds the record range: dx=${dx}, dy=${dy}.`);
@@ -52,13 +57,18 @@ export function dstRangeError(dx: number, dy: number): Error {
 /** The record packed as byte 0 | byte 1 << 8 | byte 2 << 16; y grows upward as in the file. */
 function packRecord(dx: number, dy: number, type: number): number {
   if (type === COLOR_CHANGE || type === END) return type << 16;
-  const x = ternary(roundHalfUp(dx), X_DIGITS);
-  const y = ternary(roundHalfUp(dy), Y_DIGITS);
-  if (x < 0 || y < 0) throw dstRangeError(dx, dy);
-  return x | y | (type << 16);
+  const x = roundHalfUp(dx);
+  const y = roundHalfUp(dy);
+  if (!(x >= -REACH && x <= REACH && y >= -REACH && y <= REACH)) throw dstRangeError(dx, dy);
+  return X_BITS[x + REACH]! | Y_BITS[y + REACH]! | (type << 16);
 }
 
-const TYPE: Record<DstRecordKind, number> = { stitch: STITCH, jump: JUMP, colorChange: COLOR_CHANGE, end: END };
+const TYPE: Record<DstRecordKind, number> = {
+  stitch: STITCH,
+  jump: JUMP,
+  colorChange: COLOR_CHANGE,
+  end: END,
+};
 
 /** The three bytes of one record; colour changes and the end carry no move. */
 export function encodeDstRecord(dx: number, dy: number, kind: DstRecordKind): Uint8Array {
@@ -104,8 +114,9 @@ function writeHeader(out: ByteWriter, pattern: Pattern): void {
 
 /**
  * DST: a 512-byte text header, then 3-byte balanced-ternary records with y
- * upward. Until the first jump or stitch, moves are cut short (48 units) so
- * machines ease into the design; trims are the jump triple machines know.
+ * upward. Until the first jump or stitch, moves go as jumps of at most 48
+ * units; a trim, which the format has no record for, is the jump triple that
+ * machines and readers take for one.
  */
 export function writeDst(pattern: Pattern): Uint8Array {
   const { stitches } = pattern;
@@ -137,6 +148,16 @@ export function writeDst(pattern: Pattern): Uint8Array {
     const y = roundHalfUp(s.y);
     const dx = x - px;
     const dy = py - y; // file y grows upward
+    if (s.flags === 0 && !first && dx >= -120 && dx <= 120 && dy >= -120 && dy <= 120) {
+      // the common case, one plain stitch record
+      const packed = X_BITS[dx + REACH]! | Y_BITS[dy + REACH]! | (STITCH << 16);
+      out.push(packed);
+      out.push(packed >> 8);
+      out.push(packed >> 16);
+      px = x;
+      py = y;
+      continue;
+    }
     const kind = commandKind(s.flags);
     if (kind === 'end') {
       record(0, 0, END);

@@ -35,14 +35,38 @@ describe('writeExp', () => {
   });
 
   it.each([
-    ['a first stitch in place is a plain stitch', [[0, 0], [0, 3]], [0x00, 0x00, 0x00, 0xfd]],
-    ['a jump in place is one zero jump', [[0, 0], [0, 0, J]], [0x00, 0x00, 0x80, 0x04, 0x00, 0x00]],
+    [
+      'a first stitch in place is a plain stitch',
+      [
+        [0, 0],
+        [0, 3],
+      ],
+      [0x00, 0x00, 0x00, 0xfd],
+    ],
+    [
+      'a jump in place is one zero jump',
+      [
+        [0, 0],
+        [0, 0, J],
+      ],
+      [0x00, 0x00, 0x80, 0x04, 0x00, 0x00],
+    ],
     [
       'a leading trim leaves the first stitch to be reached by jumps',
-      [[0, 0, T], [-3, 0]],
+      [
+        [0, 0, T],
+        [-3, 0],
+      ],
       [0x80, 0x80, 0x07, 0x00, 0x80, 0x04, 0x00, 0x00, 0x80, 0x04, 0xfd, 0x00, 0x00, 0x00],
     ],
-    ['−119 units of stitch: −59 and −60, halves rounded up', [[0, 0], [-119, 0]], [0x00, 0x00, 0xc5, 0x00, 0xc4, 0x00]],
+    [
+      '−119 units of stitch: −59 and −60, halves rounded up',
+      [
+        [0, 0],
+        [-119, 0],
+      ],
+      [0x00, 0x00, 0xc5, 0x00, 0xc4, 0x00],
+    ],
     ['a pattern of its End alone is empty', [[0, 0, E]], []],
   ] as const)('%s', (_, stitches, expected) => {
     expect(written(stitches)).toEqual(expected);

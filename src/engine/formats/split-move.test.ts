@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { roundHalfUp } from '../round';
-import { splitMove, splitMoveAxis } from './split-move';
+import { MAX_MOVE_STEPS, splitMove, splitMoveAxis } from './split-move';
 
 describe('move splitting', () => {
   it.each([
@@ -88,5 +88,11 @@ describe('move splitting', () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  it('refuses a move of kilometres from damaged data instead of cutting it into millions of steps', () => {
+    expect(() => splitMoveAxis(1e9, 0, 120)).toThrow('Move too long to write: dx=1000000000, dy=0.');
+    expect(() => splitMove(0, -1e9, 120)).toThrow('Move too long to write: dx=0, dy=-1000000000.');
+    expect(splitMoveAxis(MAX_MOVE_STEPS * 120, 0, 120)).toHaveLength(MAX_MOVE_STEPS);
   });
 });

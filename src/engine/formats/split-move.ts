@@ -3,11 +3,18 @@ import { roundHalfUp } from '../round';
 /** One step of a cut move, in record units. */
 export type MoveStep = [dx: number, dy: number];
 
+/**
+ * No design moves kilometres: a move needing more steps than this comes from
+ * damaged data, and is refused rather than cut into millions of records.
+ */
+export const MAX_MOVE_STEPS = 65_536;
+
 // n steps by cumulative rounding: they add up to the rounded move exactly and
 // differ from one another by at most one unit per axis.
 function cut(dx: number, dy: number, n: number): MoveStep[] {
   // a move that is not a finite number stays one step, for the writer to refuse
   if (!(n > 1 && Number.isFinite(n))) return [[roundHalfUp(dx), roundHalfUp(dy)]];
+  if (n > MAX_MOVE_STEPS) throw new Error(`Move too long to write: dx=${dx}, dy=${dy}.`);
   const steps: MoveStep[] = new Array(n);
   let px = 0;
   let py = 0;

@@ -4,7 +4,7 @@ import { designOf } from '../../../test/designs';
 import { StitchFlags } from '../model';
 import { u01NeedleCommand, writeU01 } from './u01-writer';
 
-const { Normal: N, Jump: J, Trim: T, Stop: S, End: E, ColorChange: C, Fast, Slow } = StitchFlags;
+const { Jump: J, Trim: T, Stop: S, End: E, ColorChange: C, Fast, Slow } = StitchFlags;
 const records = (stitches: Parameters<typeof designOf>[0]) => [...writeU01(designOf(stitches)).subarray(256)];
 
 describe('writeU01', () => {
@@ -57,25 +57,63 @@ describe('writeU01', () => {
   });
 
   it.each([
-    ['a colour change into colour 28 uses command 23', [[0, 0], [0, 0, C, 28]], [0xe0, 0x00, 0x00, 0xf7, 0x00, 0x00, 0xe1, 0x00, 0x00, 0xf8, 0x00, 0x00]],
-    ['the end record stands also without an End stitch', [[0, 0], [0, -1]], [0xe0, 0x00, 0x00, 0xa0, 0x01, 0x00, 0xf8, 0x00, 0x00]],
-    ['a fast jump carries the speed bit', [[0, 0], [4, 0, J | Fast]], [0xe0, 0x00, 0x00, 0xc3, 0x00, 0x04, 0xf8, 0x00, 0x00]],
+    [
+      'a colour change into colour 28 uses command 23',
+      [
+        [0, 0],
+        [0, 0, C, 28],
+      ],
+      [0xe0, 0x00, 0x00, 0xf7, 0x00, 0x00, 0xe1, 0x00, 0x00, 0xf8, 0x00, 0x00],
+    ],
+    [
+      'the end record stands also without an End stitch',
+      [
+        [0, 0],
+        [0, -1],
+      ],
+      [0xe0, 0x00, 0x00, 0xa0, 0x01, 0x00, 0xf8, 0x00, 0x00],
+    ],
+    [
+      'a fast jump carries the speed bit',
+      [
+        [0, 0],
+        [4, 0, J | Fast],
+      ],
+      [0xe0, 0x00, 0x00, 0xc3, 0x00, 0x04, 0xf8, 0x00, 0x00],
+    ],
     [
       'a stitch both fast and slow keeps neither bit: together they read as a trim',
-      [[0, 0], [4, 0, Fast | Slow]],
+      [
+        [0, 0],
+        [4, 0, Fast | Slow],
+      ],
       [0xe0, 0x00, 0x00, 0xc0, 0x00, 0x04, 0xf8, 0x00, 0x00],
     ],
     [
       'moves are whole steps from the current position',
-      [[0.4, 0], [0.8, 0], [1.2, 0]],
+      [
+        [0.4, 0],
+        [0.8, 0],
+        [1.2, 0],
+      ],
       [0xe0, 0x00, 0x00, 0xc0, 0x00, 0x01, 0xe0, 0x00, 0x00, 0xf8, 0x00, 0x00],
     ],
     [
       'the first stitch is reached by a jump and sewn in place, not sewn from the origin',
-      [[5, -3], [6, -3]],
+      [
+        [5, -3],
+        [6, -3],
+      ],
       [0x81, 0x03, 0x05, 0xe0, 0x00, 0x00, 0xc0, 0x00, 0x01, 0xf8, 0x00, 0x00],
     ],
-    ['nothing after the End is written', [[0, 0, E], [9, 9]], [0xf8, 0x00, 0x00]],
+    [
+      'nothing after the End is written',
+      [
+        [0, 0, E],
+        [9, 9],
+      ],
+      [0xf8, 0x00, 0x00],
+    ],
   ] as const)('%s', (_, stitches, expected) => {
     expect(records(stitches)).toEqual(expected);
   });

@@ -70,7 +70,18 @@ export function writeU01(pattern: Pattern): Uint8Array {
     if (kind === 'end') break;
     const dx = roundHalfUp(s.x - px);
     const dy = roundHalfUp(s.y - py);
-    if (kind === 'colorChange' || kind === 'stop' || kind === 'trim') {
+    if (
+      kind === 'stitch' &&
+      !first &&
+      s.flags === 0 &&
+      dx >= -LIMIT &&
+      dx <= LIMIT &&
+      dy >= -LIMIT &&
+      dy <= LIMIT
+    ) {
+      // the common case, one plain stitch record
+      record(STITCH, dx, dy);
+    } else if (kind === 'colorChange' || kind === 'stop' || kind === 'trim') {
       record(kind === 'colorChange' ? u01NeedleCommand(s.colorIndex) : kind === 'stop' ? STOP : TRIM, 0, 0);
       steps(JUMP, dx, dy);
     } else {

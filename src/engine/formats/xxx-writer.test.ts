@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { bytes } from '../../../test/bytes';
 import { BLUE, designOf, GREEN, RED } from '../../../test/designs';
-import { makeColor, type ThreadColor } from '../colors';
-import { hideColors } from '../operations';
+import type { ThreadColor } from '../colors';
 import { StitchFlags } from '../model';
+import { hideColors } from '../operations';
 import { writeXxx } from './xxx-writer';
 
 const { Normal: N, Jump: J, Trim: T, Stop: S, End: E, ColorChange: C } = StitchFlags;
@@ -56,15 +56,34 @@ describe('writeXxx', () => {
   });
 
   it('a two-colour design ends with two colours and 19 empty slots', () => {
-    const file = writeXxx(designOf([[0, 0], [1, 0, C, 1], [2, 0, N, 1]]), [RED, GREEN]);
+    const file = writeXxx(
+      designOf([
+        [0, 0],
+        [1, 0, C, 1],
+        [2, 0, N, 1],
+      ]),
+      [RED, GREEN],
+    );
     expect([...file.subarray(file.length - 92)]).toEqual([
-      ...bytes().u8(0x00, 0x00).bytes([0, 200, 30, 40, 0, 20, 160, 60]).fill(76).u8(0x00, 0xff, 0xff, 0xff, 0x00, 0x01).build(),
+      ...bytes()
+        .u8(0x00, 0x00)
+        .bytes([0, 200, 30, 40, 0, 20, 160, 60])
+        .fill(76)
+        .u8(0x00, 0xff, 0xff, 0xff, 0x00, 0x01)
+        .build(),
     ]);
     expect(file[39]).toBe(2);
   });
 
   it('falls back to the pattern’s colours, then to one black thread', () => {
-    const design = designOf([[0, 0], [1, 0, C, 1], [2, 0, N, 1]], { colors: [RED, GREEN] });
+    const design = designOf(
+      [
+        [0, 0],
+        [1, 0, C, 1],
+        [2, 0, N, 1],
+      ],
+      { colors: [RED, GREEN] },
+    );
     const paletteOf = (file: Uint8Array) => [...file.subarray(file.length - 90, file.length - 82)];
     expect(paletteOf(writeXxx(design, []))).toEqual([0, 200, 30, 40, 0, 20, 160, 60]);
     const black = writeXxx({ ...design, colors: [] }, []);
@@ -82,11 +101,23 @@ describe('writeXxx', () => {
     ]);
     const file = writeXxx(hideColors(full, new Set([1])), [RED, GREEN, BLUE]);
     expect(file[39]).toBe(2);
-    expect([...file.subarray(file.length - 92)].slice(2, 10)).toEqual([0, ...[200, 30, 40], 0, ...[30, 60, 210]]);
+    expect([...file.subarray(file.length - 92)].slice(2, 10)).toEqual([
+      0,
+      ...[200, 30, 40],
+      0,
+      ...[30, 60, 210],
+    ]);
   });
 
   it('reaches a first stitch away from the origin by jumps instead of sewing the way there', () => {
-    const file = writeXxx(designOf([[200, -10], [201, -10], [201, -10, E]]), []);
+    const file = writeXxx(
+      designOf([
+        [200, -10],
+        [201, -10],
+        [201, -10, E],
+      ]),
+      [],
+    );
     expect([...file.subarray(256, 256 + 14)]).toEqual([
       ...[0x7f, 0x01, 0x64, 0x05, 0x7f, 0x01, 0x64, 0x05], // (100, 5 up) twice
       ...[0x00, 0x00, 0x01, 0x00],
@@ -95,7 +126,14 @@ describe('writeXxx', () => {
   });
 
   it('cuts stitches and jumps along either axis so that no step reaches 125', () => {
-    const file = writeXxx(designOf([[0, 0], [0, -124], [124, -124, J]]), []);
+    const file = writeXxx(
+      designOf([
+        [0, 0],
+        [0, -124],
+        [124, -124, J],
+      ]),
+      [],
+    );
     expect([...file.subarray(256, 256 + 14)]).toEqual([
       ...[0x00, 0x00],
       ...[0x00, 0x3e, 0x00, 0x3e], // 62 and 62 up

@@ -64,7 +64,11 @@ export function writeXxx(pattern: Pattern, colors: readonly ThreadColor[]): Uint
     if (kind === 'end') break;
     const dx = roundHalfUp(s.x - px);
     const dy = roundHalfUp(s.y - py);
-    if (kind === 'colorChange' || kind === 'stop') {
+    if (s.flags === 0 && !first && dx >= -LIMIT && dx <= LIMIT && dy >= -LIMIT && dy <= LIMIT) {
+      // the common case, one plain stitch record
+      out.push(dx);
+      out.push(-dy);
+    } else if (kind === 'colorChange' || kind === 'stop') {
       each(dx, dy, jump);
       out.pushBytes([0x7f, 0x08, 0x00, 0x00]);
     } else if (kind === 'trim') {

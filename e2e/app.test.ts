@@ -1,0 +1,202 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type BuiltApp, buildAndServeApp } from '../test/app-server';
+import { CHROMIUM_ARGS, chromiumPath } from '../test/chromium';
+import { type ApiServer, startApiServer } from '../test/server/api-server';
+
+// The built app in headless chromium, against the local API server.
+
+const ARTIFACTS = join(process.cwd(), 'test-results', 'e2e');
+const VIEWPORT = { width: 390, height: 844 };
+
+let api: ApiServer;
+let app: BuiltApp;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  api = await startApiServer();
+  app = await buildAndServeApp('e2e-app', { VITE_API_BASE_URL: api.origin });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await api?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  api.clearLog();
+});
+
+interface Watched {
+  page: Page;
+  /** Console errors, page errors and failed or refused requests, in order. */
+  problems: string[];
+  /** Paths of the scripts the page fetched, in order. */
+  scripts: string[];
+}
+
+async function openPage(): Promise<Watched> {
+  context = await browser.newContext({ viewport: VIEWPORT, baseURL: app.origin });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const scripts: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+  page.on('requestfailed', (request) => problems.push(`failed: ${request.url()}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === app.origin && url.pathname.endsWith('.js')) scripts.push(url.pathname);
+  });
+  return { page, problems, scripts };
+}
+
+/** Whether a script of the named module was fetched, e.g. "EditorPage". */
+const loaded = (scripts: string[], module: string) =>
+  scripts.some((path) => new RegExp(`/assets/${module}-[\\w-]+\\.js$`).test(path));
+
+const menuButton = (page: Page, name = 'Menu') => page.getByRole('button', { name, exact: true });
+
+async function openMenu(page: Page, name?: string) {
+  await menuButton(page, name).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.waitFor();
+  // let the slide-in animation finish before anyone measures the sheet
+  await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.getAnimations().length === 0);
+  return sheet;
+}
+
+describe('the built app', () => {
+  it('starts on "/" with its layout and no console errors', async () => {
+    const { page, problems } = await openPage();
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Zazorurazu' }).waitFor();
+    await expect.poll(() => page.evaluate(() => document.getElementById('main-scroll') !== null)).toBe(true);
+    expect(api.requests('GET', '/patterns/web').map((r) => r.query)).toEqual([
+      [
+        ['limit', '12'],
+        ['size', 'sm'],
+      ],
+    ]);
+    const sheet = await openMenu(page);
+    await sheet.getByRole('button', { name: 'Export logs' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(problems).toEqual([]);
+  }, 60_000);
+
+  it('loads each screen module when its route is first entered', async () => {
+    const { page, problems, scripts } = await openPage();
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Zazorurazu' }).waitFor();
+    expect(loaded(scripts, 'AppLayout')).toBe(true);
+    expect(loaded(scripts, 'LandingPage')).toBe(true);
+    for (const module of [
+      'EmbroideryPatternsPage',
+      'MyPatternsPage',
+      'EditorPage',
+      'PrivacyPage',
+      'TermsPage',
+    ])
+      expect(loaded(scripts, module), module).toBe(false);
+
+    // through the menu, without reloading the page
+    for (const [entry, module, path] of [
+      ['Embroidery Patterns', 'EmbroideryPatternsPage', '/embroidery-patterns'],
+      ['My Patterns', 'MyPatternsPage', '/my-patterns'],
+      ['Editor', 'EditorPage', '/editor'],
+    ] as const) {
+      const sheet = await openMenu(page);
+      await sheet.getByRole('link', { name: entry }).click();
+      await page.waitForURL((url) => url.pathname === path);
+      await expect.poll(() => loaded(scripts, module), { timeout: 10_000 }).toBe(true);
+    }
+    expect(loaded(scripts, 'EditorTabOutlet')).toBe(false);
+
+    for (const [path, module] of [
+      ['/privacy', 'PrivacyPage'],
+      ['/terms', 'TermsPage'],
+      ['/editor/colors', 'EditorTabOutlet'],
+    ] as const) {
+      await page.goto(path);
+      await expect.poll(() => loaded(scripts, module), { timeout: 10_000 }).toBe(true);
+    }
+    expect(problems).toEqual([]);
+  }, 60_000);
+
+  it('replaces "/editor/xyz" with "/editor", so going back returns to the page before', async () => {
+    const { page, problems } = await openPage();
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Zazorurazu' }).waitFor();
+    const entries = await page.evaluate(() => history.length);
+    await page.goto('/editor/xyz');
+    await page.waitForURL((url) => url.pathname === '/editor');
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(problems).toEqual([]);
+  }, 60_000);
+
+  it('switches to Arabic: right to left, the layout and the sheet mirrored', async () => {
+    const { page, problems } = await openPage();
+    await page.goto('/');
+    const brand = page.getByRole('link', { name: 'Zazorurazu' });
+    await brand.waitFor();
+    const before = (await brand.boundingBox())!;
+    expect(before.x).toBeLessThan(VIEWPORT.width / 2);
+
+    let sheet = await openMenu(page);
+    expect((await sheet.boundingBox())!.x).toBe(0);
+    await sheet.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('menuitemradio', { name: 'العربية' }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // brand at the start side (now the right), the menu button at the end side (the left)
+    const after = (await brand.boundingBox())!;
+    expect(after.x + after.width).toBeGreaterThan(VIEWPORT.width / 2);
+    expect(after.x).toBeGreaterThan(before.x);
+    expect((await menuButton(page, 'القائمة').boundingBox())!.x).toBeLessThan(VIEWPORT.width / 2);
+
+    sheet = await openMenu(page, 'القائمة');
+    const box = (await sheet.boundingBox())!;
+    expect(Math.round(box.x + box.width)).toBe(VIEWPORT.width);
+    await sheet.getByRole('link', { name: 'الرئيسية' }).waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'arabic-menu.png') });
+    expect(problems).toEqual([]);
+  }, 60_000);
+
+  it('keeps the dark theme across a reload, applied before the app script runs', async () => {
+    const { page, problems } = await openPage();
+    await page.goto('/');
+    const sheet = await openMenu(page);
+    await sheet.getByRole('button', { name: 'Dark' }).click();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.classList.contains('dark')))
+      .toBe(true);
+    await sheet.getByRole('button', { name: 'Light' }).waitFor();
+
+    await page.reload();
+    await page.getByRole('link', { name: 'Zazorurazu' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+    expect(problems).toEqual([]);
+
+    // with the app's scripts held back, the page still comes up dark
+    const bare = await context.newPage();
+    await bare.route('**/assets/*.js', (route) => route.abort());
+    await bare.goto('/');
+    expect(await bare.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+  }, 60_000);
+});

@@ -1,0 +1,4 @@
+/** A route screen that shows nothing. */
+export function BlankPage() {
+  return null;
+}

@@ -1,0 +1,6 @@
+import { BlankPage } from '../BlankPage';
+
+// Stands in for the screen until it is built.
+export function PrivacyPage() {
+  return <BlankPage />;
+}

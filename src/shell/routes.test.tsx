@@ -1,0 +1,145 @@
+// @vitest-environment jsdom
+import { QueryClient } from '@tanstack/react-query';
+import { createMemoryHistory } from '@tanstack/react-router';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type ApiServer, startApiServer } from '../../test/server/api-server';
+
+// The catalogue client reads its base URL when first imported, so the route table is imported only
+// once the local server's address is known.
+let server: ApiServer;
+let routes: typeof import('./routes');
+let featuredKey: readonly unknown[];
+
+beforeAll(async () => {
+  server = await startApiServer();
+  vi.stubEnv('VITE_API_BASE_URL', server.origin);
+  routes = await import('./routes');
+  featuredKey = (await import('../api/query-keys')).featuredPatternsKey();
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+
+afterEach(() => {
+  server.clearLog();
+  server.clearFaults();
+});
+
+async function routerAt(path: string, queryClient = new QueryClient()) {
+  const history = createMemoryHistory({ initialEntries: [path] });
+  const router = routes.createAppRouter({ queryClient, history });
+  await router.load();
+  return { router, history, queryClient };
+}
+
+const leafMatch = (router: Awaited<ReturnType<typeof routerAt>>['router']) => router.state.matches.at(-1)!;
+const featuredRequests = () => server.requests('GET', '/patterns/web');
+
+describe('the landing loader', () => {
+  it('asks once for 12 small patterns and answers a second entry from the cache', async () => {
+    const { router, queryClient } = await routerAt('/');
+    const requests = featuredRequests();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.query).toEqual([
+      ['limit', '12'],
+      ['size', 'sm'],
+    ]);
+    const page = leafMatch(router).loaderData as { items: { id: string }[]; nextCursor: string | null };
+    expect(page.items).toHaveLength(12);
+    expect(queryClient.getQueryData(featuredKey)).toBe(page);
+
+    await router.navigate({ to: '/privacy' });
+    await router.navigate({ to: '/' });
+    expect(router.state.location.pathname).toBe('/');
+    expect(leafMatch(router).loaderData).toBe(page);
+    expect(featuredRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a server error', { kind: 'error', status: 503, code: 'down' }],
+    ['a reply that fails its schema', { kind: 'reply', json: { data: { items: [{ id: 1 }] } } }],
+  ] as const)('after %s still shows the landing page, without patterns', async (_name, fault) => {
+    server.script({ method: 'GET', path: '/patterns/web', fault });
+    const { router, queryClient } = await routerAt('/');
+    const match = leafMatch(router);
+    expect(match.routeId).toBe('/layout/');
+    expect(match.status).toBe('success');
+    expect(match.loaderData).toBeNull();
+    expect(queryClient.getQueryData(featuredKey)).toBeUndefined();
+
+    // nothing bad was cached: the next entry asks again and gets the page
+    await router.navigate({ to: '/terms' });
+    await router.navigate({ to: '/' });
+    await vi.waitFor(() =>
+      expect((leafMatch(router).loaderData as { items?: unknown[] } | null)?.items).toHaveLength(12),
+    );
+    expect(featuredRequests()).toHaveLength(2);
+  });
+});
+
+describe('route search', () => {
+  it.each([
+    ['?size=lg', { size: 'lg' }],
+    ['?size=md', { size: 'md' }],
+    ['', {}],
+    ['?size=xl', {}],
+    ['?size=12', {}],
+  ])('the catalogue reads %j as %j', async (search, expected) => {
+    const { router } = await routerAt(`/embroidery-patterns${search}`);
+    const match = leafMatch(router);
+    expect(match.status).toBe('success');
+    expect(match.search).toEqual(expected);
+  });
+
+  it.each([
+    [
+      '?priceThread=hrir&durationThread=gros_fil&patternId=p-1',
+      { priceThread: 'hrir', durationThread: 'gros_fil', patternId: 'p-1' },
+    ],
+    ['?patternId=42', { patternId: '42' }],
+    ['?priceThread=silk&patternId=', {}],
+  ])('the editor reads %j as %j', async (search, expected) => {
+    const { router } = await routerAt(`/editor${search}`);
+    const match = leafMatch(router);
+    expect(match.routeId).toBe('/editor');
+    expect(match.status).toBe('success');
+    expect(match.search).toEqual(expected);
+  });
+});
+
+describe('editor tabs', () => {
+  it('keeps a known tab', async () => {
+    const { router } = await routerAt('/editor/colors');
+    expect(router.state.location.pathname).toBe('/editor/colors');
+    expect(leafMatch(router).params).toEqual({ tab: 'colors' });
+  });
+
+  it('replaces an unknown tab with "/editor", so going back skips it', async () => {
+    const { router, history } = await routerAt('/');
+    await router.navigate({ to: '/editor/$tab', params: { tab: 'xyz' } });
+    expect(router.state.location.pathname).toBe('/editor');
+    expect(history.length).toBe(2);
+    history.back();
+    expect(history.location.pathname).toBe('/');
+  });
+});
+
+describe('the route table', () => {
+  it.each([
+    ['/', '/layout/'],
+    ['/embroidery-patterns', '/layout/embroidery-patterns'],
+    ['/my-patterns', '/layout/my-patterns'],
+    ['/privacy', '/layout/privacy'],
+    ['/terms', '/layout/terms'],
+    ['/blank', '/blank'],
+    ['/editor', '/editor'],
+    ['/editor/split', '/editor/$tab'],
+  ])('serves %s with %s', async (path, routeId) => {
+    const { router } = await routerAt(path);
+    expect(router.state.matches.map((m) => m.routeId).at(-1)).toBe(routeId);
+    const browse = routeId.startsWith('/layout');
+    expect(router.state.matches.some((m) => m.routeId === '/layout')).toBe(browse);
+  });
+});
