@@ -4,7 +4,7 @@ import { syntheticPattern } from '../test/synthetic';
 import { bench } from './harness';
 
 const COUNT = 1_000_000;
-const FORMATS: ExportFormat[] = ['dst', 'exp', 'u01', 'xxx'];
+const FORMATS: ExportFormat[] = ['dst', 'exp', 'u01', 'xxx', 'jef', 'pes', 'vp3', 'hus'];
 
 describe('machine-file export, 1M stitches, 8 colours', () => {
   const design = syntheticPattern(COUNT);
