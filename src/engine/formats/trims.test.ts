@@ -44,4 +44,22 @@ describe('interpolateTrims', () => {
     ]);
     expect(infer([Normal, Jump, Jump, Jump, Jump], { distance: 30, dropZeroRuns: true })[1]).toBe('Trim 10');
   });
+
+  it('takes out a run that comes back to its start but keeps the commands inside it', () => {
+    const builder = new PatternBuilder('jef');
+    builder.addStitchRel(10, 0);
+    builder.addStitchRel(0, 40, Jump);
+    builder.addStitchRel(0, 0, Stop);
+    builder.addStitchRel(0, 0, Slow);
+    builder.addStitchRel(0, -40, Jump);
+    builder.addStitchRel(5, 0);
+    interpolateTrims(builder, { distance: 30, dropZeroRuns: true });
+    expect(builder.stitches.map((s) => `${flagNames(s.flags)} ${s.x},${s.y}`)).toEqual([
+      'Normal 10,0',
+      'Trim 10,0',
+      'Stop 10,0',
+      'Slow 10,0',
+      'Normal 15,0',
+    ]);
+  });
 });

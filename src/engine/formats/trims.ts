@@ -17,7 +17,8 @@ type Draft = PatternBuilder['stitches'][number];
  * is cut before a long run of jumps that follows sewn stitches. It follows a
  * stitch list as it grows (y up, before `build`): call `next` after each
  * stitch is appended. A trim goes in before the run's first jump, and a run
- * that comes back to its start is taken out, so a whole design costs one pass.
+ * that comes back to its start is taken out (commands inside it kept), so a
+ * whole design costs one pass.
  */
 export class TrimInferrer {
   private readonly list: Draft[];
@@ -98,7 +99,28 @@ export class TrimInferrer {
       this.trimmed = true;
     }
     // the run stays open: a later jump continues it from here
-    if (this.dropZeroRuns && this.sumX === 0 && this.sumY === 0) list.length = this.runStart;
+    if (this.dropZeroRuns && this.sumX === 0 && this.sumY === 0) this.dropRun(s);
+  }
+
+  /**
+   * Takes out a run of jumps that came back to its start. A stop or speed change
+   * that stood between them is a command the machine must still get: it stays,
+   * moved to where the run began (the current position), and the run restarts after it.
+   */
+  private dropRun(last: Draft): void {
+    const list = this.list;
+    const kept: Draft[] = [];
+    for (let i = this.runStart; i < list.length; i++) {
+      const stitch = list[i]!;
+      if (!(stitch.flags & StitchFlags.Jump)) {
+        stitch.x = last.x;
+        stitch.y = last.y;
+        kept.push(stitch);
+      }
+    }
+    list.length = this.runStart;
+    for (const stitch of kept) list.push(stitch);
+    this.runStart = list.length;
   }
 }
 

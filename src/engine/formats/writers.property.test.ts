@@ -47,28 +47,10 @@ const designs = fc
     return designOf(stitches);
   });
 
-/**
- * Something is sewn after every stop and colour change before the next one.
- * Without it, a JEF stop between two jumps that cancel out is dropped with
- * them by the reader's trim inference.
- */
-function sewsBetweenCommands(design: Pattern): boolean {
-  let waiting = false;
-  for (const s of design.stitches) {
-    if (s.flags & End) break;
-    if (s.flags & (Stop | ColorChange)) {
-      if (waiting) return false;
-      waiting = true;
-    } else if (s.flags === Normal || s.flags === Fast) waiting = false;
-  }
-  return true;
-}
-
 describe.each(['jef', 'pec', 'pes', 'hus', 'vp3'] as const)('%s writer on random designs', (format) => {
   it('writes bytes that read back with every colour change and stop the format keeps', () => {
     fc.assert(
       fc.property(designs, (design) => {
-        fc.pre(sewsBetweenCommands(design));
         const result = verifyRoundTrip(design, writePattern(design, format), format);
         expect(result.issues.filter((issue) => issue.code !== 'size')).toEqual([]);
       }),
