@@ -156,7 +156,7 @@ describe('readJef', () => {
     ]);
   });
 
-  it('removes a run that comes back to its start, with a stop that stood in it', () => {
+  it('removes a run that comes back to its start but keeps the stop that stood in it', () => {
     const pattern = read(
       jefFile(
         [2, 0],
@@ -171,6 +171,7 @@ describe('readJef', () => {
     );
     expect(fileStitches(pattern)).toEqual([
       ['Normal', 1, 1],
+      ['Stop', 1, 1],
       ['Normal', 2, 2],
       ['End', 2, 2],
     ]);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { designOf, type StitchSpec } from '../../../test/designs';
 import { verifyRoundTrip } from '../export/verify';
 import { writePattern } from '../export/write';
-import { type Pattern, StitchFlags } from '../pattern';
+import { StitchFlags } from '../pattern';
 
 const { Normal, Jump, Trim, Stop, ColorChange, End, Fast } = StitchFlags;
 const FLAGS = [
