@@ -164,6 +164,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const cookieAttributes = options.cookieAttributes ?? 'Path=/; HttpOnly; SameSite=Lax';
   const log: LoggedRequest[] = [];
   let rules: (FaultRule & { left: number })[] = [];
+  let faultGeneration = 0;
   const sessions = new Set<string>();
   const refreshes = new Set<string>();
   const issued = { sessions: [] as string[], refreshes: [] as string[] };
@@ -493,9 +494,11 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     let fault = takeFault(method, path, false);
     if (fault?.kind === 'delay') {
       const { ms } = fault;
+      const scripted = faultGeneration;
       await new Promise((resolve) => setTimeout(resolve, ms));
-      // a pause may be followed by another fault of the same request
-      fault = takeFault(method, path, true);
+      // a pause may be followed by another fault of the same request, but not by one that a
+      // later test scripted after clearing (a client that gave up leaves this handler waking late)
+      fault = scripted === faultGeneration ? takeFault(method, path, true) : undefined;
     }
     if (fault?.kind === 'drop') {
       req.socket.destroy();
@@ -562,6 +565,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     },
     clearFaults: () => {
       rules = [];
+      faultGeneration += 1;
     },
     expireSessions: () => sessions.clear(),
     revokeRefreshTokens: () => refreshes.clear(),
