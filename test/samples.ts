@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SampleName } from './sample-names';
 
 // Real files made by other embroidery software, kept outside the repository.
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -12,19 +13,7 @@ const candidates = [
 
 export const SAMPLES_DIR: string | null = candidates.find((dir) => existsSync(join(dir, 'Star.DST'))) ?? null;
 
-export const SAMPLE_NAMES = [
-  'Star.DST',
-  'Star.EXP',
-  'Star.HUS',
-  'Star.JEF',
-  'Star.PCS',
-  'Star.PES',
-  'Star.SEW',
-  'Star.U01',
-  'Star.XXX',
-  'Star.EMB',
-] as const;
-export type SampleName = (typeof SAMPLE_NAMES)[number];
+export { MACHINE_SAMPLES, SAMPLE_NAMES, type SampleName } from './sample-names';
 
 /** Bytes of a sample file; fails loudly when the samples are missing. */
 export function readSample(name: SampleName): Uint8Array {

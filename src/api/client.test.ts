@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ZodError } from 'zod';
 import { type ApiServer, startApiServer } from '../../test/server/api-server';
-import { restorePlatform, scriptPlatform, sessionAgainst } from '../../test/server/session-setup';
+import { listQuery, restorePlatform, scriptPlatform, sessionAgainst } from '../../test/server/session-setup';
 import { ApiError } from './errors';
-import type { PatternListQuery } from './schemas';
 
 let server: ApiServer;
 let s: ReturnType<typeof sessionAgainst>;
@@ -24,24 +23,7 @@ afterEach(() => {
   restorePlatform();
 });
 
-const query = (change: Partial<PatternListQuery> = {}): PatternListQuery => ({
-  cursor: null,
-  limit: 4,
-  size: 'sm',
-  sort: 'latest',
-  widthMin: null,
-  widthMax: null,
-  heightMin: null,
-  heightMax: null,
-  stitchCountMin: null,
-  stitchCountMax: null,
-  threadCountMin: null,
-  threadCountMax: null,
-  colorChangeCountMin: null,
-  colorChangeCountMax: null,
-  extensions: [],
-  ...change,
-});
+const query = listQuery;
 
 const only = (method: string, path: string) => {
   const sent = server.requests(method, path);

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiServer, SESSION_COOKIE, startApiServer } from '../../test/server/api-server';
-import { restorePlatform, scriptPlatform, sessionAgainst } from '../../test/server/session-setup';
+import { listQuery, restorePlatform, scriptPlatform, sessionAgainst } from '../../test/server/session-setup';
 import { ApiError } from './errors';
 import { API_TIMEOUT_MS } from './http';
 import { API_BASE_URL } from './platform-deps';
@@ -303,32 +303,12 @@ describe('session refresh', () => {
     now += 60_000;
     server.expireSessions();
     const image = new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'image/png' });
-    await s.api.searchPatternsByImage(image, { ...listQuery(), limit: 3 });
+    await s.api.searchPatternsByImage(image, listQuery({ limit: 3 }));
     const uploads = server.requests('POST', '/patterns/device/search-by-image');
     expect(uploads).toHaveLength(2);
     for (const upload of uploads) expect(upload.files).toMatchObject([{ field: 'file', size: 4 }]);
   });
 });
-
-function listQuery() {
-  return {
-    cursor: null,
-    limit: 5,
-    size: 'sm' as const,
-    sort: 'latest' as const,
-    widthMin: null,
-    widthMax: null,
-    heightMin: null,
-    heightMax: null,
-    stitchCountMin: null,
-    stitchCountMax: null,
-    threadCountMin: null,
-    threadCountMax: null,
-    colorChangeCountMin: null,
-    colorChangeCountMax: null,
-    extensions: [],
-  };
-}
 
 describe('device id', () => {
   const headerOf = (r: { headers: Record<string, unknown> }) => r.headers['x-device-id'];

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { createApiClient } from '../../src/api/client';
 import { setApiErrorReporter, setDeviceIdProvider } from '../../src/api/platform-deps';
+import type { PatternListQuery } from '../../src/api/schemas';
 import { createSessionClient, type SessionClientOptions } from '../../src/api/session';
 import type { ApiServer } from './api-server';
 import { VALID_OTP } from './api-server';
@@ -32,3 +33,23 @@ export function restorePlatform(): void {
   setDeviceIdProvider(null);
   setApiErrorReporter(null);
 }
+
+/** A catalogue list query with every filter empty; `change` sets the fields a test cares about. */
+export const listQuery = (change: Partial<PatternListQuery> = {}): PatternListQuery => ({
+  cursor: null,
+  limit: 4,
+  size: 'sm',
+  sort: 'latest',
+  widthMin: null,
+  widthMax: null,
+  heightMin: null,
+  heightMax: null,
+  stitchCountMin: null,
+  stitchCountMax: null,
+  threadCountMin: null,
+  threadCountMax: null,
+  colorChangeCountMin: null,
+  colorChangeCountMax: null,
+  extensions: [],
+  ...change,
+});

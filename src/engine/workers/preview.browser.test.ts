@@ -5,6 +5,7 @@ import {
   startPreviewWorker,
   startPreviewWorkerWithoutOffscreen,
 } from '../../../test/preview-worker.browser';
+import { MACHINE_SAMPLES } from '../../../test/sample-names';
 import { readSampleInBrowser } from '../../../test/samples.browser';
 import { readEmb } from '../emb';
 import { parsePattern } from '../formats/parse';
@@ -27,18 +28,7 @@ const base64Of = (bytes: Uint8Array) => {
   return btoa(text);
 };
 
-// Every machine format that has a real sample file.
-const machineSamples = [
-  'Star.DST',
-  'Star.EXP',
-  'Star.HUS',
-  'Star.JEF',
-  'Star.PCS',
-  'Star.PES',
-  'Star.SEW',
-  'Star.U01',
-  'Star.XXX',
-];
+const machineSamples = MACHINE_SAMPLES;
 
 describe('preview worker', () => {
   it.each(machineSamples)('draws a WebP thumbnail of %s', async (name) => {
