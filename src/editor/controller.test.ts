@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../test/designs';
-import { type EmbDesign, type Pattern, PatternParseError } from '../engine';
+import { type EmbDesign, EmbParseError, type Pattern, PatternParseError } from '../engine';
 import { loadLogEntries, memoryLogStore, setLogStore } from '../platform/log';
 import { derivedBasis, designBasis } from './answer-guard';
 import { EditorController, type EditorControllerDeps, HISTORY_LABELS } from './controller';
@@ -487,6 +487,18 @@ describe('uploadPattern', () => {
     expect(controller.state.get()).toBe(before);
     expect(doc().rotation).toBe(90);
     expect(controller.ui.get().busy).toBe(false);
+    expect(onLoaded).not.toHaveBeenCalled();
+  });
+
+  it('a damaged EMB file leaves the open document and clears busy', async () => {
+    const error = new EmbParseError('not-ole2', 'Not an EMB file.');
+    const { controller } = setup({ readEmb: vi.fn(async () => Promise.reject(error)) });
+    const before = controller.state.get();
+    const onLoaded = vi.fn();
+    controller.configureUpload({ onLoaded });
+    await expect(controller.uploadPattern(file('rose.emb'))).rejects.toBe(error);
+    expect(controller.state.get()).toBe(before);
+    expect(controller.ui.get()).toMatchObject({ busy: false, emb: null });
     expect(onLoaded).not.toHaveBeenCalled();
   });
 
