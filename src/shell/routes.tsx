@@ -10,7 +10,7 @@ import {
 import { isEditorTab } from '../editor/tabs';
 import { loadFeaturedPatterns } from './featured';
 import { RootShell } from './RootShell';
-import { CatalogSearch, EditorSearch } from './search';
+import { CatalogSearch, EditorSearch, parseSearch, stringifySearch } from './search';
 
 export interface RouterContext {
   queryClient: QueryClient;
@@ -101,6 +101,9 @@ export function createAppRouter({ queryClient, history }: AppRouterOptions) {
   return createRouter({
     routeTree,
     context: { queryClient },
+    // search values stay texts, so an identifier keeps every digit and the address is left alone
+    parseSearch,
+    stringifySearch,
     ...(history ? { history } : {}),
   });
 }
