@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type BuiltApp, buildAndServeApp } from '../test/app-server';
 import { CHROMIUM_ARGS, chromiumPath } from '../test/chromium';
+import { loaded, menuButton, openMenu, type WatchedPage, watchedPage } from '../test/e2e-page';
 import { type ApiServer, startApiServer } from '../test/server/api-server';
 
 // The built app in headless chromium, against the local API server.
@@ -34,47 +35,10 @@ afterEach(async () => {
   api.clearLog();
 });
 
-interface Watched {
-  page: Page;
-  /** Console errors, page errors and failed or refused requests, in order. */
-  problems: string[];
-  /** Paths of the scripts the page fetched, in order. */
-  scripts: string[];
-}
-
-async function openPage(): Promise<Watched> {
-  context = await browser.newContext({ viewport: VIEWPORT, baseURL: app.origin });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  const scripts: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
-  page.on('requestfailed', (request) => problems.push(`failed: ${request.url()}`));
-  page.on('response', (response) => {
-    if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
-  });
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === app.origin && url.pathname.endsWith('.js')) scripts.push(url.pathname);
-  });
-  return { page, problems, scripts };
-}
-
-/** Whether a script of the named module was fetched, e.g. "EditorPage". */
-const loaded = (scripts: string[], module: string) =>
-  scripts.some((path) => new RegExp(`/assets/${module}-[\\w-]+\\.js$`).test(path));
-
-const menuButton = (page: Page, name = 'Menu') => page.getByRole('button', { name, exact: true });
-
-async function openMenu(page: Page, name?: string) {
-  await menuButton(page, name).click();
-  const sheet = page.getByRole('dialog');
-  await sheet.waitFor();
-  // let the slide-in animation finish before anyone measures the sheet
-  await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.getAnimations().length === 0);
-  return sheet;
+async function openPage(): Promise<WatchedPage> {
+  const watched = await watchedPage(browser, app.origin, { viewport: VIEWPORT });
+  context = watched.context;
+  return watched;
 }
 
 describe('the built app', () => {
