@@ -63,7 +63,6 @@ export function ensureChromium({
 } = {}) {
   const found = findChromium(env);
   if (found) return found;
-  if (env.CHROMIUM_PATH) say(`CHROMIUM_PATH=${env.CHROMIUM_PATH} is not a chromium binary; looking further`);
 
   const aptGet = onPath('apt-get', env.PATH);
   let prefix = null;
@@ -74,7 +73,10 @@ export function ensureChromium({
     return null;
   }
 
-  say("Installing Debian's chromium package for the browser tests");
+  const why = env.CHROMIUM_PATH
+    ? `CHROMIUM_PATH=${env.CHROMIUM_PATH} is no chromium binary`
+    : 'No chromium found';
+  say(`${why}: installing Debian's chromium package for the browser tests`);
   const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
   const apt = (...args) => {
     const [command, ...rest] = [...prefix, 'apt-get', ...args];

@@ -136,7 +136,7 @@ describe('the script as `npm test` runs it', () => {
   it('stops with the one line when nothing can install chromium', () => {
     const result = node(freshEnv());
     expect(result.status).toBe(1);
-    expect(result.stderr.trim().split('\n').at(-1)).toBe(INSTALL_HINT);
+    expect(result.stderr).toBe(`${INSTALL_HINT}\n`);
     expect(result.stdout).toBe('');
   });
 });

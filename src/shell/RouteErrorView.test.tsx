@@ -90,6 +90,7 @@ async function renderBroken(error: unknown) {
   });
   await router.load();
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   const logged: { message: string; context?: string }[] = [];
   setPlatformBridge({
     logError: (entry: { message: string; context?: string }) => logged.push(entry),
