@@ -1,34 +1,35 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type BuiltApp, buildAndServeApp } from '../test/app-server';
-import { CHROMIUM_ARGS, chromiumPath } from '../test/chromium';
-import { loaded, menuButton, openMenu, type WatchedPage, watchedPage } from '../test/e2e-page';
-import { type ApiServer, startApiServer } from '../test/server/api-server';
+import type { BuiltApp } from '../test/app-server';
+import {
+  ARTIFACTS,
+  type E2eRig,
+  loaded,
+  menuButton,
+  openMenu,
+  startE2eRig,
+  type WatchedPage,
+  watchedPage,
+} from '../test/e2e-page';
+import type { ApiServer } from '../test/server/api-server';
 
 // The built app in headless chromium, against the local API server.
 
-const ARTIFACTS = join(process.cwd(), 'test-results', 'e2e');
 const VIEWPORT = { width: 390, height: 844 };
 
 let api: ApiServer;
 let app: BuiltApp;
 let browser: Browser;
 let context: BrowserContext;
+let rig: E2eRig;
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  api = await startApiServer();
-  app = await buildAndServeApp('e2e-app', { VITE_API_BASE_URL: api.origin });
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  rig = await startE2eRig('e2e-app');
+  ({ api, app, browser } = rig);
 }, 180_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await api?.close();
-});
+afterAll(() => rig?.close());
 
 afterEach(async () => {
   await context?.close();

@@ -1,35 +1,35 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type BuiltApp, buildAndServeApp } from '../test/app-server';
-import { CHROMIUM_ARGS, chromiumPath } from '../test/chromium';
-import { loaded, menuButton, openMenu, type WatchedPage, watchedPage } from '../test/e2e-page';
-import { type ApiServer, startApiServer } from '../test/server/api-server';
+import type { BuiltApp } from '../test/app-server';
+import {
+  ARTIFACTS,
+  type E2eRig,
+  loaded,
+  menuButton,
+  openMenu,
+  startE2eRig,
+  type WatchedPage,
+  watchedPage,
+} from '../test/e2e-page';
 
 // The app frame as a user meets it in the built app: addresses that lead nowhere, screens that
 // cannot be fetched, icons on deep routes, identifiers in the address, and toasts beside the menu.
 
-const ARTIFACTS = join(process.cwd(), 'test-results', 'e2e');
 const PHONE = { width: 390, height: 844 };
 
-let api: ApiServer;
 let app: BuiltApp;
 let browser: Browser;
 let context: BrowserContext | undefined;
+let rig: E2eRig;
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  api = await startApiServer();
-  app = await buildAndServeApp('e2e-frame', { VITE_API_BASE_URL: api.origin });
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  rig = await startE2eRig('e2e-frame');
+  ({ app, browser } = rig);
 }, 180_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await api?.close();
-});
+afterAll(() => rig?.close());
 
 afterEach(async () => {
   await context?.close();

@@ -1,4 +1,15 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
+import { type BuiltApp, buildAndServeApp } from './app-server';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { type ApiServer, startApiServer } from './server/api-server';
 
 export interface WatchedPage {
   page: Page;
@@ -47,4 +58,36 @@ export async function openMenu(page: Page, name?: string) {
   // let the slide-in animation finish before anyone measures the sheet
   await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.getAnimations().length === 0);
   return sheet;
+}
+
+export const ARTIFACTS = join(process.cwd(), 'test-results', 'e2e');
+
+/** What an e2e file runs against: the local API server, the built app and headless chromium. */
+export interface E2eRig {
+  api: ApiServer;
+  app: BuiltApp;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Builds the app into test-results/NAME-dist against a fresh local API server and starts chromium. */
+export async function startE2eRig(name: string): Promise<E2eRig> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const api = await startApiServer();
+  const app = await buildAndServeApp(name, { VITE_API_BASE_URL: api.origin });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  return {
+    api,
+    app,
+    browser,
+    async close() {
+      await browser.close();
+      await app.close();
+      await api.close();
+    },
+  };
 }
