@@ -126,6 +126,21 @@ describe('a screen whose module cannot be fetched', () => {
   }, 60_000);
 });
 
+describe('a layout whose module cannot be fetched', () => {
+  it('still leaves the header and a working menu around the error view', async () => {
+    const { page } = await openPage('fr');
+    await page.route('**/assets/AppLayout-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto('/embroidery-patterns');
+    const alert = page.getByRole('alert');
+    await alert
+      .getByText("Cette page n'a pas pu être chargée. Vérifiez votre connexion et réessayez.")
+      .waitFor();
+    expect(await page.getByRole('banner').count()).toBe(1);
+    const sheet = await openMenu(page);
+    await sheet.getByRole('link', { name: 'Accueil' }).waitFor();
+  }, 60_000);
+});
+
 describe('icons and manifest', () => {
   it('load on "/editor/colors"', async () => {
     const { page, problems } = await openPage();

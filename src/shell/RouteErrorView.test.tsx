@@ -51,6 +51,8 @@ describe('the not-found view', () => {
     // address, language, heading, home link, menu button
     ['/no-such-page', 'en', 'Page not found', 'Back to home', 'Menu'],
     ['/privacy/more', 'en', 'Page not found', 'Back to home', 'Menu'],
+    ['/editor/colors/more', 'en', 'Page not found', 'Back to home', 'Menu'],
+    ['/blank/more', 'en', 'Page not found', 'Back to home', 'Menu'],
     ['/no-such-page', 'fr', 'Page introuvable', "Retour à l'accueil", 'Menu'],
     ['/embroidery-patterns/x/y', 'ar', 'الصفحة غير موجودة', 'العودة إلى الرئيسية', 'القائمة'],
   ] as [string, LanguageCode, string, string, string][])(

@@ -106,6 +106,9 @@ export function createAppRouter({ queryClient, history }: AppRouterOptions) {
     // Both views are in the main bundle and bring the app frame along where no header is above
     // them: an unknown address, or a screen that threw or could not be fetched, keeps the menu.
     defaultNotFoundComponent: NotFoundView,
+    // an address that matches no route is answered at the top, so a screen without an outlet for
+    // it (the editor) cannot swallow the view
+    notFoundMode: 'root',
     defaultErrorComponent: RouteErrorView,
     // search values stay texts, so an identifier keeps every digit and the address is left alone
     parseSearch,
