@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toastPlacement } from './RootShell';
+import { toastPlacement } from './toast-placement';
 
 const menu = (viewportWidth: number, width: number) => ({
   side: 'left' as const,
