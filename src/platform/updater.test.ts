@@ -705,7 +705,7 @@ describe('the manifest signature', () => {
     await checkForUpdate();
     expect(getUpdaterState()).toEqual(INITIAL_UPDATER_STATE);
     expect(messages()).toEqual(['updater.check', 'updater.check.failed']);
-    const error = String((entries()[1]?.data as { error: string }).error);
+    const error = String((entries()[1]?.data as { error?: string } | undefined)?.error);
     expect(error).toMatch(/^Refused update manifest: /);
     expect(error).toMatch(reason);
   });

@@ -399,7 +399,12 @@ export async function downloadBundle(manifest: UpdateManifest): Promise<void> {
   const native = await getNativeVersion();
   if (native === null) {
     noteNativeUnknown();
-    mergeUpdaterState({ available: getUpdaterState().nativeUpdate, phase: 'idle', progress: null, error: null });
+    mergeUpdaterState({
+      available: getUpdaterState().nativeUpdate,
+      phase: 'idle',
+      progress: null,
+      error: null,
+    });
     return;
   }
   const storedId = getStoredBundleId();
@@ -458,7 +463,8 @@ async function recallReason(): Promise<string | null> {
   try {
     const reply = await fetchManifest(server);
     if (!reply.ok) return `the manifest answered status ${reply.status}`;
-    if (reply.manifest.version !== version) return `the manifest names ${reply.manifest.version}, not ${version}`;
+    if (reply.manifest.version !== version)
+      return `the manifest names ${reply.manifest.version}, not ${version}`;
     return null;
   } catch (error) {
     return errorText(error);
