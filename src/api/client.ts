@@ -28,7 +28,7 @@ import {
   type User,
   UserSchema,
 } from './schemas';
-import { sessionClient } from './session';
+import { refreshSessionOnce, sessionClient } from './session';
 
 const CollectionListSchema = z.array(CollectionSchema);
 const PreferenceListSchema = z.array(PreferenceSchema);
@@ -64,8 +64,11 @@ function withImageUrls(data: unknown): unknown {
   };
 }
 
-/** The endpoint table of the signed-in API, over the given session client. */
-export function createApiClient(http: AxiosInstance) {
+/**
+ * The endpoint table of the signed-in API, over the given session client and its shared refresh
+ * (which resolves with the reply's `data`); without one, `refresh` posts on its own.
+ */
+export function createApiClient(http: AxiosInstance, refreshOnce?: () => Promise<unknown>) {
   // The envelope's `data` member of a reply.
   async function get(path: string, config?: Parameters<AxiosInstance['get']>[1]): Promise<unknown> {
     return (await http.get(path, config)).data?.data;
@@ -93,7 +96,8 @@ export function createApiClient(http: AxiosInstance) {
     },
 
     async refresh(): Promise<User> {
-      return UserSchema.parse(await send('post', '/auth/refresh'));
+      // one refresh in flight, shared with the calls that renew an expired session
+      return UserSchema.parse(await (refreshOnce ? refreshOnce() : send('post', '/auth/refresh')));
     },
 
     async logout(): Promise<MessageReply> {
@@ -200,4 +204,4 @@ export function createApiClient(http: AxiosInstance) {
 export type ApiClient = ReturnType<typeof createApiClient>;
 
 /** The signed-in endpoint table; every failed call rejects with `ApiError`. */
-export const apiClient: ApiClient = createApiClient(sessionClient);
+export const apiClient: ApiClient = createApiClient(sessionClient, refreshSessionOnce);

@@ -13,6 +13,7 @@ import { roundHalfUp } from '../engine/round';
 import { errorText } from './errors';
 import { logInfo, logWarn } from './log';
 import { reportError } from './report';
+import { checkServerUrl, type ServerUrlCheck } from './server-url';
 import { APP_VERSION, UPDATE_BASE_URL, UPDATE_PUBLIC_KEY } from './settings';
 import { BUILTIN_BUNDLE_ID, isNativeShell, type LiveUpdateService, shell } from './shell';
 import { checkManifestSignature, MANIFEST_SIGNATURE_MEMBER } from './update-signature';
@@ -37,26 +38,14 @@ const SHA256_HEX = /^[0-9a-fA-F]{64}$/;
 // ---------------------------------------------------------------------------------------------
 // The update server
 
-export type UpdateServerCheck = { ok: true; baseUrl: string; origin: string } | { ok: false; reason: string };
-
-const LOOPBACK_HOSTS = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+export type UpdateServerCheck = ServerUrlCheck;
 
 /**
  * The base URL when it is safe to fetch updates from: https, or plain http on a loopback address
  * (local test servers). Anything else would let whoever sits on the network choose the app's code.
  */
 export function checkUpdateBaseUrl(text: string): UpdateServerCheck {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return { ok: false, reason: 'not a URL' };
-  }
-  const loopback = url.protocol === 'http:' && LOOPBACK_HOSTS.test(url.hostname);
-  if (url.protocol !== 'https:' && !loopback) {
-    return { ok: false, reason: 'the update server must be reached over https' };
-  }
-  return { ok: true, baseUrl: text.replace(/\/+$/, ''), origin: url.origin };
+  return checkServerUrl(text, { loopback: true, what: 'update server' });
 }
 
 /** The manifest's address, or null (logged) when the configured update server is refused. */
