@@ -25,6 +25,7 @@ import {
   type PreferenceName,
   PreferenceSchema,
   type PreferenceValue,
+  UrlSchema,
   type User,
   UserSchema,
 } from './schemas';
@@ -140,7 +141,8 @@ export function createApiClient(http: AxiosInstance, refreshOnce?: () => Promise
 
     async downloadPattern(id: string, track = true): Promise<string> {
       const data = await get(`/patterns/device/${seg(id)}/download`, { params: { track } });
-      return (isRecord(data) ? data.signedUrl : undefined) as string;
+      // the app fetches this address: an http(s) URL or the call fails
+      return UrlSchema.parse(isRecord(data) ? data.signedUrl : undefined);
     },
 
     async toggleFavorite(id: string): Promise<FavoriteState> {
