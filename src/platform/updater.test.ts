@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import type { HttpResponse } from '@capacitor/core';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fuzzBytes } from '../../test/fuzz';
 import { bundleInfo, createFakeShell, type FakeShell, type FakeShellOptions } from '../../test/shell';
 import { createUpdateSigner } from '../../test/update-signer';
 import { loadLogEntries, memoryLogStore, setLogStore } from './log';
@@ -26,6 +28,7 @@ import {
   UPDATE_BUNDLE_ID_KEY,
   UPDATE_BUNDLE_NATIVE_KEY,
   UPDATE_BUNDLE_VERSION_KEY,
+  verifyUpdateManifest,
 } from './updater';
 import {
   getUpdaterState,
@@ -804,5 +807,34 @@ describe('an unreadable native version', () => {
     expect(callsOf('liveUpdate', 'download')).toEqual([]);
     expect(getUpdaterState()).toMatchObject({ available: false, phase: 'idle' });
     expect(messages().filter((m) => m === 'updater.native.unknown')).toHaveLength(1);
+  });
+});
+
+describe('verifyUpdateManifest on damaged replies', () => {
+  it('accepts only the manifest as signed and refuses everything else with its own error', async () => {
+    const text = JSON.stringify(signedOf('0.2.0'));
+    const seed = new TextEncoder().encode(text);
+    await fc.assert(
+      fc.asyncProperty(fuzzBytes([seed], 512), async (bytes) => {
+        let data: unknown;
+        try {
+          data = JSON.parse(new TextDecoder().decode(bytes));
+        } catch {
+          data = new TextDecoder().decode(bytes);
+        }
+        const outcome = await verifyUpdateManifest(data, ORIGIN).then(
+          (manifest) => ({ manifest }),
+          (error: unknown) => ({ error }),
+        );
+        if ('manifest' in outcome) {
+          // only a reply that still carries the signed members can pass
+          expect(outcome.manifest).toEqual(manifestOf('0.2.0'));
+        } else {
+          expect(outcome.error).toBeInstanceOf(Error);
+          expect((outcome.error as Error).message).toMatch(/^(Invalid|Refused) update manifest/);
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });
