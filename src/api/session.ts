@@ -88,11 +88,15 @@ export function createSessionClient(options: SessionClientOptions = {}): Session
   function getDeviceIdOnce(): Promise<string | undefined> {
     if (deviceIdLookup) return deviceIdLookup;
     const lookup = new Promise<string | undefined>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        const error = new ApiError(`Device ID lookup timed out after ${timeout} ms`, 0);
-        deviceIdUnavailable(lookup, error);
-        reject(error);
-      }, timeout);
+      // a time-out of 0 is none, as for the requests
+      const timer =
+        timeout > 0
+          ? setTimeout(() => {
+              const error = new ApiError(`Device ID lookup timed out after ${timeout} ms`, 0);
+              deviceIdUnavailable(lookup, error);
+              reject(error);
+            }, timeout)
+          : undefined;
       // `then` callbacks run later, so the lookup is stored before any of them can forget it
       Promise.resolve()
         .then(getDeviceId)
