@@ -27,8 +27,9 @@ export interface CanvasToolbarProps {
   onRotate(): void;
 }
 
+// No display class here: each tool says when it shows.
 const TOOL =
-  'inline-flex size-9 items-center justify-center rounded-md text-foreground hover:bg-muted aria-pressed:bg-brand/15 aria-pressed:text-brand disabled:opacity-50 [&_svg]:size-5';
+  'size-9 items-center justify-center rounded-md text-foreground hover:bg-muted aria-pressed:bg-brand/15 aria-pressed:text-brand disabled:opacity-50 [&_svg]:size-5';
 // Shown from the small breakpoint up; below it these sit in the More menu.
 const WIDE_ONLY = 'hidden sm:inline-flex';
 
@@ -50,7 +51,7 @@ function Tool({
   return (
     <button
       type="button"
-      className={cn(TOOL, className)}
+      className={cn(TOOL, className ?? 'inline-flex')}
       aria-label={label}
       title={label}
       aria-pressed={pressed}
@@ -138,7 +139,11 @@ export function CanvasToolbar(props: CanvasToolbarProps) {
       </Tool>
       <DropdownMenu.Root>
         <DropdownMenu.Trigger asChild>
-          <button type="button" className={cn(TOOL, 'sm:hidden')} aria-label={t('pages.editor.more')}>
+          <button
+            type="button"
+            className={cn(TOOL, 'inline-flex sm:hidden')}
+            aria-label={t('pages.editor.more')}
+          >
             <Ellipsis />
           </button>
         </DropdownMenu.Trigger>

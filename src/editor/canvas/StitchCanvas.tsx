@@ -575,13 +575,16 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
   const veiled = rendered !== pattern;
 
   return (
-    <div className={cn('flex min-h-0 flex-col', props.className)}>
+    <div className={cn('flex h-full min-h-0 flex-col', props.className)}>
       <div
         ref={areaRef}
         className="zuz-viewer relative min-h-0 flex-1 touch-none overflow-hidden select-none"
         role="img"
         aria-label={props.ariaLabel ?? t('pages.editor.previewAria')}
         style={{ cursor }}
+        data-zoom={zoom}
+        data-pan-x={pan.x}
+        data-pan-y={pan.y}
         data-interacting={interacting || undefined}
         data-detailed={detailed || undefined}
       >
