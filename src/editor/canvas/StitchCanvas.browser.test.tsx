@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { frames, type Mounted, mount, sleep } from '../../../test/canvas.browser';
 import { captureDownload } from '../../../test/downloads.browser';
 import { colorDistance, decodeImage } from '../../../test/images.browser';
@@ -209,6 +210,16 @@ describe('StitchCanvas', () => {
     button(host, 'Fit').dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
     await sleep(100);
     expect(counter(host)!.startsWith('1 /')).toBe(true);
+    // nor from the control kit's tabs, menus and lists
+    for (const role of ['tab', 'menuitem', 'option']) {
+      const kit = document.createElement('div');
+      kit.setAttribute('role', role);
+      document.body.appendChild(kit);
+      kit.dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }));
+      kit.remove();
+    }
+    await sleep(50);
+    expect(counter(host)!.startsWith('1 /')).toBe(true);
     const slider = host.querySelector<HTMLInputElement>('input[type="range"]')!;
     expect([slider.min, slider.max]).toEqual(['0', String(last)]);
     button(host, 'Go to end').click();
@@ -247,6 +258,36 @@ describe('StitchCanvas', () => {
     const gate = syntheticPattern(120_000);
     await mounted.rerender(<StitchCanvas pattern={gate} />);
     await expect.poll(() => area(mounted!.host).dataset.detailed, { timeout: 5_000 }).toBe('true');
+  });
+
+  it('offers grid, ruler, mirrors and rotate in the More menu on narrow screens only', async () => {
+    const pattern = await star();
+    const onRotationChange = vi.fn();
+    const host = await show({
+      pattern,
+      rotation: 270,
+      onRotationChange,
+      onMirrorX: () => {},
+      onMirrorY: () => {},
+    });
+    const shown = () =>
+      [...host.querySelectorAll<HTMLButtonElement>('[data-zuz-controls] button')]
+        .filter((b) => getComputedStyle(b).display !== 'none')
+        .map((b) => b.getAttribute('aria-label'));
+    await page.viewport(900, 700);
+    await expect
+      .poll(shown)
+      .toEqual(['Zoom out', 'Zoom in', 'Grid', 'Ruler', 'Mirror X', 'Mirror Y', 'Fit', 'Rotate 90°']);
+    button(host, 'Rotate 90°').click();
+    expect(onRotationChange).toHaveBeenCalledWith(0);
+    await page.viewport(420, 700);
+    await expect.poll(shown).toEqual(['Zoom out', 'Zoom in', 'Fit', 'More']);
+    await userEvent.click(button(host, 'More'));
+    await expect
+      .poll(() => [...document.querySelectorAll('[role^="menuitem"]')].map((item) => item.textContent))
+      .toEqual(['Grid', 'Ruler', 'Mirror X', 'Mirror Y', 'Rotate 90°']);
+    await userEvent.keyboard('{Escape}');
+    await page.viewport(900, 700);
   });
 
   it('saves the view as a PNG on white without overlays', async () => {
