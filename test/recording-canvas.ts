@@ -16,13 +16,9 @@ export type PathStep =
   | { op: 'moveTo' | 'lineTo'; x: number; y: number }
   | { op: 'arc'; x: number; y: number; radius: number; start: number; end: number };
 
-/** Path2D stand-in: keeps the path text it was made from, or the steps added to it. */
-export class RecordingPath2D {
-  readonly d: string;
-  readonly steps: PathStep[] = [];
-  constructor(d = '') {
-    this.d = d;
-  }
+/** The path-building calls a context and a Path2D share. */
+class PathSteps {
+  protected steps: PathStep[] = [];
   moveTo(x: number, y: number) {
     this.steps.push({ op: 'moveTo', x, y });
   }
@@ -31,6 +27,18 @@ export class RecordingPath2D {
   }
   arc(x: number, y: number, radius: number, start: number, end: number) {
     this.steps.push({ op: 'arc', x, y, radius, start, end });
+  }
+}
+
+/** Path2D stand-in: keeps the path text it was made from, or the steps added to it. */
+export class RecordingPath2D extends PathSteps {
+  readonly d: string;
+  constructor(d = '') {
+    super();
+    this.d = d;
+  }
+  get recorded(): PathStep[] {
+    return [...this.steps];
   }
 }
 
@@ -62,7 +70,7 @@ interface State {
   lineJoin: string;
 }
 
-export class RecordingContext {
+export class RecordingContext extends PathSteps {
   readonly calls: DrawCall[] = [];
   /** Transform and state calls in order, for checking their sequence. */
   readonly log: string[] = [];
@@ -77,7 +85,6 @@ export class RecordingContext {
     lineJoin: 'miter',
   };
   private stack: State[] = [];
-  private steps: PathStep[] = [];
 
   /** The transform in force. */
   get matrix(): Matrix {
@@ -156,24 +163,15 @@ export class RecordingContext {
   beginPath() {
     this.steps = [];
   }
-  moveTo(x: number, y: number) {
-    this.steps.push({ op: 'moveTo', x, y });
-  }
-  lineTo(x: number, y: number) {
-    this.steps.push({ op: 'lineTo', x, y });
-  }
-  arc(x: number, y: number, radius: number, start: number, end: number) {
-    this.steps.push({ op: 'arc', x, y, radius, start, end });
-  }
   private record(op: DrawCall['op'], extra: Partial<DrawCall>) {
     this.calls.push({ op, ...this.state, lineDash: [...this.state.lineDash], ...extra });
   }
   stroke(path?: RecordingPath2D) {
-    if (path) this.record('stroke', { d: path.d, steps: [...path.steps] });
+    if (path) this.record('stroke', { d: path.d, steps: path.recorded });
     else this.record('stroke', { steps: [...this.steps] });
   }
   fill(path?: RecordingPath2D) {
-    if (path) this.record('fill', { d: path.d, steps: [...path.steps] });
+    if (path) this.record('fill', { d: path.d, steps: path.recorded });
     else this.record('fill', { steps: [...this.steps] });
   }
   clearRect(x: number, y: number, w: number, h: number) {

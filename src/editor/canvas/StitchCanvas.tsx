@@ -114,6 +114,17 @@ function setBackingSize(canvas: HTMLCanvasElement | null, size: Size, ratio: num
   if (canvas.height !== height) canvas.height = height;
 }
 
+/** The same record as last time while every member is the same, so effects run only on a change. */
+function useShallowStable<T extends Record<string, unknown>>(next: T): T {
+  const kept = useRef(next);
+  const old = kept.current;
+  const keys = Object.keys(next);
+  if (keys.length !== Object.keys(old).length || keys.some((key) => !Object.is(old[key], next[key]))) {
+    kept.current = next;
+  }
+  return kept.current;
+}
+
 function clearCanvas(ctx: CanvasRenderingContext2D) {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
@@ -360,37 +371,10 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
 
   // Stitch layer. Part drags come with the pointer gestures.
   const dragging = null;
-  useEffect(() => {
-    const canvas = stitchRef.current;
-    if (!canvas || size.width === 0 || committed !== pattern) return;
-    if (!layerRef.current) {
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      layerRef.current = new StitchLayer(ctx, canvas);
-    }
-    const result = layerRef.current.render({
-      view,
-      pixelRatio,
-      pattern,
-      model,
-      colors,
-      colorKey,
-      frameColors,
-      playhead,
-      playing,
-      interacting,
-      detailed,
-      ghostPaths: ghost?.paths ?? null,
-      parts,
-      selectedPartId: splitStage?.selectedId ?? null,
-      drag: dragging,
-    });
-    if (result === 'complete') setRendered(pattern);
-  }, [
+  const stitchInput = useShallowStable({
     view,
     pixelRatio,
     pattern,
-    committed,
     model,
     colors,
     colorKey,
@@ -399,11 +383,21 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     playing,
     interacting,
     detailed,
-    ghost,
+    ghostPaths: ghost?.paths ?? null,
     parts,
-    splitStage,
-    size,
-  ]);
+    selectedPartId: splitStage?.selectedId ?? null,
+    drag: dragging,
+  });
+  useEffect(() => {
+    const canvas = stitchRef.current;
+    if (!canvas || stitchInput.view.width === 0 || committed !== stitchInput.pattern) return;
+    if (!layerRef.current) {
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      layerRef.current = new StitchLayer(ctx, canvas);
+    }
+    if (layerRef.current.render(stitchInput) === 'complete') setRendered(stitchInput.pattern);
+  }, [stitchInput, committed]);
 
   // Highlight layer: the whole colour group, not only what the playhead has reached.
   const selectedIndex = colorGroupIndex(pattern.blocks, props.selectedGroupId);
@@ -451,48 +445,26 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     zone,
     zoneReport,
   } = props;
-  const overlayInputs = useMemo(
-    () => ({
-      cutPreview,
-      cleanupPreview,
-      overlapHits,
-      splitStage,
-      design,
-      selectedObjectIds,
-      rulerPoints,
-      originPoint,
-      framePath,
-      frameClosed,
-      frameSmooth,
-      frameEditing,
-      frameAuto,
-      frameStitchMm,
-      zone,
-      zoneReport,
-      playhead,
-      pattern,
-    }),
-    [
-      cutPreview,
-      cleanupPreview,
-      overlapHits,
-      splitStage,
-      design,
-      selectedObjectIds,
-      rulerPoints,
-      originPoint,
-      framePath,
-      frameClosed,
-      frameSmooth,
-      frameEditing,
-      frameAuto,
-      frameStitchMm,
-      zone,
-      zoneReport,
-      playhead,
-      pattern,
-    ],
-  );
+  const overlayInputs = useShallowStable({
+    cutPreview,
+    cleanupPreview,
+    overlapHits,
+    splitStage,
+    design,
+    selectedObjectIds,
+    rulerPoints,
+    originPoint,
+    framePath,
+    frameClosed,
+    frameSmooth,
+    frameEditing,
+    frameAuto,
+    frameStitchMm,
+    zone,
+    zoneReport,
+    playhead,
+    pattern,
+  });
   const painters = props.overlayPainters;
   useEffect(() => {
     const ctx = overlayRef.current?.getContext('2d');

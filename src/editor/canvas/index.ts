@@ -8,6 +8,6 @@ export * from './overlay-layers';
 export * from './paint';
 export * from './render-model';
 export { StitchCanvas, type StitchCanvasProps } from './StitchCanvas';
-export { downloadBlob, drawViewImage, saveViewAsPng, withFileSuffix } from './save-view';
+export { drawViewImage, saveViewAsPng, withFileSuffix } from './save-view';
 export * from './types';
 export * from './view-transform';

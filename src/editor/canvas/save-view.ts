@@ -1,12 +1,11 @@
 import { canvasToBlob } from '../../engine';
+import { downloadBlob } from '../../platform';
 import { drawJumps } from './overlay-layers';
 import { drawSegments } from './paint';
 import type { CanvasColors, RenderModel, ViewTransform } from './types';
 import { applyViewTransform } from './view-transform';
 
 const FALLBACK_NAME = 'embroidery';
-// Long enough for the browser to have taken the data.
-const REVOKE_AFTER_MS = 60_000;
 
 /** The name without its last extension, plus the suffix; a fixed name when there is none. */
 export function withFileSuffix(name: string, suffix: string): string {
@@ -14,23 +13,6 @@ export function withFileSuffix(name: string, suffix: string): string {
   const dot = trimmed.lastIndexOf('.');
   const stem = dot > 0 ? trimmed.slice(0, dot) : trimmed;
   return `${stem || FALLBACK_NAME}${suffix}`;
-}
-
-/** Offers a blob as a browser download under the name. */
-export function downloadBlob(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
-  }
 }
 
 export interface ViewImageInput {
