@@ -50,7 +50,17 @@ function fullDraw(detailed: boolean) {
   ctx.clearRect(0, 0, canvas.width, canvas.height);
   applyViewTransform(ctx, view, RATIO);
   const segments = model.segments;
-  drawSegments(ctx, segments, 0, segments.length, colors, threadStrokeWidth(view.zoom), frames, detailed, view.zoom);
+  drawSegments(
+    ctx,
+    segments,
+    0,
+    segments.length,
+    colors,
+    threadStrokeWidth(view.zoom),
+    frames,
+    detailed,
+    view.zoom,
+  );
   return finish(ctx);
 }
 
