@@ -6,6 +6,7 @@ import { colorDistance, decodeImage } from '../../../test/images.browser';
 import { readSampleInBrowser } from '../../../test/samples.browser';
 import { syntheticPattern } from '../../../test/synthetic';
 import { type Pattern, parsePattern } from '../../engine';
+import { changeLanguage } from '../../i18n';
 import { buildRenderModel } from './render-model';
 import { StitchCanvas, type StitchCanvasProps } from './StitchCanvas';
 import type { RenderSegment, ViewTransform } from './types';
@@ -288,6 +289,33 @@ describe('StitchCanvas', () => {
       .toEqual(['Grid', 'Ruler', 'Mirror X', 'Mirror Y', 'Rotate 90°']);
     await userEvent.keyboard('{Escape}');
     await page.viewport(900, 700);
+  });
+
+  it('plays faster at a speed chosen from the menu, and lays out right to left in Arabic', async () => {
+    const pattern = await star();
+    const host = await show({ pattern, filename: 'Star.PES' });
+    await userEvent.click(button(host, 'Playback speed'));
+    await expect
+      .poll(() => [...document.querySelectorAll('[role="menuitemradio"]')].map((item) => item.textContent))
+      .toEqual(['0.5×', '1×', '2×', '4×', '8×']);
+    await userEvent.click(document.querySelector<HTMLElement>('[role="menuitemradio"]:last-child')!);
+    await expect.poll(() => button(host, 'Playback speed').textContent).toBe('8×');
+    button(host, 'Play').click();
+    // 8× plays the 2,554 points in about 1.4 s
+    await sleep(700);
+    const shown = Number(counter(host)!.split(' /')[0]!.replace(/,/g, ''));
+    expect(shown).toBeGreaterThan(400);
+    await changeLanguage('ar');
+    try {
+      await expect.poll(() => document.documentElement.dir).toBe('rtl');
+      await page.screenshot({ path: '../../../test-results/canvas-rtl.png', element: host });
+      const toolbar = host.querySelector<HTMLElement>('[data-zuz-controls]')!.getBoundingClientRect();
+      const box = host.getBoundingClientRect();
+      // the tool bar sits at the top end corner: the left in Arabic
+      expect(toolbar.left - box.left).toBeLessThan(box.right - toolbar.right);
+    } finally {
+      await changeLanguage('en');
+    }
   });
 
   it('saves the view as a PNG on white without overlays', async () => {

@@ -43,7 +43,7 @@ import type {
 } from './types';
 import { useCanvasKeys } from './use-canvas-keys';
 import { usePlayback } from './use-playback';
-import { colorGroupIndex, runtimeMinutes, unionBounds } from './view-model';
+import { colorGroupIndex, runtimeMinutes, scaleLabelText, unionBounds } from './view-model';
 import { applyViewTransform, clampZoom, fitZoom, screenToWorld, worldOffset } from './view-transform';
 
 export interface StitchCanvasProps {
@@ -587,7 +587,7 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
               aria-hidden="true"
               className="mb-0.5 inline-block h-1.5 w-3 border-x border-b border-current"
             />
-            {formatters.length(gridStep(zoom) / 10, { unit: 'cm', maximumFractionDigits: 0 })}
+            {scaleLabelText(gridStep(zoom), formatters.length)}
           </div>
         )}
         <CanvasToolbar

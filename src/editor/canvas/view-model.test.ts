@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DurationPreference } from '../../api';
+import { getFormatters } from '../../i18n';
+import { gridStep } from './grid';
 import { handleCanvasKey } from './use-canvas-keys';
 import {
   clampPlayhead,
@@ -7,10 +9,19 @@ import {
   playbackRate,
   playheadAfterCountChange,
   runtimeMinutes,
+  scaleLabelText,
   unionBounds,
 } from './view-model';
 
 describe('view values', () => {
+  it.each([
+    [1, '1cm'],
+    [0.05, '5cm'],
+    [0.001, '1m'],
+  ])('the scale label at zoom %d reads %s', (zoom, text) => {
+    expect(scaleLabelText(gridStep(zoom), getFormatters('en').length)).toBe(text);
+  });
+
   it('unites bounds', () => {
     const a = { left: 0, top: 0, right: 10, bottom: 10, width: 10, height: 10 };
     const b = { left: -5, top: 2, right: 4, bottom: 30, width: 9, height: 28 };

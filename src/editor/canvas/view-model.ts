@@ -1,5 +1,6 @@
 import type { DurationPreference } from '../../api';
 import type { Bounds, ColorBlock } from '../../engine';
+import type { Formatters } from '../../i18n';
 import { estimateDuration } from '../estimates';
 import { FALLBACK_STITCHES_PER_MINUTE, PLAYBACK_MIN_RATE, PLAYBACK_TARGET_SECONDS } from './constants';
 
@@ -57,4 +58,9 @@ export function runtimeMinutes(
   if (partPointCounts)
     return partPointCounts.reduce((sum, n) => sum + (estimateDuration(preference, n) ?? 0), 0);
   return estimateDuration(preference, stitchCount) ?? fallback;
+}
+
+/** The grid's minor step as the scale label shows it (the length formatter takes tenths of the unit). */
+export function scaleLabelText(step: number, length: Formatters['length']): string {
+  return length(step / 10, { unit: 'cm', maximumFractionDigits: 0 });
 }
