@@ -188,24 +188,27 @@ export type DensityAnalysis = z.infer<typeof DensityAnalysisSchema>;
 
 export function transformResultSchema(stitchLimit: number) {
   return z.looseObject({
-    cutReport: z.looseObject({
-      candidates: z
-        .array(
-          z.looseObject({
-            index: z.int().min(0),
-            sewable: z.boolean(),
-            status: text(),
-            start: xy,
-            end: xy,
-            gapUnits: finite(),
-          }),
-        )
-        .max(stitchLimit),
-    }),
+    cutReport: z
+      .looseObject({
+        candidates: z
+          .array(
+            z.looseObject({
+              index: z.int().min(0),
+              sewable: z.boolean(),
+              status: text(),
+              start: xy,
+              end: xy,
+              gapUnits: finite(),
+            }),
+          )
+          .max(stitchLimit),
+      })
+      // only the cuts operation answers with a report
+      .optional(),
   });
 }
 export type TransformResult = z.infer<ReturnType<typeof transformResultSchema>>;
-export type CutCandidate = TransformResult['cutReport']['candidates'][number];
+export type CutCandidate = NonNullable<TransformResult['cutReport']>['candidates'][number];
 
 export function splitResultSchema(stitchLimit: number) {
   return z
