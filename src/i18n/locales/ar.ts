@@ -89,6 +89,21 @@ export const ar: TranslationOf<EnglishCatalog> = {
       favorite: 'إضافة إلى المفضلة',
     },
   },
+  errors: {
+    notFound: {
+      title: 'الصفحة غير موجودة',
+      description: 'العنوان الذي فتحته لا يؤدي إلى أي صفحة في التطبيق.',
+      home: 'العودة إلى الرئيسية',
+    },
+    boundary: {
+      title: 'حدث خطأ ما',
+      description: 'تعذّر عرض هذه الصفحة. أعد المحاولة أو عد إلى الصفحة الرئيسية.',
+      loadFailed: 'تعذّر تحميل هذه الصفحة. تحقّق من اتصالك وأعد المحاولة.',
+      retry: 'إعادة المحاولة',
+      home: 'العودة إلى الرئيسية',
+      details: 'التفاصيل',
+    },
+  },
   update: {
     available: 'يتوفر تحديث',
     availableHint: 'الإصدار {{version}} متاح للتنزيل.',

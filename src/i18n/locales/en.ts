@@ -89,6 +89,21 @@ export const en = {
       favorite: 'Favorite',
     },
   },
+  errors: {
+    notFound: {
+      title: 'Page not found',
+      description: 'The address you opened does not lead to any page of the app.',
+      home: 'Back to home',
+    },
+    boundary: {
+      title: 'Something went wrong',
+      description: 'This page could not be shown. Try again, or go back to the home page.',
+      loadFailed: 'This page could not be loaded. Check your connection and try again.',
+      retry: 'Try again',
+      home: 'Back to home',
+      details: 'Details',
+    },
+  },
   update: {
     available: 'Update available',
     availableHint: 'Version {{version}} is available to download.',

@@ -90,6 +90,21 @@ export const fr: TranslationOf<EnglishCatalog> = {
       favorite: 'Ajouter aux favoris',
     },
   },
+  errors: {
+    notFound: {
+      title: 'Page introuvable',
+      description: "L'adresse que vous avez ouverte ne mène à aucune page de l'application.",
+      home: "Retour à l'accueil",
+    },
+    boundary: {
+      title: "Une erreur s'est produite",
+      description: "Cette page n'a pas pu s'afficher. Réessayez ou revenez à la page d'accueil.",
+      loadFailed: "Cette page n'a pas pu être chargée. Vérifiez votre connexion et réessayez.",
+      retry: 'Réessayer',
+      home: "Retour à l'accueil",
+      details: 'Détails',
+    },
+  },
   update: {
     available: 'Mise à jour disponible',
     availableHint: 'La version {{version}} est disponible au téléchargement.',
