@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLUE, designOf, GREEN, RED } from '../../../test/designs';
 import { type ApiServer, startApiServer } from '../../../test/server/api-server';
 import { restorePlatform, scriptPlatform, sessionAgainst } from '../../../test/server/session-setup';
@@ -84,6 +84,30 @@ describe('editing calls against the local server', () => {
 
     await editing.requestDerive(source, ops, { dryRun: true });
     expect((server.requests('POST', '/patterns/derive')[1]!.body as { dryRun: boolean }).dryRun).toBe(true);
+  });
+
+  it('a derive does not write the source again', async () => {
+    const { editing } = await signedIn();
+    const own = designOf([
+      [0, 0],
+      [50, 50],
+    ]);
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const patternTexts = () =>
+      stringify.mock.calls.filter(([value]) => (value as { stitches?: unknown })?.stitches).length;
+    let texts: number;
+    try {
+      await editing.requestDerive(own, [{ kind: 'resize', widthMm: 10 }]);
+      await editing.requestDerive(own, [{ kind: 'resize', widthMm: 12 }]);
+      await editing.requestDerive(own, [], { dryRun: true });
+      texts = patternTexts();
+    } finally {
+      stringify.mockRestore();
+    }
+    expect(texts).toBe(1);
+    expect(
+      server.requests('POST', '/patterns/derive').map((r) => (r.body as { source: unknown }).source),
+    ).toEqual(new Array(3).fill(JSON.parse(JSON.stringify(serializePatternForServer(own)))));
   });
 
   it('design generation posts the design unchanged', async () => {

@@ -170,7 +170,7 @@ export function createEditorApi(http: AxiosInstance = sessionClient) {
     options: DeriveOptions = {},
   ): Promise<DeriveResult> {
     const body = jsonObject([
-      ['source', serverPatternJson(source)],
+      ['source', serverPatternJson(source, 'source')],
       ['ops', json(ops)],
       ['dryRun', json(options.dryRun ?? false)],
     ]);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BLUE, designOf, GREEN, RED } from '../../../test/designs';
 import { makeColor, type Pattern, StitchFlags } from '../../engine';
 import { serializeColor, serializePatternForServer, serverPatternJson } from './wire';
@@ -88,15 +88,31 @@ describe('serializePatternForServer', () => {
 });
 
 describe('serverPatternJson', () => {
-  it('is the JSON of the wire form, made once per pattern value', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is the JSON of the wire form', () => {
     const pattern = sample();
-    const text = serverPatternJson(pattern);
-    expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(serializePatternForServer(pattern))));
-    // the same text object, not another stringify
-    expect(serverPatternJson(pattern)).toBe(text);
-    const equal = { ...pattern };
-    expect(serverPatternJson(equal)).toEqual(text);
-    const other = designOf([[1, 1]], { colors: [RED, BLUE] });
-    expect(serverPatternJson(other)).not.toEqual(text);
+    expect(JSON.parse(serverPatternJson(pattern))).toEqual(
+      JSON.parse(JSON.stringify(serializePatternForServer(pattern))),
+    );
+  });
+
+  it('writes a source once for its life, and keeps only the last other pattern', () => {
+    const source = sample();
+    const a = designOf([[1, 1]], { colors: [RED, BLUE] });
+    const b = designOf([[2, 2]], { colors: [RED, BLUE] });
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const text = serverPatternJson(source, 'source');
+    serverPatternJson(a);
+    serverPatternJson(a);
+    serverPatternJson(b);
+    expect(serverPatternJson(source, 'source')).toBe(text);
+    expect(serverPatternJson(source)).toBe(text);
+    expect(stringify).toHaveBeenCalledTimes(3);
+    serverPatternJson(a); // pushed out by b
+    expect(stringify).toHaveBeenCalledTimes(4);
+    // another value of equal content is another pattern
+    serverPatternJson({ ...source }, 'source');
+    expect(stringify).toHaveBeenCalledTimes(5);
   });
 });

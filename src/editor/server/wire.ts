@@ -92,16 +92,21 @@ export function serializePatternForServer(pattern: Pattern): ServerPattern {
   return out;
 }
 
-// Patterns are immutable values, so the text made for one stays right for as long as it lives:
-// a document's source goes out with every derive and is written once.
-const jsonByPattern = new WeakMap<Pattern, string>();
+// Patterns are immutable values, so the text made for one stays right for as long as it lives. A
+// document's source goes out with every derive and keeps its text; of other patterns (the current
+// one, for reports and splits) only the last is kept, since the undo history holds many.
+const sourceTexts = new WeakMap<Pattern, string>();
+let recent: { readonly pattern: Pattern; readonly text: string } | null = null;
 
-/** JSON text of `serializePatternForServer` (pattern), made once per pattern value. */
-export function serverPatternJson(pattern: Pattern): string {
-  let text = jsonByPattern.get(pattern);
-  if (text === undefined) {
-    text = JSON.stringify(serializePatternForServer(pattern));
-    jsonByPattern.set(pattern, text);
-  }
+/**
+ * JSON text of `serializePatternForServer` (pattern). A `source` keeps its text for its life;
+ * any other pattern's text is kept until another pattern is sent.
+ */
+export function serverPatternJson(pattern: Pattern, role: 'source' | 'current' = 'current'): string {
+  const known = sourceTexts.get(pattern) ?? (recent?.pattern === pattern ? recent.text : undefined);
+  if (known !== undefined) return known;
+  const text = JSON.stringify(serializePatternForServer(pattern));
+  if (role === 'source') sourceTexts.set(pattern, text);
+  else recent = { pattern, text };
   return text;
 }
