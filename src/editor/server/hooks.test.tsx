@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { designOf, GREEN, RED } from '../../../test/designs';
 import { ApiError } from '../../api';
 import type { Pattern } from '../../engine';
+import { derivedBasis } from '../answer-guard';
+import { EditorController } from '../controller';
 import { createDesign } from '../design';
 import type { PatternOp } from '../ops';
 import { failureNoticeKey, invalidInputKey } from './failures';
@@ -25,6 +27,7 @@ const source = designOf(
 );
 const ops: PatternOp[] = [{ kind: 'cleanup', thresholdMm: 0.5 }];
 const basis = { documentId: 'doc-1', ops: [] as PatternOp[] };
+
 const replyPattern = {
   stitches: [
     { x: 5, y: 5, flags: 0, colorIndex: 0 },
@@ -111,6 +114,80 @@ describe('useDeriveMutation', () => {
     });
     expect(failureNoticeKey(result.current.error)).toBe('pages.editor.editorRequestFailed');
     expect(apply).not.toHaveBeenCalled();
+  });
+});
+
+describe('a derive landing through the editor controller', () => {
+  const apply =
+    (controller: EditorController, label: string) =>
+    ({ ops: sent, pattern, basis: from }: DeriveAnswer) => {
+      if (pattern) controller.applyDerived(sent, pattern, label, from);
+    };
+
+  it('records the merged pattern and the sent list as one step', async () => {
+    const controller = new EditorController();
+    controller.loadPattern(source, 'rose.dst', null);
+    const document = controller.getDocument()!;
+    const api = deriveApi(async () => ({ pattern: replyPattern }));
+    const { result } = renderHook(() => useDeriveMutation(api), { wrapper });
+    await act(async () => {
+      await result.current.mutateAsync({
+        source,
+        ops,
+        basis: derivedBasis(document),
+        apply: apply(controller, 'Cleanup'),
+      });
+    });
+    const now = controller.getDocument()!;
+    expect(now.ops).toBe(ops);
+    expect(now.pattern.stitches.map((s) => s.x)).toEqual([5, 50]);
+    expect(now.source).toBe(source);
+    expect(controller.undoLabel).toBe('Cleanup');
+  });
+
+  it('drops an answer computed before the op list changed, and one for another document', async () => {
+    const controller = new EditorController();
+    controller.loadPattern(source, 'rose.dst', null);
+    let answer: (result: DeriveResult) => void = () => {};
+    const api = deriveApi(
+      () =>
+        new Promise<DeriveResult>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const { result } = renderHook(() => useDeriveMutation(api), { wrapper });
+    const basisThen = derivedBasis(controller.getDocument()!);
+    let run: Promise<DeriveAnswer>;
+    act(() => {
+      run = result.current.mutateAsync({
+        source,
+        ops,
+        basis: basisThen,
+        apply: apply(controller, 'Cleanup'),
+      });
+    });
+    await waitFor(() => expect(api.requestDerive).toHaveBeenCalled());
+    const other = { kind: 'jumps', thresholdMm: 5, lockStitches: 3 } as const;
+    controller.applyDerived([other], source, 'Jumps', basisThen);
+    const before = controller.getDocument()!;
+    await act(async () => {
+      answer({ pattern: replyPattern });
+      await run;
+    });
+    expect(controller.getDocument()).toBe(before);
+
+    controller.loadPattern(source, 'other.dst', null);
+    const reopened = controller.getDocument()!;
+    api.requestDerive.mockImplementation(async () => ({ pattern: replyPattern }));
+    await act(async () => {
+      await result.current.mutateAsync({
+        source,
+        ops,
+        basis: basisThen,
+        apply: apply(controller, 'Cleanup'),
+      });
+    });
+    expect(controller.getDocument()).toBe(reopened);
   });
 });
 

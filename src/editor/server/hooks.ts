@@ -1,76 +1,70 @@
 import { useMutation } from '@tanstack/react-query';
 import type { Pattern } from '../../engine';
+import type { DerivedBasis, GeneratedBasis } from '../answer-guard';
 import type { Design } from '../design';
 import type { PatternOp } from '../ops';
 import { mergeServerPattern } from './merge';
 import type { DeriveResult } from './replies';
 import { type EditorApi, editorApi } from './requests';
 
-/** What a derive was computed from; the controller drops an answer whose document moved on. */
-export interface DeriveBasis {
-  readonly documentId: string;
-  readonly ops: readonly PatternOp[];
-}
+// Every answer carries the basis it was computed from (the document id and the op list or design
+// it read), so the controller can drop one whose document has moved on:
+//   const answer = await derive.mutateAsync({ source, ops: next, basis: derivedBasis(document) });
+//   if (answer.pattern) editorController.applyDerived(answer.ops, answer.pattern, label, answer.basis);
 
-/** What stitches for a design were computed from. */
-export interface DesignBasis {
-  readonly documentId: string;
-  readonly design: Design;
-}
-
-export interface DeriveAnswer<B extends DeriveBasis = DeriveBasis> {
+export interface DeriveAnswer {
   readonly result: DeriveResult;
   /** The reply's pattern merged over `source`; null for a dry run or a reply without a pattern. */
   readonly pattern: Pattern | null;
   /** The op list that was sent. */
   readonly ops: readonly PatternOp[];
-  readonly basis: B;
+  readonly basis: DerivedBasis;
 }
 
-export interface DeriveVariables<B extends DeriveBasis = DeriveBasis> {
+export interface DeriveVariables {
   readonly source: Pattern;
   readonly ops: readonly PatternOp[];
   readonly dryRun?: boolean;
-  readonly basis: B;
+  readonly basis: DerivedBasis;
   /** Lands the answer (for example through the editor controller) before the mutation settles. */
-  readonly apply?: (answer: DeriveAnswer<B>) => void;
+  readonly apply?: (answer: DeriveAnswer) => void;
 }
 
-export interface GenerateAnswer<B extends DesignBasis = DesignBasis> {
+export interface GenerateAnswer {
   /** The generated stitches merged over `base`. */
   readonly pattern: Pattern;
-  readonly basis: B;
+  readonly basis: GeneratedBasis;
 }
 
-export interface GenerateVariables<B extends DesignBasis = DesignBasis> {
+export interface GenerateVariables {
   readonly design: Design;
   /** The current pattern, which the generated stitches are merged over. */
   readonly base: Pattern;
-  readonly basis: B;
-  readonly apply?: (answer: GenerateAnswer<B>) => void;
+  readonly basis: GeneratedBasis;
+  readonly apply?: (answer: GenerateAnswer) => void;
 }
 
-/** One derive of `source` with `ops`, merged and handed to `apply`; answers carry their basis. */
-export async function runDerive<B extends DeriveBasis>(
-  variables: DeriveVariables<B>,
+/** One derive of `source` with `ops`, merged and handed to `apply`. */
+export async function runDerive(
+  variables: DeriveVariables,
   api: Pick<EditorApi, 'requestDerive'> = editorApi,
-): Promise<DeriveAnswer<B>> {
+): Promise<DeriveAnswer> {
   const dryRun = variables.dryRun ?? false;
   // no signal: an edit the user asked for runs to its end
   const result = await api.requestDerive(variables.source, variables.ops, { dryRun });
   const pattern = !dryRun && result.pattern ? mergeServerPattern(result.pattern, variables.source) : null;
-  const answer: DeriveAnswer<B> = { result, pattern, ops: variables.ops, basis: variables.basis };
+  const answer: DeriveAnswer = { result, pattern, ops: variables.ops, basis: variables.basis };
   variables.apply?.(answer);
   return answer;
 }
 
 /** Stitches generated for `design`, merged over `base` and handed to `apply`. */
-export async function runGenerate<B extends DesignBasis>(
-  variables: GenerateVariables<B>,
+export async function runGenerate(
+  variables: GenerateVariables,
   api: Pick<EditorApi, 'requestDesignGenerate'> = editorApi,
-): Promise<GenerateAnswer<B>> {
+): Promise<GenerateAnswer> {
   const result = await api.requestDesignGenerate(variables.design);
-  const answer: GenerateAnswer<B> = {
+  const answer: GenerateAnswer = {
     pattern: mergeServerPattern(result.pattern, variables.base),
     basis: variables.basis,
   };
@@ -83,20 +77,16 @@ export async function runGenerate<B extends DesignBasis>(
  * `error` holds the last failure and `reset` clears it. Never retried: a repeat would send the
  * whole source again.
  */
-export function useDeriveMutation<B extends DeriveBasis = DeriveBasis>(
-  api: Pick<EditorApi, 'requestDerive'> = editorApi,
-) {
-  return useMutation<DeriveAnswer<B>, unknown, DeriveVariables<B>>({
+export function useDeriveMutation(api: Pick<EditorApi, 'requestDerive'> = editorApi) {
+  return useMutation<DeriveAnswer, unknown, DeriveVariables>({
     mutationFn: (variables) => runDerive(variables, api),
     retry: false,
   });
 }
 
 /** Stitches for the document's design, merged over the current pattern. */
-export function useGenerateFromDesign<B extends DesignBasis = DesignBasis>(
-  api: Pick<EditorApi, 'requestDesignGenerate'> = editorApi,
-) {
-  return useMutation<GenerateAnswer<B>, unknown, GenerateVariables<B>>({
+export function useGenerateFromDesign(api: Pick<EditorApi, 'requestDesignGenerate'> = editorApi) {
+  return useMutation<GenerateAnswer, unknown, GenerateVariables>({
     mutationFn: (variables) => runGenerate(variables, api),
     retry: false,
   });
