@@ -1,8 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLUE, designOf, GREEN, RED } from '../../../test/designs';
 import { type ApiServer, startApiServer } from '../../../test/server/api-server';
-import { restorePlatform, scriptPlatform, sessionAgainst } from '../../../test/server/session-setup';
-import { ApiError } from '../../api';
+import {
+  apiFailure,
+  restorePlatform,
+  scriptPlatform,
+  sessionAgainst,
+} from '../../../test/server/session-setup';
 import { StitchFlags } from '../../engine';
 import { createDesign } from '../design';
 import type { PatternOp } from '../ops';
@@ -31,17 +35,6 @@ async function signedIn() {
   await session.signIn();
   server.clearLog();
   return { ...session, editing: createEditorApi(session.client) };
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
 }
 
 const source = designOf(
@@ -299,7 +292,7 @@ describe('editing call failures', () => {
     ['a size out of range', [{ kind: 'resize', widthMm: 5000 }], 'resize', 'pages.editor.resizeInvalid'],
   ] as const)('%s is invalid input with the panel text and no notice', async (_name, ops, panel, key) => {
     const { editing } = await signedIn();
-    const error = await failure(editing.requestDerive(source, ops as unknown as PatternOp[]));
+    const error = await apiFailure(editing.requestDerive(source, ops as unknown as PatternOp[]));
     expect(error.status).toBe(422);
     expect(invalidInputKey(panel, error)).toBe(key);
     expect(failureNoticeKey(error)).toBeNull();
@@ -326,7 +319,7 @@ describe('editing call failures', () => {
   ] as const)('%s is a failed call with the one notice', async (_name, fault, status, code) => {
     const { editing } = await signedIn();
     server.script({ method: 'POST', path: '/patterns/derive', fault });
-    const error = await failure(editing.requestDerive(source, []));
+    const error = await apiFailure(editing.requestDerive(source, []));
     expect(error).toMatchObject({ status, code });
     expect(failureNoticeKey(error)).toBe('pages.editor.editorRequestFailed');
     expect(invalidInputKey('density', error)).toBeNull();
@@ -348,7 +341,7 @@ describe('editing call failures', () => {
     const controller = new AbortController();
     const call = editing.requestRefine(source, 'density-analyze', {}, { signal: controller.signal });
     setTimeout(() => controller.abort(), 20);
-    expect(await failure(call)).toMatchObject({ status: 0 });
+    expect(await apiFailure(call)).toMatchObject({ status: 0 });
   });
 
   it.each([
@@ -387,6 +380,6 @@ describe('editing call failures', () => {
   ] as const)('a %s reply that fails its check is a failed call', async (_name, call, path, data) => {
     const { editing } = await signedIn();
     server.script({ method: 'POST', path, fault: { kind: 'reply', json: { data } } });
-    expect(await failure(call(editing))).toMatchObject({ code: 'invalid_reply' });
+    expect(await apiFailure(call(editing))).toMatchObject({ code: 'invalid_reply' });
   });
 });
