@@ -1,0 +1,331 @@
+import { useStore } from '@tanstack/react-form';
+import { ChevronDown, ChevronUp } from 'lucide-react';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { useTranslation } from '../../../i18n';
+import { CheckboxField } from '../../../shell/ui/checkbox';
+import { NumberField } from '../../../shell/ui/number-field';
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../../shell/ui/select';
+import { FieldLabelWithHint, HintButton } from '../../controls';
+import { useEditorDocument } from '../../hooks';
+import { upsertOp } from '../../ops';
+import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
+import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
+import {
+  buildColorsOp,
+  type ColorRow,
+  type ColorsFormValues,
+  colorRows,
+  colorsDefaults,
+  colorsSchema,
+  identityOrder,
+  isCustomOrder,
+  isMerging,
+  moveInOrder,
+  toggleManual,
+} from './colors-plan';
+
+const COLORS_ACTION = 'pages.editor.colorsAction';
+
+function Swatch({ row }: { row: ColorRow }) {
+  return (
+    <span
+      aria-hidden
+      title={row.color.hex}
+      className="inline-block size-4 shrink-0 rounded-sm border border-foreground/20"
+      style={{ backgroundColor: row.color.hex }}
+    />
+  );
+}
+
+interface ManualCellProps {
+  row: ColorRow;
+  checked: boolean;
+  disabled: boolean;
+  count: string;
+  onToggle: (index: number) => void;
+}
+
+const ManualCell = memo(function ManualCell({ row, checked, disabled, count, onToggle }: ManualCellProps) {
+  return (
+    <CheckboxField
+      className="rounded-md border px-2 py-1.5 text-xs"
+      checked={checked}
+      disabled={disabled}
+      onCheckedChange={() => onToggle(row.index)}
+      aria-label={`${row.color.name ?? row.color.hex} · ${count}`}
+      data-zuz-color-index={row.index}
+      label={
+        <>
+          <Swatch row={row} />
+          <span className="truncate text-muted-foreground tabular-nums">{count}</span>
+        </>
+      }
+    />
+  );
+});
+
+interface OrderCellProps {
+  position: number;
+  last: boolean;
+  row: ColorRow;
+  count: string;
+  disabled: boolean;
+  onMove: (position: number, by: -1 | 1) => void;
+  upLabel: string;
+  downLabel: string;
+}
+
+const OrderCell = memo(function OrderCell({
+  position,
+  last,
+  row,
+  count,
+  disabled,
+  onMove,
+  upLabel,
+  downLabel,
+}: OrderCellProps) {
+  const button =
+    'inline-flex size-6 items-center justify-center rounded hover:bg-muted disabled:pointer-events-none disabled:opacity-40';
+  return (
+    <div
+      className="flex min-w-0 items-center gap-1.5 rounded-md border px-2 py-1 text-xs"
+      data-zuz-order-cell={position}
+    >
+      <span className="w-5 shrink-0 text-end font-mono tabular-nums">{position + 1}</span>
+      <Swatch row={row} />
+      <span className="min-w-0 flex-1 truncate tabular-nums text-muted-foreground">{count}</span>
+      <button
+        type="button"
+        className={button}
+        aria-label={upLabel}
+        disabled={disabled || position === 0}
+        onClick={() => onMove(position, -1)}
+      >
+        <ChevronUp aria-hidden className="size-4" />
+      </button>
+      <button
+        type="button"
+        className={button}
+        aria-label={downLabel}
+        disabled={disabled || last}
+        onClick={() => onMove(position, 1)}
+      >
+        <ChevronDown aria-hidden className="size-4" />
+      </button>
+    </div>
+  );
+});
+
+/** The panel of the "colors" tab: merge threads, choose the sewing order, join short gaps. */
+export function ColorsPanel() {
+  const { t, i18n } = useTranslation();
+  const document = useEditorDocument();
+  const rows = colorRows(document.pattern);
+  const n = rows.length;
+  const [defaultValues] = useState(() => colorsDefaults(n));
+
+  const { form, busy, inlineKey, clearFailure } = usePanelSubmit<ColorsFormValues>({
+    panel: 'colors',
+    defaultValues,
+    schema: colorsSchema,
+    invalidKey: 'pages.editor.colorsInvalid',
+    plan: (values, current): PanelPlan => {
+      const total = colorRows(current.pattern).length;
+      const plan = buildColorsOp(values, total);
+      if ('conflict' in plan) return { refused: { tone: 'error', key: 'pages.editor.colorsInvalid' } };
+      return {
+        ops: upsertOp(current.ops, plan.op),
+        label: COLORS_ACTION,
+        notice: ({ result }) => ({
+          tone: 'success',
+          key: 'pages.editor.colorsApplied',
+          values: { colors: result.colors?.afterColors ?? total, stops: result.colors?.afterStops ?? 0 },
+        }),
+      };
+    },
+  });
+
+  const values = useStore(form.store, (state) => state.values);
+  const joinErrors = useStore(form.store, (state) => state.fieldMeta.joinMm?.errors);
+
+  const numberFormat = useMemo(() => new Intl.NumberFormat(i18n.language), [i18n.language]);
+  const counts = useMemo(
+    () =>
+      rows.map((row) => t('pages.editor.colorsStitchesShort', { value: numberFormat.format(row.stitches) })),
+    [rows, numberFormat, t],
+  );
+
+  const set = useCallback(
+    <K extends keyof ColorsFormValues>(name: K, value: ColorsFormValues[K]) => {
+      form.setFieldValue(name, value as never);
+      clearFailure();
+    },
+    [form, clearFailure],
+  );
+  const onToggle = useCallback(
+    (index: number) => {
+      set('manual', toggleManual(form.state.values.manual, index));
+      set('order', identityOrder(n));
+    },
+    [form, set, n],
+  );
+  const onMove = useCallback(
+    (position: number, by: -1 | 1) => set('order', moveInOrder(form.state.values.order, position, by)),
+    [form, set],
+  );
+
+  if (n === 0) return <p className="p-4 text-sm text-muted-foreground">{t('pages.editor.colorsNone')}</p>;
+
+  const merging = isMerging(values, n);
+  const custom = isCustomOrder(values.order);
+  const ticked = values.manual.length >= 2;
+  const manual = new Set(values.manual);
+
+  return (
+    <form
+      className="flex flex-col gap-4 p-4"
+      data-zuz-panel="colors"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        event.stopPropagation();
+        void form.handleSubmit();
+      }}
+    >
+      <section className="flex flex-col gap-2">
+        <div className="flex items-center gap-1 text-sm font-medium">
+          <span id="zuz-colors-target">{t('pages.editor.colorsTarget')}</span>
+          <span className="font-mono tabular-nums">
+            {values.target} / {n}
+          </span>
+          <HintButton
+            label={t('pages.editor.colorsTarget')}
+            hint={t('pages.editor.colorsTargetHint', { total: n, target: values.target })}
+          />
+        </div>
+        <Select
+          value={String(values.target)}
+          disabled={busy || ticked}
+          onValueChange={(value) => {
+            set('target', Number(value));
+            set('order', identityOrder(n));
+          }}
+        >
+          <SelectTrigger aria-labelledby="zuz-colors-target" className="w-28">
+            <SelectValue />
+          </SelectTrigger>
+          <SelectContent>
+            {rows.map((row) => (
+              <SelectItem key={row.id} value={String(row.index + 1)}>
+                {row.index + 1}
+              </SelectItem>
+            ))}
+          </SelectContent>
+        </Select>
+      </section>
+
+      <section className="flex flex-col gap-2">
+        <FieldLabelWithHint
+          label={t('pages.editor.colorsManual')}
+          hint={t('pages.editor.colorsManualHint')}
+        />
+        <div className="grid grid-cols-2 gap-1.5">
+          {rows.map((row) => (
+            <ManualCell
+              key={row.id}
+              row={row}
+              checked={manual.has(row.index)}
+              disabled={busy}
+              count={counts[row.index]!}
+              onToggle={onToggle}
+            />
+          ))}
+        </div>
+      </section>
+
+      <section className="flex flex-col gap-2">
+        <FieldLabelWithHint
+          label={t('pages.editor.colorsReorder')}
+          hint={t('pages.editor.colorsReorderHint')}
+        />
+        <div className="grid grid-cols-2 gap-1.5">
+          {values.order.map((index, position) => {
+            const row = rows[index];
+            if (!row) return null;
+            return (
+              <OrderCell
+                // biome-ignore lint/suspicious/noArrayIndexKey: a cell is a sewing position
+                key={position}
+                position={position}
+                last={position === values.order.length - 1}
+                row={row}
+                count={counts[index]!}
+                disabled={busy || merging}
+                onMove={onMove}
+                upLabel={t('pages.editor.colorsMoveUp')}
+                downLabel={t('pages.editor.colorsMoveDown')}
+              />
+            );
+          })}
+        </div>
+      </section>
+
+      <CheckboxField
+        className="text-sm"
+        checked={values.resequence}
+        disabled={busy || custom}
+        onCheckedChange={(checked) => set('resequence', checked === true)}
+        label={
+          <>
+            <span>{t('pages.editor.colorsResequence')}</span>
+            <HintButton
+              label={t('pages.editor.colorsResequence')}
+              hint={t('pages.editor.colorsResequenceHint')}
+            />
+          </>
+        }
+      />
+
+      <CheckboxField
+        className="text-sm"
+        checked={values.sewShortCuts}
+        disabled={busy}
+        onCheckedChange={(checked) => set('sewShortCuts', checked === true)}
+        label={
+          <>
+            <span>{t('pages.editor.colorsSewShortCuts')}</span>
+            <HintButton
+              label={t('pages.editor.colorsSewShortCuts')}
+              hint={t('pages.editor.colorsSewShortCutsHint')}
+            />
+          </>
+        }
+      />
+
+      {values.sewShortCuts ? (
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor="zuz-colors-join" className="inline-flex items-center gap-1 text-sm font-medium">
+            {t('pages.editor.colorsJoinMm')} ({t('pages.editor.unitMm')})
+            <HintButton label={t('pages.editor.colorsJoinMm')} hint={t('pages.editor.colorsJoinMmHint')} />
+          </label>
+          <NumberField
+            id="zuz-colors-join"
+            decimals={1}
+            value={values.joinMm}
+            disabled={busy}
+            aria-invalid={joinErrors && joinErrors.length > 0 ? true : undefined}
+            onValueChange={(value) => {
+              // an emptied field keeps the last length
+              if (value !== undefined) set('joinMm', value);
+            }}
+          />
+          <FieldError errors={joinErrors} />
+        </div>
+      ) : null}
+
+      <InlineFailure messageKey={inlineKey} />
+      <ApplyButton busy={busy}>{t(COLORS_ACTION)}</ApplyButton>
+    </form>
+  );
+}
