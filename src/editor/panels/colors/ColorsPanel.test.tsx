@@ -2,7 +2,7 @@
 import '../../../../test/dom';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { BLUE, designOf, GOLD, GREEN, RED } from '../../../../test/designs';
 import { ApiError } from '../../../api';
 import { makeColor } from '../../../engine';
@@ -36,7 +36,7 @@ const merged: DeriveResult = {
   colors: { afterColors: 2, afterStops: 1 },
 };
 
-let derive: ReturnType<typeof vi.spyOn<typeof editorApi, 'requestDerive'>>;
+let derive: MockInstance<typeof editorApi.requestDerive>;
 
 beforeEach(() => {
   editorController.loadPattern(design, 'five.dst', null);
