@@ -1,5 +1,5 @@
 import { useForm } from '@tanstack/react-form';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { toast } from 'sonner';
 import type { ZodType } from 'zod';
 import { derivedBasis } from '../answer-guard';
@@ -78,6 +78,12 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
   const latest = useRef(options);
   latest.current = options;
   const { reset, mutateAsync } = mutation;
+  // a reset re-renders the panel: only when there is a failure to clear
+  const failed = useRef(false);
+  failed.current = mutation.error != null;
+  const clearFailure = useCallback(() => {
+    if (failed.current) reset();
+  }, [reset]);
 
   /** Builds a plan from the document as it is now and runs it to its end, mounted or not. */
   async function send(build: (document: EditorDocument) => PanelPlan): Promise<PanelOutcome> {
@@ -115,7 +121,7 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
   const form = useForm({
     defaultValues: options.defaultValues,
     validators: { onSubmit: options.schema },
-    listeners: { onChange: () => reset() },
+    listeners: { onChange: clearFailure },
     onSubmit: async ({ value }) => {
       const outcome = await send((document) => latest.current.plan(value, document));
       latest.current.onOutcome?.(outcome);
@@ -133,6 +139,6 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
     busy: mutation.isPending,
     /** Catalogue key of the inline failure text, or null. */
     inlineKey,
-    clearFailure: reset,
+    clearFailure,
   };
 }

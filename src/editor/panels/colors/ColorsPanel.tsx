@@ -117,6 +117,34 @@ const OrderCell = memo(function OrderCell({
   );
 });
 
+interface TargetSelectProps {
+  target: number;
+  rows: readonly ColorRow[];
+  disabled: boolean;
+  onChange: (target: number) => void;
+}
+
+// kept apart so that a form change elsewhere does not render its n options again
+const TargetSelect = memo(
+  function TargetSelect({ target, rows, disabled, onChange }: TargetSelectProps) {
+    return (
+      <Select value={String(target)} disabled={disabled} onValueChange={(value) => onChange(Number(value))}>
+        <SelectTrigger aria-labelledby="zuz-colors-target" className="w-28">
+          <SelectValue />
+        </SelectTrigger>
+        <SelectContent>
+          {rows.map((row) => (
+            <SelectItem key={row.id} value={String(row.index + 1)}>
+              {row.index + 1}
+            </SelectItem>
+          ))}
+        </SelectContent>
+      </Select>
+    );
+  },
+  (a, b) => a.target === b.target && a.rows === b.rows && a.disabled === b.disabled,
+);
+
 /** The panel of the "colors" tab: merge threads, choose the sewing order, join short gaps. */
 export function ColorsPanel() {
   const { t, i18n } = useTranslation();
@@ -163,12 +191,16 @@ export function ColorsPanel() {
     },
     [form, clearFailure],
   );
+  // changing the merge puts the order back to the identity
+  const resetOrder = useCallback(() => {
+    if (isCustomOrder(form.state.values.order)) set('order', identityOrder(n));
+  }, [form, set, n]);
   const onToggle = useCallback(
     (index: number) => {
       set('manual', toggleManual(form.state.values.manual, index));
-      set('order', identityOrder(n));
+      resetOrder();
     },
-    [form, set, n],
+    [form, set, resetOrder],
   );
   const onMove = useCallback(
     (position: number, by: -1 | 1) => set('order', moveInOrder(form.state.values.order, position, by)),
@@ -204,25 +236,15 @@ export function ColorsPanel() {
             hint={t('pages.editor.colorsTargetHint', { total: n, target: values.target })}
           />
         </div>
-        <Select
-          value={String(values.target)}
+        <TargetSelect
+          target={values.target}
+          rows={rows}
           disabled={busy || ticked}
-          onValueChange={(value) => {
-            set('target', Number(value));
-            set('order', identityOrder(n));
+          onChange={(value) => {
+            set('target', value);
+            resetOrder();
           }}
-        >
-          <SelectTrigger aria-labelledby="zuz-colors-target" className="w-28">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            {rows.map((row) => (
-              <SelectItem key={row.id} value={String(row.index + 1)}>
-                {row.index + 1}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
+        />
       </section>
 
       <section className="flex flex-col gap-2">
