@@ -23,6 +23,7 @@ export function HintButton({ label, hint }: HintButtonProps) {
       data-zuz-hint=""
       onClick={stop}
       onPointerDown={stop}
+      onMouseDown={stop}
       className="inline-flex size-5 shrink-0 items-center justify-center rounded-full align-middle text-muted-foreground hover:text-foreground focus-visible:outline-2 focus-visible:outline-brand"
     >
       <Info aria-hidden className="size-3.5" />
