@@ -1,5 +1,5 @@
 import type { HoopSizesPreference } from '../../api';
-import { useHoopSizesPreference } from '../estimates';
+import { useHoopSizesPreference } from '../estimates/preference-queries';
 import { HOOPS, type Hoop, mmHoop } from '../split';
 
 /** The hoops the resize and frame panels test against: the saved sizes, else the built-in ones. */
