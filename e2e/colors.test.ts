@@ -33,9 +33,12 @@ afterEach(async () => {
 });
 
 async function openColors(
-  options: { language?: string; viewport?: { width: number; height: number } } = {},
+  options: { language?: string; viewport?: { width: number; height: number }; touch?: boolean } = {},
 ): Promise<WatchedPage> {
-  const watched = await watchedPage(browser, app.origin, { viewport: options.viewport ?? DESKTOP });
+  const watched = await watchedPage(browser, app.origin, {
+    viewport: options.viewport ?? DESKTOP,
+    hasTouch: options.touch ?? false,
+  });
   context = watched.context;
   const { page } = watched;
   if (options.language) {
@@ -67,6 +70,7 @@ async function openColors(
   await page.getByRole('dialog').locator('a[href="/editor/colors"]').click();
   await page.waitForURL((url) => url.pathname === '/editor/colors');
   await page.locator('[data-zuz-panel="colors"]').waitFor();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
   return watched;
 }
 
@@ -123,10 +127,7 @@ describe.skipIf(!SAMPLES_DIR)('the colours panel', { timeout: 90_000 }, () => {
     await page.getByText('1 / 1').waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'colors-merged.png') });
 
-    await page
-      .locator('canvas')
-      .first()
-      .click({ position: { x: 5, y: 5 } });
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
     await page.keyboard.press('Control+z');
     await expect.poll(() => pixelsNear(page, WHITE), { timeout: 10_000 }).toBeGreaterThan(200);
     await page.getByText('1 / 2').waitFor();
@@ -153,10 +154,10 @@ describe.skipIf(!SAMPLES_DIR)('the colours panel', { timeout: 90_000 }, () => {
     [767, 'popover'],
     [768, 'tooltip'],
   ] as const)('at %i px a hint is a %s and never toggles its check box', async (width, kind) => {
-    const { page } = await openColors({ viewport: { width, height: 900 } });
+    const { page } = await openColors({ viewport: { width, height: 900 }, touch: kind === 'popover' });
     const box = page.getByRole('checkbox', { name: /Join short gaps/ });
     const hint = page.getByRole('button', { name: 'Join short gaps', exact: true });
-    if (kind === 'popover') await hint.tap().catch(() => hint.click());
+    if (kind === 'popover') await hint.tap();
     else await hint.hover();
     await page
       .locator(`[data-zuz-hint-${kind}]`)
@@ -166,9 +167,11 @@ describe.skipIf(!SAMPLES_DIR)('the colours panel', { timeout: 90_000 }, () => {
     expect(await page.locator(`[data-zuz-hint-${kind === 'popover' ? 'tooltip' : 'popover'}]`).count()).toBe(
       0,
     );
-    await hint.click();
-    expect(await box.getAttribute('aria-checked')).toBe('true');
     await page.screenshot({ path: join(ARTIFACTS, `colors-hint-${width}.png`) });
+    // pressing the hint again closes it, and the box stays as it was
+    if (kind === 'popover') await hint.tap();
+    else await hint.click();
+    expect(await box.getAttribute('aria-checked')).toBe('true');
   });
 
   it('shows the panel in Arabic, right to left', async () => {

@@ -1,5 +1,5 @@
 import type { ParseKeys } from 'i18next';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Trans } from 'react-i18next';
 
 export type TranslationKey = ParseKeys<'translation'>;
@@ -11,12 +11,20 @@ export interface RichTextProps {
   components?: Readonly<Record<string, ReactElement>>;
 }
 
+// The keys are checked at this component's own props; handing the catalogue's whole key union on to
+// the library's generic element is more than the type checker can represent once it grows.
+const TransText = Trans as unknown as ComponentType<{
+  i18nKey: string;
+  values?: Record<string, string | number>;
+  components: Readonly<Record<string, ReactElement>>;
+}>;
+
 const DEFAULT_COMPONENTS: Readonly<Record<string, ReactElement>> = { bold: <strong /> };
 
 /** A catalogue text whose tag pairs become elements. */
 export function RichText({ i18nKey, values, components }: RichTextProps) {
   return (
-    <Trans
+    <TransText
       i18nKey={i18nKey}
       values={values}
       components={components ? { ...DEFAULT_COMPONENTS, ...components } : DEFAULT_COMPONENTS}

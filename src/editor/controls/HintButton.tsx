@@ -33,11 +33,7 @@ export function HintButton({ label, hint }: HintButtonProps) {
     return (
       <Popover>
         <PopoverTrigger asChild>{button}</PopoverTrigger>
-        <PopoverContent
-          align="start"
-          data-zuz-hint-popover=""
-          className="w-64 border-0 bg-foreground p-2.5 text-xs text-background"
-        >
+        <PopoverContent align="start" data-zuz-hint-popover="" variant="inverted" className="w-64">
           {hint}
         </PopoverContent>
       </Popover>

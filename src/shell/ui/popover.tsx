@@ -5,16 +5,27 @@ import { cn } from './cn';
 export const Popover = Primitive.Root;
 export const PopoverTrigger = Primitive.Trigger;
 
+const VARIANTS = {
+  default: 'border bg-popover p-3 text-sm',
+  // dark on light and light on dark, for short hints
+  inverted: 'bg-foreground p-2.5 text-xs text-background',
+} as const;
+
+export interface PopoverContentProps extends ComponentProps<typeof Primitive.Content> {
+  variant?: keyof typeof VARIANTS;
+}
+
 export function PopoverContent({
   className,
   sideOffset = 4,
+  variant = 'default',
   ...props
-}: ComponentProps<typeof Primitive.Content>) {
+}: PopoverContentProps) {
   return (
     <Primitive.Portal>
       <Primitive.Content
         sideOffset={sideOffset}
-        className={cn('z-50 rounded-md border bg-popover p-3 text-sm shadow-md outline-none', className)}
+        className={cn('z-50 rounded-md shadow-md outline-none', VARIANTS[variant], className)}
         {...props}
       />
     </Primitive.Portal>

@@ -86,33 +86,36 @@ const OrderCell = memo(function OrderCell({
   downLabel,
 }: OrderCellProps) {
   const button =
-    'inline-flex size-6 items-center justify-center rounded hover:bg-muted disabled:pointer-events-none disabled:opacity-40';
+    'inline-flex h-4 w-6 items-center justify-center rounded hover:bg-muted disabled:pointer-events-none disabled:opacity-40';
   return (
     <div
-      className="flex min-w-0 items-center gap-1.5 rounded-md border px-2 py-1 text-xs"
+      className="flex min-w-0 items-center gap-1.5 rounded-md border py-0.5 ps-2 pe-1 text-xs"
       data-zuz-order-cell={position}
     >
-      <span className="w-5 shrink-0 text-end font-mono tabular-nums">{position + 1}</span>
+      <span className="shrink-0 font-mono tabular-nums">{position + 1}</span>
       <Swatch row={row} />
-      <span className="min-w-0 flex-1 truncate tabular-nums text-muted-foreground">{count}</span>
-      <button
-        type="button"
-        className={button}
-        aria-label={upLabel}
-        disabled={disabled || position === 0}
-        onClick={() => onMove(position, -1)}
-      >
-        <ChevronUp aria-hidden className="size-4" />
-      </button>
-      <button
-        type="button"
-        className={button}
-        aria-label={downLabel}
-        disabled={disabled || last}
-        onClick={() => onMove(position, 1)}
-      >
-        <ChevronDown aria-hidden className="size-4" />
-      </button>
+      <span className="min-w-0 flex-1 truncate text-muted-foreground tabular-nums">{count}</span>
+      {/* stacked, so the count keeps its room in a narrow panel */}
+      <span className="flex shrink-0 flex-col">
+        <button
+          type="button"
+          className={button}
+          aria-label={upLabel}
+          disabled={disabled || position === 0}
+          onClick={() => onMove(position, -1)}
+        >
+          <ChevronUp aria-hidden className="size-4" />
+        </button>
+        <button
+          type="button"
+          className={button}
+          aria-label={downLabel}
+          disabled={disabled || last}
+          onClick={() => onMove(position, 1)}
+        >
+          <ChevronDown aria-hidden className="size-4" />
+        </button>
+      </span>
     </div>
   );
 });
