@@ -1,4 +1,4 @@
-import { Banknote, Clock } from 'lucide-react';
+import { Banknote, Clock, type LucideIcon } from 'lucide-react';
 import { type DurationPreference, type PricePreference, type ThreadType, threadsWithValue } from '../../api';
 import { useFormatters, useTranslation } from '../../i18n';
 import { Separator } from '../../shell/ui/separator';
@@ -73,6 +73,37 @@ export function resolveEstimates(input: {
   return { price, duration };
 }
 
+interface EstimateRowProps {
+  loading: boolean;
+  icon: LucideIcon;
+  color: string;
+  label: string;
+  /** The formatted estimate; no row without one. */
+  value: string | null;
+  thread: ThreadType | null;
+  threads: readonly ThreadType[];
+  threadLabel: string;
+  onThreadChange: (thread: ThreadType) => void;
+}
+
+function EstimateRow({
+  loading,
+  value,
+  thread,
+  threads,
+  threadLabel,
+  onThreadChange,
+  ...row
+}: EstimateRowProps) {
+  if (loading) return <Skeleton className="my-1 h-5 w-full" />;
+  if (value === null) return null;
+  const action =
+    thread && threads.length > 0 ? (
+      <ThreadRateSelect value={thread} threads={threads} ariaLabel={threadLabel} onChange={onThreadChange} />
+    ) : undefined;
+  return <StatRow {...row} value={value} action={action} />;
+}
+
 /** The price and duration block of a design. */
 export function PatternEstimates({
   stitchCount,
@@ -111,50 +142,32 @@ export function PatternEstimates({
 
   return (
     <div data-zuz-estimates="">
-      {priceLoading ? (
-        <Skeleton className="my-1 h-5 w-full" />
-      ) : values.price !== null ? (
-        <StatRow
-          icon={Banknote}
-          color="text-emerald-600"
-          label={t('pattern.details.price')}
-          value={formatters.currency(values.price, {
-            compact: false,
-            currency: 'DZD',
-            maximumFractionDigits: 2,
-          })}
-          action={
-            price && offeredPrice.length > 0 ? (
-              <ThreadRateSelect
-                value={price}
-                threads={offeredPrice}
-                ariaLabel={t('pattern.details.thread')}
-                onChange={onPriceThreadChange}
-              />
-            ) : undefined
-          }
-        />
-      ) : null}
-      {durationLoading ? (
-        <Skeleton className="my-1 h-5 w-full" />
-      ) : values.duration !== null ? (
-        <StatRow
-          icon={Clock}
-          color="text-sky-600"
-          label={t('pattern.details.duration')}
-          value={formatters.duration(values.duration)}
-          action={
-            duration && offeredDuration.length > 0 ? (
-              <ThreadRateSelect
-                value={duration}
-                threads={offeredDuration}
-                ariaLabel={t('pattern.details.thread')}
-                onChange={onDurationThreadChange}
-              />
-            ) : undefined
-          }
-        />
-      ) : null}
+      <EstimateRow
+        loading={priceLoading}
+        icon={Banknote}
+        color="text-emerald-600"
+        label={t('pattern.details.price')}
+        value={
+          values.price === null
+            ? null
+            : formatters.currency(values.price, { compact: false, currency: 'DZD', maximumFractionDigits: 2 })
+        }
+        thread={price}
+        threads={offeredPrice}
+        threadLabel={t('pattern.details.thread')}
+        onThreadChange={onPriceThreadChange}
+      />
+      <EstimateRow
+        loading={durationLoading}
+        icon={Clock}
+        color="text-sky-600"
+        label={t('pattern.details.duration')}
+        value={values.duration === null ? null : formatters.duration(values.duration)}
+        thread={duration}
+        threads={offeredDuration}
+        threadLabel={t('pattern.details.thread')}
+        onThreadChange={onDurationThreadChange}
+      />
       <Separator className="my-2" />
     </div>
   );

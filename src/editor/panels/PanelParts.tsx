@@ -2,7 +2,9 @@ import { Loader2 } from 'lucide-react';
 import type { ComponentProps, ReactNode } from 'react';
 import { useTranslation } from '../../i18n';
 import { Button } from '../../shell/ui/button';
+import { CheckboxField, type CheckboxFieldProps } from '../../shell/ui/checkbox';
 import { cn } from '../../shell/ui/cn';
+import { HintButton } from '../controls/HintButton';
 import { fieldErrorKey } from './field-errors';
 import { translate } from './translate';
 
@@ -59,5 +61,26 @@ export function InlineFailure({ messageKey }: { messageKey: string | null }) {
     <p className="text-sm text-destructive" role="alert" data-zuz-inline-failure="">
       {translate(messageKey)}
     </p>
+  );
+}
+
+export interface HintCheckboxProps extends Omit<CheckboxFieldProps, 'label'> {
+  label: string;
+  hint: ReactNode;
+}
+
+/** A check box whose label ends in a hint; pressing the hint leaves the box as it is. */
+export function HintCheckbox({ label, hint, className, ...props }: HintCheckboxProps) {
+  return (
+    <CheckboxField
+      className={cn('text-sm', className)}
+      label={
+        <>
+          <span>{label}</span>
+          <HintButton label={label} hint={hint} />
+        </>
+      }
+      {...props}
+    />
   );
 }

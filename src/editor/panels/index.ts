@@ -2,7 +2,7 @@
 export { ColorsPanel } from './colors/ColorsPanel';
 export { fieldErrorKey } from './field-errors';
 export { hoopsFromPreference, useHoopList } from './hoops';
-export { ApplyButton, FieldError, InlineFailure } from './PanelParts';
+export { ApplyButton, FieldError, HintCheckbox, InlineFailure } from './PanelParts';
 export * from './preview-queries';
 export { translate } from './translate';
 export { PREVIEW_WAIT_MS, useDebouncedValue } from './use-debounced-value';

@@ -8,7 +8,7 @@ import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '.
 import { FieldLabelWithHint, HintButton } from '../../controls';
 import { useEditorDocument } from '../../hooks';
 import { upsertOp } from '../../ops';
-import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
+import { ApplyButton, FieldError, HintCheckbox, InlineFailure } from '../PanelParts';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import {
   buildColorsOp,
@@ -296,36 +296,20 @@ export function ColorsPanel() {
         </div>
       </section>
 
-      <CheckboxField
-        className="text-sm"
+      <HintCheckbox
         checked={values.resequence}
         disabled={busy || custom}
         onCheckedChange={(checked) => set('resequence', checked === true)}
-        label={
-          <>
-            <span>{t('pages.editor.colorsResequence')}</span>
-            <HintButton
-              label={t('pages.editor.colorsResequence')}
-              hint={t('pages.editor.colorsResequenceHint')}
-            />
-          </>
-        }
+        label={t('pages.editor.colorsResequence')}
+        hint={t('pages.editor.colorsResequenceHint')}
       />
 
-      <CheckboxField
-        className="text-sm"
+      <HintCheckbox
         checked={values.sewShortCuts}
         disabled={busy}
         onCheckedChange={(checked) => set('sewShortCuts', checked === true)}
-        label={
-          <>
-            <span>{t('pages.editor.colorsSewShortCuts')}</span>
-            <HintButton
-              label={t('pages.editor.colorsSewShortCuts')}
-              hint={t('pages.editor.colorsSewShortCutsHint')}
-            />
-          </>
-        }
+        label={t('pages.editor.colorsSewShortCuts')}
+        hint={t('pages.editor.colorsSewShortCutsHint')}
       />
 
       {values.sewShortCuts ? (
