@@ -1,0 +1,88 @@
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { estimateCellHeight, gridItemKey } from './grid-math';
+import { useRtl } from './PatternCard';
+import type { GridPattern } from './PatternGridItem';
+import { scrollStateCache } from './scroll-state';
+
+/** The layout's scrolling main area, which the grid scrolls. */
+export const MAIN_SCROLL_ID = 'main-scroll';
+
+export const getMainScroll = () => document.getElementById(MAIN_SCROLL_ID);
+
+export interface RestoredVirtualizerOptions {
+  items: readonly GridPattern[];
+  columns: number;
+  itemWidth: number;
+  cacheKey: string;
+  /** The grid body's offset inside the scroll element. */
+  scrollMargin: number;
+}
+
+/**
+ * A lane virtualiser over the main scroll area that starts from the saved position of its cache
+ * key, keeps that position up to date, and scrolls back to it once per mount.
+ */
+export function useRestoredVirtualizer({
+  items,
+  columns,
+  itemWidth,
+  cacheKey,
+  scrollMargin,
+}: RestoredVirtualizerOptions): Virtualizer<HTMLElement, Element> {
+  const measured = columns !== -1;
+  const saved = scrollStateCache.get(cacheKey);
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+
+  const estimateSize = useCallback(
+    (index: number) => estimateCellHeight(itemsRef.current[index], itemWidth),
+    [itemWidth],
+  );
+  const getItemKey = useCallback(
+    (index: number) => gridItemKey(itemsRef.current[index], index, columns),
+    // the key of a position changes when a page lands there, so the list is a dependency
+    // biome-ignore lint/correctness/useExhaustiveDependencies: items is read through the ref
+    [columns, items],
+  );
+
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: measured ? items.length : 0,
+    getScrollElement: getMainScroll,
+    estimateSize,
+    getItemKey,
+    lanes: measured ? columns : 1,
+    overscan: 10,
+    isRtl: useRtl(),
+    scrollMargin,
+    initialOffset: saved?.offset ?? 0,
+    ...(saved ? { initialMeasurementsCache: saved.measurements } : {}),
+    onChange: (instance) => {
+      if (instance.isScrolling) return;
+      scrollStateCache.set(cacheKey, {
+        offset: instance.scrollOffset ?? 0,
+        measurements: instance.measurementsCache,
+      });
+    },
+  });
+
+  // once per mount and cache key: back to where the user left this grid, then hands off
+  const restoredRef = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    if (restoredRef.current === cacheKey || !measured || items.length === 0) return;
+    const offset = scrollStateCache.get(cacheKey)?.offset ?? 0;
+    if (offset === 0 || virtualizer.measurementsCache.length === 0) return;
+    getMainScroll()?.scrollTo({ top: offset, behavior: 'instant' });
+    restoredRef.current = cacheKey;
+  });
+
+  // a new column count or cell width changes every estimate
+  // biome-ignore lint/correctness/useExhaustiveDependencies: remeasure on layout changes only
+  useEffect(() => {
+    if (!measured) return;
+    const frame = requestAnimationFrame(() => virtualizer.measure());
+    return () => cancelAnimationFrame(frame);
+  }, [columns, itemWidth]);
+
+  return virtualizer;
+}
