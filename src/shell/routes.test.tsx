@@ -38,45 +38,62 @@ const leafMatch = (router: Awaited<ReturnType<typeof routerAt>>['router']) => ro
 const featuredRequests = () => server.requests('GET', '/patterns/web');
 
 describe('the landing loader', () => {
-  it('asks once for 12 small patterns and answers a second entry from the cache', async () => {
+  it('starts one request for 12 small patterns without holding the page back', async () => {
+    // the server answers late: the route still settles at once
+    server.script({ method: 'GET', path: '/patterns/web', fault: { kind: 'delay', ms: 800 } });
     const { router, queryClient } = await routerAt('/');
-    const requests = featuredRequests();
-    expect(requests).toHaveLength(1);
-    expect(requests[0]!.query).toEqual([
+    expect(leafMatch(router).status).toBe('success');
+    expect(queryClient.getQueryData(featuredKey)).toBeUndefined();
+
+    await vi.waitFor(() => expect(featuredRequests()).toHaveLength(1));
+    expect(featuredRequests()[0]!.query).toEqual([
       ['limit', '12'],
       ['size', 'sm'],
     ]);
-    const page = leafMatch(router).loaderData as { items: { id: string }[]; nextCursor: string | null };
-    expect(page.items).toHaveLength(12);
-    expect(queryClient.getQueryData(featuredKey)).toBe(page);
+    await vi.waitFor(
+      () => expect((queryClient.getQueryData(featuredKey) as { items: unknown[] })?.items).toHaveLength(12),
+      { timeout: 5_000 },
+    );
+  });
+
+  it('answers a second entry from the cache', async () => {
+    const { router, queryClient } = await routerAt('/');
+    await vi.waitFor(() => expect(queryClient.getQueryData(featuredKey)).toBeDefined());
+    const page = queryClient.getQueryData(featuredKey);
 
     await router.navigate({ to: '/privacy' });
     await router.navigate({ to: '/' });
     expect(router.state.location.pathname).toBe('/');
-    expect(leafMatch(router).loaderData).toBe(page);
+    expect(queryClient.getQueryData(featuredKey)).toBe(page);
     expect(featuredRequests()).toHaveLength(1);
   });
 
   it.each([
     ['a server error', { kind: 'error', status: 503, code: 'down' }],
     ['a reply that fails its schema', { kind: 'reply', json: { data: { items: [{ id: 1 }] } } }],
-  ] as const)('after %s still shows the landing page, without patterns', async (_name, fault) => {
-    server.script({ method: 'GET', path: '/patterns/web', fault });
-    const { router, queryClient } = await routerAt('/');
-    const match = leafMatch(router);
-    expect(match.routeId).toBe('/layout/');
-    expect(match.status).toBe('success');
-    expect(match.loaderData).toBeNull();
-    expect(queryClient.getQueryData(featuredKey)).toBeUndefined();
+  ] as const)(
+    'after %s caches nothing, asks once, and asks again on the next entry',
+    async (_name, fault) => {
+      server.script({ method: 'GET', path: '/patterns/web', fault });
+      const { router, queryClient } = await routerAt('/');
+      expect(leafMatch(router).routeId).toBe('/layout/');
+      expect(leafMatch(router).status).toBe('success');
+      await vi.waitFor(() => expect(queryClient.getQueryState(featuredKey)?.status).toBe('error'));
+      expect(queryClient.getQueryData(featuredKey)).toBeUndefined();
+      // no retry of its own
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(featuredRequests()).toHaveLength(1);
 
-    // nothing bad was cached: the next entry asks again and gets the page
-    await router.navigate({ to: '/terms' });
-    await router.navigate({ to: '/' });
-    await vi.waitFor(() =>
-      expect((leafMatch(router).loaderData as { items?: unknown[] } | null)?.items).toHaveLength(12),
-    );
-    expect(featuredRequests()).toHaveLength(2);
-  });
+      await router.navigate({ to: '/terms' });
+      await router.navigate({ to: '/' });
+      await vi.waitFor(() =>
+        expect(
+          (queryClient.getQueryData(featuredKey) as { items?: unknown[] } | undefined)?.items,
+        ).toHaveLength(12),
+      );
+      expect(featuredRequests()).toHaveLength(2);
+    },
+  );
 });
 
 describe('route search', () => {

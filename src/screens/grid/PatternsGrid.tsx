@@ -3,6 +3,7 @@ import { useNavigate } from '@tanstack/react-router';
 import {
   type MouseEvent,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -36,9 +37,9 @@ export interface PatternsGridProps<T extends GridPattern = GridPattern> {
 }
 
 /** The grid body's offset inside the scroll element, followed across layout changes. */
-function useScrollMargin(body: React.RefObject<HTMLElement | null>, deps: readonly unknown[]): number {
+function useScrollMargin(body: RefObject<HTMLElement | null>, layoutKey: string): number {
   const [margin, setMargin] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what moves the body
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when what lies above the body changes
   useLayoutEffect(() => {
     const element = body.current;
     const scroller = getMainScroll();
@@ -47,7 +48,7 @@ function useScrollMargin(body: React.RefObject<HTMLElement | null>, deps: readon
       element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
     );
     setMargin((current) => (current === next ? current : next));
-  }, deps);
+  }, [layoutKey]);
   return margin;
 }
 
@@ -93,13 +94,7 @@ export function PatternsGrid<T extends GridPattern>({
   const measured = columns !== -1;
   const showSkeleton = query.isPending && totalItemsCount === 0;
   const showEmpty = !query.isFetching && totalItemsCount === 0 && !showSkeleton;
-  const scrollMargin = useScrollMargin(bodyRef, [
-    columns,
-    itemWidth,
-    showSkeleton,
-    showEmpty,
-    totalItemsCount === 0,
-  ]);
+  const scrollMargin = useScrollMargin(bodyRef, `${columns}|${itemWidth}|${showSkeleton}|${showEmpty}`);
   const virtualizer = useRestoredVirtualizer({ items, columns, itemWidth, cacheKey, scrollMargin });
   const virtualItems = virtualizer.getVirtualItems();
   const lastIndex = virtualItems.length > 0 ? virtualItems[virtualItems.length - 1]!.index : -1;

@@ -32,18 +32,13 @@ export function useRestoredVirtualizer({
 }: RestoredVirtualizerOptions): Virtualizer<HTMLElement, Element> {
   const measured = columns !== -1;
   const saved = scrollStateCache.get(cacheKey);
-  const itemsRef = useRef(items);
-  itemsRef.current = items;
-
   const estimateSize = useCallback(
-    (index: number) => estimateCellHeight(itemsRef.current[index], itemWidth),
-    [itemWidth],
+    (index: number) => estimateCellHeight(items[index], itemWidth),
+    [items, itemWidth],
   );
   const getItemKey = useCallback(
-    (index: number) => gridItemKey(itemsRef.current[index], index, columns),
-    // the key of a position changes when a page lands there, so the list is a dependency
-    // biome-ignore lint/correctness/useExhaustiveDependencies: items is read through the ref
-    [columns, items],
+    (index: number) => gridItemKey(items[index], index, columns),
+    [items, columns],
   );
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({
