@@ -5,6 +5,7 @@ import { type PublicCatalogApi, publicCatalogApi } from '../../api/public';
 import { catalogPatternsKey } from '../../api/query-keys';
 import type { SizeClass } from '../../api/schemas';
 import { useTranslation } from '../../i18n';
+import type { CatalogSearch } from '../../shell/search';
 import { PatternsGrid } from '../grid/PatternsGrid';
 import { SizeFilterSelect } from './SizeFilterSelect';
 
@@ -29,7 +30,7 @@ function CatalogHeader({ size, onSizeChange }: { size: SizeClass; onSizeChange: 
 
 /** The public catalogue in the endless grid; cards lead to the landing page's offer. */
 export function EmbroideryPatternsPage({ api = publicCatalogApi }: { api?: PublicCatalogApi }) {
-  const search = useSearch({ from: '/layout/embroidery-patterns' });
+  const search = useSearch({ strict: false }) as CatalogSearch;
   const size: SizeClass = search.size ?? 'sm';
   const navigate = useNavigate();
 

@@ -4,14 +4,8 @@ import { GRID_CARD_WIDTH } from '../../api/grid';
 import { i18n, LanguageCode, useTranslation } from '../../i18n';
 import { cn } from '../../shell/ui/cn';
 
-/** Image address and its density set; both empty without an address. */
-export function toSrcSet(
-  src: string | null | undefined,
-  src2x?: string | null,
-): { src: string; srcSet: string } {
-  if (!src) return { src: '', srcSet: '' };
-  return { src, srcSet: src2x ? `${src} 1x, ${src2x} 2x` : src };
-}
+// kept in a file of its own so that tests without a DOM can import it
+export { toSrcSet } from './src-set';
 
 /** Whether the interface reads right to left now; read while rendering, not subscribed. */
 export function useRtl(): boolean {

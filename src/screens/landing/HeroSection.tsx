@@ -4,7 +4,8 @@ import { useState } from 'react';
 import type { PatternSummary } from '../../api/schemas';
 import { RichText, useFormatters, useTranslation } from '../../i18n';
 import { isNewPattern } from '../grid/grid-math';
-import { PatternCard, toSrcSet, useRtl } from '../grid/PatternCard';
+import { PatternCard, useRtl } from '../grid/PatternCard';
+import { toSrcSet } from '../grid/src-set';
 
 /** The landing page's fixed catalogue size, the same text in every language. */
 export const PATTERN_COUNT_TEXT = '22,000';
