@@ -33,6 +33,9 @@ export function featuredPatternsQuery(api: PublicCatalogApi = publicCatalogApi) 
  * Starts the featured page's request as the route is entered, without making the page wait: the
  * landing page shows at once and fills its showcase from the cache when the answer comes.
  */
-export function prefetchFeaturedPatterns(client: QueryClient, api: PublicCatalogApi = publicCatalogApi): void {
+export function prefetchFeaturedPatterns(
+  client: QueryClient,
+  api: PublicCatalogApi = publicCatalogApi,
+): void {
   void client.prefetchQuery(featuredPatternsQuery(api));
 }

@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { detailOf, type Fixtures, fixtureDate, makeFixtures, PIXEL_PNG, sizeClassOf } from './fixtures.ts';
+import { detailOf, type Fixtures, fixtureDate, fixtureImage, makeFixtures, sizeClassOf } from './fixtures.ts';
 import { createUpdateRoutes, type UpdateRoutes, type UpdateRoutesOptions } from './update-routes.ts';
 
 export const SESSION_COOKIE = 'zuz_session';
@@ -57,6 +57,8 @@ export interface ApiServerOptions {
   cookieAttributes?: string;
   /** The update server's routes, served beside the API under their prefix. */
   updates?: UpdateRoutesOptions;
+  /** Small patterns added to the fixtures' catalogue (browse flows scroll through thousands). */
+  catalogueSize?: number;
 }
 
 export interface ApiServer {
@@ -170,7 +172,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const issued = { sessions: [] as string[], refreshes: [] as string[] };
   let counter = 0;
   let origin = '';
-  let fixtures: Fixtures = makeFixtures('http://127.0.0.1');
+  let fixtures: Fixtures = makeFixtures('http://127.0.0.1', options);
 
   const ok = (data: unknown, headers?: Record<string, string | string[]>): Reply => ({
     status: 200,
@@ -481,8 +483,9 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     log.push(entry);
 
     if (method === 'GET' && rawPath.startsWith('/images/')) {
+      const image = fixtureImage(rawPath);
       if (!res.destroyed)
-        res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'image/png' }).end(PIXEL_PNG);
+        res.writeHead(200, { ...corsHeaders(req), 'Content-Type': image.type }).end(image.body);
       return;
     }
     if (!rawPath.startsWith('/v1/')) {
@@ -544,7 +547,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     server.listen(0, '127.0.0.1', () => resolve());
   });
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  fixtures = makeFixtures(origin);
+  fixtures = makeFixtures(origin, options);
 
   return {
     origin,

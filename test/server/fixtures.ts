@@ -72,8 +72,35 @@ export function sizeClassOf(pattern: { width: number; height: number }): Size {
   return 'md';
 }
 
-/** 14 small, 6 medium and 5 large patterns, newest first. */
-export function makeFixtures(origin: string): Fixtures {
+export interface FixtureOptions {
+  /** Adds this many small patterns of varied shapes after the usual ones (a catalogue to scroll). */
+  catalogueSize?: number;
+}
+
+/** `count` small patterns, older than the usual ones, wide, tall and square in turn. */
+function cataloguePatterns(origin: string, count: number): SummaryFixture[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = `cat-${String(i + 1).padStart(4, '0')}`;
+    return {
+      id,
+      width: 600 + ((i * 1_237) % 5_000),
+      height: 600 + ((i * 2_371) % 5_000),
+      stitchCount: 1_500 + ((i * 977) % 60_000),
+      extension: EXTENSIONS[i % EXTENSIONS.length]!,
+      imgUrl: `${origin}/images/${id}.png`,
+      img2XUrl: `${origin}/images/${id}@2x.png`,
+      createdAt: fixtureDate(-Math.floor(i / 10)),
+      isFavorite: false,
+      downloadCount: i % 50,
+      favoriteCount: i % 20,
+      estimatedPrice: null,
+      estimatedDuration: null,
+    };
+  });
+}
+
+/** 14 small, 6 medium and 5 large patterns, newest first, then any catalogue asked for. */
+export function makeFixtures(origin: string, options: FixtureOptions = {}): Fixtures {
   const counts: Record<Size, number> = { sm: 14, md: 6, lg: 5 };
   const patterns: SummaryFixture[] = [];
   let n = 0;
@@ -96,6 +123,7 @@ export function makeFixtures(origin: string): Fixtures {
       });
     }
   }
+  if (options.catalogueSize) patterns.push(...cataloguePatterns(origin, options.catalogueSize));
   const user: UserFixture = {
     id: 'user-1',
     email: 'embroiderer@example.com',
@@ -183,8 +211,19 @@ export function detailOf(pattern: SummaryFixture, origin: string): Record<string
   };
 }
 
-/** A 1 x 1 PNG, served for every catalogue image. */
-export const PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+/**
+ * The picture served for a catalogue image address: a coloured motif whose hue follows the name,
+ * so that screenshots of the grids show cards apart (the image's format is not what is tested).
+ */
+export function fixtureImage(path: string): { type: string; body: string } {
+  let hash = 0;
+  for (const ch of path.replace(/@2x(?=\.)/, '')) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const hue = hash % 360;
+  const petals = 5 + (hash % 4);
+  const shapes = Array.from({ length: petals }, (_, i) => {
+    const turn = (360 / petals) * i;
+    return `<ellipse cx="120" cy="70" rx="26" ry="48" transform="rotate(${turn} 120 120)"/>`;
+  }).join('');
+  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><g fill="hsl(${hue} 70% 62%)" stroke="hsl(${hue} 60% 35%)" stroke-width="3">${shapes}</g><circle cx="120" cy="120" r="24" fill="hsl(${(hue + 180) % 360} 70% 55%)"/></svg>`;
+  return { type: 'image/svg+xml', body };
+}

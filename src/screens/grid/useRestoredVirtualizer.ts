@@ -8,6 +8,8 @@ import { scrollStateCache } from './scroll-state';
 /** The layout's scrolling main area, which the grid scrolls. */
 export const MAIN_SCROLL_ID = 'main-scroll';
 
+const OVERSCAN_ITEMS = 10;
+
 export const getMainScroll = () => document.getElementById(MAIN_SCROLL_ID);
 
 export interface RestoredVirtualizerOptions {
@@ -47,7 +49,8 @@ export function useRestoredVirtualizer({
     estimateSize,
     getItemKey,
     lanes: measured ? columns : 1,
-    overscan: 10,
+    // ten items beyond each end: the virtualiser counts its overscan in rows of lanes
+    overscan: Math.ceil(OVERSCAN_ITEMS / (measured ? columns : 1)),
     isRtl: useRtl(),
     scrollMargin,
     initialOffset: saved?.offset ?? 0,
