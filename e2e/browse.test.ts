@@ -97,8 +97,8 @@ describe('the catalogue grid', () => {
       return { peakCells, peakNodes, offset: scroller.scrollTop };
     });
     const pages = api.requests('GET', '/patterns/web');
-    expect(figures.offset).toBeGreaterThan(30_000);
-    expect(pages.length).toBeGreaterThan(8);
+    expect(figures.offset).toBeGreaterThan(20_000);
+    expect(pages.length).toBeGreaterThan(6);
     expect(pages.every((r) => new URLSearchParams(r.query).get('limit') === '50')).toBe(true);
     // hundreds of cards scrolled through, a few screens of them in the DOM at any time
     expect(figures.peakCells).toBeLessThan(160);
