@@ -15,8 +15,8 @@ declare global {
     readonly VITE_INSTAGRAM_URL?: string;
     readonly VITE_TIKTOK_URL?: string;
     /** Desktop program downloads offered on the landing page. */
-    readonly VITE_INSTALLER_DOWNLOAD_URL?: string;
-    readonly VITE_PORTABLE_DOWNLOAD_URL?: string;
+    readonly VITE_INSTALLER_URL?: string;
+    readonly VITE_PORTABLE_URL?: string;
     /** The maker's web site, linked from the footer credit. */
     readonly VITE_MAKER_SITE_URL?: string;
   }
@@ -58,27 +58,21 @@ export const API_BASE_URL: string = apiBaseUrl(import.meta.env.VITE_API_BASE_URL
 export const CONTACT_EMAIL: string = envText(import.meta.env.VITE_CONTACT_EMAIL, 'support@zazorurazu.app');
 
 /** The social pages of the landing page's contact popover and the footer. */
-export const FACEBOOK_URL: string = envText(
-  import.meta.env.VITE_FACEBOOK_URL,
-  'https://www.facebook.com/zazorurazu',
-);
+export const FACEBOOK_URL: string = envText(import.meta.env.VITE_FACEBOOK_URL, 'https://fb.com/zazorurazu');
 export const INSTAGRAM_URL: string = envText(
   import.meta.env.VITE_INSTAGRAM_URL,
-  'https://www.instagram.com/zazorurazu',
+  'https://instagr.am/zazorurazu',
 );
-export const TIKTOK_URL: string = envText(
-  import.meta.env.VITE_TIKTOK_URL,
-  'https://www.tiktok.com/@zazorurazu',
-);
+export const TIKTOK_URL: string = envText(import.meta.env.VITE_TIKTOK_URL, 'https://tiktok.com/@zazorurazu');
 
 /** The desktop program: installer and portable build. */
 export const INSTALLER_DOWNLOAD_URL: string = envText(
-  import.meta.env.VITE_INSTALLER_DOWNLOAD_URL,
-  'https://downloads.zazorurazu.app/zazorurazu-setup.exe',
+  import.meta.env.VITE_INSTALLER_URL,
+  'https://zazorurazu.app/win.exe',
 );
 export const PORTABLE_DOWNLOAD_URL: string = envText(
-  import.meta.env.VITE_PORTABLE_DOWNLOAD_URL,
-  'https://downloads.zazorurazu.app/zazorurazu-portable.exe',
+  import.meta.env.VITE_PORTABLE_URL,
+  'https://zazorurazu.app/win.zip',
 );
 
 /** The maker's web site, linked from the footer credit. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '../../../test/dom';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderInMainScroll, restoreLayout, stubLayout } from '../../../test/grid-dom';
 import type { PublicCatalogApi, PublicPatternsQuery } from '../../api/public';
 import { changeLanguage } from '../../i18n';
