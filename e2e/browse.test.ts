@@ -1,55 +1,36 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type BuiltApp, buildAndServeApp } from '../test/app-server';
-import { CHROMIUM_ARGS, chromiumPath } from '../test/chromium';
-import { type ApiServer, startApiServer } from '../test/server/api-server';
+import { ARTIFACTS, type E2eRig, startE2eRig, watchedPage } from '../test/e2e-page';
 
 // The browse screens in the built app, against a local catalogue of 2,000 small patterns.
 
-const ARTIFACTS = join(process.cwd(), 'test-results', 'e2e-browse');
 const WIDE = { width: 1280, height: 800 };
 
-let api: ApiServer;
-let app: BuiltApp;
-let browser: Browser;
-let context: BrowserContext;
+let rig: E2eRig;
+let context: BrowserContext | undefined;
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  api = await startApiServer({ catalogueSize: 2_000 });
-  app = await buildAndServeApp('e2e-browse', { VITE_API_BASE_URL: api.origin });
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  rig = await startE2eRig('e2e-browse', { catalogueSize: 2_000 });
 }, 180_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await api?.close();
+  await rig?.close();
 });
 
 afterEach(async () => {
   await context?.close();
-  api.clearFaults();
-  api.clearLog();
+  rig.api.clearFaults();
+  rig.api.clearLog();
 });
 
-interface Opened {
-  page: Page;
-  problems: string[];
-}
-
-async function open(viewport = WIDE, language?: 'ar' | 'fr'): Promise<Opened> {
-  context = await browser.newContext({ viewport, baseURL: app.origin });
+async function open(viewport = WIDE, language?: 'ar' | 'fr') {
+  const watched = await watchedPage(rig.browser, rig.app.origin, { viewport });
+  context = watched.context;
   if (language) await context.addInitScript((code) => localStorage.setItem('app-language', code), language);
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
-  return { page, problems };
+  // thumbnails of cells scrolled away are dropped by the browser on purpose
+  const problems = () => watched.problems.filter((problem) => !/^failed: .*\/images\//.test(problem));
+  return { page: watched.page, problems };
 }
 
 const cards = (page: Page) => page.locator('#main-scroll [data-id]');
@@ -96,15 +77,15 @@ describe('the catalogue grid', () => {
       }
       return { peakCells, peakNodes, offset: scroller.scrollTop };
     });
-    const pages = api.requests('GET', '/patterns/web');
+    const pages = rig.api.requests('GET', '/patterns/web');
     expect(figures.offset).toBeGreaterThan(20_000);
     expect(pages.length).toBeGreaterThan(6);
     expect(pages.every((r) => new URLSearchParams(r.query).get('limit') === '50')).toBe(true);
     // hundreds of cards scrolled through, a few screens of them in the DOM at any time
     expect(figures.peakCells).toBeLessThan(160);
     expect(figures.peakNodes).toBeLessThan(3_000);
-    await page.screenshot({ path: join(ARTIFACTS, 'catalogue-end.png') });
-    expect(problems).toEqual([]);
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-catalogue-end.png') });
+    expect(problems()).toEqual([]);
   }, 120_000);
 
   it('changes its columns when the window is resized', async () => {
@@ -115,7 +96,7 @@ describe('the catalogue grid', () => {
     await expect.poll(() => lanes(page).then((xs) => xs.length)).toBe(2);
     await page.setViewportSize({ width: 2_200, height: 900 });
     await expect.poll(() => lanes(page).then((xs) => xs.length)).toBe(8);
-    await page.screenshot({ path: join(ARTIFACTS, 'catalogue-8-columns.png') });
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-catalogue-8-columns.png') });
   }, 60_000);
 
   it('starts its lanes on the right in Arabic', async () => {
@@ -129,8 +110,8 @@ describe('the catalogue grid', () => {
     // the first five items fill one lane each, from the right
     expect([...boxes].sort((a, b) => b - a)).toEqual(boxes);
     expect(boxes[0]).toBeGreaterThan(WIDE.width / 2);
-    await page.screenshot({ path: join(ARTIFACTS, 'catalogue-arabic.png') });
-    expect(problems).toEqual([]);
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-catalogue-arabic.png') });
+    expect(problems()).toEqual([]);
   }, 60_000);
 
   it('comes back to the same offset once, and then leaves scrolling to the user', async () => {
@@ -188,31 +169,31 @@ describe('the catalogue grid', () => {
       })
       .toBe(true);
     await page.getByRole('heading', { name: 'Stitch without limits' }).waitFor();
-    await page.screenshot({ path: join(ARTIFACTS, 'offer-from-card.png') });
-    expect(problems).toEqual([]);
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-offer-from-card.png') });
+    expect(problems()).toEqual([]);
   }, 60_000);
 });
 
 describe('the landing page', () => {
   it('shows header, hero and skeleton at once while the server is 8 s late', async () => {
-    api.script({ method: 'GET', path: '/patterns/web', fault: { kind: 'delay', ms: 8_000 } });
+    rig.api.script({ method: 'GET', path: '/patterns/web', fault: { kind: 'delay', ms: 8_000 } });
     const { page } = await open({ width: 390, height: 844 });
     await page.goto('/');
     await page.getByRole('heading', { name: 'Discover. Organize. Stitch.' }).waitFor({ timeout: 4_000 });
     await page.getByRole('link', { name: 'Zazorurazu' }).first().waitFor({ timeout: 1_000 });
     expect(await page.locator('[data-slot="skeleton"]').count()).toBeGreaterThan(12);
-    await page.screenshot({ path: join(ARTIFACTS, 'landing-waiting.png'), fullPage: false });
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-landing-waiting.png'), fullPage: false });
   }, 60_000);
 
   it('reads right to left in Arabic, with the legal pages reached from the footer', async () => {
     const { page, problems } = await open({ width: 390, height: 844 }, 'ar');
     await page.goto('/');
     await page.getByRole('heading', { name: 'معرض التصاميم' }).waitFor();
-    await page.screenshot({ path: join(ARTIFACTS, 'landing-arabic.png') });
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-landing-arabic.png') });
     await page.getByRole('link', { name: 'سياسة الخصوصية' }).click();
     await page.waitForURL((url) => url.pathname === '/privacy');
     await page.getByRole('heading', { level: 1, name: 'سياسة الخصوصية' }).waitFor();
-    await page.screenshot({ path: join(ARTIFACTS, 'privacy-arabic.png'), fullPage: true });
-    expect(problems).toEqual([]);
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-privacy-arabic.png'), fullPage: true });
+    expect(problems()).toEqual([]);
   }, 60_000);
 });

@@ -219,7 +219,7 @@ describe('session refresh', () => {
     expect(server.requests('GET', '/users/collections')).toHaveLength(4);
   });
 
-  it('a failing refresh is reported by each waiting call, which fails with its own first ApiError', async () => {
+  it('a failing refresh is reported once for all three waiting calls, each failing with its own first ApiError', async () => {
     const s = sessionAgainst(server);
     server.script({ path: '/auth/refresh', fault: { kind: 'delay', ms: 150 } });
     server.script({
@@ -241,7 +241,7 @@ describe('session refresh', () => {
       expect(error).toMatchObject({ status: 401, code: 'refresh_token', message: `expired at ${paths[i]}` });
     });
     const reports = platform.report.mock.calls.filter(([, context]) => context === 'refresh session');
-    expect(reports).toHaveLength(3);
+    expect(reports).toHaveLength(1);
     for (const [error] of reports) expect(error).toMatchObject({ status: 401, code: 'invalid_refresh' });
     for (const path of paths) expect(server.requests('POST', path)).toHaveLength(1);
   });
@@ -362,5 +362,39 @@ describe('device id', () => {
     await expect(s.getDeviceIdOnce()).resolves.toBeUndefined();
     await expect(s.api.getProfile()).resolves.toBeNull();
     expect(platform.report).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a bridge that never answers the device id', () => {
+  it('fails the waiting calls within the time-out; the next call asks again and works', async () => {
+    let calls = 0;
+    platform = scriptPlatform(() => (++calls === 1 ? new Promise<string>(() => {}) : 'device-2'));
+    const s = sessionAgainst(server, { timeout: 200 });
+    const started = Date.now();
+    const [first, second] = await Promise.all([failure(s.api.getProfile()), failure(s.api.getCollections())]);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    for (const error of [first, second]) {
+      expect(error).toMatchObject({ status: 0, message: 'Device ID lookup timed out after 200 ms' });
+    }
+    expect(server.log).toEqual([]);
+    expect(platform.report).toHaveBeenCalledTimes(1);
+    expect(platform.report).toHaveBeenCalledWith(expect.any(ApiError), 'request device id');
+
+    await s.signIn();
+    expect(server.log.map((r) => r.headers['x-device-id'])).toEqual(['device-2']);
+    expect(platform.provider).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the refresh of apiClient', () => {
+  it('shares the one refresh in flight with the calls renewing an expired session', async () => {
+    const s = sessionAgainst(server);
+    await s.signIn();
+    server.expireSessions();
+    server.script({ path: '/auth/refresh', fault: { kind: 'delay', ms: 100 } });
+    const [user, profile] = await Promise.all([s.api.refresh(), s.api.getProfile()]);
+    expect(user.email).toBe(server.fixtures.user.email);
+    expect(profile?.email).toBe(server.fixtures.user.email);
+    expect(refreshCount()).toBe(1);
   });
 });

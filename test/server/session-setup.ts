@@ -11,7 +11,7 @@ import { CookieJar } from './cookie-jar';
 export function sessionAgainst(server: ApiServer, options: SessionClientOptions = {}) {
   const session = createSessionClient({ baseURL: server.baseUrl, ...options });
   const jar = new CookieJar().attach(session.client);
-  const api = createApiClient(session.client);
+  const api = createApiClient(session.client, session.refreshSessionOnce);
   return {
     ...session,
     jar,

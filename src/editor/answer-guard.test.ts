@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { designOf } from '../../test/designs';
+import { acceptAnswer, derivedBasis, designBasis, patternBasis, staleReason } from './answer-guard';
+import { createDesign } from './design';
+import { createDocument } from './document';
+import { upsertOp } from './ops';
+
+const doc = createDocument(designOf([[0, 0]]), 'a.dst');
+
+describe('staleReason', () => {
+  it.each([
+    ['the same document', doc, derivedBasis(doc), null],
+    ['no document', null, derivedBasis(doc), 'no-document'],
+    ['another document', createDocument(doc.pattern, 'b.dst'), derivedBasis(doc), 'other-document'],
+    [
+      'a newer op list',
+      { ...doc, ops: upsertOp(doc.ops, { kind: 'stacks' }) },
+      derivedBasis(doc),
+      'ops-changed',
+    ],
+    ['an equal but new op list', { ...doc, ops: [] }, derivedBasis(doc), 'ops-changed'],
+    ['another design', { ...doc, design: createDesign() }, designBasis(doc), 'design-changed'],
+    ['another pattern', { ...doc, pattern: designOf([[1, 1]]) }, patternBasis(doc), 'pattern-changed'],
+    [
+      'a recolour the request did not read',
+      { ...doc, overrides: new Map([[0, '#000000']]) },
+      derivedBasis(doc),
+      null,
+    ],
+  ])('%s', (_, current, basis, reason) => {
+    expect(staleReason(current, basis)).toBe(reason);
+    expect(acceptAnswer(current, basis, 'test')).toBe(reason === null);
+  });
+});

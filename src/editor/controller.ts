@@ -1,0 +1,516 @@
+import { Store } from '@tanstack/react-store';
+import {
+  type EmbDesign,
+  type ParseOptions,
+  type Pattern,
+  type PatternFileSource,
+  parsePatternFile,
+  readEmb,
+  type XYPoint,
+} from '../engine';
+import { logInfo } from '../platform/log';
+import { acceptAnswer, type DerivedBasis, type EditBasis, type GeneratedBasis } from './answer-guard';
+import type { Design } from './design';
+import {
+  createDocument,
+  type DocumentSnapshot,
+  type EditorDocument,
+  takeSnapshot,
+  updateDocument,
+} from './document';
+import {
+  type EditorState,
+  type EditorUiState,
+  EMPTY_FRAME_HISTORY,
+  FRAME_HISTORY_LIMIT,
+  type FrameSnapshot,
+  initialEditorState,
+  initialEditorUi,
+} from './editor-state';
+import { defaultFramePath, type FrameMode, ovalFramePath } from './frame';
+import { UndoHistory } from './history';
+import type { PatternOp } from './ops';
+import type { SplitLayout, SplitPanelHandle } from './split/records';
+
+/** The controller's own step labels; callers name their own edits. */
+export const HISTORY_LABELS = Object.freeze({
+  restore: 'Restore imported design',
+  recolor: 'Recolor block',
+  resetColors: 'Reset colors',
+  hideColor: 'Hide color',
+  showColor: 'Show color',
+  showAllColors: 'Show all colors',
+  vectorEdit: 'Vector edit',
+  rotate: 'Rotate pattern',
+  split: 'Split pattern',
+  clearSplit: 'Clear split',
+});
+
+/** A named file chosen, dropped or received by the user. */
+export interface UploadFile extends PatternFileSource {
+  readonly name: string;
+}
+
+export interface UploadConfig {
+  /** Colour overrides given to new uploads. */
+  readonly overrides?: ReadonlyMap<number, string> | Readonly<Record<number, string>>;
+  /** Run after each upload (the workspace discards the stored autosave). */
+  readonly onLoaded?: () => void;
+}
+
+export interface EditorControllerDeps {
+  readonly parsePatternFile: (file: PatternFileSource, options: ParseOptions) => Promise<Pattern>;
+  readonly readEmb: (bytes: Uint8Array, filename?: string) => Promise<EmbDesign>;
+}
+
+const DEFAULT_DEPS: EditorControllerDeps = { parsePatternFile, readEmb };
+
+/** Shared by every reset so an unchanged empty path does not notify again. */
+const NO_POINTS: readonly XYPoint[] = Object.freeze([]);
+
+const copyPoints = (points: readonly XYPoint[]): XYPoint[] => points.map((p) => ({ x: p.x, y: p.y }));
+
+const RESTING_FRAME = {
+  frameMode: 'auto',
+  framePath: NO_POINTS,
+  frameClosed: false,
+  frameSmooth: false,
+  frameOval: false,
+  frameAutoCustom: false,
+} as const satisfies Partial<EditorUiState>;
+
+/**
+ * The one owner of the open document. Views read `state` and `ui`; every
+ * change of the document goes through these operations.
+ */
+export class EditorController {
+  readonly state = new Store<EditorState>(initialEditorState);
+  readonly ui = new Store<EditorUiState>(initialEditorUi());
+  private history: UndoHistory | null = null;
+  private origin: DocumentSnapshot | null = null;
+  private uploadConfig: UploadConfig = {};
+  private readonly deps: EditorControllerDeps;
+  // Bumped by every load and clear: a parse that finishes after a newer load must not replace it.
+  private loadSeq = 0;
+  private pendingUploads = 0;
+
+  constructor(deps: Partial<EditorControllerDeps> = {}) {
+    this.deps = { ...DEFAULT_DEPS, ...deps };
+  }
+
+  getDocument(): EditorDocument | null {
+    return this.state.get().document;
+  }
+
+  getPatternId(): string | null {
+    return this.state.get().patternId;
+  }
+
+  /** Label of the step undo would take back, for tooltips. */
+  get undoLabel(): string | null {
+    return this.history?.undoLabel ?? null;
+  }
+
+  get redoLabel(): string | null {
+    return this.history?.redoLabel ?? null;
+  }
+
+  loadPattern(pattern: Pattern, filename: string, patternId: string | null): void {
+    this.adopt(createDocument(pattern, filename), false, patternId);
+  }
+
+  loadDocument(
+    document: EditorDocument,
+    dirty = false,
+    patternId: string | null = this.getPatternId(),
+  ): void {
+    this.adopt(document, dirty, patternId);
+  }
+
+  private adopt(document: EditorDocument, dirty: boolean, patternId: string | null): void {
+    this.loadSeq++;
+    this.syncDocumentInvariants(this.getDocument(), document);
+    this.origin = takeSnapshot(document);
+    this.history = new UndoHistory(this.origin);
+    this.state.setState((prev) => ({
+      ...prev,
+      document,
+      dirty,
+      edited: false,
+      patternId,
+      canUndo: false,
+      canRedo: false,
+    }));
+  }
+
+  configureUpload(config: UploadConfig): void {
+    this.uploadConfig = config;
+  }
+
+  /**
+   * Opens a user's file: EMB files as their read-only view, anything else
+   * through the parse worker. A file that fails to read or parse leaves the
+   * open document as it was; the error reaches the caller.
+   */
+  async uploadPattern(file: UploadFile): Promise<void> {
+    this.pendingUploads++;
+    this.setUi({ busy: true });
+    const seq = this.loadSeq;
+    try {
+      if (file.name.toLowerCase().endsWith('.emb')) {
+        const emb = await this.deps.readEmb(new Uint8Array(await file.arrayBuffer()), file.name);
+        if (this.supersededSince(seq, file.name)) return;
+        this.clear();
+        this.uploadConfig.onLoaded?.();
+        this.setUi({ emb });
+        return;
+      }
+      const pattern = await this.deps.parsePatternFile(file, { keepStitches: true, prepareForEditor: true });
+      if (this.supersededSince(seq, file.name)) return;
+      const options = this.uploadConfig.overrides ? { overrides: this.uploadConfig.overrides } : {};
+      this.loadDocument(createDocument(pattern, file.name, options), false, null);
+      this.uploadConfig.onLoaded?.();
+      this.setUi({ emb: null, selectedGroupId: null });
+    } finally {
+      this.pendingUploads--;
+      if (this.pendingUploads === 0) this.setUi({ busy: false });
+    }
+  }
+
+  private supersededSince(seq: number, name: string): boolean {
+    if (this.loadSeq === seq) return false;
+    logInfo('editor.upload.superseded', { name });
+    return true;
+  }
+
+  clear(): void {
+    this.loadSeq++;
+    this.history = null;
+    this.origin = null;
+    this.state.setState(() => initialEditorState);
+    this.ui.setState(() => initialEditorUi());
+  }
+
+  /** Replaces the given keys; values that are all the very same as now publish nothing. */
+  setUi(partial: Partial<EditorUiState>): void {
+    const current = this.ui.get();
+    const keys = Object.keys(partial) as (keyof EditorUiState)[];
+    if (keys.every((key) => Object.is(current[key], partial[key]))) return;
+    this.ui.setState((prev) => ({ ...prev, ...partial }));
+  }
+
+  resetOverlays(): void {
+    this.setUi({
+      widthPreview: null,
+      cleanupPreview: null,
+      cutsPreview: null,
+      splitStage: null,
+      splitZone: null,
+      zoneReport: null,
+      splitOriginPickId: null,
+      originPoint: null,
+      zoneEditing: false,
+      originPicking: false,
+      ...RESTING_FRAME,
+      frameHistory: EMPTY_FRAME_HISTORY,
+    });
+  }
+
+  resetFrame(): void {
+    this.setUi({ frameActive: false, ...RESTING_FRAME, frameHistory: EMPTY_FRAME_HISTORY });
+  }
+
+  selectGroup(id: string | null): void {
+    this.setUi({ selectedGroupId: id, hoveredGroupId: null });
+  }
+
+  selectObject(id: string, additive: boolean): void {
+    const selected = this.ui.get().selectedObjectIds;
+    if (!additive) this.setUi({ selectedObjectIds: [id] });
+    else if (selected.includes(id)) this.setUi({ selectedObjectIds: selected.filter((s) => s !== id) });
+    else this.setUi({ selectedObjectIds: [...selected, id] });
+  }
+
+  registerSplitPanel(handle: SplitPanelHandle | null): void {
+    this.setUi({ splitPanel: handle });
+  }
+
+  handleOriginPick(point: XYPoint): void {
+    const { splitOriginPickId, splitPanel } = this.ui.get();
+    if (splitOriginPickId !== null) {
+      splitPanel?.setPartOrigin(splitOriginPickId, point);
+      this.setUi({ splitOriginPickId: null });
+      return;
+    }
+    this.setUi({ originPoint: point, originPicking: false });
+  }
+
+  frameSnapshot(): FrameSnapshot {
+    const ui = this.ui.get();
+    return {
+      mode: ui.frameMode,
+      path: copyPoints(ui.framePath),
+      closed: ui.frameClosed,
+      smooth: ui.frameSmooth,
+      oval: ui.frameOval,
+      autoCustom: ui.frameAutoCustom,
+    };
+  }
+
+  applyFrameSnapshot(snapshot: FrameSnapshot): void {
+    this.setUi(frameFields(snapshot));
+  }
+
+  pushFrameHistory(): void {
+    const { past } = this.ui.get().frameHistory;
+    this.setUi({
+      frameHistory: { past: [...past, this.frameSnapshot()].slice(-FRAME_HISTORY_LIMIT), future: [] },
+    });
+  }
+
+  undoFrame(): boolean {
+    const { past, future } = this.ui.get().frameHistory;
+    const previous = past[past.length - 1];
+    if (!previous) return false;
+    this.setUi({
+      frameHistory: {
+        past: past.slice(0, -1),
+        future: [this.frameSnapshot(), ...future].slice(0, FRAME_HISTORY_LIMIT),
+      },
+      ...frameFields(previous),
+    });
+    return true;
+  }
+
+  redoFrame(): boolean {
+    const { past, future } = this.ui.get().frameHistory;
+    const next = future[0];
+    if (!next) return false;
+    this.setUi({
+      frameHistory: {
+        past: [...past, this.frameSnapshot()].slice(-FRAME_HISTORY_LIMIT),
+        future: future.slice(1),
+      },
+      ...frameFields(next),
+    });
+    return true;
+  }
+
+  resetFrameAuto(): void {
+    this.setUi({
+      framePath: NO_POINTS,
+      frameClosed: false,
+      frameSmooth: false,
+      frameOval: false,
+      frameAutoCustom: false,
+    });
+  }
+
+  changeFramePath(path: readonly XYPoint[], closed: boolean): void {
+    this.setUi({
+      framePath: path,
+      frameClosed: closed,
+      frameOval: false,
+      frameAutoCustom: this.ui.get().frameMode === 'auto',
+    });
+  }
+
+  changeFrameMode(mode: FrameMode): void {
+    this.pushFrameHistory();
+    this.setUi({ frameMode: mode, frameOval: false });
+    if (mode === 'auto') {
+      this.resetFrameAuto();
+      return;
+    }
+    const document = this.getDocument();
+    if (this.ui.get().framePath.length === 0 && document) {
+      this.setUi({
+        framePath: defaultFramePath(document.pattern.bounds),
+        frameClosed: false,
+        frameAutoCustom: false,
+      });
+    } else {
+      this.setUi({ frameAutoCustom: false });
+    }
+  }
+
+  resetDrawFrame(): void {
+    const document = this.getDocument();
+    if (!document) return;
+    this.pushFrameHistory();
+    this.changeFramePath(defaultFramePath(document.pattern.bounds), false);
+    this.setUi({ frameSmooth: false });
+  }
+
+  applyOvalFrame(): void {
+    const document = this.getDocument();
+    if (!document) return;
+    this.pushFrameHistory();
+    this.changeFramePath(ovalFramePath(document.pattern.bounds), true);
+    this.setUi({ frameSmooth: true, frameOval: true });
+  }
+
+  clearDrawFrame(): void {
+    this.pushFrameHistory();
+    this.changeFramePath(NO_POINTS, false);
+  }
+
+  toggleFrameSmooth(): void {
+    this.pushFrameHistory();
+    this.setUi({ frameSmooth: !this.ui.get().frameSmooth, frameOval: false });
+  }
+
+  /** One undoable step back to the design as opened. */
+  restoreOpened(): void {
+    const origin = this.origin;
+    if (origin) this.execute(HISTORY_LABELS.restore, () => origin);
+  }
+
+  /** Records `edit` of the current snapshot as one step; an edit that returns it unchanged records nothing. */
+  execute(label: string, edit: (snapshot: DocumentSnapshot) => DocumentSnapshot): void {
+    const document = this.getDocument();
+    const history = this.history;
+    if (!document || !history) return;
+    const current = history.current;
+    const next = edit(current);
+    if (next === current) return;
+    history.push(label, next);
+    this.emit(updateDocument(document, next), true);
+  }
+
+  /** Whether an answer computed from `basis` may still land; a stale one is logged. */
+  acceptAnswer(basis: EditBasis, action: string): boolean {
+    return acceptAnswer(this.getDocument(), basis, action);
+  }
+
+  /**
+   * Records a server-derived op list and pattern as one step, dropping an
+   * applied split. An answer for another document or an older op list is
+   * dropped instead; returns whether it was taken.
+   */
+  applyDerived(ops: readonly PatternOp[], pattern: Pattern, label: string, basis: DerivedBasis): boolean {
+    if (!this.acceptAnswer(basis, label)) return false;
+    this.execute(label, (s) =>
+      s.pattern === pattern && s.ops === ops && s.split === null ? s : { ...s, ops, pattern, split: null },
+    );
+    return true;
+  }
+
+  setColorOverride(index: number, hex: string): void {
+    const history = this.history;
+    if (!history || history.current.overrides.get(index) === hex) return;
+    this.execute(HISTORY_LABELS.recolor, (s) => ({ ...s, overrides: new Map(s.overrides).set(index, hex) }));
+  }
+
+  resetOverrides(): void {
+    if (!this.history?.current.overrides.size) return;
+    this.execute(HISTORY_LABELS.resetColors, (s) => ({ ...s, overrides: new Map() }));
+  }
+
+  toggleHiddenColor(index: number): void {
+    const history = this.history;
+    if (!history) return;
+    const hidden = history.current.hiddenColors.has(index);
+    this.execute(hidden ? HISTORY_LABELS.showColor : HISTORY_LABELS.hideColor, (s) => {
+      const next = new Set(s.hiddenColors);
+      if (hidden) next.delete(index);
+      else next.add(index);
+      return { ...s, hiddenColors: next };
+    });
+  }
+
+  showAllColors(): void {
+    if (!this.history?.current.hiddenColors.size) return;
+    this.execute(HISTORY_LABELS.showAllColors, (s) => ({ ...s, hiddenColors: new Set() }));
+  }
+
+  setDesign(design: Design, label: string = HISTORY_LABELS.vectorEdit): void {
+    this.execute(label, (s) => (s.design === design ? s : { ...s, design }));
+  }
+
+  /**
+   * Stitches generated from the current design replace the pattern without a
+   * step of their own, so a node drag and its stitches undo together. An
+   * answer for another document or another design is dropped.
+   */
+  applyGeneratedPattern(pattern: Pattern, basis: GeneratedBasis): boolean {
+    const document = this.getDocument();
+    const history = this.history;
+    if (!document || !history) return false;
+    if (!this.acceptAnswer(basis, 'generate')) return false;
+    if (history.current.pattern === pattern) return true;
+    const next = { ...history.current, pattern };
+    history.replace(next);
+    this.emit(updateDocument(document, next), true);
+    return true;
+  }
+
+  setRotation(degrees: number): void {
+    const history = this.history;
+    if (!history || history.current.rotation === degrees) return;
+    this.execute(HISTORY_LABELS.rotate, (s) => ({ ...s, rotation: degrees }));
+  }
+
+  setSplit(layout: SplitLayout | null): void {
+    const history = this.history;
+    if (!history || history.current.split === layout) return;
+    this.execute(layout ? HISTORY_LABELS.split : HISTORY_LABELS.clearSplit, (s) => ({ ...s, split: layout }));
+  }
+
+  undo(): void {
+    this.step((history) => history.undo());
+  }
+
+  redo(): void {
+    this.step((history) => history.redo());
+  }
+
+  private step(move: (history: UndoHistory) => DocumentSnapshot | null): void {
+    const document = this.getDocument();
+    const history = this.history;
+    if (!document || !history) return;
+    const snapshot = move(history);
+    if (snapshot) this.emit(updateDocument(document, snapshot), true);
+  }
+
+  markSaved(): void {
+    if (this.state.get().dirty) this.state.setState((prev) => ({ ...prev, dirty: false }));
+  }
+
+  emit(document: EditorDocument, dirty: boolean): void {
+    this.syncDocumentInvariants(this.getDocument(), document);
+    const history = this.history;
+    this.state.setState((prev) => ({
+      ...prev,
+      document,
+      dirty,
+      canUndo: history?.canUndo ?? false,
+      canRedo: history?.canRedo ?? false,
+      edited: this.origin !== null && history !== null && history.current !== this.origin,
+    }));
+  }
+
+  /** Overlays belong to one pattern and selections to one design. */
+  syncDocumentInvariants(previous: EditorDocument | null, next: EditorDocument): void {
+    if (next.pattern !== previous?.pattern) this.resetOverlays();
+    if (next.design === previous?.design) return;
+    const ids = new Set(next.design.objects.map((o) => o.id));
+    const selected = this.ui.get().selectedObjectIds;
+    const kept = selected.filter((id) => ids.has(id));
+    if (kept.length !== selected.length) this.setUi({ selectedObjectIds: kept });
+  }
+}
+
+function frameFields(snapshot: FrameSnapshot): Partial<EditorUiState> {
+  return {
+    frameMode: snapshot.mode,
+    framePath: copyPoints(snapshot.path),
+    frameClosed: snapshot.closed,
+    frameSmooth: snapshot.smooth,
+    frameOval: snapshot.oval,
+    frameAutoCustom: snapshot.autoCustom,
+  };
+}
+
+/** The application's one controller, made when this module first loads. */
+export const editorController = new EditorController();
