@@ -24,9 +24,25 @@ afterEach(async () => {
   rig.api.clearLog();
 });
 
+/** A coloured motif per image address, so that screenshots show the cards apart. */
+function motif(url: string): string {
+  let hash = 0;
+  for (const ch of url.replace(/@2x(?=\.)/, '')) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const hue = hash % 360;
+  const petals = 5 + (hash % 4);
+  const shapes = Array.from(
+    { length: petals },
+    (_, i) => `<ellipse cx="120" cy="70" rx="26" ry="48" transform="rotate(${(360 / petals) * i} 120 120)"/>`,
+  ).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><g fill="hsl(${hue} 70% 62%)" stroke="hsl(${hue} 60% 35%)" stroke-width="3">${shapes}</g><circle cx="120" cy="120" r="24" fill="hsl(${(hue + 180) % 360} 70% 55%)"/></svg>`;
+}
+
 async function open(viewport = WIDE, language?: 'ar' | 'fr') {
   const watched = await watchedPage(rig.browser, rig.app.origin, { viewport });
   context = watched.context;
+  await context.route(/\/images\//, (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: motif(route.request().url()) }),
+  );
   if (language) await context.addInitScript((code) => localStorage.setItem('app-language', code), language);
   // thumbnails of cells scrolled away are dropped by the browser on purpose
   const problems = () => watched.problems.filter((problem) => !/^failed: .*\/images\//.test(problem));
@@ -54,13 +70,6 @@ async function openCatalogue(page: Page) {
 describe('the catalogue grid', () => {
   it('keeps the DOM small through a fling over the whole catalogue', async () => {
     const { page, problems } = await open();
-    // thumbnails answered by the browser itself: the API requests do not queue behind thousands of them
-    await page.route(/\/images\//, (route) =>
-      route.fulfill({
-        contentType: 'image/svg+xml',
-        body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>',
-      }),
-    );
     await openCatalogue(page);
     expect(await lanes(page)).toHaveLength(5);
     const figures = await page.evaluate(async () => {
@@ -140,7 +149,7 @@ describe('the catalogue grid', () => {
       return visible?.getAttribute('data-id');
     });
 
-    await page.getByRole('link', { name: 'Zazorurazu' }).first().click();
+    await page.getByRole('banner').getByRole('link', { name: 'Zazorurazu' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/embroidery-patterns');
@@ -180,7 +189,7 @@ describe('the landing page', () => {
     const { page } = await open({ width: 390, height: 844 });
     await page.goto('/');
     await page.getByRole('heading', { name: 'Discover. Organize. Stitch.' }).waitFor({ timeout: 4_000 });
-    await page.getByRole('link', { name: 'Zazorurazu' }).first().waitFor({ timeout: 1_000 });
+    await page.getByRole('banner').getByRole('link', { name: 'Zazorurazu' }).waitFor({ timeout: 1_000 });
     expect(await page.locator('[data-slot="skeleton"]').count()).toBeGreaterThan(12);
     await page.screenshot({ path: join(ARTIFACTS, 'browse-landing-waiting.png'), fullPage: false });
   }, 60_000);

@@ -51,3 +51,11 @@ export async function renderInMainScroll(ui: ReactNode, path = '/embroidery-patt
   );
   return { ...view, queryClient };
 }
+
+/** Scrolls the main scroll area to `top`, as the user would, and tells its listeners. */
+export function scrollMainTo(top: number): void {
+  const main = document.getElementById('main-scroll')!;
+  Object.defineProperty(main, 'scrollHeight', { configurable: true, value: 1_000_000 });
+  Object.defineProperty(main, 'scrollTop', { configurable: true, writable: true, value: top });
+  main.dispatchEvent(new Event('scroll'));
+}

@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { detailOf, type Fixtures, fixtureDate, fixtureImage, makeFixtures, sizeClassOf } from './fixtures.ts';
+import { detailOf, type Fixtures, fixtureDate, makeFixtures, PIXEL_PNG, sizeClassOf } from './fixtures.ts';
 import { createUpdateRoutes, type UpdateRoutes, type UpdateRoutesOptions } from './update-routes.ts';
 
 export const SESSION_COOKIE = 'zuz_session';
@@ -483,9 +483,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     log.push(entry);
 
     if (method === 'GET' && rawPath.startsWith('/images/')) {
-      const image = fixtureImage(rawPath);
       if (!res.destroyed)
-        res.writeHead(200, { ...corsHeaders(req), 'Content-Type': image.type }).end(image.body);
+        res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'image/png' }).end(PIXEL_PNG);
       return;
     }
     if (!rawPath.startsWith('/v1/')) {

@@ -211,19 +211,8 @@ export function detailOf(pattern: SummaryFixture, origin: string): Record<string
   };
 }
 
-/**
- * The picture served for a catalogue image address: a coloured motif whose hue follows the name,
- * so that screenshots of the grids show cards apart (the image's format is not what is tested).
- */
-export function fixtureImage(path: string): { type: string; body: string } {
-  let hash = 0;
-  for (const ch of path.replace(/@2x(?=\.)/, '')) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  const hue = hash % 360;
-  const petals = 5 + (hash % 4);
-  const shapes = Array.from({ length: petals }, (_, i) => {
-    const turn = (360 / petals) * i;
-    return `<ellipse cx="120" cy="70" rx="26" ry="48" transform="rotate(${turn} 120 120)"/>`;
-  }).join('');
-  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><g fill="hsl(${hue} 70% 62%)" stroke="hsl(${hue} 60% 35%)" stroke-width="3">${shapes}</g><circle cx="120" cy="120" r="24" fill="hsl(${(hue + 180) % 360} 70% 55%)"/></svg>`;
-  return { type: 'image/svg+xml', body };
-}
+/** A 1 x 1 PNG, served for every catalogue image. */
+export const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);

@@ -2,7 +2,7 @@
 import '../../../test/dom';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renderInMainScroll, restoreLayout, stubLayout } from '../../../test/grid-dom';
+import { renderInMainScroll, restoreLayout, scrollMainTo, stubLayout } from '../../../test/grid-dom';
 import type { PublicCatalogApi, PublicPatternsQuery } from '../../api/public';
 import { changeLanguage } from '../../i18n';
 import { EmbroideryPatternsPage } from './EmbroideryPatternsPage';
@@ -61,6 +61,8 @@ async function choose(name: string) {
 describe('the catalogue page', () => {
   it('asks 5 columns for 50 small patterns without a cursor, then passes the cursor', async () => {
     const { calls } = await openCatalogue();
+    await waitFor(() => expect(document.querySelector('[data-id]')).not.toBeNull());
+    act(() => scrollMainTo(2_400));
     await waitFor(() => expect(calls).toHaveLength(2));
     expect(calls).toEqual([
       { cursor: null, limit: 50, size: 'sm' },

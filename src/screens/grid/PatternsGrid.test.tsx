@@ -2,7 +2,7 @@
 import '../../../test/dom';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInMainScroll, restoreLayout, stubLayout } from '../../../test/grid-dom';
+import { renderInMainScroll, restoreLayout, scrollMainTo, stubLayout } from '../../../test/grid-dom';
 import type { GridPattern, PatternCaption } from './PatternGridItem';
 import { PatternsGrid } from './PatternsGrid';
 import type { GridFetchFn } from './usePatternPages';
@@ -115,6 +115,10 @@ describe('paging', () => {
   it('asks for the first page with the column count, then the next with its cursor', async () => {
     const fetchFn = pagedFetch(200);
     await renderGrid({}, fetchFn);
+    // not while the end of the first page is far below
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+    act(() => scrollMainTo(2_400));
     await waitFor(() => expect(fetchFn).toHaveBeenCalledTimes(2));
     expect(fetchFn.mock.calls.map(([cursor, , columns]) => [cursor, columns])).toEqual([
       [null, 5],
@@ -145,6 +149,8 @@ describe('paging', () => {
         await vi.advanceTimersByTimeAsync(ms);
       });
     };
+    await wait(50);
+    act(() => scrollMainTo(2_400));
     await wait(50);
     expect(fetchFn.mock.calls.map(([cursor]) => cursor)).toEqual([null, '50']);
     await wait(900);

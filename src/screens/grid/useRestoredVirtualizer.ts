@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { estimateCellHeight, gridItemKey } from './grid-math';
 import { useRtl } from './PatternCard';
 import type { GridPattern } from './PatternGridItem';
-import { scrollStateCache } from './scroll-state';
+import { type ScrollState, scrollStateCache } from './scroll-state';
 
 /** The layout's scrolling main area, which the grid scrolls. */
 export const MAIN_SCROLL_ID = 'main-scroll';
@@ -33,7 +33,12 @@ export function useRestoredVirtualizer({
   scrollMargin,
 }: RestoredVirtualizerOptions): Virtualizer<HTMLElement, Element> {
   const measured = columns !== -1;
-  const saved = scrollStateCache.get(cacheKey);
+  // where this grid was when it mounted (or its key changed): saves made since do not move it
+  const savedRef = useRef<{ key: string; state: ScrollState | undefined } | null>(null);
+  if (savedRef.current?.key !== cacheKey)
+    savedRef.current = { key: cacheKey, state: scrollStateCache.get(cacheKey) };
+  const saved = savedRef.current.state;
+  const ready = measured && items.length > 0;
   const estimateSize = useCallback(
     (index: number) => estimateCellHeight(items[index], itemWidth),
     [items, itemWidth],
@@ -56,7 +61,8 @@ export function useRestoredVirtualizer({
     initialOffset: saved?.offset ?? 0,
     ...(saved ? { initialMeasurementsCache: saved.measurements } : {}),
     onChange: (instance) => {
-      if (instance.isScrolling) return;
+      // nothing to place yet: an empty grid must not overwrite the position it is to return to
+      if (instance.isScrolling || instance.options.count === 0) return;
       scrollStateCache.set(cacheKey, {
         offset: instance.scrollOffset ?? 0,
         measurements: instance.measurementsCache,
@@ -67,8 +73,8 @@ export function useRestoredVirtualizer({
   // once per mount and cache key: back to where the user left this grid, then hands off
   const restoredRef = useRef<string | null>(null);
   useLayoutEffect(() => {
-    if (restoredRef.current === cacheKey || !measured || items.length === 0) return;
-    const offset = scrollStateCache.get(cacheKey)?.offset ?? 0;
+    if (restoredRef.current === cacheKey || !ready) return;
+    const offset = saved?.offset ?? 0;
     if (offset === 0 || virtualizer.measurementsCache.length === 0) return;
     getMainScroll()?.scrollTo({ top: offset, behavior: 'instant' });
     restoredRef.current = cacheKey;
