@@ -4,6 +4,14 @@ import { useTranslation } from '../../i18n';
 import { CONTACT_EMAIL, MAKER_SITE_URL } from '../../platform/settings';
 import { OUTSIDE_LINK, socialLinks } from './landing-data';
 
+const makerHost = (() => {
+  try {
+    return new URL(MAKER_SITE_URL).host;
+  } catch {
+    return MAKER_SITE_URL;
+  }
+})();
+
 const PAGE_LINKS = [
   { to: '/', key: 'footer.home' },
   { to: '/embroidery-patterns', key: 'footer.patterns' },
@@ -63,6 +71,8 @@ export function SiteFooter() {
           <a
             href={MAKER_SITE_URL}
             {...OUTSIDE_LINK}
+            // the credit's text is empty: the link still needs a name
+            aria-label={t('footer.builtBy') || makerHost}
             className="inline-flex items-center gap-1.5 rounded-full border px-3 py-1 hover:bg-muted"
           >
             <span aria-hidden="true" className="size-1.5 rounded-full bg-brand" />
