@@ -90,7 +90,15 @@ export function ScrollToTopButton() {
   useEffect(() => {
     const element = getMainScroll();
     if (!element) return;
-    const check = () => setShown(element.scrollTop > SHOW_AFTER_PX);
+    let current = false;
+    // a state change only when it flips: scroll events come every frame
+    const check = () => {
+      const next = element.scrollTop > SHOW_AFTER_PX;
+      if (next !== current) {
+        current = next;
+        setShown(next);
+      }
+    };
     check();
     element.addEventListener('scroll', check, { passive: true });
     return () => element.removeEventListener('scroll', check);
