@@ -1,6 +1,7 @@
 import { READABLE_FORMATS } from './formats/keys';
+import { MAX_COLOR_BLOCKS, MAX_STITCHES } from './limits';
 
-export type PatternParseErrorCode = 'corrupt-file' | 'empty-pattern' | 'unsupported-format';
+export type PatternParseErrorCode = 'corrupt-file' | 'empty-pattern' | 'too-large' | 'unsupported-format';
 
 /** Every failure to read a machine embroidery file. */
 export class PatternParseError extends Error {
@@ -31,5 +32,22 @@ export function unsupportedFormatError(filename?: string): PatternParseError {
   return new PatternParseError(
     `Unsupported embroidery format${forName}. Supported formats: ${READABLE_FORMATS.join(', ')}.`,
     'unsupported-format',
+  );
+}
+
+/** A design past what any pattern may hold; refused before it is held in memory. */
+export function tooManyStitchesError(format: string): PatternParseError {
+  return new PatternParseError(
+    `The pattern has more than ${MAX_STITCHES.toLocaleString('en-US')} stitches, the most a pattern may have.`,
+    'too-large',
+    format,
+  );
+}
+
+export function tooManyBlocksError(format: string): PatternParseError {
+  return new PatternParseError(
+    `The pattern has more than ${MAX_COLOR_BLOCKS.toLocaleString('en-US')} colour blocks, the most a pattern may have.`,
+    'too-large',
+    format,
   );
 }

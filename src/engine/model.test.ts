@@ -8,6 +8,8 @@ import {
   detailedCommandKind,
   extentBounds,
   formatDecimal,
+  MAX_COLOR_BLOCKS,
+  MAX_STITCHES,
   type Pattern,
   PatternBuilder,
   patternStats,
@@ -183,6 +185,62 @@ describe('PatternBuilder.build', () => {
     b2.label = 'Rose';
     b2.addStitchAbs(0, 0);
     expect(b2.build().label).toBe('Rose');
+  });
+});
+
+describe('PatternBuilder limits', () => {
+  // A length set without records stands for that many stitches already added.
+  function fullBuilder(): PatternBuilder {
+    const builder = new PatternBuilder('hus');
+    builder.stitches.length = MAX_STITCHES - 1;
+    return builder;
+  }
+
+  it('takes the last stitch a pattern may hold and refuses the next one', () => {
+    const builder = fullBuilder();
+    builder.addStitchRel(1, 1);
+    expect(builder.stitches).toHaveLength(MAX_STITCHES);
+    expect(() => builder.addStitchRel(1, 1)).toThrow(
+      expect.objectContaining({
+        name: 'PatternParseError',
+        code: 'too-large',
+        format: 'hus',
+        message: 'The pattern has more than 5,000,000 stitches, the most a pattern may have.',
+      }),
+    );
+    expect(builder.stitches).toHaveLength(MAX_STITCHES);
+  });
+
+  it.each([
+    ['fits', MAX_STITCHES - 1, 1, false],
+    ['passes the limit', MAX_STITCHES - 1, 2, true],
+  ])('reserve fails before any stitch when the count %s', (_case, held, count, fails) => {
+    const builder = new PatternBuilder('hus');
+    builder.stitches.length = held;
+    if (fails) expect(() => builder.reserve(count)).toThrow(expect.objectContaining({ code: 'too-large' }));
+    else expect(() => builder.reserve(count)).not.toThrow();
+  });
+
+  it.each([
+    ['a colour change', (b: PatternBuilder) => b.addStitchRel(0, 0, C)],
+    [
+      'a chosen index',
+      (b: PatternBuilder) => {
+        b.setColorIndex(MAX_COLOR_BLOCKS);
+        b.addStitchRel(0, 0);
+      },
+    ],
+  ])('refuses colour block 10,001 reached by %s', (_case, add) => {
+    const builder = new PatternBuilder('pes');
+    builder.setColorIndex(MAX_COLOR_BLOCKS - 1);
+    builder.addStitchRel(1, 1);
+    expect(() => add(builder)).toThrow(
+      expect.objectContaining({
+        code: 'too-large',
+        message: 'The pattern has more than 10,000 colour blocks, the most a pattern may have.',
+      }),
+    );
+    expect(builder.stitches).toHaveLength(1);
   });
 });
 
