@@ -51,3 +51,47 @@ export function tooManyBlocksError(format: string): PatternParseError {
     format,
   );
 }
+
+export type PatternDataErrorCode = 'invalid-stitch' | 'too-large';
+
+/**
+ * Stitches that no pattern may hold: a colour index or coordinate from
+ * outside (a server reply, a project file) that is not a sound number, or an
+ * edit whose result would pass the size limit.
+ */
+export class PatternDataError extends Error {
+  override name = 'PatternDataError';
+  readonly code: PatternDataErrorCode;
+
+  constructor(message: string, code: PatternDataErrorCode) {
+    super(message);
+    this.code = code;
+  }
+}
+
+export function resultTooLargeError(): PatternDataError {
+  return new PatternDataError(
+    `The result would have more than ${MAX_STITCHES.toLocaleString('en-US')} stitches, the most a pattern may have.`,
+    'too-large',
+  );
+}
+
+/** Checks one stitch's numbers; `position` counts from 1 for the message. */
+export function checkStitchNumbers(x: unknown, y: unknown, colorIndex: unknown, position: number): void {
+  if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) {
+    throw new PatternDataError(
+      `Stitch ${position} has a coordinate that is not a finite number.`,
+      'invalid-stitch',
+    );
+  }
+  if (
+    !Number.isInteger(colorIndex) ||
+    (colorIndex as number) < 0 ||
+    (colorIndex as number) >= MAX_COLOR_BLOCKS
+  ) {
+    throw new PatternDataError(
+      `Stitch ${position} has colour index ${String(colorIndex)}; a colour index is a whole number from 0 to ${(MAX_COLOR_BLOCKS - 1).toLocaleString('en-US')}.`,
+      'invalid-stitch',
+    );
+  }
+}
