@@ -2,6 +2,11 @@
 // speak of threads or colours.
 import { decodeWindows1252 } from '../text';
 import type { CompoundStream } from './cfb';
+import { EmbParseError } from './errors';
+
+/** Most threads a design may list; a design of more colour blocks than a pattern may hold is no real one. */
+export const MAX_EMB_THREADS = 10_000;
+export const TOO_MANY_THREADS_MESSAGE = 'The EMB file lists more than 10,000 threads.';
 
 export interface EmbThread {
   index: number;
@@ -41,6 +46,8 @@ export function readEmbThreads(streams: readonly CompoundStream[]): EmbThread[] 
       if (!Number.isInteger(color)) continue;
       const index = fieldNumber(fields[0]!);
       const stitches = fieldNumber(fields[3]!);
+      if (threads.length === MAX_EMB_THREADS)
+        throw new EmbParseError('corrupt-file', TOO_MANY_THREADS_MESSAGE);
       threads.push({
         index: Number.isInteger(index) ? index : threads.length + 1,
         stitches: Number.isFinite(stitches) ? stitches : null,
