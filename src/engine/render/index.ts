@@ -13,6 +13,8 @@ export {
   type RasterSize,
   type RotationTransform,
   rotationTransform,
+  THUMBNAIL_MAX_SIDE,
+  thumbnailScale,
 } from './geometry';
 export {
   canvasToBlob,
