@@ -4,6 +4,7 @@ export {
   normalizeHexColor,
   resolveBlockColor,
 } from './colors';
+export { shapeDot } from './dots';
 export { ExportError, type ExportErrorCode } from './errors';
 export {
   computeRasterSize,
