@@ -39,7 +39,14 @@ export function readEmbThreads(streams: readonly CompoundStream[]): EmbThread[] 
   for (const stream of streams) {
     if (!isThreadStreamName(stream.name)) continue;
     const threads: EmbThread[] = [];
-    for (const line of decodeWindows1252(stream.bytes).split(/\r?\n/)) {
+    const text = decodeWindows1252(stream.bytes);
+    // Line by line rather than split whole: a long stream of short lines
+    // would otherwise make millions of strings before the cap is reached.
+    for (let start = 0; start <= text.length; ) {
+      let end = text.indexOf('\n', start);
+      if (end < 0) end = text.length;
+      const line = text.slice(start, end > start && text[end - 1] === '\r' ? end - 1 : end);
+      start = end + 1;
       const fields = line.split('\t');
       if (fields.length < 10) continue;
       const color = fieldNumber(fields[9]!);
