@@ -16,6 +16,7 @@ import type { PreviewSuccess } from './preview-messages';
 import type { ParseResult } from './protocol';
 
 const EDITOR = { keepStitches: true, prepareForEditor: true };
+const fileOf = (bytes: Uint8Array, name: string) => new File([bytes as Uint8Array<ArrayBuffer>], name);
 
 describe('hostile files through the parse worker', () => {
   const replies: ParseResult[] = [];
@@ -25,7 +26,7 @@ describe('hostile files through the parse worker', () => {
   it('refuses the HUS as too large in the worker, without a second parse on the page', async () => {
     expect(worker).not.toBeNull();
     const before = replies.length;
-    const error = await parsePatternFile(new File([hostileHus()], 'a.hus'), EDITOR)
+    const error = await parsePatternFile(fileOf(hostileHus(), 'a.hus'), EDITOR)
       .catch((e: unknown) => e)
       // the caller resumes before later listeners of the same reply run
       .finally(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -39,7 +40,7 @@ describe('hostile files through the parse worker', () => {
     ['a.dst', hostileDst],
     ['a.pcs', hostilePcs],
   ])('reads %s of enormous extent', async (name, make) => {
-    const pattern = await parsePatternFile(new File([make()], name), EDITOR);
+    const pattern = await parsePatternFile(fileOf(make(), name), EDITOR);
     expect(pattern.stitches).toHaveLength(pattern.stitchCount);
     expect(pattern.stats).toBeDefined();
   });
