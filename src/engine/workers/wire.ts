@@ -52,8 +52,23 @@ export function patternToWire(pattern: Pattern): { wire: WirePattern; transfer: 
 }
 
 /** How many stitch records are made between two pauses that let the page draw. */
-const SLICE = 200_000;
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const SLICE = 50_000;
+
+/**
+ * Lets the page run its waiting tasks, then goes on. A message to itself,
+ * not a timer: nested timers wait at least 4 ms each.
+ */
+function pause(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * The `Pattern` of a wire pattern: one record per stitch, shared by the
