@@ -71,3 +71,13 @@ function writeEmbWithDesign(designStream: Uint8Array): Uint8Array {
     streams: [{ name: '\u0005WilcomDesignInformationDDD', data: designStream }],
   });
 }
+
+/** The hostile EMB files, each with the message it is refused with. */
+export const HOSTILE_EMB_CASES: ReadonlyArray<readonly [string, () => Uint8Array, string]> = [
+  ['a thread list of 200,000 lines', hostileEmbThreads, 'The EMB file lists more than 10,000 threads.'],
+  [
+    'a property set of 250,000 entries',
+    hostileEmbProperties,
+    'The EMB property set has more than 65,536 properties.',
+  ],
+];

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  hostileDst,
-  hostileEmbProperties,
-  hostileEmbThreads,
-  hostileHus,
-  hostilePcs,
-} from '../../test/hostile';
+import { HOSTILE_EMB_CASES, hostileDst, hostileHus, hostilePcs } from '../../test/hostile';
 import { EmbParseError, readEmb } from './emb';
 import { PatternParseError } from './errors';
 import { parsePattern } from './formats/parse';
@@ -36,14 +30,7 @@ describe('hostile files, one per reader family', () => {
     },
   );
 
-  it.each([
-    ['a thread list of 200,000 lines', hostileEmbThreads, 'The EMB file lists more than 10,000 threads.'],
-    [
-      'a property set of 250,000 entries',
-      hostileEmbProperties,
-      'The EMB property set has more than 65,536 properties.',
-    ],
-  ])('EMB: %s is refused', async (_case, make, message) => {
+  it.each(HOSTILE_EMB_CASES)('EMB: %s is refused', async (_case, make, message) => {
     const error = await readEmb(make(), 'a.emb').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(EmbParseError);
     expect(error).toMatchObject({ code: 'corrupt-file', message });

@@ -1,11 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import {
-  hostileDst,
-  hostileEmbProperties,
-  hostileEmbThreads,
-  hostileHus,
-  hostilePcs,
-} from '../../../test/hostile';
+import { HOSTILE_EMB_CASES, hostileDst, hostileHus, hostilePcs } from '../../../test/hostile';
 import { decodeImage } from '../../../test/images.browser';
 import { previewClient, startPreviewWorker } from '../../../test/preview-worker.browser';
 import { bytesToBase64 } from '../../platform/bytes';
@@ -71,14 +65,7 @@ describe('hostile files through the preview worker', () => {
     expect((result as PreviewSuccess).width).toBeGreaterThan(8000);
   });
 
-  it.each([
-    ['a thread list of 200,000 lines', hostileEmbThreads, 'The EMB file lists more than 10,000 threads.'],
-    [
-      'a property set of 250,000 entries',
-      hostileEmbProperties,
-      'The EMB property set has more than 65,536 properties.',
-    ],
-  ])('refuses an EMB with %s', async (_case, make, message) => {
+  it.each(HOSTILE_EMB_CASES)('refuses an EMB with %s', async (_case, make, message) => {
     const result = await preview('a.emb', bytesToBase64(make()));
     expect(result).toMatchObject({ ok: false, message });
   });
