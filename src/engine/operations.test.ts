@@ -125,8 +125,9 @@ describe('splitLongStitches', () => {
 
 describe('stitch limit of the operations', () => {
   it('splitLongStitches refuses a result past the limit before making it', () => {
-    // one stitch 10^9 units long asks for ten million pieces
-    const pattern = patternOf([st(0, 0), st(0, 1e9)]);
+    // one stitch 10^10 units long asks for a hundred million pieces: made
+    // first and refused after, they would take gigabytes
+    const pattern = patternOf([st(0, 0), st(0, 1e10)]);
     expect(() => splitLongStitches(pattern)).toThrow(
       expect.objectContaining({
         name: 'PatternDataError',
