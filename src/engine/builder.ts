@@ -121,6 +121,8 @@ export class PatternBuilder {
   build(): Pattern {
     const { stitches } = this;
     if (stitches.length === 0) throw emptyPatternError(this.format);
+    // Trim inference works on the list itself, so it is counted once more here.
+    if (stitches.length > MAX_STITCHES) throw tooManyStitchesError(this.format);
 
     // One pass measures both extents with y turned over; a second writes the final
     // coordinates and sorts the stitches into pre-sized blocks.

@@ -221,6 +221,14 @@ describe('PatternBuilder limits', () => {
     expect(builder.stitches).toHaveLength(MAX_STITCHES);
   });
 
+  it('refuses in build a list that grew past the limit without adding stitches', () => {
+    // as trim inference does when it puts a trim into the list
+    const builder = fullBuilder();
+    builder.addStitchRel(1, 1);
+    builder.stitches.push({ x: 0, y: 0, flags: T, colorIndex: 0 });
+    expect(() => builder.build()).toThrow(expect.objectContaining({ code: 'too-large' }));
+  });
+
   it.each([
     ['fits', MAX_STITCHES - 1, 1, false],
     ['passes the limit', MAX_STITCHES - 1, 2, true],
