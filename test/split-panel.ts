@@ -1,6 +1,7 @@
 import type { EditorDocument } from '../src/editor/document';
 import {
   initialSplitPanelState,
+  panelBaseName,
   type SplitEffect,
   type SplitLayout,
   type SplitPanelContext,
@@ -9,6 +10,8 @@ import {
   type SplitReply,
   type SplitReplyPartData,
   type SplitStep,
+  type SplitUiPatch,
+  syncSplitPanel,
   type ZoneReport,
 } from '../src/editor/split';
 import type { Pattern } from '../src/engine';
@@ -84,12 +87,23 @@ export const SQUARE_ZONE = {
   closed: true,
 };
 
+function pickUi(patch: SplitUiPatch): Partial<SplitPanelContext['ui']> {
+  const ui: { -readonly [K in keyof SplitPanelContext['ui']]?: SplitPanelContext['ui'][K] } = {};
+  if (patch.splitZone !== undefined) ui.splitZone = patch.splitZone;
+  if (patch.zoneEditing !== undefined) ui.zoneEditing = patch.zoneEditing;
+  if (patch.splitOriginPickId !== undefined) ui.splitOriginPickId = patch.splitOriginPickId;
+  if (patch.splitStrategy !== undefined) ui.splitStrategy = patch.splitStrategy;
+  return ui;
+}
+
 type Doc = Pick<EditorDocument, 'pattern' | 'filename' | 'overrides' | 'hiddenColors' | 'rotation' | 'split'>;
 
 export class PanelHarness {
   state: SplitPanelState = initialSplitPanelState();
   ctx: SplitPanelContext;
   effects: SplitEffect[] = [];
+  /** Every UI field the steps wrote, the latest value of each. */
+  written: SplitUiPatch = {};
   private ids = 0;
 
   constructor(
@@ -121,6 +135,12 @@ export class PanelHarness {
       merge,
       newId: () => `id-${++this.ids}`,
     };
+    this.sync();
+  }
+
+  /** What the panel does when the document or the UI state changes. */
+  sync(): void {
+    this.run((state, ctx) => syncSplitPanel(state, ctx, panelBaseName(ctx)));
   }
 
   setDocument(change: Partial<Doc>): void {
@@ -141,8 +161,10 @@ export class PanelHarness {
     this.state = result.state;
     this.effects.push(...result.effects);
     for (const effect of result.effects) {
-      if (effect.kind === 'ui') this.setUi(effect.patch as Partial<SplitPanelContext['ui']>);
-      else if (effect.kind === 'setSplit') this.setDocument({ split: effect.layout as SplitLayout | null });
+      if (effect.kind === 'ui') {
+        this.written = { ...this.written, ...effect.patch };
+        this.setUi(pickUi(effect.patch));
+      } else if (effect.kind === 'setSplit') this.setDocument({ split: effect.layout as SplitLayout | null });
       else if (effect.kind === 'toggleHiddenColor') {
         const hidden = new Set(this.ctx.document.hiddenColors);
         if (hidden.has(effect.index)) hidden.delete(effect.index);
