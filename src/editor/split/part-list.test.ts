@@ -57,6 +57,16 @@ describe('adopting reply parts', () => {
     expect(part.stitches).toBe(part.pattern.stitches);
   });
 
+  it('adopts a reply part once per base and name', () => {
+    const { merge, calls } = countingMerge();
+    const reply = replyPart('p', red);
+    const first = adoptReplyPart(reply, design, 'rose part1', merge);
+    expect(adoptReplyPart(reply, design, 'rose part1', merge)).toBe(first);
+    expect(calls).toHaveLength(1);
+    expect(adoptReplyPart(reply, design, 'rose part2', merge)).not.toBe(first);
+    expect(calls).toHaveLength(2);
+  });
+
   it.each([
     ['its own ids', { newPartId: 'b', remainderId: 'a' }, [{ id: 'a' }, { id: 'b' }], 'b', 'a'],
     [
