@@ -21,6 +21,7 @@ import {
   cutNumbers,
   finishZoneCut,
   recutSeam,
+  splitUiFields,
   toggleDraw,
   zoneDerived,
 } from './zone-cut';
@@ -121,6 +122,24 @@ describe('when a cut cannot run', () => {
     expect(zoneDerived(panel.state, panel.ctx)).toMatchObject({ reportEnabled: true, canCut: false });
     panel.setContext({ zoneReport: { report: twoSides(), current: true, fetching: true } });
     expect(zoneDerived(panel.state, panel.ctx).reportPending).toBe(true);
+  });
+
+  it('publishes the report, its state and whether the cut can run', () => {
+    const panel = readyPanel([part('a', 'rose part1')]);
+    expect(splitUiFields(panel.state, panel.ctx)).toMatchObject({
+      zoneReport: twoSides(),
+      zoneReportPending: false,
+      splitCanRun: true,
+      splitPending: false,
+      splitStage: { parts: [{ id: 'a', name: 'rose part1' }] },
+    });
+    panel.run(beginZoneCut);
+    expect(splitUiFields(panel.state, panel.ctx)).toMatchObject({ splitCanRun: false, splitPending: true });
+    panel.setContext({ zoneReport: { report: twoSides(), current: false, fetching: false } });
+    expect(splitUiFields(panel.state, panel.ctx)).toMatchObject({
+      zoneReport: null,
+      zoneReportPending: true,
+    });
   });
 
   it('a chosen side stays when the report proposes the other; warnings are counted', () => {
