@@ -39,25 +39,20 @@ function panelOf(parts: readonly Pattern[]): PanelHarness {
 let turn = 0;
 
 describe('split panel', () => {
-  bench(
-    `select a part, then list and stage: ${COUNT / 1000}k stitches in 4 parts`,
-    (panel) => {
-      panel.run((s, c) => selectPart(s, c, `p${++turn % 4}`));
-      return [splitPanelParts(panel.state, panel.ctx), splitStage(panel.state, panel.ctx)];
-    },
-    '≤ 1 ms',
-    { setup: () => panelOf(quarters), runs: 25 },
-  );
-
-  bench(
-    `lock a part, then list and stage: ${COUNT / 1000}k stitches in 4 parts`,
-    (panel) => {
-      panel.run((s, c) => toggleLock(s, c, `p${++turn % 4}`));
-      return [splitPanelParts(panel.state, panel.ctx), splitStage(panel.state, panel.ctx)];
-    },
-    '≤ 1 ms',
-    { setup: () => panelOf(quarters), runs: 25 },
-  );
+  for (const [label, step] of [
+    ['select', selectPart],
+    ['lock', toggleLock],
+  ] as const) {
+    bench(
+      `${label} a part, then list and stage: ${COUNT / 1000}k stitches in 4 parts`,
+      (panel) => {
+        panel.run((s, c) => step(s, c, `p${++turn % 4}`));
+        return [splitPanelParts(panel.state, panel.ctx), splitStage(panel.state, panel.ctx)];
+      },
+      '≤ 1 ms',
+      { setup: () => panelOf(quarters), runs: 25 },
+    );
+  }
 
   bench(
     `adopt a 2-part cut reply of ${COUNT / 1000}k stitches`,
