@@ -248,6 +248,24 @@ describe('reset, apply and strategy', () => {
     expect(panel.ctx.document.split).toMatchObject({ id: 'id-2', strategy: 'color-blocks' });
   });
 
+  it('applying again keeps the baked colours of the applied parts', () => {
+    const panel = new PanelHarness(design, { strategy: 'zone' });
+    const greenOnly = designOf([
+      [0, 0, 0, 1],
+      [50, 0, 0, 1],
+    ]);
+    panel.state = { ...panel.state, zoneParts: [zonePart('z', 'rose part1', greenOnly)] };
+    panel.setDocument({
+      overrides: new Map([
+        [0, '#abcdef'],
+        [1, '#123456'],
+      ]),
+    });
+    panel.run(applySplit);
+    panel.run(applySplit);
+    expect(panel.ctx.document.split!.parts[0]!.pattern.colors.map((c) => c.hex)).toEqual(['#123456']);
+  });
+
   it('nothing is applied without parts', () => {
     const panel = new PanelHarness(design);
     expect(panel.run(applySplit).effects).toEqual([]);

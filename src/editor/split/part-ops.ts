@@ -145,7 +145,9 @@ export const applySplit = (state: SplitPanelState, ctx: SplitPanelContext) =>
     const parts = view.parts.map((part) => {
       const block = colorBlockOfPart(part, pattern);
       const hidden = block !== undefined && hiddenColors.has(block.index);
-      return createSplitPart(bakePartColors(part, pattern, overrides), {
+      // An applied layout's parts are baked already: baking again would recolour their renumbered colours.
+      const baked = view.applied ? part.pattern : bakePartColors(part, pattern, overrides);
+      return createSplitPart(baked, {
         id: part.id,
         name: part.name,
         position: part.offset,
