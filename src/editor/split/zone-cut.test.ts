@@ -148,6 +148,12 @@ describe('when a cut cannot run', () => {
     panel.run((s, c) => chooseSide(s, c, 'out'));
     panel.setContext({ zoneReport: { report: twoSides('in'), current: true, fetching: false } });
     expect(zoneDerived(panel.state, panel.ctx)).toMatchObject({ effectiveSide: 'out', satinWarnings: 1 });
+    expect(zoneDerived(panel.state, panel.ctx).reportRequest).toEqual({
+      pattern: design,
+      zone: SQUARE_ZONE,
+      newPartSide: 'out',
+      enabled: true,
+    });
   });
 });
 

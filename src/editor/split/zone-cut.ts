@@ -51,6 +51,13 @@ export interface ZoneDerived {
   readonly sentZone: SplitZone | null;
   readonly zoneUsable: boolean;
   readonly reportEnabled: boolean;
+  /** What the zone report query asks: the cut base, the zone as sent, the chosen side. */
+  readonly reportRequest: {
+    readonly pattern: Pattern;
+    readonly zone: SplitZone | null;
+    readonly newPartSide: PartSide | null;
+    readonly enabled: boolean;
+  };
   /** The report, only while it was made for the current zone. */
   readonly report: ZoneReport | null;
   readonly satinWarnings: number;
@@ -93,6 +100,12 @@ export function zoneDerived(state: SplitPanelState, ctx: SplitPanelContext): Zon
     sentZone,
     zoneUsable,
     reportEnabled,
+    reportRequest: {
+      pattern: cutBase,
+      zone: sentZone,
+      newPartSide: state.sideChoice,
+      enabled: reportEnabled,
+    },
     report,
     satinWarnings,
     effectiveSide,
