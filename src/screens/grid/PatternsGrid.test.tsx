@@ -3,6 +3,7 @@ import '../../../test/dom';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInMainScroll, restoreLayout, scrollMainTo, stubLayout } from '../../../test/grid-dom';
+import { changeLanguage } from '../../i18n';
 import type { GridPattern, PatternCaption } from './PatternGridItem';
 import { PatternsGrid } from './PatternsGrid';
 import type { GridFetchFn } from './usePatternPages';
@@ -29,10 +30,11 @@ const pagedFetch = (total: number): GridFetchFn & ReturnType<typeof vi.fn> =>
   });
 
 beforeEach(() => stubLayout({ width: 1280, height: 800 }));
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   restoreLayout();
   vi.useRealTimers();
+  await changeLanguage('en');
 });
 
 const card = (id: string) => document.querySelector(`[data-id="${id}"]`) as HTMLElement;
@@ -92,13 +94,14 @@ describe('cells', () => {
     const fresh = { ...pattern(0), createdAt: new Date(now - 48 * 3_600_000).toISOString() };
     const stale = { ...pattern(1), createdAt: new Date(now - 48 * 3_600_000 - 1_000).toISOString() };
     const fetchFn = vi.fn(async () => ({ items: [fresh, stale], nextCursor: null }));
-    const { rerender } = await renderGrid({}, fetchFn);
+    await renderGrid({}, fetchFn);
     expect(card('p0').textContent).toContain('New');
     expect(card('p1').textContent).not.toContain('New');
-    // three days later the open cell keeps its badge
+    // three days later a re-render (here a language change) keeps the badge of the first render
     vi.setSystemTime(now + 3 * 86_400_000);
-    rerender(<></>);
-    expect(card('p0')?.textContent ?? 'New').toContain('New');
+    await act(() => changeLanguage('fr'));
+    expect(card('p0').textContent).toContain('Nouveau');
+    expect(card('p1').textContent).not.toContain('Nouveau');
   });
 
   it('places lanes from the inline start', async () => {
