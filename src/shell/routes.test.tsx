@@ -15,7 +15,8 @@ beforeAll(async () => {
   vi.stubEnv('VITE_API_BASE_URL', server.origin);
   routes = await import('./routes');
   featuredKey = (await import('../api/query-keys')).featuredPatternsKey();
-});
+  // the route table pulls in every screen: on a busy machine its first import takes a while
+}, 60_000);
 
 afterAll(async () => {
   vi.unstubAllEnvs();
