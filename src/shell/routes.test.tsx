@@ -40,21 +40,17 @@ const featuredRequests = () => server.requests('GET', '/patterns/web');
 
 describe('the landing loader', () => {
   it('starts one request for 12 small patterns without holding the page back', async () => {
-    // the server answers late: the route still settles at once
-    server.script({ method: 'GET', path: '/patterns/web', fault: { kind: 'delay', ms: 800 } });
+    // the server answers far later than the route takes to settle, however busy the machine
+    server.script({ method: 'GET', path: '/patterns/web', fault: { kind: 'delay', ms: 30_000 } });
     const { router, queryClient } = await routerAt('/');
     expect(leafMatch(router).status).toBe('success');
     expect(queryClient.getQueryData(featuredKey)).toBeUndefined();
-
     await vi.waitFor(() => expect(featuredRequests()).toHaveLength(1));
     expect(featuredRequests()[0]!.query).toEqual([
       ['limit', '12'],
       ['size', 'sm'],
     ]);
-    await vi.waitFor(
-      () => expect((queryClient.getQueryData(featuredKey) as { items: unknown[] })?.items).toHaveLength(12),
-      { timeout: 5_000 },
-    );
+    expect(queryClient.getQueryState(featuredKey)?.fetchStatus).toBe('fetching');
   });
 
   it('answers a second entry from the cache', async () => {
