@@ -55,7 +55,10 @@ export async function buildExportFiles(
     const emb = controller.ui.get().emb;
     if (!emb?.preview) return null;
     const bytes = await blobBytes(svgBlob(embPreviewToSvg(emb)));
-    return { files: [{ name: `${stripExtension(emb.filename)}.svg`, mime: SVG_MIME, bytes }], inferredTrims: 0 };
+    return {
+      files: [{ name: `${stripExtension(emb.filename)}.svg`, mime: SVG_MIME, bytes }],
+      inferredTrims: 0,
+    };
   }
   const document = controller.getDocument();
   if (!document) return null;
@@ -83,7 +86,10 @@ export async function buildExportFiles(
       showJumps,
       rotation,
     });
-    return { files: [{ name: `${base}.png`, mime: 'image/png', bytes: await blobBytes(blob) }], inferredTrims: 0 };
+    return {
+      files: [{ name: `${base}.png`, mime: 'image/png', bytes: await blobBytes(blob) }],
+      inferredTrims: 0,
+    };
   }
 
   const { format } = request;
@@ -112,7 +118,9 @@ export async function buildExportFiles(
     label: base,
   });
   if (!verification.ok) {
-    notices.error(t('pages.editor.exportBlocked', { issues: describeExportIssues(verification.issues, format, t) }));
+    notices.error(
+      t('pages.editor.exportBlocked', { issues: describeExportIssues(verification.issues, format, t) }),
+    );
     return null;
   }
   return {

@@ -2,7 +2,7 @@ import { applyOrigin, type ExportFormat, type Pattern, type XYPoint } from '../.
 import type { ColorOverrides } from '../document';
 import { hoopById, patternFitsHoop } from '../split/hoops';
 import { sanitizePartFileName, uniqueFileName } from '../split/names';
-import { type SplitExportFailure, SplitExportError } from './issues';
+import { SplitExportError, type SplitExportFailure } from './issues';
 import { writeVerifiedExport } from './verify';
 
 export interface SplitExportPart {

@@ -47,7 +47,8 @@ const num = (value: number) => formatDecimal(value, 2);
 
 type Attributes = readonly (readonly [name: string, value: string])[];
 
-const attrs = (list: Attributes) => list.map(([name, value]) => ` ${name}="${escapeXmlAttribute(value)}"`).join('');
+const attrs = (list: Attributes) =>
+  list.map(([name, value]) => ` ${name}="${escapeXmlAttribute(value)}"`).join('');
 
 export interface PatternSvgOptions {
   readonly strokeWidth?: number;
@@ -205,7 +206,10 @@ function rotateKeepingSize(markup: string, rotation: number): string {
   if (rotation === 0) return markup;
   const tag = ROOT_TAG.exec(markup)?.[0];
   if (!tag) return rotateSvgMarkup(markup, rotation);
-  const box = (readAttribute(tag, 'viewBox') ?? '').trim().split(/[\s,]+/).map(Number);
+  const box = (readAttribute(tag, 'viewBox') ?? '')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
   const width = readAttribute(tag, 'width');
   const height = readAttribute(tag, 'height');
   if (box.length !== 4 || !box.every(Number.isFinite) || width === null || height === null) {

@@ -15,15 +15,7 @@ import type { ColorOverrides } from '../document';
 
 /** Read-back checks and the export checks of this module, in the order they are raised. */
 export type ExportIssueCode =
-  | 'parse'
-  | 'size'
-  | 'color-changes'
-  | 'stitches'
-  | 'threads'
-  | 'trims'
-  | 'stops'
-  | 'record'
-  | 'hoop';
+  'parse' | 'size' | 'color-changes' | 'stitches' | 'threads' | 'trims' | 'stops' | 'record' | 'hoop';
 
 /**
  * One reason a written file may not be saved. `index` is the design's stitch
@@ -118,7 +110,10 @@ export function verifyExport(
   if (capability.maxMove !== null && largestMove(written.stitches) > capability.maxMove) {
     issues.push({ code: 'record' });
   }
-  if (format === 'jef' && (written.bounds.width >= JEF_HOOP_LIMIT || written.bounds.height >= JEF_HOOP_LIMIT)) {
+  if (
+    format === 'jef' &&
+    (written.bounds.width >= JEF_HOOP_LIMIT || written.bounds.height >= JEF_HOOP_LIMIT)
+  ) {
     issues.push({ code: 'hoop' });
   }
   return { ok: issues.length === 0, issues, inferredTrims, written };

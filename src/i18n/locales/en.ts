@@ -26,6 +26,38 @@ export const en = {
     exportLogsError: 'Could not export logs. Please try again.',
   },
   pages: {
+    editor: {
+      // export and project results
+      exportBlocked: 'Export blocked: {{issues}}',
+      exportFailed: 'Could not export the image.',
+      exportSaved: '{{format}} file saved',
+      exportSavedCount: 'Export complete: {{count}} {{format}}',
+      exportInferredTrims:
+        '{{count}} jump(s) are thread trims in the {{format}} file and are now marked in the editor',
+      exportInferredTrimsAction: 'Mark inferred trims',
+      exportIssue: {
+        size: 'the written size differs from the pattern',
+        trims: 'trims were not preserved',
+        stops: 'stops were not preserved',
+        record: 'a move exceeds the machine record limit',
+        hoop: 'the design is larger than the JEF hoop limit',
+        parse: 'the written file could not be read back',
+        'color-changes': 'colour changes were not preserved',
+        stitches: 'stitch {{number}} is out of place in the {{format}} file',
+        threads: 'stitch {{number}} has another thread in the {{format}} file',
+      },
+      pngTooLarge: 'Pattern is too large for {{scale}}× — exported at {{width}}×{{height}}px.',
+      shareFailed: 'Could not share the files.',
+      splitExportEmpty: 'There are no visible parts to export.',
+      splitExportFailedPart: 'Could not export {{name}}: {{issues}}',
+      splitNoFit: '{{name}} does not fit {{hoop}}.',
+      projectSaved: 'Project saved',
+      projectOpened: 'Project opened',
+      projectSaveFailed: 'Could not save the project.',
+      projectOpenFailed: 'Could not open the project.',
+      autosaveRecovered: 'Autosave recovered',
+      recoverAutosaveConfirm: 'Replace the open design with the autosave? Its unsaved changes will be lost.',
+    },
     collections: {
       nameTooShort: 'Collection name must be at least 3 characters.',
       nameTooLong: 'Collection name must be 20 characters or fewer.',

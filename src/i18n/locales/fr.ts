@@ -27,6 +27,39 @@ export const fr: TranslationOf<EnglishCatalog> = {
     exportLogsError: 'Impossible d’exporter les journaux. Veuillez réessayer.',
   },
   pages: {
+    editor: {
+      // export and project results
+      exportBlocked: 'Export bloqué : {{issues}}',
+      exportFailed: "Impossible d'exporter l'image.",
+      exportSaved: 'Fichier {{format}} enregistré',
+      exportSavedCount: 'Export terminé : {{count}} {{format}}',
+      exportInferredTrims:
+        "{{count}} saut(s) sont des coupes de fil dans le fichier {{format}} et sont maintenant marqués dans l'éditeur",
+      exportInferredTrimsAction: 'Marquer les coupes déduites',
+      exportIssue: {
+        size: 'la taille écrite diffère du motif',
+        trims: "les coupes n'ont pas été conservées",
+        stops: "les arrêts n'ont pas été conservés",
+        record: 'un déplacement dépasse la limite des enregistrements de la machine',
+        hoop: 'le motif dépasse la limite du cadre JEF',
+        parse: "le fichier écrit n'a pas pu être relu",
+        'color-changes': "les changements de couleur n'ont pas été conservés",
+        stitches: "le point {{number}} n'est pas à sa place dans le fichier {{format}}",
+        threads: 'le point {{number}} a un autre fil dans le fichier {{format}}',
+      },
+      pngTooLarge: 'Motif trop grand pour {{scale}}× — exporté en {{width}}×{{height}} px.',
+      shareFailed: 'Impossible de partager les fichiers.',
+      splitExportEmpty: 'Aucune partie visible à exporter.',
+      splitExportFailedPart: "Impossible d'exporter {{name}} : {{issues}}",
+      splitNoFit: '{{name}} ne tient pas dans {{hoop}}.',
+      projectSaved: 'Projet enregistré',
+      projectOpened: 'Projet ouvert',
+      projectSaveFailed: "Impossible d'enregistrer le projet.",
+      projectOpenFailed: "Impossible d'ouvrir le projet.",
+      autosaveRecovered: 'Sauvegarde automatique récupérée',
+      recoverAutosaveConfirm:
+        'Remplacer le motif ouvert par la sauvegarde automatique ? Ses modifications non enregistrées seront perdues.',
+    },
     collections: {
       nameTooShort: 'Le nom de la collection doit comporter au moins 3 caractères.',
       nameTooLong: 'Le nom de la collection doit comporter 20 caractères au maximum.',
