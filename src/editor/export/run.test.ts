@@ -183,10 +183,7 @@ describe('runExport of a split design', () => {
     await runExport({ kind: 'machine', format: 'dst' }, 'save', context());
     const call = bridge.calls[0]!;
     expect(call.method).toBe('saveFiles');
-    expect((call.args[0] as { name: string }[]).map((f) => f.name)).toEqual([
-      'Rose-1.dst',
-      'Rose-1 (2).dst',
-    ]);
+    expect((call.args[0] as { name: string }[]).map((f) => f.name)).toEqual(['Rose-1.dst', 'Rose-1 (2).dst']);
     expect(shownTexts()).toEqual(['success: Export complete: 1 DST']);
   });
 

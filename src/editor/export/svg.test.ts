@@ -63,12 +63,21 @@ describe('patternToSvg', () => {
   });
 
   it('never writes a block colour that is not hex', () => {
-    const bad = { ...small, blocks: small.blocks.map((b) => ({ ...b, color: { ...b.color, hex: '"><script>' } })) };
+    const bad = {
+      ...small,
+      blocks: small.blocks.map((b) => ({ ...b, color: { ...b.color, hex: '"><script>' } })),
+    };
     expect(patternToSvg(bad)).not.toContain('script');
   });
 
   it.each([
-    ['1234 by 567 from 10, −5', { left: 10, top: -5, width: 1234, height: 567 }, '123.4mm', '56.7mm', '10 -5 1234 567'],
+    [
+      '1234 by 567 from 10, −5',
+      { left: 10, top: -5, width: 1234, height: 567 },
+      '123.4mm',
+      '56.7mm',
+      '10 -5 1234 567',
+    ],
     ['one unit wide', { left: 0, top: 0, width: 1, height: 0 }, '0.1mm', '0.1mm', '0 0 1 1'],
   ])('sizes a design %s in millimetres', (_label, box, width, height, viewBox) => {
     const bounds = { ...box, right: box.left + box.width, bottom: box.top + box.height };
@@ -85,14 +94,19 @@ describe('svgFileText', () => {
 
   it('turns a quarter keeping the real-world size in mm and the offset of the drawing', () => {
     const bounds = { left: 10, top: -5, right: 1244, bottom: 562, width: 1234, height: 567 };
-    const text = svgFileText(patternToSvg({ ...small, bounds }), { rotation: 90, includeXmlDeclaration: false });
+    const text = svgFileText(patternToSvg({ ...small, bounds }), {
+      rotation: 90,
+      includeXmlDeclaration: false,
+    });
     const root = /<svg[^>]*>/.exec(text)![0];
     expect(root).toContain('width="56.7mm"');
     expect(root).toContain('height="123.4mm"');
     expect(root).toContain('viewBox="0 0 567 1234"');
     expect(root).toContain('data-zuz-units="0.1mm"');
     // turned about the view box from 0 0, the drawing first moved there from its own corner
-    expect(text).toContain('<g transform="translate(567 0) rotate(90)"><g transform="translate(-10 5)"><g id="color-1"');
+    expect(text).toContain(
+      '<g transform="translate(567 0) rotate(90)"><g transform="translate(-10 5)"><g id="color-1"',
+    );
     expect(text.endsWith('</g></g></g></svg>')).toBe(true);
   });
 
@@ -107,7 +121,9 @@ describe('embPreviewToSvg', () => {
     ({
       format: 'emb',
       filename: 'Rose & "Co".emb',
-      preview: preview ? { bytes: new Uint8Array([1, 2, 3]), mime: 'image/png', width: 96, height: 48 } : null,
+      preview: preview
+        ? { bytes: new Uint8Array([1, 2, 3]), mime: 'image/png', width: 96, height: 48 }
+        : null,
       stats: { widthMm, heightMm },
       units: null,
     }) as unknown as EmbDesign;
