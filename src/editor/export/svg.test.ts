@@ -149,8 +149,8 @@ describe('escaping and millimetres', () => {
   it.each([
     [`a&b"c'<d>`, escapeXmlAttribute, `a&amp;b&quot;c'&lt;d&gt;`],
     [`a&b"c'<d>`, escapeXml, 'a&amp;b&quot;c&apos;&lt;d&gt;'],
-  ])('escapes %s', (text, escape, expected) => {
-    expect(escape(text)).toBe(expected);
+  ])('escapes %s', (text, escapeText, expected) => {
+    expect(escapeText(text)).toBe(expected);
   });
 
   it.each([
