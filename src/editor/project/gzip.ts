@@ -17,12 +17,7 @@ function streamOf(bytes: Uint8Array): ReadableStream<Uint8Array> {
   });
 }
 
-/** Reads the stream to its end; `keep` false only counts, so nothing large is held. */
-async function drain(
-  stream: ReadableStream<Uint8Array>,
-  limit: number,
-  keep: boolean,
-): Promise<Uint8Array[]> {
+async function drain(stream: ReadableStream<Uint8Array>, limit: number): Promise<Uint8Array[]> {
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -34,7 +29,7 @@ async function drain(
       await reader.cancel().catch(() => {});
       throw new InflatedTooLargeError(`More than ${limit} bytes`);
     }
-    if (keep) chunks.push(value);
+    chunks.push(value);
   }
 }
 
@@ -55,19 +50,29 @@ export async function gzipBytes(bytes: Uint8Array): Promise<Uint8Array> {
   const stream = streamOf(bytes).pipeThrough(
     new CompressionStream('gzip') as ReadableWritablePair<Uint8Array, Uint8Array>,
   );
-  return concat(await drain(stream, Number.POSITIVE_INFINITY, true));
+  return concat(await drain(stream, Number.POSITIVE_INFINITY));
 }
 
 /**
- * The inflated bytes, refusing anything that inflates beyond `limit`: a first
- * pass only counts, so a small file that inflates to gigabytes is refused
- * without holding any of it.
+ * Project files shrink a few times at most (coordinates vary from stitch to
+ * stitch); a file that inflates far beyond that is a bomb, not a design.
+ * Below the floor any ratio is accepted, so small repetitive designs read.
  */
-export async function gunzipBytes(bytes: Uint8Array, limit = MAX_PROJECT_BYTES): Promise<Uint8Array> {
-  const inflate = () =>
-    streamOf(bytes).pipeThrough(
-      new DecompressionStream('gzip') as ReadableWritablePair<Uint8Array, Uint8Array>,
-    );
-  await drain(inflate(), limit, false);
-  return concat(await drain(inflate(), limit, true));
+export const MAX_INFLATE_RATIO = 100;
+export const INFLATE_RATIO_FLOOR = 64 * 1024 * 1024;
+
+/** How far a gzip file of this length may inflate. */
+export function inflateLimit(compressedLength: number): number {
+  return Math.min(MAX_PROJECT_BYTES, Math.max(INFLATE_RATIO_FLOOR, compressedLength * MAX_INFLATE_RATIO));
+}
+
+/** The inflated bytes; refuses, while inflating, anything that grows beyond `limit`. */
+export async function gunzipBytes(
+  bytes: Uint8Array,
+  limit = inflateLimit(bytes.length),
+): Promise<Uint8Array> {
+  const stream = streamOf(bytes).pipeThrough(
+    new DecompressionStream('gzip') as ReadableWritablePair<Uint8Array, Uint8Array>,
+  );
+  return concat(await drain(stream, limit));
 }
