@@ -53,8 +53,25 @@ export function encodeSplit(layout: SplitLayout): StoredSplit {
   };
 }
 
+/** Lets the thread draw and take input between the long steps of an autosave. */
+function yieldToLoop(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The project file's bytes: gzip of the JSON text, members in their fixed order. */
 export async function encodeProject(document: EditorDocument): Promise<Uint8Array> {
+  const pattern = encodePattern(document.pattern);
+  await yieldToLoop();
+  const source = document.source !== document.pattern ? encodePattern(document.source) : null;
+  if (source) await yieldToLoop();
   const file = {
     format: PROJECT_FORMAT_TAG,
     version: PROJECT_FILE_VERSION,
@@ -75,10 +92,14 @@ export async function encodeProject(document: EditorDocument): Promise<Uint8Arra
       },
       split: document.split ? encodeSplit(document.split) : null,
     },
-    pattern: encodePattern(document.pattern),
-    ...(document.source !== document.pattern ? { source: encodePattern(document.source) } : {}),
+    pattern,
+    ...(source ? { source } : {}),
   };
-  return gzipBytes(new TextEncoder().encode(JSON.stringify(file)));
+  const text = JSON.stringify(file);
+  await yieldToLoop();
+  const utf8 = new TextEncoder().encode(text);
+  await yieldToLoop();
+  return gzipBytes(utf8);
 }
 
 const isWholeName = (name: string) => name.trim() !== '' && isWhole(Number(name));
