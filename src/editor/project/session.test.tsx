@@ -7,6 +7,7 @@ import {
   type RecordingBridge,
   recordingNotices,
 } from '../../../test/recording-bridge';
+import type { EmbDesign } from '../../engine';
 import { EditorController } from '../controller';
 import { createDocument } from '../document';
 import { useEditorState } from '../hooks';
@@ -188,7 +189,9 @@ describe('saving and opening projects', () => {
     });
     const { result } = mount(bridge);
     await settle();
+    controller.setUi({ emb: { format: 'emb' } as EmbDesign });
     await act(() => result.current.openProject());
+    expect(controller.ui.get().emb).toBeNull();
     const state = controller.state.get();
     expect(state.document).toMatchObject({ id: saved.id, filename: 'saved.pes', rotation: 90 });
     expect(state.document!.pattern.stats?.stitchCount).toBe(2);

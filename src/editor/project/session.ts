@@ -132,6 +132,8 @@ export function useProjectSession(
       if (!file) return;
       const opened = withStats(await decodeProject(file.bytes));
       controller.loadDocument(opened);
+      // an EMB view open until now gives way to the project
+      controller.setUi({ emb: null });
       await discardAutosave();
       notices().success(t('pages.editor.projectOpened'));
     } catch (error) {
@@ -155,6 +157,7 @@ export function useProjectSession(
       }
       const recovered = withStats(await decodeProject(bytes));
       controller.loadDocument(recovered, true);
+      controller.setUi({ emb: null });
       await discardAutosave();
       notices().success(t('pages.editor.autosaveRecovered'));
     } catch (error) {
