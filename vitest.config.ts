@@ -15,7 +15,12 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'e2e/**/*.test.{ts,tsx}'],
+            include: [
+              'src/**/*.test.{ts,tsx}',
+              'test/**/*.test.{ts,tsx}',
+              'scripts/**/*.test.ts',
+              'e2e/**/*.test.{ts,tsx}',
+            ],
             exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
             testTimeout: 20_000,
           },

@@ -1,80 +1,45 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type BuiltApp, buildAndServeApp } from '../test/app-server';
-import { CHROMIUM_ARGS, chromiumPath } from '../test/chromium';
-import { type ApiServer, startApiServer } from '../test/server/api-server';
+import type { BuiltApp } from '../test/app-server';
+import {
+  ARTIFACTS,
+  type E2eRig,
+  loaded,
+  menuButton,
+  openMenu,
+  startE2eRig,
+  type WatchedPage,
+  watchedPage,
+} from '../test/e2e-page';
+import type { ApiServer } from '../test/server/api-server';
 
 // The built app in headless chromium, against the local API server.
 
-const ARTIFACTS = join(process.cwd(), 'test-results', 'e2e');
 const VIEWPORT = { width: 390, height: 844 };
 
 let api: ApiServer;
 let app: BuiltApp;
 let browser: Browser;
 let context: BrowserContext;
+let rig: E2eRig;
 
 beforeAll(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  api = await startApiServer();
-  app = await buildAndServeApp('e2e-app', { VITE_API_BASE_URL: api.origin });
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  rig = await startE2eRig('e2e-app');
+  ({ api, app, browser } = rig);
 }, 180_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await api?.close();
-});
+afterAll(() => rig?.close());
 
 afterEach(async () => {
   await context?.close();
   api.clearLog();
 });
 
-interface Watched {
-  page: Page;
-  /** Console errors, page errors and failed or refused requests, in order. */
-  problems: string[];
-  /** Paths of the scripts the page fetched, in order. */
-  scripts: string[];
-}
-
-async function openPage(): Promise<Watched> {
-  context = await browser.newContext({ viewport: VIEWPORT, baseURL: app.origin });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  const scripts: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
-  page.on('requestfailed', (request) => problems.push(`failed: ${request.url()}`));
-  page.on('response', (response) => {
-    if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
-  });
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === app.origin && url.pathname.endsWith('.js')) scripts.push(url.pathname);
-  });
-  return { page, problems, scripts };
-}
-
-/** Whether a script of the named module was fetched, e.g. "EditorPage". */
-const loaded = (scripts: string[], module: string) =>
-  scripts.some((path) => new RegExp(`/assets/${module}-[\\w-]+\\.js$`).test(path));
-
-const menuButton = (page: Page, name = 'Menu') => page.getByRole('button', { name, exact: true });
-
-async function openMenu(page: Page, name?: string) {
-  await menuButton(page, name).click();
-  const sheet = page.getByRole('dialog');
-  await sheet.waitFor();
-  // let the slide-in animation finish before anyone measures the sheet
-  await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.getAnimations().length === 0);
-  return sheet;
+async function openPage(): Promise<WatchedPage> {
+  const watched = await watchedPage(browser, app.origin, { viewport: VIEWPORT });
+  context = watched.context;
+  return watched;
 }
 
 describe('the built app', () => {

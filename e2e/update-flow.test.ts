@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // Check, download and apply against the local update server, through shell services whose native
-// HTTP GET and live-update download really fetch from it (the download checks the SHA-256).
+// HTTP GET and live-update download really fetch from it (the download checks the SHA-256). The app
+// is built with the public half of the server's release key.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ApiServer, startApiServer } from '../test/server/api-server';
 import type { ManifestFault } from '../test/server/update-routes';
@@ -11,12 +12,14 @@ import {
   fetchHttpGet,
   fetchingDownload,
 } from '../test/shell';
+import { createUpdateSigner } from '../test/update-signer';
 
 type Modules = Awaited<ReturnType<typeof loadModules>>;
 
-/** Fresh platform modules reading the update base URL of the local server. */
-async function loadModules(baseUrl: string) {
+/** Fresh platform modules reading the update base URL and release key of the local server. */
+async function loadModules(baseUrl: string, publicKey: string) {
   vi.stubEnv('VITE_UPDATE_BASE_URL', baseUrl);
+  vi.stubEnv('VITE_UPDATE_PUBLIC_KEY', publicKey);
   vi.resetModules();
   const log = await import('../src/platform/log');
   const shell = await import('../src/platform/shell');
@@ -45,7 +48,9 @@ const messages = () => m.log.loadLogEntries().map((entry) => entry.message);
 const stored = () => [
   localStorage.getItem(m.updater.UPDATE_BUNDLE_ID_KEY),
   localStorage.getItem(m.updater.UPDATE_BUNDLE_NATIVE_KEY),
+  localStorage.getItem(m.updater.UPDATE_BUNDLE_VERSION_KEY),
 ];
+const NOTHING_STORED = [null, null, null];
 const paths = () => server.updates.requests.map((r) => r.path);
 
 beforeAll(async () => {
@@ -53,7 +58,7 @@ beforeAll(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   server = await startApiServer({ updates: { version: '0.2.0' } });
-  m = await loadModules(server.updateBaseUrl);
+  m = await loadModules(server.updateBaseUrl, server.updates.publicKey);
 });
 
 afterAll(async () => {
@@ -66,6 +71,7 @@ afterAll(async () => {
 beforeEach(() => {
   m.log.setLogStore(m.log.memoryLogStore());
   m.state.resetUpdaterState();
+  m.updater.resetUpdaterRun();
   localStorage.clear();
   server.updates.publish('0.2.0');
   server.updates.clearFaults();
@@ -95,11 +101,13 @@ describe('live bundle update against the update server', () => {
     const { bundleId } = state();
     expect(state()).toMatchObject({ phase: 'ready', progress: 100, error: null });
     expect(bundleId).toMatch(/^fetched-/);
-    expect(stored()).toEqual([bundleId, '0.3.0']);
+    expect(stored()).toEqual([bundleId, '0.3.0', '0.2.0']);
 
+    // the manifest is read again before the switch
     await m.updater.runUpdateAction();
+    expect(paths()).toEqual(['/latest.yml', '/bundles/0.2.0.zip', '/latest.yml']);
     expect(fake.calls.filter((c) => c.method === 'set').map((c) => c.args)).toEqual([{ id: bundleId }]);
-    expect(stored()).toEqual([null, null]);
+    expect(stored()).toEqual(NOTHING_STORED);
     expect(state()).toMatchObject({ phase: 'idle', bundleId: null });
 
     // the app restarts on the new bundle: nothing newer is offered
@@ -115,7 +123,7 @@ describe('live bundle update against the update server', () => {
     await m.updater.runUpdateAction();
     expect(state()).toMatchObject({ phase: 'error', progress: null, bundleId: null });
     expect(state().error).toContain('Failed to download from');
-    expect(stored()).toEqual([null, null]);
+    expect(stored()).toEqual(NOTHING_STORED);
     expect(messages()).toContain('updater.download.failed');
 
     server.updates.publish('0.2.0');
@@ -134,8 +142,57 @@ describe('live bundle update against the update server', () => {
     await m.updater.startUpdater();
     expect(state().phase).toBe('ready');
     await vi.waitFor(() => expect(state().phase).toBe('idle'));
-    expect(stored()).toEqual([null, null]);
+    expect(stored()).toEqual(NOTHING_STORED);
     expect(state()).toMatchObject({ available: true, bundleId: null, nativeUpdate: false });
+  });
+});
+
+describe('signed manifests from the update server', () => {
+  const other = createUpdateSigner();
+  const fields = () => {
+    const { signature: _, ...rest } = server.updates.manifest(server.origin);
+    return rest;
+  };
+  it.each<[string, () => unknown]>([
+    ['unsigned', () => fields()],
+    ['signed with another key', () => other.signed(fields())],
+    [
+      'a signature over other bytes',
+      () => ({ ...fields(), signature: server.updates.signer.signature({ ...fields(), version: '0.1.0' }) }),
+    ],
+    ['changed after signing', () => ({ ...server.updates.manifest(server.origin), version: '0.9.0' })],
+  ])('a manifest %s is refused and changes nothing', async (_name, json) => {
+    server.updates.scriptManifest({ json: json() });
+    await m.updater.checkForUpdate();
+    expect(state()).toEqual(m.state.INITIAL_UPDATER_STATE);
+    expect(messages()).toEqual(['updater.check', 'updater.check.failed']);
+    expect(m.log.loadLogEntries()[1]?.data).toEqual({
+      error: expect.stringMatching(/^Refused update manifest: /),
+    });
+  });
+
+  it('a bundle the server withdrew after the download is dropped at apply', async () => {
+    await m.updater.checkForUpdate();
+    await m.updater.runUpdateAction();
+    expect(state().phase).toBe('ready');
+    // the server goes back to the version the app already runs
+    server.updates.publish('0.1.0');
+    await m.updater.runUpdateAction();
+    expect(fake.calls.some((c) => c.method === 'set')).toBe(false);
+    expect(stored()).toEqual(NOTHING_STORED);
+    expect(state()).toMatchObject({ phase: 'idle', bundleId: null });
+    expect(messages()).toContain('updater.apply.recalled');
+  });
+
+  it('with the native version unreadable, no bundle is ever downloaded', async () => {
+    scriptShell({ nativeVersion: null });
+    for (let i = 0; i < 3; i++) {
+      await m.updater.checkForUpdate();
+      await m.updater.runUpdateAction();
+    }
+    expect(paths()).toEqual(['/latest.yml', '/latest.yml', '/latest.yml']);
+    expect(state()).toMatchObject({ available: false, phase: 'idle', latest: '0.2.0' });
+    expect(messages().filter((message) => message === 'updater.native.unknown')).toHaveLength(1);
   });
 });
 

@@ -6,6 +6,8 @@ import { build, type PreviewServer, preview } from 'vite';
 export interface BuiltApp {
   /** http://127.0.0.1:PORT */
   readonly origin: string;
+  /** The folder the app was built into (what the phone shell would package). */
+  readonly outDir: string;
   close(): Promise<void>;
 }
 
@@ -27,7 +29,7 @@ export async function buildAndServeApp(name: string, env: Record<string, string>
       root,
       mode: 'production',
       logLevel: 'error',
-      build: { outDir, emptyOutDir: true, sourcemap: false },
+      build: { outDir, emptyOutDir: true },
     });
   } finally {
     for (const [key, value] of Object.entries(saved)) {
@@ -44,6 +46,7 @@ export async function buildAndServeApp(name: string, env: Record<string, string>
   const address = server.httpServer.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${address.port}`,
+    outDir,
     close: () => server.close(),
   };
 }

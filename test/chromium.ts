@@ -1,19 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { findChromium, INSTALL_HINT } from '../scripts/chromium.mjs';
 
-/** Finds the system chromium: CHROMIUM_PATH, else chromium on PATH. */
+/** The system chromium: CHROMIUM_PATH, else chromium on PATH (`npm test` installs it first). */
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error(INSTALL_HINT);
+  return found;
 }
 
 /** Flags that keep headless chromium off this machine's closed network. */

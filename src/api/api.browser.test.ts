@@ -11,7 +11,7 @@ import { createSessionClient } from './session';
 let server: BrowserApiServer;
 const session = () => {
   const client = createSessionClient({ baseURL: server.baseUrl });
-  return { ...client, api: createApiClient(client.client) };
+  return { ...client, api: createApiClient(client.client, client.refreshSessionOnce) };
 };
 
 beforeAll(async () => {

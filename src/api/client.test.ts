@@ -175,6 +175,17 @@ describe('signed-in catalogue', () => {
     expect(server.fixtures.patterns[0]!.downloadCount).toBe(before + added);
   });
 
+  it.each(['javascript:alert(1)', 'file:///data/x.dst', '', 42])(
+    'downloadPattern refuses the download URL %j',
+    async (signedUrl) => {
+      server.script({
+        path: '/patterns/device/pat-001/download',
+        fault: { kind: 'reply', json: { data: { signedUrl } } },
+      });
+      await expect(s.api.downloadPattern('pat-001')).rejects.toBeInstanceOf(ZodError);
+    },
+  );
+
   it('toggleFavorite answers the new state', async () => {
     const before = server.fixtures.patterns[1]!.isFavorite;
     await expect(s.api.toggleFavorite('pat-002')).resolves.toEqual({

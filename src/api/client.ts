@@ -25,10 +25,11 @@ import {
   type PreferenceName,
   PreferenceSchema,
   type PreferenceValue,
+  UrlSchema,
   type User,
   UserSchema,
 } from './schemas';
-import { sessionClient } from './session';
+import { refreshSessionOnce, sessionClient } from './session';
 
 const CollectionListSchema = z.array(CollectionSchema);
 const PreferenceListSchema = z.array(PreferenceSchema);
@@ -64,8 +65,11 @@ function withImageUrls(data: unknown): unknown {
   };
 }
 
-/** The endpoint table of the signed-in API, over the given session client. */
-export function createApiClient(http: AxiosInstance) {
+/**
+ * The endpoint table of the signed-in API, over the given session client and its shared refresh
+ * (which resolves with the reply's `data`); without one, `refresh` posts on its own.
+ */
+export function createApiClient(http: AxiosInstance, refreshOnce?: () => Promise<unknown>) {
   // The envelope's `data` member of a reply.
   async function get(path: string, config?: Parameters<AxiosInstance['get']>[1]): Promise<unknown> {
     return (await http.get(path, config)).data?.data;
@@ -93,7 +97,8 @@ export function createApiClient(http: AxiosInstance) {
     },
 
     async refresh(): Promise<User> {
-      return UserSchema.parse(await send('post', '/auth/refresh'));
+      // one refresh in flight, shared with the calls that renew an expired session
+      return UserSchema.parse(await (refreshOnce ? refreshOnce() : send('post', '/auth/refresh')));
     },
 
     async logout(): Promise<MessageReply> {
@@ -136,7 +141,8 @@ export function createApiClient(http: AxiosInstance) {
 
     async downloadPattern(id: string, track = true): Promise<string> {
       const data = await get(`/patterns/device/${seg(id)}/download`, { params: { track } });
-      return (isRecord(data) ? data.signedUrl : undefined) as string;
+      // the app fetches this address: an http(s) URL or the call fails
+      return UrlSchema.parse(isRecord(data) ? data.signedUrl : undefined);
     },
 
     async toggleFavorite(id: string): Promise<FavoriteState> {
@@ -200,4 +206,4 @@ export function createApiClient(http: AxiosInstance) {
 export type ApiClient = ReturnType<typeof createApiClient>;
 
 /** The signed-in endpoint table; every failed call rejects with `ApiError`. */
-export const apiClient: ApiClient = createApiClient(sessionClient);
+export const apiClient: ApiClient = createApiClient(sessionClient, refreshSessionOnce);

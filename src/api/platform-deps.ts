@@ -2,7 +2,10 @@
 // error reporting. Everything in src/api reaches the platform only through this module.
 
 import { findPlatformBridge } from '../platform/bridge';
+import { logWarn } from '../platform/log';
 import { reportError } from '../platform/report';
+import { checkServerUrl } from '../platform/server-url';
+import { isNativeShell } from '../platform/shell';
 
 export { API_BASE_URL, apiBaseUrl, DEFAULT_API_BASE_URL } from '../platform/settings';
 
@@ -37,4 +40,20 @@ export function reportApiError(error: unknown, context: string): void {
   } catch {
     // reporting must never fail its caller
   }
+}
+
+const refusedBases = new Set<string>();
+
+/**
+ * Null when requests may go to the base URL: https, or plain http on a loopback address outside the
+ * phone shell. Otherwise why not, logged once per base URL: no request is sent there.
+ */
+export function refusedApiBase(baseUrl: string): string | null {
+  const check = checkServerUrl(baseUrl, { loopback: !isNativeShell(), what: 'server API' });
+  if (check.ok) return null;
+  if (!refusedBases.has(baseUrl)) {
+    refusedBases.add(baseUrl);
+    logWarn('api.baseUrl.refused', { baseUrl, reason: check.reason });
+  }
+  return check.reason;
 }

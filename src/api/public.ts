@@ -1,5 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { API_TIMEOUT_MS, apiRoot, serializeParams } from './http';
+import { refusedApiBase } from './platform-deps';
 import { type PatternPage, PatternPageSchema, type SizeClass } from './schemas';
 
 export interface PublicPatternsQuery {
@@ -10,7 +11,7 @@ export interface PublicPatternsQuery {
 
 /** Anonymous client of the public catalogue; its failures are the HTTP client's own errors. */
 export function createPublicCatalogClient(baseURL: string = apiRoot()): AxiosInstance {
-  return axios.create({
+  const client = axios.create({
     baseURL,
     timeout: API_TIMEOUT_MS,
     withCredentials: false,
@@ -18,6 +19,13 @@ export function createPublicCatalogClient(baseURL: string = apiRoot()): AxiosIns
     adapter: ['fetch', 'xhr', 'http'],
     paramsSerializer: { serialize: serializeParams },
   });
+  client.interceptors.request.use((config) => {
+    const refused = refusedApiBase(config.baseURL ?? '');
+    if (refused !== null)
+      throw new AxiosError(`Server API refused: ${refused}`, 'ERR_BASE_URL_REFUSED', config);
+    return config;
+  });
+  return client;
 }
 
 export function createPublicCatalogApi(client: AxiosInstance) {

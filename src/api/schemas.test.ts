@@ -51,6 +51,30 @@ describe('fixtures of the local server', () => {
   });
 });
 
+describe('URL members', () => {
+  it.each([
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['file:///sdcard/x.png', false],
+    ['ftp://cdn.test/x.png', false],
+    ['//cdn.test/x.png', false],
+    ['https://cdn.test/x.png', true],
+    ['http://127.0.0.1:1/x.png', true],
+  ])('an image URL %s passes: %s', (url, ok) => {
+    expect(PatternSummarySchema.safeParse({ ...summary, imgUrl: url }).success).toBe(ok);
+    expect(PatternSummarySchema.safeParse({ ...summary, img2XUrl: url }).success).toBe(ok);
+    expect(PatternDetailSchema.safeParse({ ...detail(), svgUrl: url }).success).toBe(ok);
+    expect(PatternDetailSchema.safeParse({ ...detail(), lgUrl: url }).success).toBe(ok);
+    const webpUrls = { md: { url, width: 1, height: 1 } };
+    expect(PatternDetailSchema.safeParse({ ...detail(), webpUrls }).success).toBe(ok);
+  });
+
+  it('leaves an absent sized image URL absent', () => {
+    const { mdUrl: _, ...rest } = detail() as Record<string, unknown>;
+    expect(PatternDetailSchema.parse({ ...rest, lgUrl: null }).lgUrl).toBeNull();
+  });
+});
+
 describe('PatternSummary', () => {
   it.each([
     ['width 30', { width: 30 }, true],

@@ -80,7 +80,8 @@ export const ESTIMATE_STITCH_BOUNDS: Range = { min: 100, max: 600_000 };
 export const IdSchema = z.string().min(1);
 /** ISO-8601 in UTC with "Z"; fractional seconds allowed, no other offset. */
 export const DateTimeSchema = z.iso.datetime();
-export const UrlSchema = z.url();
+/** An absolute http or https URL: a reply must not make the app load javascript:, data: or file: URLs. */
+export const UrlSchema = z.url({ protocol: /^https?$/, error: 'not an http(s) URL' });
 export const EmailSchema = z.email();
 
 const count = () => z.int().min(PATTERN_BOUNDS.countMin);
@@ -178,9 +179,9 @@ export type PatternExtras = z.infer<typeof PatternExtrasSchema>;
 export const PatternDetailSchema = PatternSummarySchema.extend({
   svgUrl: UrlSchema,
   webpUrls: z.record(z.string(), WebpVariantSchema).nullish(),
-  mdUrl: z.string().nullish(),
-  md2xUrl: z.string().nullish(),
-  lgUrl: z.string().nullish(),
+  mdUrl: UrlSchema.nullish(),
+  md2xUrl: UrlSchema.nullish(),
+  lgUrl: UrlSchema.nullish(),
   totalLength: z.number().min(0),
   threadCount: z.int().min(PATTERN_BOUNDS.threadCount.min).max(PATTERN_BOUNDS.threadCount.max),
   colorChangeCount: z.int().min(PATTERN_BOUNDS.colorChangeCount.min).max(PATTERN_BOUNDS.colorChangeCount.max),

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { ApiError } from './errors';
 import { API_TIMEOUT_MS, apiRoot, serializeParams } from './http';
-import { getDeviceId, reportApiError } from './platform-deps';
+import { getDeviceId, refusedApiBase, reportApiError } from './platform-deps';
 
 /** A 401 "refresh_token" this soon after a successful refresh is first repeated without refreshing. */
 export const REFRESH_GRACE_MS = 2_000;
@@ -25,7 +25,8 @@ export interface SessionClientOptions {
 export interface SessionApi {
   client: AxiosInstance;
   getDeviceIdOnce: () => Promise<string | undefined>;
-  refreshSessionOnce: () => Promise<void>;
+  /** Resolves with the refresh reply's `data`. */
+  refreshSessionOnce: () => Promise<unknown>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -55,17 +56,20 @@ export function toApiError(error: unknown): ApiError {
  */
 export function createSessionClient(options: SessionClientOptions = {}): SessionApi {
   const now = options.now ?? Date.now;
+  const timeout = options.timeout ?? API_TIMEOUT_MS;
   const client = axios.create({
     baseURL: options.baseURL ?? apiRoot(),
-    timeout: options.timeout ?? API_TIMEOUT_MS,
+    timeout,
     withCredentials: true,
     paramsSerializer: { serialize: serializeParams },
   });
 
   let deviceIdLookup: Promise<string | undefined> | undefined;
   let deviceIdFailureReported = false;
-  let pendingRefresh: Promise<void> | undefined;
+  let pendingRefresh: Promise<unknown> | undefined;
   let lastRefreshAt = 0;
+  // refreshes whose failure was reported: one report however many calls waited for it
+  const reportedRefreshes = new WeakSet<Promise<unknown>>();
 
   function deviceIdUnavailable(lookup: Promise<string | undefined>, error: unknown): undefined {
     // the next request asks again
@@ -77,28 +81,51 @@ export function createSessionClient(options: SessionClientOptions = {}): Session
     return undefined;
   }
 
+  /**
+   * The device id; nothing when the bridge answers none or fails. A bridge that does not answer
+   * within the request time-out fails the waiting calls, and the next call asks again.
+   */
   function getDeviceIdOnce(): Promise<string | undefined> {
     if (deviceIdLookup) return deviceIdLookup;
-    // `then` callbacks run later, so the lookup is stored before any of them can forget it
-    const lookup: Promise<string | undefined> = Promise.resolve()
-      .then(getDeviceId)
-      .then(
-        (id) =>
-          typeof id === 'string' && id !== ''
-            ? id
-            : deviceIdUnavailable(lookup, new Error('Device ID unavailable')),
-        (error: unknown) => deviceIdUnavailable(lookup, error),
-      );
+    const lookup = new Promise<string | undefined>((resolve, reject) => {
+      // a time-out of 0 is none, as for the requests
+      const timer =
+        timeout > 0
+          ? setTimeout(() => {
+              const error = new ApiError(`Device ID lookup timed out after ${timeout} ms`, 0);
+              deviceIdUnavailable(lookup, error);
+              reject(error);
+            }, timeout)
+          : undefined;
+      // `then` callbacks run later, so the lookup is stored before any of them can forget it
+      Promise.resolve()
+        .then(getDeviceId)
+        .then(
+          (id) => {
+            clearTimeout(timer);
+            resolve(
+              typeof id === 'string' && id !== ''
+                ? id
+                : deviceIdUnavailable(lookup, new Error('Device ID unavailable')),
+            );
+          },
+          (error: unknown) => {
+            clearTimeout(timer);
+            resolve(deviceIdUnavailable(lookup, error));
+          },
+        );
+    });
     deviceIdLookup = lookup;
     return lookup;
   }
 
-  function refreshSessionOnce(): Promise<void> {
+  function refreshSessionOnce(): Promise<unknown> {
     if (pendingRefresh) return pendingRefresh;
     const refresh = (async () => {
       try {
-        await client.post(REFRESH_PATH);
+        const response = await client.post(REFRESH_PATH);
         lastRefreshAt = now();
+        return response.data?.data;
       } finally {
         pendingRefresh = undefined;
       }
@@ -108,6 +135,8 @@ export function createSessionClient(options: SessionClientOptions = {}): Session
   }
 
   client.interceptors.request.use(async (config) => {
+    const refused = refusedApiBase(config.baseURL ?? '');
+    if (refused !== null) throw new ApiError(`Server API refused: ${refused}`, 0, 'base-url-refused');
     const id = await getDeviceIdOnce();
     if (id) config.headers.set(DEVICE_ID_HEADER, id);
     else config.headers.delete(DEVICE_ID_HEADER);
@@ -134,10 +163,14 @@ export function createSessionClient(options: SessionClientOptions = {}): Session
         if (!(repeatError instanceof ApiError && repeatError.code === 'refresh_token')) throw repeatError;
       }
     }
+    const refresh = refreshSessionOnce();
     try {
-      await refreshSessionOnce();
+      await refresh;
     } catch (refreshError) {
-      reportApiError(refreshError, 'refresh session');
+      if (!reportedRefreshes.has(refresh)) {
+        reportedRefreshes.add(refresh);
+        reportApiError(refreshError, 'refresh session');
+      }
       throw failure;
     }
     return client.request(config);
@@ -156,5 +189,5 @@ export const sessionClient: AxiosInstance = session.client;
 /** The device id, looked up once and kept; asked again after an empty answer or a failure. */
 export const getDeviceIdOnce: () => Promise<string | undefined> = session.getDeviceIdOnce;
 
-/** The one POST "/auth/refresh" in flight, shared by every caller. */
-export const refreshSessionOnce: () => Promise<void> = session.refreshSessionOnce;
+/** The one POST "/auth/refresh" in flight, shared by every caller; resolves with its reply's `data`. */
+export const refreshSessionOnce: () => Promise<unknown> = session.refreshSessionOnce;

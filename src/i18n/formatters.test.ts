@@ -239,6 +239,68 @@ describe('English texts', () => {
   });
 });
 
+describe.each(['en', 'fr', AR])('no "-0" in %s', (base) => {
+  const f = getFormatters(base);
+  const zero = (text: string) => text.replace(/[\d.,\s\u00a0\u202f]+/, '0');
+  it.each<[string, () => string, () => string]>([
+    // what, a value that rounds to zero from below, the same at +0
+    ['number -0', () => f.number(-0), () => f.number(0)],
+    ['number -0.001', () => f.number(-0.001), () => f.number(0)],
+    ['number -0.4 whole', () => f.number(-0.4, { maximumFractionDigits: 0 }), () => f.number(0)],
+    ['percent -0.001', () => f.percent(-0.001), () => f.percent(0)],
+    ['currency -0.4', () => f.currency(-0.4), () => f.currency(0)],
+    [
+      'currency -0.001, standard, 2 digits',
+      () => f.currency(-0.001, { compact: false, maximumFractionDigits: 2 }),
+      () => f.currency(0, { compact: false, maximumFractionDigits: 2 }),
+    ],
+    ['file size -0', () => f.fileSize(-0), () => f.fileSize(0)],
+    ['compact -0.01', () => f.compactNumberFormatter(-0.01), () => f.compactNumberFormatter(0)],
+    ['length -0.4', () => f.length(-0.4), () => f.length(0)],
+    ['duration -0.001 min', () => f.duration(-0.001), () => f.duration(0)],
+  ])('%s', (_what, negative, positive) => {
+    expect(negative()).toBe(positive());
+    expect(negative()).not.toMatch(/[-\u2212]/);
+    expect(zero(negative())).toBe(zero(positive()));
+  });
+
+  it('still shows a minus sign on a value that stays negative', () => {
+    expect(f.number(-1.5)).toBe(new Intl.NumberFormat(f.locale, { maximumFractionDigits: 2 }).format(-1.5));
+    expect(f.percent(-0.25)).toMatch(/[-\u2212]/);
+  });
+});
+
+describe('bad input', () => {
+  const f = getFormatters('en');
+  it.each<[string, () => string, string]>([
+    ['a date text that is no date', () => f.date('not a date'), 'not a date'],
+    ['an empty date text', () => f.dateTime(''), ''],
+    ['a time text that is no time', () => f.time('25:99'), '25:99'],
+    ['an invalid date value', () => f.date(new Date(Number.NaN)), ''],
+    ['a relative time of no date', () => f.relativeTime('yesterday-ish'), 'yesterday-ish'],
+  ])('%s shows %j', (_what, format, text) => {
+    expect(format()).toBe(text);
+  });
+
+  it.each([
+    // locale option, Western digits, resolved locale, right to left
+    ['ar-u-nu-arab', true, 'ar-u-nu-latn', true],
+    ['ar-DZ-u-ca-islamic', true, 'ar-DZ-u-ca-islamic-nu-latn', true],
+    ['ar-U-NU-ARAB', true, 'ar-u-nu-latn', true],
+    ['ar-u-nu-arab', false, 'ar-u-nu-arab', true],
+    ['fr-u-nu-latn', true, 'fr-u-nu-latn', false],
+    ['not a locale!', true, 'en', false],
+    ['ar-?', true, 'en', true],
+  ])('the locale option %j (Western digits %s) resolves to %s', (option, western, locale, rtl) => {
+    expect(resolveFormatterLocale(option, western)).toBe(locale);
+    const f = getFormatters(option, western);
+    expect(f.locale).toBe(locale);
+    expect(f.isRTL).toBe(rtl);
+    expect(f.number(1234.5)).toBe(new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }).format(1234.5));
+    expect(() => f.date('2026-03-01T10:00:00Z')).not.toThrow();
+  });
+});
+
 describe('Intl objects', () => {
   const RealNumberFormat = Intl.NumberFormat;
   let made = 0;

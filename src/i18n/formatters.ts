@@ -39,6 +39,7 @@ export interface Formatters {
   /** `value` is a fraction: 0.25 is a quarter. */
   percent(value: number, options?: Intl.NumberFormatOptions): string;
   currency(value: number, options?: CurrencyOptions): string;
+  /** A date text that cannot be read shows as it stands, an invalid date value as "". */
   date(value: DateInput, options?: Intl.DateTimeFormatOptions): string;
   time(value: DateInput, options?: Intl.DateTimeFormatOptions): string;
   dateTime(value: DateInput, options?: Intl.DateTimeFormatOptions): string;
@@ -53,9 +54,26 @@ export interface Formatters {
   readonly isRTL: boolean;
 }
 
+/**
+ * The formatter locale for a base tag: Western digits are asked for through the "nu" keyword, which
+ * replaces one the base already carries ("ar-u-nu-arab" gives "ar-u-nu-latn"). A base that is no
+ * locale tag at all gives the fallback language.
+ */
 export function resolveFormatterLocale(base: string, forceWesternNumerals: boolean): string {
   const language = base.split('-')[0]!;
-  return forceWesternNumerals && WESTERN_DIGIT_LANGUAGES.includes(language) ? `${base}-u-nu-latn` : base;
+  try {
+    if (!forceWesternNumerals || !WESTERN_DIGIT_LANGUAGES.includes(language)) {
+      Intl.getCanonicalLocales(base);
+      return base;
+    }
+    // appending "-u-nu-latn" to a tag that has its own "-u-" part would be no tag at all
+    if (/-u-/i.test(base)) return new Intl.Locale(base, { numberingSystem: 'latn' }).toString();
+    const tag = `${base}-u-nu-latn`;
+    Intl.getCanonicalLocales(tag);
+    return tag;
+  } catch {
+    return FALLBACK_LANGUAGE;
+  }
 }
 
 const DATE_DEFAULTS: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
@@ -75,6 +93,16 @@ function roundTo(x: number, fractionDigits: number): number {
 
 const toDate = (value: DateInput): Date => (typeof value === 'string' ? new Date(value) : value);
 
+/** A date that cannot be read shows as the text it came as (nothing for an invalid date value). */
+function formatDate(format: { format(date: Date): string }, value: DateInput): string {
+  const date = toDate(value);
+  if (Number.isNaN(date.getTime())) return typeof value === 'string' ? value : '';
+  return format.format(date);
+}
+
+// A value that is zero once rounded shows as "0", never "-0"; callers may still ask otherwise.
+const NO_NEGATIVE_ZERO = { signDisplay: 'negative' } as const;
+
 function buildFormatters(base: string, forceWesternNumerals: boolean): Formatters {
   const locale = resolveFormatterLocale(base, forceWesternNumerals);
   const cache = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat | Intl.RelativeTimeFormat>();
@@ -93,7 +121,7 @@ function buildFormatters(base: string, forceWesternNumerals: boolean): Formatter
   }
 
   const numberFormat = (key: string, options: Intl.NumberFormatOptions) =>
-    cached(key, () => new Intl.NumberFormat(locale, options));
+    cached(key, () => new Intl.NumberFormat(locale, { ...NO_NEGATIVE_ZERO, ...options }));
 
   const dateFormat = (
     kind: string,
@@ -145,13 +173,15 @@ function buildFormatters(base: string, forceWesternNumerals: boolean): Formatter
       }).format(value);
     },
 
-    date: (value, options) => dateFormat('d', DATE_DEFAULTS, options).format(toDate(value)),
-    time: (value, options) => dateFormat('t', TIME_DEFAULTS, options).format(toDate(value)),
-    dateTime: (value, options) => dateFormat('dt', DATE_TIME_DEFAULTS, options).format(toDate(value)),
+    date: (value, options) => formatDate(dateFormat('d', DATE_DEFAULTS, options), value),
+    time: (value, options) => formatDate(dateFormat('t', TIME_DEFAULTS, options), value),
+    dateTime: (value, options) => formatDate(dateFormat('dt', DATE_TIME_DEFAULTS, options), value),
 
     relativeTime(value) {
       const format = cached('r', () => new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }));
-      const seconds = Math.floor((Date.now() - toDate(value).getTime()) / 1000);
+      const time = toDate(value).getTime();
+      if (Number.isNaN(time)) return typeof value === 'string' ? value : '';
+      const seconds = Math.floor((Date.now() - time) / 1000);
       const minutes = Math.floor(seconds / 60);
       const hours = Math.floor(minutes / 60);
       const days = Math.floor(hours / 24);

@@ -20,6 +20,7 @@ export {
   RTL_LANGUAGES,
   SUPPORTED_LANGUAGES,
   textDirection,
+  toSupportedLanguage,
 } from './languages';
 export type { TranslationCatalog } from './locales';
 export { translationResources } from './locales';

@@ -25,6 +25,16 @@ export function isSupportedLanguage(code: unknown): code is LanguageCode {
   return typeof code === 'string' && (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
 }
 
+/**
+ * The supported language a tag stands for: the tag itself, else its base code ("ar-DZ" is "ar"),
+ * else the fallback, as the start-up detection maps tags.
+ */
+export function toSupportedLanguage(tag: string): LanguageCode {
+  if (isSupportedLanguage(tag)) return tag;
+  const base = tag.split('-')[0];
+  return isSupportedLanguage(base) ? base : FALLBACK_LANGUAGE;
+}
+
 /** Compares the whole code, so "ar-DZ" is not right to left here. */
 export function isRtlLanguage(code: string): boolean {
   return (RTL_LANGUAGES as readonly string[]).includes(code);

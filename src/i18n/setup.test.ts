@@ -135,6 +135,33 @@ describe('language change', () => {
     expect(restarted.i18n.t('layout.sidebar.home')).toBe('Accueil');
   });
 
+  it.each([
+    // entry, language, direction
+    ['ar-DZ', 'ar', 'rtl'],
+    ['fr-CA', 'fr', 'ltr'],
+    ['en-GB', 'en', 'ltr'],
+    ['ar', 'ar', 'rtl'],
+    ['AR-dz', 'en', 'ltr'],
+    ['de-DE', 'en', 'ltr'],
+    ['', 'en', 'ltr'],
+  ])('the entry %j switches to %s, %s, and stores it', async (entry, language, dir) => {
+    const { i18n, changeLanguage } = await start();
+    await changeLanguage(language === 'en' ? 'fr' : 'en');
+    await changeLanguage(entry);
+    expect(i18n.language).toBe(language);
+    expect(root.getAttribute('dir')).toBe(dir);
+    expect(root.getAttribute('lang')).toBe(language);
+    expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe(language);
+  });
+
+  it('lays out and stores the language of a regional tag the runtime took directly', async () => {
+    const { i18n } = await start();
+    await i18n.changeLanguage('ar-DZ');
+    expect(root.getAttribute('dir')).toBe('rtl');
+    expect(root.getAttribute('lang')).toBe('ar');
+    expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('ar');
+  });
+
   it('still switches and mirrors the layout when storage refuses the write', async () => {
     const { i18n, changeLanguage } = await start();
     refuse('setItem');

@@ -6,6 +6,7 @@ import {
   LANGUAGE_STORAGE_KEY,
   type LanguageCode,
   textDirection,
+  toSupportedLanguage,
 } from './languages';
 import { translationResources } from './locales';
 import { runtimeOptions } from './runtime';
@@ -64,9 +65,11 @@ export function applyDocumentDirection(code: string): void {
   root.setAttribute('lang', code);
 }
 
+// A regional tag that reached the runtime some other way still stores and lays out its language.
 function onLanguageChanged(code: string): void {
-  storeLanguage(code);
-  applyDocumentDirection(code);
+  const language = toSupportedLanguage(code);
+  storeLanguage(language);
+  applyDocumentDirection(language);
 }
 
 /** Runs once per page, while the main module loads, before the first render. */
@@ -79,9 +82,12 @@ export function setupI18n(): void {
   void i18n.init(runtimeOptions(translationResources, language));
 }
 
-/** The one language switch (the main menu's language menu calls it). */
-export function changeLanguage(code: LanguageCode): Promise<unknown> {
-  return i18n.changeLanguage(code);
+/**
+ * The one language switch (the main menu's language menu calls it). A regional tag ("ar-DZ",
+ * "fr-CA") switches to its supported language, anything else to the fallback.
+ */
+export function changeLanguage(code: string): Promise<unknown> {
+  return i18n.changeLanguage(toSupportedLanguage(code));
 }
 
 setupI18n();

@@ -57,7 +57,7 @@ describe('buildDiagnosticsReport', () => {
         `${NOW} [info] project.open`,
         `${NOW} [warn] updater.check.failed {"error":"Authorization=[redacted] failed"}`,
         `${NOW} [error] pattern.open.failed null`,
-        `${NOW} [info] file.download {"url":"https://cdn.test/f.dst?token=[redacted]`,
+        `${NOW} [info] file.download {"url":"https://cdn.test/f.dst?token=[redacted]","token":"[redacted]"}`,
       ].join('\n'),
     );
   });
@@ -96,6 +96,22 @@ describe('exportLogs', () => {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(base64ToBytes(request.data));
     expect(text).toBe([...header(), `${NOW} [info] pattern.open {"name":"وردة 🌹.pes","size":3}`].join('\n'));
     expect(loadLogEntries().map((e) => e.message)).toEqual(['pattern.open', 'logs.export']);
+  });
+
+  it('exports no secret of any shape, in messages or in data', async () => {
+    const bridge = fakeBridge();
+    logWarn('api.failed accessToken=S1 Authorization: Token S2 https://u:S3@h.test/', {
+      url: '/cb?next=%2Fx%3Frefresh_token%3DS4',
+      clientSecret: { value: 'S5' },
+      headers: { 'X-Api-Key': 'S6' },
+      body: '{"password_hash":"S7","n":1}',
+    });
+    await exportLogs();
+    const text = new TextDecoder().decode(base64ToBytes(bridge.shareFile.mock.calls[0]![0].data));
+    expect(text).not.toMatch(/S[1-7]/);
+    expect(text).toContain(
+      'api.failed accessToken=[redacted] Authorization=[redacted] https://[redacted]@h.test/',
+    );
   });
 
   it('passes on the share result and its failure', async () => {

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   cacheExportPath,
+  MAX_FILE_NAME_BYTES,
   mimeForFileName,
   pickProjectFile,
   randomId,
@@ -32,8 +34,31 @@ describe('sanitizeFileName', () => {
     ['  spaced name.jef  ', 'spaced name.jef'],
     ['وردة 🌹.pes', 'وردة 🌹.pes'],
     ['.hidden', '.hidden'],
+    // direction controls and DEL go
+    ['photo\u202egpj.exe', 'photogpj.exe'],
+    ['\u2066a\u2069\u200eb\u200f\u061c.pes', 'ab.pes'],
+    ['del\u007f.dst', 'del.dst'],
+    ['\u202e', 'export'],
+    // 200 UTF-8 bytes at most, the extension kept
+    [`${'a'.repeat(300)}.pes`, `${'a'.repeat(196)}.pes`],
+    [`${'و'.repeat(150)}.pes`, `${'و'.repeat(98)}.pes`],
+    [`${'🌹'.repeat(60)}.jef`, `${'🌹'.repeat(49)}.jef`],
+    [`${'b'.repeat(250)}`, 'b'.repeat(200)],
+    [`a.${'x'.repeat(250)}`, `a.${'x'.repeat(198)}`],
+    [`${'a'.repeat(150)} ${'c'.repeat(100)}.pes`, `${'a'.repeat(150)} ${'c'.repeat(45)}.pes`],
   ])('%j gives %j', (name, safe) => {
     expect(sanitizeFileName(name)).toBe(safe);
+  });
+
+  it('never gives more than 200 UTF-8 bytes', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 400 }), (name) => {
+        const safe = sanitizeFileName(name);
+        expect(new TextEncoder().encode(safe).length).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
+        expect(safe).not.toMatch(/[\u202a-\u202e\u2066-\u2069\u007f/\\]/);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

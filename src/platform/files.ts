@@ -3,11 +3,46 @@ import { plainBytes } from './bytes';
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this removes
 const UNSAFE_RUN = /[\\/:*?"<>|\u0000-\u001f]+/g;
 const ONLY_DOTS = /^\.+$/;
+/** Direction controls (they can show "gpj.exe" as "exe.jpg") and DEL. */
+const INVISIBLE = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\u007f]/g;
+/** Longest name kept, in UTF-8 bytes: file systems take 255 at most. */
+export const MAX_FILE_NAME_BYTES = 200;
+const MAX_EXTENSION_BYTES = 16;
 
-/** A name safe to save under: the last path segment, unsafe characters replaced, never empty. */
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/** The longest start of the text within `max` UTF-8 bytes, never splitting a character. */
+function utf8Prefix(text: string, max: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const char of text) {
+    const size = utf8Length(char);
+    if (bytes + size > max) break;
+    bytes += size;
+    end += char.length;
+  }
+  return text.slice(0, end);
+}
+
+/** The name within `MAX_FILE_NAME_BYTES`, its extension kept when it has a short one. */
+function capLength(name: string): string {
+  if (utf8Length(name) <= MAX_FILE_NAME_BYTES) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot) : '';
+  const extensionBytes = utf8Length(extension);
+  if (extension === '' || extensionBytes > MAX_EXTENSION_BYTES)
+    return utf8Prefix(name, MAX_FILE_NAME_BYTES).trimEnd();
+  const stem = utf8Prefix(name.slice(0, dot), MAX_FILE_NAME_BYTES - extensionBytes).trimEnd();
+  return stem + extension;
+}
+
+/**
+ * A name safe to save under: the last path segment, direction controls and DEL removed, unsafe
+ * characters replaced, at most 200 UTF-8 bytes, never empty.
+ */
 export function sanitizeFileName(name: string): string {
   const segment = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
-  const cleaned = segment.replace(UNSAFE_RUN, '_').trim();
+  const cleaned = capLength(segment.replace(INVISIBLE, '').replace(UNSAFE_RUN, '_').trim());
   // "." and ".." would name a folder, not a file.
   return cleaned === '' || ONLY_DOTS.test(cleaned) ? 'export' : cleaned;
 }
@@ -41,7 +76,11 @@ const REVOKE_AFTER_MS = 60_000;
 
 /** Offers the bytes as a browser download under the name. */
 export function browserDownload(bytes: Uint8Array, name: string): void {
-  const blob = new Blob([plainBytes(bytes)], { type: mimeForFileName(name) });
+  downloadBlob(new Blob([plainBytes(bytes)], { type: mimeForFileName(name) }), name);
+}
+
+/** Offers a blob as a browser download under the name. */
+export function downloadBlob(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;

@@ -8,12 +8,14 @@ import {
   logErrorEvent,
   logInfo,
   logWarn,
+  MAX_ENTRY_CHARS,
   MAX_LOG_CHARS,
   MAX_LOG_ENTRIES,
   memoryLogStore,
   saveLogEntries,
   setLogStore,
   type TextStorage,
+  TRUNCATED_MARK,
   textLogStore,
   writeLog,
 } from './log';
@@ -239,5 +241,38 @@ describe('the text log store', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('an entry over the size limit', () => {
+  beforeEach(() => setLogStore(memoryLogStore()));
+
+  it.each<[string, string, unknown]>([
+    ['a long message', 'x'.repeat(MAX_ENTRY_CHARS * 2), { size: 1 }],
+    ['long data', 'file.save', { name: 'y'.repeat(MAX_ENTRY_CHARS * 2) }],
+    ['both long, data full of escapes', '🌹'.repeat(MAX_ENTRY_CHARS), ['\u0001'.repeat(MAX_ENTRY_CHARS)]],
+  ])('is kept, cut with the mark: %s', (_name, message, data) => {
+    logInfo('before');
+    logWarn(message, data);
+    logInfo('after');
+    const entries = loadLogEntries();
+    expect(entries.map((e) => e.level)).toEqual(['info', 'warn', 'info']);
+    const big = entries[1]!;
+    expect(JSON.stringify(big).length).toBeLessThanOrEqual(MAX_ENTRY_CHARS);
+    const texts = [big.message, typeof big.data === 'string' ? big.data : ''];
+    expect(texts.some((text) => text.endsWith(TRUNCATED_MARK))).toBe(true);
+    expect(big.message.startsWith(message.slice(0, 8))).toBe(true);
+    // no half of a surrogate pair is left behind
+    expect(big.message).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+  });
+
+  it('keeps short data as it was when only the message is cut', () => {
+    logInfo('m'.repeat(MAX_ENTRY_CHARS), { size: 3 });
+    expect(loadLogEntries()[0]).toMatchObject({ data: { size: 3 } });
+  });
+
+  it('is cut, not dropped, when the whole log is saved', () => {
+    saveLogEntries([{ at: 't', level: 'error', message: 'z'.repeat(MAX_ENTRY_CHARS * 3) }]);
+    expect(loadLogEntries()[0]?.message.endsWith(TRUNCATED_MARK)).toBe(true);
   });
 });

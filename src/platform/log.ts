@@ -38,6 +38,45 @@ export const MAX_LOG_CHARS = 1_000_000;
 export const LOG_SEGMENTS = 10;
 const SEGMENT_ENTRIES = MAX_LOG_ENTRIES / LOG_SEGMENTS;
 const SEGMENT_CHARS = MAX_LOG_CHARS / LOG_SEGMENTS;
+/** One entry's stored size at most, in characters of its JSON line. */
+export const MAX_ENTRY_CHARS = SEGMENT_CHARS;
+/** Ends a message or data text that was cut to fit. */
+export const TRUNCATED_MARK = '…[truncated]';
+
+/** The first `max` characters of the text and the mark, a surrogate pair never split. */
+function cut(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let keep = Math.max(0, max - TRUNCATED_MARK.length);
+  const last = text.charCodeAt(keep - 1);
+  if (last >= 0xd800 && last <= 0xdbff) keep--;
+  return text.slice(0, keep) + TRUNCATED_MARK;
+}
+
+/**
+ * The entry as one stored line of at most `MAX_ENTRY_CHARS`: an entry too large keeps its time and
+ * level, its message and its data (then as the JSON text) are cut, each ending in the mark.
+ */
+export function entryLine(entry: LogEntry, limit = MAX_ENTRY_CHARS): string {
+  const line = JSON.stringify(entry);
+  if (line.length <= limit) return line;
+  const message = entry.message;
+  const data = 'data' in entry ? (JSON.stringify(entry.data) ?? 'null') : undefined;
+  let messageMax = message.length;
+  let dataMax = data?.length ?? 0;
+  let fitted = line;
+  // each round takes the excess off the longer text; escapes only make the line shrink faster
+  for (let round = 0; round < 8 && fitted.length > limit; round++) {
+    const excess = fitted.length - limit + TRUNCATED_MARK.length;
+    if (data !== undefined && dataMax >= messageMax) dataMax = Math.max(0, dataMax - excess);
+    else messageMax = Math.max(0, messageMax - excess);
+    const next: LogEntry = { at: entry.at, level: entry.level, message: cut(message, messageMax) };
+    if (data !== undefined) next.data = dataMax >= data.length ? entry.data : cut(data, dataMax);
+    fitted = JSON.stringify(next);
+  }
+  return fitted.length <= limit
+    ? fitted
+    : JSON.stringify({ at: entry.at, level: entry.level, message: TRUNCATED_MARK });
+}
 
 const LEVELS: ReadonlySet<string> = new Set(['info', 'warn', 'error']);
 
@@ -148,9 +187,7 @@ export function textLogStore(storage: TextStorage, key = LOG_STORAGE_KEY): LogSt
     save(entries) {
       const old = parseSegments(storage.getItem(key));
       for (let n = old.first; n <= old.last; n++) storage.removeItem(segmentKey(n));
-      const lines = entries
-        .map((entry) => JSON.stringify(entry))
-        .filter((line) => line.length <= SEGMENT_CHARS);
+      const lines = entries.map((entry) => entryLine(entry));
       const groups = groupLines(lines.slice(-MAX_LOG_ENTRIES)).slice(-LOG_SEGMENTS);
       const segments = { first: 0, last: Math.max(groups.length - 1, 0) };
       for (const [n, text] of groups.entries()) writeSegment(segments, n, text);
@@ -158,8 +195,7 @@ export function textLogStore(storage: TextStorage, key = LOG_STORAGE_KEY): LogSt
     },
 
     append(entry) {
-      const line = JSON.stringify(entry);
-      if (line.length > SEGMENT_CHARS) return;
+      const line = entryLine(entry);
       const segments = parseSegments(storage.getItem(key));
       const { first, last } = segments;
       const text = storage.getItem(segmentKey(last)) ?? '';

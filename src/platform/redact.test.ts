@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { redactSecrets } from './redact';
+import { isSecretName, redactData, redactSecrets } from './redact';
 
 describe('redactSecrets', () => {
   it.each([
@@ -49,6 +49,53 @@ describe('redactSecrets', () => {
     ['{"cookie":"sid=1; x=2"}', '{"cookie":"[redacted]"}'],
     // nothing secret
     ['file.save {"name":"rose.pes","size":1200}', 'file.save {"name":"rose.pes","size":1200}'],
+    // camel case and other cases
+    [
+      'accessToken=a1 refreshToken: a2 idToken=a3 sessionToken=a4 myToken=a5',
+      'accessToken=[redacted] refreshToken=[redacted] idToken=[redacted] sessionToken=[redacted] myToken=[redacted]',
+    ],
+    [
+      'clientSecret=s apiKey=k APIKey=k AWS_SECRET_ACCESS_KEY=w',
+      'clientSecret=[redacted] apiKey=[redacted] APIKey=[redacted] AWS_SECRET_ACCESS_KEY=[redacted]',
+    ],
+    // names ending in key, secret, token or password after a prefix; password anywhere
+    [
+      'secret_key=1 private_key=2 license_key=3 password_hash=4 passwordHash=5',
+      'secret_key=[redacted] private_key=[redacted] license_key=[redacted] password_hash=[redacted] passwordHash=[redacted]',
+    ],
+    ['password="hunter 2" next', 'password=[redacted] next'],
+    // any authorization scheme, the credential with it
+    ['Authorization: Token abc tail', 'Authorization=[redacted] tail'],
+    ['authorization=Negotiate YIIx tail', 'authorization=[redacted] tail'],
+    ['Proxy-Authorization: Basic dXNlcjpwdw== tail', 'Proxy-Authorization=[redacted] tail'],
+    ['Authorization: Digest username="u", nonce="n", response="r" tail', 'Authorization=[redacted] tail'],
+    [
+      'Authorization: AWS4-HMAC-SHA256 Credential=AKIA/x, SignedHeaders=host, Signature=ab tail',
+      'Authorization=[redacted] tail',
+    ],
+    ['Authorization: abc.def.ghi tail', 'Authorization=[redacted] tail'],
+    // user info in URLs
+    ['GET https://user:pass@host.test/x ok', 'GET https://[redacted]@host.test/x ok'],
+    ['git+ssh://ghp_tok@git.test/r.git', 'git+ssh://[redacted]@git.test/r.git'],
+    ['mail me@host.test', 'mail me@host.test'],
+    // URL-encoded pairs
+    [
+      'next=https%3A%2F%2Fa.test%2F%3Ftoken%3Dabc%26n%3D1 done',
+      'next=https%3A%2F%2Fa.test%2F%3Ftoken=[redacted] done',
+    ],
+    ['q?access%5Ftoken=abc&x=1', 'q?access%5Ftoken=[redacted]'],
+    ['q?x-api%2Dkey%3Aabc', 'q?x-api%2Dkey=[redacted]'],
+    // JSON objects and lists under a secret name
+    ['{"clientSecret":{"a":"x","b":[1,2]},"n":1}', '{"clientSecret":"[redacted]","n":1}'],
+    ['{"accessToken":["a","b"],"n":1}', '{"accessToken":"[redacted]","n":1}'],
+    ['{"token":{"a":"x"', '{"token":"[redacted]"'],
+    ['{"tokens":["keep"],"n":{"token":"x"}}', '{"tokens":["keep"],"n":{"token":"[redacted]"}}'],
+    // plain words stay
+    ['token count: 5, tokenizer=bpe', 'token count: 5, tokenizer=bpe'],
+    [
+      'tokenCount=3 token_type=Bearer monkey=1 key=2 MYTOKEN=x',
+      'tokenCount=3 token_type=Bearer monkey=1 key=2 MYTOKEN=x',
+    ],
   ])('%j gives %j', (input, output) => {
     expect(redactSecrets(input)).toBe(output);
   });
@@ -58,6 +105,21 @@ describe('redactSecrets', () => {
     const out = redactSecrets(text);
     expect(out.endsWith('token=[redacted]')).toBe(true);
     expect(out.length).toBe(text.length + '[redacted]'.length - 1);
+  });
+
+  // quadratic work on these would outlast the test's time-out by far
+  it.each([
+    ['unclosed JSON under secret names', '{"token":{'.repeat(30_000), '{"token":"[redacted]"'],
+    ['percent escapes', 'a%3F'.repeat(60_000), 'a%3F'.repeat(60_000)],
+    ['URL schemes without user info', 'x://'.repeat(60_000), 'x://'.repeat(60_000)],
+    [
+      'authorization parameters',
+      `Authorization: Digest ${'k=v, '.repeat(40_000)}`,
+      'Authorization=[redacted] ',
+    ],
+    ['long names', `${'a_'.repeat(100_000)}b=1`, `${'a_'.repeat(100_000)}b=1`],
+  ])('handles %s in linear time', (_name, text, output) => {
+    expect(redactSecrets(text)).toBe(output);
   });
 
   it('never throws, is stable on its own output and leaves secret-free text alone', () => {
@@ -95,5 +157,122 @@ describe('redactSecrets', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('isSecretName', () => {
+  it.each([
+    ['accessToken', true],
+    ['AWS_SECRET_ACCESS_KEY', true],
+    ['x-api-key', true],
+    ['password_hash', true],
+    ['Set-Cookie', true],
+    ['access%5Ftoken', true],
+    ['token count', false],
+    ['tokenizer', false],
+    ['mytoken', false],
+    ['key', false],
+    ['api__key', false],
+    ['', false],
+  ])('%j: %s', (name, secret) => {
+    expect(isSecretName(name)).toBe(secret);
+  });
+});
+
+describe('redactData', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'camel-case names',
+      { accessToken: 'a', refreshToken: 'b', apiKey: 1 },
+      { accessToken: '[redacted]', refreshToken: '[redacted]', apiKey: '[redacted]' },
+    ],
+    [
+      'prefixed names',
+      { secret_key: 'a', AWS_SECRET_ACCESS_KEY: 'b', password_hash: 'c' },
+      { secret_key: '[redacted]', AWS_SECRET_ACCESS_KEY: '[redacted]', password_hash: '[redacted]' },
+    ],
+    [
+      'objects and lists under a secret name',
+      { clientSecret: { a: 1 }, idToken: ['x'] },
+      { clientSecret: '[redacted]', idToken: '[redacted]' },
+    ],
+    [
+      'nested entries',
+      [{ headers: { Authorization: 'Token t' } }],
+      [{ headers: { Authorization: '[redacted]' } }],
+    ],
+    [
+      'URLs in texts',
+      { url: 'https://u:p@h.test/?sessionToken=s' },
+      { url: 'https://[redacted]@h.test/?sessionToken=[redacted]' },
+    ],
+    [
+      'plain words',
+      { 'token count': 5, tokenizer: 'bpe', tokens: 3, key: 'k' },
+      { 'token count': 5, tokenizer: 'bpe', tokens: 3, key: 'k' },
+    ],
+    ['null under a secret name', { token: null }, { token: null }],
+  ])('masks %s', (_name, input, output) => {
+    expect(redactData(input)).toEqual(output);
+  });
+});
+
+/** Secret shapes: each puts the value somewhere a secret stands. */
+const SHAPES: Array<(secret: string) => string> = [
+  (v) => `token=${v}`,
+  (v) => `accessToken: ${v}`,
+  (v) => `AWS_SECRET_ACCESS_KEY=${v}`,
+  (v) => `private_key = ${v}`,
+  (v) => `password_hash:${v}`,
+  (v) => `Authorization: Bearer ${v}`,
+  (v) => `Authorization: Custom-Scheme ${v}`,
+  (v) => `{"clientSecret":"${v}"}`,
+  (v) => `{"refreshToken":{"value":"${v}","n":[1]}}`,
+  (v) => `{"apiKey":["${v}"]}`,
+  (v) => `https://user:${v}@host.test/p`,
+  (v) => `https://${v}@host.test/p`,
+  (v) => `/cb?x=1&idToken=${v}&y=2`,
+  (v) => `next=%2Fcb%3Ftoken%3D${v}%26y%3D2`,
+  (v) => `q?access%5Ftoken=${v}`,
+  (v) => `Cookie: sid=${v}; theme=dark`,
+];
+
+const secretValue = fc.stringMatching(/^[A-Za-z0-9._~+=-]{4,24}$/).map((text) => `Zq9${text}`);
+const before = fc.constantFrom('', ' ', 'note ', '\n', 'a, ', '(');
+const after = fc.constantFrom('', ' ', ' tail', '\n', ', b', ')');
+
+/** True when no generated secret survives `redact`, across every shape and surrounding. */
+function leaksNothing(redact: (text: string) => string) {
+  return fc.property(
+    fc.constantFrom(...SHAPES),
+    secretValue,
+    before,
+    after,
+    (shape, secret, head, tail) => !redact(`${head}${shape(secret)}${tail}`).includes(secret),
+  );
+}
+
+describe('no secret shape survives', () => {
+  it('through redactSecrets, for random secrets and surroundings', () => {
+    fc.assert(leaksNothing(redactSecrets), { numRuns: 500 });
+  });
+
+  it('through redactData, in texts and under secret keys', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...SHAPES), secretValue, (shape, secret) => {
+        const data = redactData({ message: shape(secret), nested: [{ clientSecret: secret }] });
+        return !JSON.stringify(data).includes(secret);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('would catch a function that masks nothing', () => {
+    expect(
+      fc.check(
+        leaksNothing((text) => text),
+        { numRuns: 50 },
+      ).failed,
+    ).toBe(true);
   });
 });

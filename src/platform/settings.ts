@@ -9,6 +9,8 @@ declare global {
     readonly VITE_API_BASE_URL?: string;
     /** Base URL of the update server (https; plain http only on a loopback address). */
     readonly VITE_UPDATE_BASE_URL?: string;
+    /** Base64 of the raw 32-byte Ed25519 public key that signs the update manifest. */
+    readonly VITE_UPDATE_PUBLIC_KEY?: string;
   }
 }
 
@@ -30,6 +32,12 @@ export const UPDATE_BASE_URL: string = envText(
   import.meta.env.VITE_UPDATE_BASE_URL,
   'https://updates.zazorurazu.app',
 ).replace(/\/+$/, '');
+
+/**
+ * The public half of the release key: base64 of the raw 32-byte Ed25519 key. The update manager
+ * accepts only manifests signed with it; without it no update is ever offered.
+ */
+export const UPDATE_PUBLIC_KEY: string = envText(import.meta.env.VITE_UPDATE_PUBLIC_KEY, '');
 
 /** The app's version, taken from its package at build time. */
 export const APP_VERSION: string = __APP_VERSION__;

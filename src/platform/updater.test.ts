@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import type { HttpResponse } from '@capacitor/core';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fuzzBytes } from '../../test/fuzz';
 import { bundleInfo, createFakeShell, type FakeShell, type FakeShellOptions } from '../../test/shell';
+import { createUpdateSigner } from '../../test/update-signer';
 import { loadLogEntries, memoryLogStore, setLogStore } from './log';
 import { APP_VERSION, UPDATE_BASE_URL } from './settings';
 import { resetShellServices, setShellServices, shell } from './shell';
@@ -16,12 +19,16 @@ import {
   getNativeVersion,
   isStoredBundleStale,
   parseUpdateManifest,
+  resetUpdaterRun,
   retryBundleDownload,
   runUpdateAction,
+  setUpdatePublicKey,
   startBundleDownload,
   startUpdater,
   UPDATE_BUNDLE_ID_KEY,
   UPDATE_BUNDLE_NATIVE_KEY,
+  UPDATE_BUNDLE_VERSION_KEY,
+  verifyUpdateManifest,
 } from './updater';
 import {
   getUpdaterState,
@@ -43,6 +50,9 @@ const manifestOf = (version: string): UpdateManifest => ({
   checksum: CHECKSUM,
 });
 const reply = (data: unknown, status = 200): HttpResponse => ({ status, data, headers: {}, url: BASE });
+const signer = createUpdateSigner();
+/** The manifest of a version as the update server publishes it, signed with the release key. */
+const signedOf = (version: string) => signer.signed(manifestOf(version));
 
 let fake: FakeShell;
 
@@ -51,9 +61,9 @@ function scriptShell(options: FakeShellOptions = {}) {
   setShellServices(fake.services);
 }
 
-/** A shell whose manifest reply is `data` (a manifest of `version` when a text is given). */
+/** A shell whose manifest reply is `data` (the signed manifest of `version` when a text is given). */
 function serving(data: unknown, options: FakeShellOptions = {}) {
-  const body = typeof data === 'string' ? manifestOf(data) : data;
+  const body = typeof data === 'string' ? signedOf(data) : data;
   scriptShell({ httpGet: async () => reply(body), ...options });
 }
 
@@ -65,13 +75,18 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const stored = () => [
   localStorage.getItem(UPDATE_BUNDLE_ID_KEY),
   localStorage.getItem(UPDATE_BUNDLE_NATIVE_KEY),
+  localStorage.getItem(UPDATE_BUNDLE_VERSION_KEY),
 ];
-const storeBundle = (id: string, native?: string) => {
+const NOTHING_STORED = [null, null, null];
+const storeBundle = (id: string, native?: string, version?: string) => {
   localStorage.setItem(UPDATE_BUNDLE_ID_KEY, id);
   if (native !== undefined) localStorage.setItem(UPDATE_BUNDLE_NATIVE_KEY, native);
+  if (version !== undefined) localStorage.setItem(UPDATE_BUNDLE_VERSION_KEY, version);
 };
 
 beforeEach(() => {
+  setUpdatePublicKey(signer.publicKey);
+  resetUpdaterRun();
   setLogStore(memoryLogStore());
   localStorage.clear();
   resetUpdaterState();
@@ -149,7 +164,7 @@ describe('checkForUpdate', () => {
   it.each([
     ['all equal', '0.1.0', null, APP_VERSION, false, false],
     ['newer than the app', '0.1.0', null, '0.2.0', true, true],
-    ['native unknown, newer bundle', null, null, '0.2.0', true, false],
+    ['native unknown, newer bundle: no download offered', null, null, '0.2.0', false, false],
     ['app newer, bundle older', '0.3.0', null, '0.2.0', true, false],
     ['live bundle already current', '0.3.0', '0.2.0', '0.2.0', false, false],
     ['pre-release of the installed one', '1.0.0', '1.0.0', '1.0.0-beta.2', false, false],
@@ -174,6 +189,13 @@ describe('checkForUpdate', () => {
       message: 'updater.versions',
       data: { current, native, latest },
     });
+  });
+
+  it('logs an unreadable native version once per run', async () => {
+    serving('0.2.0', { nativeVersion: null });
+    await checkForUpdate();
+    await checkForUpdate();
+    expect(messages().filter((m) => m === 'updater.native.unknown')).toHaveLength(1);
   });
 
   it('with the running bundle unknown only a native update counts', async () => {
@@ -203,13 +225,13 @@ describe('checkForUpdate', () => {
     ['null', null],
     ['a list', [good]],
   ])('refuses a manifest with %s and changes nothing', async (_name, data) => {
-    storeBundle('kept', '0.1.0');
+    storeBundle('kept', '0.1.0', '0.2.0');
     mergeUpdaterState({ available: true, bundleId: 'kept', phase: 'ready', progress: 100 });
     const before = { ...getUpdaterState() };
     scriptShell({ httpGet: async () => reply(data) });
     await checkForUpdate();
     expect(getUpdaterState()).toEqual(before);
-    expect(stored()).toEqual(['kept', '0.1.0']);
+    expect(stored()).toEqual(['kept', '0.1.0', '0.2.0']);
     expect(messages()).toEqual(['updater.check', 'updater.check.failed']);
     expect(entries()[1]?.data).toEqual({ error: expect.stringMatching(/^Invalid update manifest/) });
   });
@@ -240,29 +262,29 @@ describe('checkForUpdate', () => {
     mergeUpdaterState({ available: true, bundleId: 'orphan', phase: 'ready', progress: 100 });
     serving('0.1.0');
     await checkForUpdate();
-    expect(stored()).toEqual([null, null]);
+    expect(stored()).toEqual(NOTHING_STORED);
     expect(getUpdaterState()).toMatchObject({ bundleId: null, phase: 'idle', progress: null });
   });
 
   it('keeps a stored bundle downloaded for this native version', async () => {
-    storeBundle('fits', '0.3.0');
+    storeBundle('fits', '0.3.0', '0.2.0');
     mergeUpdaterState({ available: true, bundleId: 'fits', phase: 'ready', progress: 100 });
     serving('0.2.0', { nativeVersion: '0.3.0' });
     await checkForUpdate();
-    expect(stored()).toEqual(['fits', '0.3.0']);
+    expect(stored()).toEqual(['fits', '0.3.0', '0.2.0']);
     expect(getUpdaterState()).toMatchObject({ bundleId: 'fits', phase: 'ready', available: true });
   });
 });
 
 describe('startUpdater', () => {
   it('shows a stored bundle at once, then drops it when the check finds a native update', async () => {
-    storeBundle('b-9', '0.1.0');
+    storeBundle('b-9', '0.1.0', '0.1.5');
     serving('0.2.0');
     const seen: UpdaterState[] = [];
     const subscription = updaterStore.subscribe((state) => seen.push({ ...state }));
     await startUpdater();
     expect(seen[0]).toMatchObject({ available: true, bundleId: 'b-9', phase: 'ready', progress: 100 });
-    await settle();
+    await vi.waitFor(() => expect(getUpdaterState().latest).toBe('0.2.0'));
     subscription.unsubscribe();
     expect(getUpdaterState()).toMatchObject({
       available: true,
@@ -272,7 +294,7 @@ describe('startUpdater', () => {
       progress: null,
       latest: '0.2.0',
     });
-    expect(stored()).toEqual([null, null]);
+    expect(stored()).toEqual(NOTHING_STORED);
   });
 
   it('marks the bundle good without waiting, even when that fails', async () => {
@@ -341,7 +363,7 @@ describe('downloadBundle', () => {
       progress: 100,
       error: null,
     });
-    expect(stored()).toEqual(['bundle-1', '0.1.0']);
+    expect(stored()).toEqual(['bundle-1', '0.1.0', '0.2.0']);
     expect(entries()).toEqual([{ level: 'info', message: 'updater.downloaded', data: { version: '0.2.0' } }]);
   });
 
@@ -361,12 +383,25 @@ describe('downloadBundle', () => {
     expect(getUpdaterState().progress).toBe(100);
   });
 
-  it('leaves no old native version beside a bundle whose native version is unknown', async () => {
-    storeBundle('old', '0.0.9');
+  it('downloads nothing while the native version cannot be read, and logs that once', async () => {
     scriptShell({ nativeVersion: null });
+    mergeUpdaterState({ available: true, latest: '0.2.0', manifest: manifestOf('0.2.0'), phase: 'error' });
     await downloadBundle(manifestOf('0.2.0'));
-    expect(stored()).toEqual(['bundle-1', null]);
-    expect(isStoredBundleStale(null)).toBe(true);
+    await retryBundleDownload();
+    expect(callsOf('liveUpdate', 'download')).toEqual([]);
+    expect(getUpdaterState()).toMatchObject({ available: false, phase: 'idle', progress: null, error: null });
+    expect(messages()).toEqual(['updater.native.unknown']);
+  });
+
+  it('does not download again a bundle held for this version and native version', async () => {
+    storeBundle('held', '0.1.0', '0.2.0');
+    await downloadBundle(manifestOf('0.2.0'));
+    expect(callsOf('liveUpdate', 'download')).toEqual([]);
+    expect(getUpdaterState()).toMatchObject({ bundleId: 'held', phase: 'ready', progress: 100 });
+    // another version is downloaded
+    await downloadBundle(manifestOf('0.3.0'));
+    expect(callsOf('liveUpdate', 'download')).toHaveLength(1);
+    expect(stored()).toEqual(['bundle-1', '0.1.0', '0.3.0']);
   });
 
   it.each([
@@ -384,7 +419,7 @@ describe('downloadBundle', () => {
     const state = getUpdaterState();
     expect(state).toMatchObject({ phase: 'error', progress: null, bundleId: null });
     expect(state.error).toContain(text);
-    expect(stored()).toEqual([null, null]);
+    expect(stored()).toEqual(NOTHING_STORED);
     expect(entries()).toEqual([
       { level: 'warn', message: 'updater.download.failed', data: { error: state.error } },
     ]);
@@ -451,15 +486,15 @@ describe('applyBundle', () => {
     mergeUpdaterState({ available: true, bundleId: 'b-3', phase: 'ready', progress: 100 });
     await applyBundle();
     expect(callsOf('liveUpdate', 'set')).toEqual([]);
-    expect(stored()).toEqual([null, null]);
+    expect(stored()).toEqual(NOTHING_STORED);
     expect(getUpdaterState()).toMatchObject({ bundleId: null, phase: 'idle', progress: null, error: null });
     expect(entries()).toEqual([{ level: 'info', message: 'updater.apply.stale', data: { bundleId: 'b-3' } }]);
   });
 
   it('switches to a fresh bundle, dropped from storage before the switch', async () => {
-    storeBundle('b-4', '0.1.0');
+    storeBundle('b-4', '0.1.0', '0.2.0');
     let storedAtSwitch: unknown;
-    scriptShell({
+    serving('0.2.0', {
       liveUpdate: {
         set: () => {
           storedAtSwitch = stored();
@@ -469,7 +504,7 @@ describe('applyBundle', () => {
     });
     await applyBundle();
     expect(callsOf('liveUpdate', 'set')).toEqual([{ id: 'b-4' }]);
-    expect(storedAtSwitch).toEqual([null, null]);
+    expect(storedAtSwitch).toEqual(NOTHING_STORED);
     expect(getUpdaterState()).toMatchObject({ bundleId: null, phase: 'idle', progress: null });
   });
 
@@ -482,12 +517,12 @@ describe('applyBundle', () => {
       },
     ],
   ])('shows the error when the switch %s', async (_name, set) => {
-    storeBundle('b-5', '0.1.0');
-    scriptShell({ liveUpdate: { set } });
+    storeBundle('b-5', '0.1.0', '0.2.0');
+    serving('0.2.0', { liveUpdate: { set } });
     await applyBundle();
     await settle();
     expect(getUpdaterState()).toMatchObject({ phase: 'error', error: 'No index.html', bundleId: null });
-    expect(stored()).toEqual([null, null]);
+    expect(stored()).toEqual(NOTHING_STORED);
     expect(entries()).toEqual([
       { level: 'warn', message: 'updater.apply.failed', data: { error: 'No index.html' } },
     ]);
@@ -530,7 +565,9 @@ describe('runUpdateAction', () => {
     ['starts the download', { ...offer, phase: 'idle' }, 'download'],
     ['does nothing without an update', { phase: 'idle' }, null],
   ])('%s', async (_name, state, call) => {
-    storeBundle('b-6', '0.1.0');
+    // a bundle of an older version is no reason not to download the offered one
+    storeBundle('b-6', '0.1.0', call === 'set' ? '0.2.0' : '0.1.9');
+    serving('0.2.0');
     mergeUpdaterState(state);
     await runUpdateAction();
     const called = fake.calls.filter((c) => c.service === 'liveUpdate').map((c) => c.method);
@@ -541,7 +578,7 @@ describe('runUpdateAction', () => {
 describe('outside the phone shell', () => {
   it('does nothing and keeps the start values', async () => {
     scriptShell({ native: false, httpGet: async () => reply(manifestOf('9.0.0')) });
-    storeBundle('b-7', '0.1.0');
+    storeBundle('b-7', '0.1.0', '0.2.0');
     await startUpdater();
     await checkForUpdate();
     await downloadBundle(manifestOf('9.0.0'));
@@ -555,7 +592,7 @@ describe('outside the phone shell', () => {
     expect(getUpdaterState()).toEqual(INITIAL_UPDATER_STATE);
     expect(fake.calls).toEqual([]);
     expect(entries()).toEqual([]);
-    expect(stored()).toEqual(['b-7', '0.1.0']);
+    expect(stored()).toEqual(['b-7', '0.1.0', '0.2.0']);
   });
 });
 
@@ -579,7 +616,7 @@ describe('version look-ups', () => {
     expect(isStoredBundleStale('0.2.0')).toBe(true);
     expect(isStoredBundleStale(null)).toBe(true);
     dropStoredBundle();
-    expect(stored()).toEqual([null, null]);
+    expect(stored()).toEqual(NOTHING_STORED);
   });
 });
 
@@ -634,5 +671,170 @@ describe('a plain-http update server', () => {
         },
       },
     ]);
+  });
+});
+
+describe('the manifest signature', () => {
+  const other = createUpdateSigner();
+  const good = manifestOf('0.2.0');
+  it.each<[string, () => unknown, RegExp]>([
+    ['no signature', () => good, /not signed/],
+    ['the signature of another key', () => other.signed(good), /does not match/],
+    [
+      'a signature over other bytes',
+      () => ({ ...good, signature: signer.signature(manifestOf('0.1.9')) }),
+      /does not match/,
+    ],
+    [
+      'the version changed after signing',
+      () => ({ ...signedOf('0.2.0'), version: '0.2.1' }),
+      /does not match/,
+    ],
+    [
+      'the bundle URL changed after signing',
+      () => ({ ...signedOf('0.2.0'), url: `${BASE}/bundles/x.zip` }),
+      /does not match/,
+    ],
+    [
+      'the checksum changed after signing',
+      () => ({ ...signedOf('0.2.0'), checksum: 'cd'.repeat(32) }),
+      /does not match/,
+    ],
+    ['a signature that is not base64', () => ({ ...good, signature: '!'.repeat(88) }), /not a base64/],
+    ['a signature of the wrong length', () => ({ ...good, signature: 'AAAA' }), /not a base64/],
+    ['a signature that is a number', () => ({ ...good, signature: 7 }), /not a base64/],
+  ])('refuses a manifest with %s and changes nothing', async (_name, data, reason) => {
+    serving(data());
+    await checkForUpdate();
+    expect(getUpdaterState()).toEqual(INITIAL_UPDATER_STATE);
+    expect(messages()).toEqual(['updater.check', 'updater.check.failed']);
+    const error = String((entries()[1]?.data as { error?: string } | undefined)?.error);
+    expect(error).toMatch(/^Refused update manifest: /);
+    expect(error).toMatch(reason);
+  });
+
+  it.each([
+    ['no key configured', ''],
+    ['a key that is not 32 bytes of base64', 'AAAA'],
+  ])('refuses every manifest with %s', async (_name, key) => {
+    setUpdatePublicKey(key);
+    serving('0.2.0');
+    await checkForUpdate();
+    expect(getUpdaterState()).toEqual(INITIAL_UPDATER_STATE);
+    expect(entries()[1]).toMatchObject({
+      message: 'updater.check.failed',
+      data: { error: 'Refused update manifest: no update public key is configured' },
+    });
+  });
+
+  it('accepts the members exactly as signed, other members ignored', async () => {
+    const upper = { ...manifestOf('0.2.0'), checksum: 'AB'.repeat(32) };
+    serving({ ...signer.signed(upper), notes: 'not covered' });
+    await checkForUpdate();
+    expect(getUpdaterState()).toMatchObject({
+      available: true,
+      latest: '0.2.0',
+      manifest: manifestOf('0.2.0'),
+    });
+  });
+});
+
+describe('a stored bundle the update server withdrew', () => {
+  const ready = (id: string) =>
+    mergeUpdaterState({ available: true, bundleId: id, phase: 'ready', progress: 100 });
+
+  it.each<[string, FakeShellOptions['httpGet']]>([
+    ['the manifest went back to an older version', async () => reply(signedOf('0.1.9'))],
+    ['the manifest names a newer version', async () => reply(signedOf('0.3.0'))],
+    ['the manifest is not signed', async () => reply(manifestOf('0.2.0'))],
+    ['the manifest answers 404', async () => reply('', 404)],
+    ['the update server cannot be reached', () => Promise.reject(new Error('offline'))],
+  ])('is dropped at apply, never switched to, when %s', async (_name, httpGet) => {
+    storeBundle('b-10', '0.1.0', '0.2.0');
+    ready('b-10');
+    scriptShell({ httpGet });
+    await runUpdateAction();
+    expect(callsOf('liveUpdate', 'set')).toEqual([]);
+    expect(stored()).toEqual(NOTHING_STORED);
+    expect(getUpdaterState()).toMatchObject({ bundleId: null, phase: 'idle', progress: null });
+    expect(entries()).toEqual([
+      {
+        level: 'warn',
+        message: 'updater.apply.recalled',
+        data: { bundleId: 'b-10', reason: expect.any(String) },
+      },
+    ]);
+  });
+
+  it('is dropped at apply when its version was never stored', async () => {
+    storeBundle('b-11', '0.1.0');
+    ready('b-11');
+    serving('0.2.0');
+    await applyBundle();
+    expect(callsOf('liveUpdate', 'set')).toEqual([]);
+    expect(messages()).toEqual(['updater.apply.recalled']);
+  });
+
+  it('is dropped by the check once the manifest names another version', async () => {
+    storeBundle('b-12', '0.1.0', '0.2.0');
+    ready('b-12');
+    serving('0.1.9');
+    await checkForUpdate();
+    expect(stored()).toEqual(NOTHING_STORED);
+    expect(getUpdaterState()).toMatchObject({ bundleId: null, phase: 'idle', latest: '0.1.9' });
+  });
+
+  it('switches once when the button is pressed twice during the check', async () => {
+    storeBundle('b-13', '0.1.0', '0.2.0');
+    ready('b-13');
+    serving('0.2.0');
+    await Promise.all([runUpdateAction(), runUpdateAction()]);
+    expect(callsOf('liveUpdate', 'set')).toEqual([{ id: 'b-13' }]);
+  });
+});
+
+describe('an unreadable native version', () => {
+  it('never starts a download loop', async () => {
+    serving('0.2.0', { nativeVersion: null });
+    await startUpdater();
+    await vi.waitFor(() => expect(getUpdaterState().latest).toBe('0.2.0'));
+    for (let i = 0; i < 3; i++) {
+      await runUpdateAction();
+      fake.emitAppState(true);
+      await settle();
+    }
+    await vi.waitFor(() => expect(callsOf('http', 'get')).toHaveLength(4));
+    expect(callsOf('liveUpdate', 'download')).toEqual([]);
+    expect(getUpdaterState()).toMatchObject({ available: false, phase: 'idle' });
+    expect(messages().filter((m) => m === 'updater.native.unknown')).toHaveLength(1);
+  });
+});
+
+describe('verifyUpdateManifest on damaged replies', () => {
+  it('accepts only the manifest as signed and refuses everything else with its own error', async () => {
+    const text = JSON.stringify(signedOf('0.2.0'));
+    const seed = new TextEncoder().encode(text);
+    await fc.assert(
+      fc.asyncProperty(fuzzBytes([seed], 512), async (bytes) => {
+        let data: unknown;
+        try {
+          data = JSON.parse(new TextDecoder().decode(bytes));
+        } catch {
+          data = new TextDecoder().decode(bytes);
+        }
+        const outcome = await verifyUpdateManifest(data, ORIGIN).then(
+          (manifest) => ({ manifest }),
+          (error: unknown) => ({ error }),
+        );
+        if ('manifest' in outcome) {
+          // only a reply that still carries the signed members can pass
+          expect(outcome.manifest).toEqual(manifestOf('0.2.0'));
+        } else {
+          expect(outcome.error).toBeInstanceOf(Error);
+          expect((outcome.error as Error).message).toMatch(/^(Invalid|Refused) update manifest/);
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -3,16 +3,20 @@
 // point returns at once and the state keeps its start values.
 //
 // Whatever the manifest names runs with every right the app has, so nothing from it is used before
-// it passed the schema below: a dotted version, a bundle URL on the update server itself, and the
-// bundle's SHA-256, which the live-update service checks before it hands out a bundle id.
+// it passed the schema below (a dotted version, a bundle URL on the update server itself, and the
+// bundle's SHA-256, which the live-update service checks before it hands out a bundle id) and its
+// Ed25519 signature by the release key: whoever can change the file on the server still cannot
+// choose the app's code. A bundle is applied only while the signed manifest still names its version.
 
 import { z } from 'zod';
 import { roundHalfUp } from '../engine/round';
 import { errorText } from './errors';
 import { logInfo, logWarn } from './log';
 import { reportError } from './report';
-import { APP_VERSION, UPDATE_BASE_URL } from './settings';
+import { checkServerUrl, type ServerUrlCheck } from './server-url';
+import { APP_VERSION, UPDATE_BASE_URL, UPDATE_PUBLIC_KEY } from './settings';
 import { BUILTIN_BUNDLE_ID, isNativeShell, type LiveUpdateService, shell } from './shell';
+import { checkManifestSignature, MANIFEST_SIGNATURE_MEMBER } from './update-signature';
 import {
   getUpdaterState,
   mergeUpdaterState,
@@ -22,8 +26,10 @@ import {
 
 /** Key-value storage: the downloaded bundle not yet applied... */
 export const UPDATE_BUNDLE_ID_KEY = 'updater-bundle-id';
-/** ...and the native app version it was downloaded for. */
+/** ...the native app version it was downloaded for... */
 export const UPDATE_BUNDLE_NATIVE_KEY = 'updater-bundle-native-version';
+/** ...and the manifest version it was downloaded as. */
+export const UPDATE_BUNDLE_VERSION_KEY = 'updater-bundle-version';
 
 /** Numbers separated by dots (two to four of them), optionally a pre-release tag after "-". */
 const DOTTED_VERSION = /^\d{1,9}(?:\.\d{1,9}){1,3}(?:-[0-9A-Za-z-]{1,32}(?:\.[0-9A-Za-z-]{1,32}){0,7})?$/;
@@ -32,26 +38,14 @@ const SHA256_HEX = /^[0-9a-fA-F]{64}$/;
 // ---------------------------------------------------------------------------------------------
 // The update server
 
-export type UpdateServerCheck = { ok: true; baseUrl: string; origin: string } | { ok: false; reason: string };
-
-const LOOPBACK_HOSTS = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+export type UpdateServerCheck = ServerUrlCheck;
 
 /**
  * The base URL when it is safe to fetch updates from: https, or plain http on a loopback address
  * (local test servers). Anything else would let whoever sits on the network choose the app's code.
  */
 export function checkUpdateBaseUrl(text: string): UpdateServerCheck {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return { ok: false, reason: 'not a URL' };
-  }
-  const loopback = url.protocol === 'http:' && LOOPBACK_HOSTS.test(url.hostname);
-  if (url.protocol !== 'https:' && !loopback) {
-    return { ok: false, reason: 'the update server must be reached over https' };
-  }
-  return { ok: true, baseUrl: text.replace(/\/+$/, ''), origin: url.origin };
+  return checkServerUrl(text, { loopback: true, what: 'update server' });
 }
 
 /** The manifest's address, or null (logged) when the configured update server is refused. */
@@ -103,6 +97,40 @@ export function parseUpdateManifest(data: unknown, origin: string): UpdateManife
     issue.path.length > 0 ? `${issue.path.join('.')}: ${issue.message}` : issue.message,
   );
   throw new Error(`Invalid update manifest (${fields.join('; ')})`);
+}
+
+let publicKeyText = UPDATE_PUBLIC_KEY;
+
+/** Puts another release key in place (tests); null goes back to the setting. */
+export function setUpdatePublicKey(text: string | null): void {
+  publicKeyText = text ?? UPDATE_PUBLIC_KEY;
+}
+
+/**
+ * The reply as a manifest once it passed the schema and its signature holds; otherwise an error
+ * naming the reason. The signature covers the members as served, before any normalising.
+ */
+export async function verifyUpdateManifest(data: unknown, origin: string): Promise<UpdateManifest> {
+  const manifest = parseUpdateManifest(data, origin);
+  // passed the schema: an object whose three members are texts
+  const raw = data as Record<string, string>;
+  const fields = { version: raw.version!, url: raw.url!, checksum: raw.checksum! };
+  const reason = await checkManifestSignature(fields, raw[MANIFEST_SIGNATURE_MEMBER], publicKeyText);
+  if (reason !== null) throw new Error(`Refused update manifest: ${reason}`);
+  return manifest;
+}
+
+type ManifestReply = { ok: true; manifest: UpdateManifest } | { ok: false; status: number };
+
+/** Reads "latest.yml"; a status outside 200 to 299 is answered, any other failure thrown. */
+async function fetchManifest(server: { baseUrl: string; origin: string }): Promise<ManifestReply> {
+  const reply = await shell().http.get({
+    url: `${server.baseUrl}/latest.yml`,
+    responseType: 'json',
+    headers: { 'Cache-Control': 'no-cache' },
+  });
+  if (!(reply.status >= 200 && reply.status < 300)) return { ok: false, status: reply.status };
+  return { ok: true, manifest: await verifyUpdateManifest(reply.data, server.origin) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -216,25 +244,47 @@ export function isStoredBundleStale(nativeVersion: string | null): boolean {
   return storedNative === null || storedNative !== nativeVersion;
 }
 
-/** Forgets the stored bundle id and its native version. */
+/** The manifest version the stored bundle was downloaded as, or null. */
+export function getStoredBundleVersion(): string | null {
+  return readStored(UPDATE_BUNDLE_VERSION_KEY);
+}
+
+/** Forgets the stored bundle id, its native version and its version. */
 export function dropStoredBundle(): void {
   const store = storage();
   if (!store) return;
   try {
     store.removeItem(UPDATE_BUNDLE_ID_KEY);
     store.removeItem(UPDATE_BUNDLE_NATIVE_KEY);
+    store.removeItem(UPDATE_BUNDLE_VERSION_KEY);
   } catch {
     // nothing stored that could be read back either
   }
 }
 
-function storeBundle(id: string, nativeVersion: string | null): void {
+function storeBundle(id: string, nativeVersion: string, version: string): void {
   const store = storage();
   if (!store) throw new Error('No key-value storage for the downloaded bundle');
   store.setItem(UPDATE_BUNDLE_ID_KEY, id);
-  // an old native version must not stay paired with the new bundle
-  if (nativeVersion === null) store.removeItem(UPDATE_BUNDLE_NATIVE_KEY);
-  else store.setItem(UPDATE_BUNDLE_NATIVE_KEY, nativeVersion);
+  store.setItem(UPDATE_BUNDLE_NATIVE_KEY, nativeVersion);
+  store.setItem(UPDATE_BUNDLE_VERSION_KEY, version);
+}
+
+let nativeUnknownLogged = false;
+
+/**
+ * A bundle downloaded while the native version cannot be read could never be told to fit, and
+ * would be dropped and downloaded again at every check; none is offered instead (logged once).
+ */
+function noteNativeUnknown(): void {
+  if (nativeUnknownLogged) return;
+  nativeUnknownLogged = true;
+  logWarn('updater.native.unknown');
+}
+
+/** Forgets what this run already logged (tests start each case as a new run). */
+export function resetUpdaterRun(): void {
+  nativeUnknownLogged = false;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -297,23 +347,22 @@ export async function checkForUpdate(): Promise<void> {
   const server = updateServer();
   if (!server) return;
   try {
-    const reply = await shell().http.get({
-      url: `${server.baseUrl}/latest.yml`,
-      responseType: 'json',
-      headers: { 'Cache-Control': 'no-cache' },
-    });
-    if (!(reply.status >= 200 && reply.status < 300)) {
+    const reply = await fetchManifest(server);
+    if (!reply.ok) {
       logWarn('updater.manifest.status', { status: reply.status });
       return;
     }
-    const manifest = parseUpdateManifest(reply.data, server.origin);
+    const { manifest } = reply;
     const [current, native] = await Promise.all([getCurrentBundleVersion(), getNativeVersion()]);
     const nativeUpdate = native !== null && compareVersions(manifest.version, native) > 0;
-    const bundleNewer = current !== null && compareVersions(manifest.version, current) > 0;
+    const bundleNewer = native !== null && current !== null && compareVersions(manifest.version, current) > 0;
     logInfo('updater.versions', { current, native, latest: manifest.version });
+    if (native === null) noteNativeUnknown();
 
     let dropped = false;
-    if (nativeUpdate || isStoredBundleStale(native)) {
+    // a bundle of another version than the one now published (withdrawn or superseded) goes too
+    const superseded = getStoredBundleId() !== null && getStoredBundleVersion() !== manifest.version;
+    if (nativeUpdate || isStoredBundleStale(native) || superseded) {
       dropStoredBundle();
       setUpdaterStateQuietly({ bundleId: null });
       dropped = true;
@@ -336,6 +385,23 @@ export async function checkForUpdate(): Promise<void> {
 /** Downloads the manifest's bundle; the service verifies its checksum before it answers. */
 export async function downloadBundle(manifest: UpdateManifest): Promise<void> {
   if (!isNativeShell()) return;
+  const native = await getNativeVersion();
+  if (native === null) {
+    noteNativeUnknown();
+    mergeUpdaterState({
+      available: getUpdaterState().nativeUpdate,
+      phase: 'idle',
+      progress: null,
+      error: null,
+    });
+    return;
+  }
+  const storedId = getStoredBundleId();
+  if (storedId !== null && getStoredBundleVersion() === manifest.version && !isStoredBundleStale(native)) {
+    // already downloaded for this version and this app
+    mergeUpdaterState({ bundleId: storedId, phase: 'ready', progress: 100, error: null });
+    return;
+  }
   mergeUpdaterState({ phase: 'downloading', progress: 0, error: null });
   try {
     const { url, version, checksum } = manifest;
@@ -347,7 +413,7 @@ export async function downloadBundle(manifest: UpdateManifest): Promise<void> {
     if (bundle.status === 'error' || String(bundle.checksum ?? '').toLowerCase() !== checksum.toLowerCase()) {
       throw new Error(`Live bundle ${version} did not pass its checksum`);
     }
-    storeBundle(id, await getNativeVersion());
+    storeBundle(id, native, version);
     mergeUpdaterState({ bundleId: id, phase: 'ready', progress: 100 });
     logInfo('updater.downloaded', { version });
   } catch (error) {
@@ -377,9 +443,40 @@ export async function retryBundleDownload(): Promise<void> {
   if (manifest !== null) await downloadBundle(manifest);
 }
 
-/** Switches to the downloaded bundle, unless it no longer fits the installed app. */
+/** Why the stored bundle may no longer be applied, or null while the signed manifest names it. */
+async function recallReason(): Promise<string | null> {
+  const version = getStoredBundleVersion();
+  if (version === null) return 'the bundle version is not known';
+  const server = updateServer();
+  if (!server) return 'the update server is refused';
+  try {
+    const reply = await fetchManifest(server);
+    if (!reply.ok) return `the manifest answered status ${reply.status}`;
+    if (reply.manifest.version !== version)
+      return `the manifest names ${reply.manifest.version}, not ${version}`;
+    return null;
+  } catch (error) {
+    return errorText(error);
+  }
+}
+
+let applying = false;
+
+/**
+ * Switches to the downloaded bundle, unless it no longer fits the installed app or the update server
+ * no longer publishes it (checked again first: a withdrawn bundle is never applied).
+ */
 export async function applyBundle(): Promise<void> {
-  if (!isNativeShell()) return;
+  if (!isNativeShell() || applying) return;
+  applying = true;
+  try {
+    await applyStoredBundle();
+  } finally {
+    applying = false;
+  }
+}
+
+async function applyStoredBundle(): Promise<void> {
   const id = getUpdaterState().bundleId ?? getStoredBundleId();
   if (id === null) return;
   const native = await getNativeVersion();
@@ -388,6 +485,13 @@ export async function applyBundle(): Promise<void> {
     dropStoredBundle();
     mergeUpdaterState(reset);
     logInfo('updater.apply.stale', { bundleId: id });
+    return;
+  }
+  const recalled = await recallReason();
+  if (recalled !== null) {
+    dropStoredBundle();
+    mergeUpdaterState(reset);
+    logWarn('updater.apply.recalled', { bundleId: id, reason: recalled });
     return;
   }
   // dropped first: a bundle that fails to start is not offered again at the next start

@@ -1,10 +1,11 @@
 import { Link } from '@tanstack/react-router';
 import { Menu, X } from 'lucide-react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTextDirection, useTranslation } from '../i18n';
 import { useUpdaterState } from '../platform/updater-state';
 import { ExportLogsButton } from './ExportLogsButton';
 import { LanguageMenu } from './LanguageMenu';
+import { setMenuBox } from './menu-box';
 import { NAV_ITEMS } from './nav-items';
 import { ThemeToggle } from './ThemeToggle';
 import { UpdateCard } from './UpdateCard';
@@ -27,6 +28,31 @@ export function MainNav() {
   const { t } = useTranslation();
   const direction = useTextDirection();
   const [open, setOpen] = useState(false);
+  const side = direction === 'rtl' ? 'right' : 'left';
+
+  // While the sheet is shown, its place is published so that toasts can keep clear of it.
+  const trackSheet = useCallback(
+    (sheet: HTMLDivElement | null) => {
+      const footer = sheet?.querySelector<HTMLElement>('[data-menu-footer]');
+      if (!sheet || !footer) return;
+      const measure = () =>
+        setMenuBox({
+          side,
+          width: sheet.getBoundingClientRect().width,
+          viewportWidth: window.innerWidth,
+          footerHeight: footer.getBoundingClientRect().height,
+        });
+      const observer = new ResizeObserver(measure);
+      observer.observe(sheet);
+      observer.observe(footer);
+      measure();
+      return () => {
+        observer.disconnect();
+        setMenuBox(null);
+      };
+    },
+    [side],
+  );
 
   return (
     <Sheet open={open} onOpenChange={setOpen}>
@@ -35,7 +61,7 @@ export function MainNav() {
           <Menu aria-hidden="true" />
         </Button>
       </SheetTrigger>
-      <SheetContent side={direction === 'rtl' ? 'right' : 'left'} aria-describedby={undefined}>
+      <SheetContent ref={trackSheet} side={side} aria-describedby={undefined}>
         <div className="flex items-center justify-between gap-2 border-b px-4 py-3">
           <SheetTitle>{t('layout.sidebar.brand')}</SheetTitle>
           <SheetClose asChild>
@@ -61,7 +87,10 @@ export function MainNav() {
             ))}
           </ul>
         </nav>
-        <div className="flex flex-col gap-3 border-t px-4 pt-3 pb-[max(0.5rem,env(safe-area-inset-bottom))]">
+        <div
+          data-menu-footer
+          className="flex flex-col gap-3 border-t px-4 pt-3 pb-[max(0.5rem,env(safe-area-inset-bottom))]"
+        >
           <UpdateCard />
           <ExportLogsButton />
           <VersionLine />

@@ -73,15 +73,16 @@ describe('the index page', () => {
     );
     expect(attribute(/<meta name="theme-color"[^>]*>/, 'content')).toBe('#ff4081');
     expect(/<title>Zazorurazu<\/title>/.test(html)).toBe(true);
-    expect(attribute(/<link rel="manifest"[^>]*>/, 'href')).toBe('./manifest.json');
+    // from the app's base, so they resolve on every route ("/editor/colors" too)
+    expect(attribute(/<link rel="manifest"[^>]*>/, 'href')).toBe('/manifest.json');
     expect(html.match(/<script type="module"/g)).toHaveLength(1);
   });
 
   it.each([
-    ['./favicon.ico', null],
-    ['./favicon-32x32.png', 32],
-    ['./favicon-16x16.png', 16],
-    ['./apple-touch-icon.png', 180],
+    ['/favicon.ico', null],
+    ['/favicon-32x32.png', 32],
+    ['/favicon-16x16.png', 16],
+    ['/apple-touch-icon.png', 180],
   ])('links %s, which exists', (href, size) => {
     expect(html).toContain(`href="${href}"`);
     const file = read(join('public', href));

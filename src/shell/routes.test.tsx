@@ -99,6 +99,12 @@ describe('route search', () => {
       { priceThread: 'hrir', durationThread: 'gros_fil', patternId: 'p-1' },
     ],
     ['?patternId=42', { patternId: '42' }],
+    ['?patternId=1e3', { patternId: '1e3' }],
+    ['?patternId=12345678901234567890', { patternId: '12345678901234567890' }],
+    ['?patternId=007', { patternId: '007' }],
+    ['?patternId=true', { patternId: 'true' }],
+    ['?patternId=%221%22', { patternId: '"1"' }],
+    ['?patternId=a&patternId=b', { patternId: 'a' }],
     ['?priceThread=silk&patternId=', {}],
   ])('the editor reads %j as %j', async (search, expected) => {
     const { router } = await routerAt(`/editor${search}`);
@@ -107,6 +113,17 @@ describe('route search', () => {
     expect(match.status).toBe('success');
     expect(match.search).toEqual(expected);
   });
+
+  it.each(['?patternId=1e3', '?patternId=12345678901234567890&priceThread=hrir', '?patternId=a%20b'])(
+    'leaves the address %s as it was, also after a navigation within the page',
+    async (search) => {
+      const { router, history } = await routerAt(`/editor${search}`);
+      expect(history.location.search).toBe(search);
+      expect(router.state.location.searchStr).toBe(search);
+      await router.navigate({ to: '/editor/$tab', params: { tab: 'colors' }, search: true });
+      expect(history.location.search).toBe(search);
+    },
+  );
 });
 
 describe('editor tabs', () => {

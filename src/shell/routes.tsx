@@ -9,8 +9,10 @@ import {
 } from '@tanstack/react-router';
 import { isEditorTab } from '../editor/tabs';
 import { loadFeaturedPatterns } from './featured';
+import { NotFoundView } from './NotFoundView';
 import { RootShell } from './RootShell';
-import { CatalogSearch, EditorSearch } from './search';
+import { RouteErrorView } from './RouteErrorView';
+import { CatalogSearch, EditorSearch, parseSearch, stringifySearch } from './search';
 
 export interface RouterContext {
   queryClient: QueryClient;
@@ -101,6 +103,16 @@ export function createAppRouter({ queryClient, history }: AppRouterOptions) {
   return createRouter({
     routeTree,
     context: { queryClient },
+    // Both views are in the main bundle and bring the app frame along where no header is above
+    // them: an unknown address, or a screen that threw or could not be fetched, keeps the menu.
+    defaultNotFoundComponent: NotFoundView,
+    // an address that matches no route is answered at the top, so a screen without an outlet for
+    // it (the editor) cannot swallow the view
+    notFoundMode: 'root',
+    defaultErrorComponent: RouteErrorView,
+    // search values stay texts, so an identifier keeps every digit and the address is left alone
+    parseSearch,
+    stringifySearch,
     ...(history ? { history } : {}),
   });
 }

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkManifestSignature } from '../../src/platform/update-signature';
 import { createUpdateRoutes, sha256Hex } from './update-routes';
 
 // Mounted beside other routes, as the API server does: the routes answer under their prefix only.
@@ -19,15 +20,22 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 describe('update routes', () => {
-  it('serves the manifest as JSON naming a bundle on the host asked', async () => {
+  it('serves the signed manifest as JSON naming a bundle on the host asked', async () => {
     const reply = await fetch(`${origin}/updates/latest.yml`);
     expect(reply.headers.get('content-type')).toBe('application/json');
-    const manifest = (await reply.json()) as { version: string; url: string; checksum: string };
+    const manifest = (await reply.json()) as {
+      version: string;
+      url: string;
+      checksum: string;
+      signature: string;
+    };
     expect(manifest).toEqual({
       version: '2.0.0',
       url: `${origin}/updates/bundles/2.0.0.zip`,
       checksum: sha256Hex(routes.release.bundle),
+      signature: expect.any(String),
     });
+    expect(await checkManifestSignature(manifest, manifest.signature, routes.publicKey)).toBeNull();
     const bundle = new Uint8Array(await (await fetch(manifest.url)).arrayBuffer());
     expect(sha256Hex(bundle)).toBe(manifest.checksum);
   });

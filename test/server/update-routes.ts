@@ -1,9 +1,11 @@
 // The update server's routes, for tests: the manifest "latest.yml" (served as JSON), live bundles and
-// app packages "zazorurazu-" + version + ".apk". A request handler any Node http server can mount,
-// plus a small stand-alone server on 127.0.0.1 and a free port.
+// app packages "zazorurazu-" + version + ".apk". A request handler any Node http server can mount.
+// The manifest is signed with a release key made for the run (`publicKey` is what the app is built
+// with).
 
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createUpdateSigner, type UpdateSigner } from '../update-signer.ts';
 
 export interface Release {
   version: string;
@@ -32,6 +34,10 @@ export interface UpdateRoutes {
   readonly prefix: string;
   /** The release the manifest names. */
   readonly release: Release;
+  /** The release key that signs the manifest. */
+  readonly signer: UpdateSigner;
+  /** Base64 of the raw public key: the app's `VITE_UPDATE_PUBLIC_KEY`. */
+  readonly publicKey: string;
   readonly requests: UpdateRequest[];
   /**
    * Answers a request under the prefix (true), or leaves it to the caller (false). The manifest's
@@ -40,8 +46,8 @@ export interface UpdateRoutes {
   handle(req: IncomingMessage, res: ServerResponse): boolean;
   /** Publishes a new release: its manifest, bundle and package. */
   publish(version: string, bundle?: Uint8Array): Release;
-  /** The manifest as served for a server at `origin`. */
-  manifest(origin: string): { version: string; url: string; checksum: string };
+  /** The signed manifest as served for a server at `origin`. */
+  manifest(origin: string): { version: string; url: string; checksum: string; signature: string };
   /** Serves other bytes than the checksum names for the current bundle. */
   tamperBundle(bytes?: Uint8Array): void;
   scriptManifest(fault: ManifestFault): void;
@@ -52,6 +58,8 @@ export interface UpdateRoutesOptions {
   prefix?: string;
   /** The first published version (default "1.1.0"). */
   version?: string;
+  /** The release key (default: one made for these routes). */
+  signer?: UpdateSigner;
 }
 
 export const sha256Hex = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
@@ -68,6 +76,7 @@ export function packageBytes(version: string): Uint8Array {
 
 export function createUpdateRoutes(options: UpdateRoutesOptions = {}): UpdateRoutes {
   const prefix = (options.prefix ?? '/updates').replace(/\/+$/, '');
+  const signer = options.signer ?? createUpdateSigner();
   const releases = new Map<string, Release>();
   const requests: UpdateRequest[] = [];
   let faults: ManifestFault[] = [];
@@ -85,11 +94,11 @@ export function createUpdateRoutes(options: UpdateRoutesOptions = {}): UpdateRou
   const bundlePath = (version: string) => `/bundles/${encodeURIComponent(version)}.zip`;
 
   function manifest(origin: string) {
-    return {
+    return signer.signed({
       version: release.version,
       url: `${origin}${prefix}${bundlePath(release.version)}`,
       checksum: sha256Hex(release.bundle),
-    };
+    });
   }
 
   function send(res: ServerResponse, status: number, body: string | Uint8Array, type: string) {
@@ -138,6 +147,8 @@ export function createUpdateRoutes(options: UpdateRoutesOptions = {}): UpdateRou
     get release() {
       return release;
     },
+    signer,
+    publicKey: signer.publicKey,
     requests,
     handle,
     publish,

@@ -27,9 +27,33 @@ export const en = {
   },
   pages: {
     editor: {
+      title: 'Embroidery Preview Editor',
+      fileMeta: '{{stitches}} stitches · {{size}}',
+      previewAria: 'Embroidery pattern preview',
+      renderingDesign: 'Rendering design…',
+      mirrorX: 'Mirror X',
+      mirrorY: 'Mirror Y',
+      more: 'More',
+      openPanel: 'Open panel',
+      unitMm: 'mm',
+      unitCm: 'cm',
+      zoomIn: 'Zoom in',
+      zoomOut: 'Zoom out',
+      fit: 'Fit',
+      grid: 'Grid',
+      rotate: 'Rotate 90°',
+      resizeRuler: 'Ruler',
+      saveView: 'Save current view as PNG',
+      seekStart: 'Go to start',
+      seekEnd: 'Go to end',
+      play: 'Play',
+      pause: 'Pause',
+      timeline: 'Playback position',
+      speed: 'Playback speed',
+      playbackEstimate: 'Est. thread {{length}} · {{runtime}}',
+      exportFailed: 'Could not export the image.',
       // export and project results
       exportBlocked: 'Export blocked: {{issues}}',
-      exportFailed: 'Could not export the image.',
       exportSaved: '{{format}} file saved',
       exportSavedCount: 'Export complete: {{count}} {{format}}',
       exportInferredTrims:
@@ -119,6 +143,21 @@ export const en = {
     actions: {
       download: 'Download',
       favorite: 'Favorite',
+    },
+  },
+  errors: {
+    notFound: {
+      title: 'Page not found',
+      description: 'The address you opened does not lead to any page of the app.',
+      home: 'Back to home',
+    },
+    boundary: {
+      title: 'Something went wrong',
+      description: 'This page could not be shown. Try again, or go back to the home page.',
+      loadFailed: 'This page could not be loaded. Check your connection and try again.',
+      retry: 'Try again',
+      home: 'Back to home',
+      details: 'Details',
     },
   },
   update: {

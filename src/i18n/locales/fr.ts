@@ -28,9 +28,33 @@ export const fr: TranslationOf<EnglishCatalog> = {
   },
   pages: {
     editor: {
+      title: 'Éditeur d’aperçu de broderie',
+      fileMeta: '{{stitches}} points · {{size}}',
+      previewAria: 'Aperçu du motif de broderie',
+      renderingDesign: 'Affichage du motif…',
+      mirrorX: 'Miroir X',
+      mirrorY: 'Miroir Y',
+      more: 'Plus',
+      openPanel: 'Ouvrir le panneau',
+      unitMm: 'mm',
+      unitCm: 'cm',
+      zoomIn: 'Zoom avant',
+      zoomOut: 'Zoom arrière',
+      fit: 'Ajuster',
+      grid: 'Grille',
+      rotate: 'Pivoter de 90°',
+      resizeRuler: 'Règle',
+      saveView: 'Enregistrer la vue actuelle en PNG',
+      seekStart: 'Aller au début',
+      seekEnd: 'Aller à la fin',
+      play: 'Lecture',
+      pause: 'Pause',
+      timeline: 'Position de lecture',
+      speed: 'Vitesse de lecture',
+      playbackEstimate: 'Fil estimé {{length}} · {{runtime}}',
+      exportFailed: 'Impossible d’exporter l’image.',
       // export and project results
       exportBlocked: 'Export bloqué : {{issues}}',
-      exportFailed: "Impossible d'exporter l'image.",
       exportSaved: 'Fichier {{format}} enregistré',
       exportSavedCount: 'Export terminé : {{count}} {{format}}',
       exportInferredTrims:
@@ -121,6 +145,21 @@ export const fr: TranslationOf<EnglishCatalog> = {
     actions: {
       download: 'Télécharger',
       favorite: 'Ajouter aux favoris',
+    },
+  },
+  errors: {
+    notFound: {
+      title: 'Page introuvable',
+      description: "L'adresse que vous avez ouverte ne mène à aucune page de l'application.",
+      home: "Retour à l'accueil",
+    },
+    boundary: {
+      title: "Une erreur s'est produite",
+      description: "Cette page n'a pas pu s'afficher. Réessayez ou revenez à la page d'accueil.",
+      loadFailed: "Cette page n'a pas pu être chargée. Vérifiez votre connexion et réessayez.",
+      retry: 'Réessayer',
+      home: "Retour à l'accueil",
+      details: 'Détails',
     },
   },
   update: {

@@ -1,0 +1,93 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
+import { type BuiltApp, buildAndServeApp } from './app-server';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { type ApiServer, startApiServer } from './server/api-server';
+
+export interface WatchedPage {
+  page: Page;
+  /** Console errors, page errors and failed or refused requests, in order. */
+  problems: string[];
+  /** Paths of the scripts the page fetched from the app, in order. */
+  scripts: string[];
+}
+
+/** A new page in a new context of `browser` at `origin`, with its problems and scripts recorded. */
+export async function watchedPage(
+  browser: Browser,
+  origin: string,
+  options: BrowserContextOptions = {},
+): Promise<WatchedPage & { context: BrowserContext }> {
+  const context = await browser.newContext({ baseURL: origin, ...options });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const scripts: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+  page.on('requestfailed', (request) => problems.push(`failed: ${request.url()}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin && url.pathname.endsWith('.js')) scripts.push(url.pathname);
+  });
+  return { context, page, problems, scripts };
+}
+
+/** Whether a script of the named module was fetched, e.g. "EditorPage". */
+export const loaded = (scripts: string[], module: string) =>
+  scripts.some((path) => new RegExp(`/assets/${module}-[\\w-]+\\.js$`).test(path));
+
+export const menuButton = (page: Page, name = 'Menu') => page.getByRole('button', { name, exact: true });
+
+/** Opens the main menu and waits until its sheet has slid in. */
+export async function openMenu(page: Page, name?: string) {
+  await menuButton(page, name).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.waitFor();
+  // let the slide-in animation finish before anyone measures the sheet
+  await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.getAnimations().length === 0);
+  return sheet;
+}
+
+export const ARTIFACTS = join(process.cwd(), 'test-results', 'e2e');
+
+/** What an e2e file runs against: the local API server, the built app and headless chromium. */
+export interface E2eRig {
+  api: ApiServer;
+  app: BuiltApp;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Builds the app into test-results/NAME-dist against a fresh local API server and starts chromium. */
+export async function startE2eRig(name: string): Promise<E2eRig> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const api = await startApiServer();
+  const app = await buildAndServeApp(name, { VITE_API_BASE_URL: api.origin });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  return {
+    api,
+    app,
+    browser,
+    async close() {
+      await browser.close();
+      await app.close();
+      await api.close();
+    },
+  };
+}
