@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { afterAll, describe, it } from 'vitest';
 import { createDocument, type EditorDocument } from '../src/editor/document';
 import { writeVerifiedExport } from '../src/editor/export/verify';
@@ -74,6 +75,16 @@ describe(`project file, ${PROJECT_COUNT / 1000}k stitches`, () => {
         `longest block while encoding (median of 5) ${blocks[2]!.toFixed(1)} ms; while decoding ${readBlock.toFixed(1)} ms`,
     );
   });
+  // 1 GiB of zeros in about 1 MB: refused at its inflate limit, not inflated whole
+  const bomb = new Uint8Array(gzipSync(Buffer.alloc(1 << 30), { level: 9 }));
+  bench(
+    'decodeProject refuses a 1 GiB gzip bomb',
+    () => decodeProject(bomb).catch((error: unknown) => error),
+    'quick, small heap',
+    {
+      runs: 3,
+    },
+  );
   afterAll(() => {
     for (const line of figures) console.log(line);
   });

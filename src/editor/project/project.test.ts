@@ -8,7 +8,14 @@ import { createDesign, type DesignObject } from '../design';
 import { createDocument, type EditorDocument } from '../document';
 import { createSplitPart } from '../split/parts';
 import { BASE64_PIECE_BYTES, bytesToBase64 } from './base64';
-import { gunzipBytes, gzipBytes, INFLATE_RATIO_FLOOR, inflateLimit, MAX_PROJECT_BYTES } from './gzip';
+import {
+  gunzipBytes,
+  gzipBytes,
+  INFLATE_RATIO_FLOOR,
+  InflatedTooLargeError,
+  inflateLimit,
+  MAX_PROJECT_BYTES,
+} from './gzip';
 import { PROJECT_MESSAGES as M, ProjectFileError } from './messages';
 import { decodeProject, encodeProject, withStats } from './project';
 
@@ -278,12 +285,11 @@ describe('project reader', () => {
     );
   });
 
-  it('refuses a gzip bomb quickly, without inflating it whole', async () => {
-    // 128 MiB of zeros in about 130 KB: a thousand times its size
+  it('refuses a gzip bomb as damaged once it inflates past its limit', async () => {
+    // 128 MiB of zeros in about 130 KB: a thousand times its size (how fast: bench/editor-export)
     const bomb = new Uint8Array(gzipSync(Buffer.alloc(128 << 20), { level: 9 }));
-    const started = performance.now();
     await expect(decodeProject(bomb)).rejects.toThrow(M.damaged);
-    expect(performance.now() - started).toBeLessThan(1500);
+    await expect(gunzipBytes(bomb, 1 << 20)).rejects.toThrow(InflatedTooLargeError);
   }, 20_000);
 
   it.each([
