@@ -5,7 +5,11 @@ import type { Bounds, ColorOverrides, Pattern, XYPoint } from '../../engine';
 import { patternStats } from '../../engine';
 import { useFormatters, useTranslation } from '../../i18n';
 import { cn } from '../../shell/ui/cn';
+import type { Design } from '../design';
+import type { CleanupPreview, CutsPreview } from '../editor-state';
 import { useDurationPreference } from '../estimates';
+import type { SplitStage, SplitZone, ZoneReport } from '../split/records';
+import { unionBounds } from '../split/zone';
 import { CanvasInfoRow } from './CanvasInfoRow';
 import { CanvasToolbar } from './CanvasToolbar';
 import { buildCanvasColors, colorsKey, frameColorSet, themeFrameColor } from './colors';
@@ -32,18 +36,10 @@ import { buildColorPaths } from './paint';
 import { buildRenderModel, countSegmentsUpTo } from './render-model';
 import { saveViewAsPng } from './save-view';
 import { type StagedPart, StitchLayer } from './stitch-layer';
-import type {
-  CanvasDesign,
-  CleanupPreview,
-  CutsPreview,
-  SplitStage,
-  SplitZone,
-  ViewTransform,
-  ZoneReport,
-} from './types';
+import type { ViewTransform } from './types';
 import { useCanvasKeys } from './use-canvas-keys';
 import { usePlayback } from './use-playback';
-import { colorGroupIndex, runtimeMinutes, scaleLabelText, unionBounds } from './view-model';
+import { colorGroupIndex, runtimeMinutes, scaleLabelText } from './view-model';
 import { applyViewTransform, clampZoom, fitZoom, screenToWorld, worldOffset } from './view-transform';
 
 export interface StitchCanvasProps {
@@ -62,7 +58,7 @@ export interface StitchCanvasProps {
   hoveredGroupId?: string | null;
   onGroupClick?: (blockId: string, colorIndex: number) => void;
   onBackgroundClick?: () => void;
-  design?: CanvasDesign;
+  design?: Design;
   selectedObjectIds?: readonly string[];
   onObjectClick?: (id: string, additive: boolean) => void;
   onDesignNodeMove?: (objectId: string, contourIndex: number, pointIndex: number, point: XYPoint) => void;

@@ -1,7 +1,6 @@
 // The editor's canvas: render model, thread painting, view transforms and the view.
 export * from './colors';
 export * from './constants';
-export { FRAME_DASH_RATIO, isFrameBlock } from './frame-block';
 export * from './grid';
 export * from './hit-tests';
 export * from './overlay-layers';
