@@ -78,3 +78,14 @@ export interface PartDrag {
   readonly position: XYPoint;
   readonly delta: XYPoint;
 }
+
+/** A frame path being shaped; `points` is the path as it was at the press. */
+export interface FrameDrag {
+  readonly kind: 'point' | 'move' | 'scale';
+  /** The dragged vertex for "point", else -1. */
+  readonly index: number;
+  readonly start: XYPoint;
+  readonly anchor: XYPoint;
+  readonly corner: XYPoint;
+  readonly points: readonly XYPoint[];
+}
