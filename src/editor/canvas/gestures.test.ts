@@ -182,44 +182,51 @@ describe('pinch', () => {
     ['zone vertex drag', { zoneEditing: true, zone: 'zone' }, pt(0, 0)],
     ['node drag', { design: 'design' }, pt(0, 0)],
     ['frame drag', { frameEditing: true, framePath: 'frame' }, pt(0, 0)],
-  ] as const)('a pinch during a %s leaves it unreported, and the next one-finger drag pans', (_, kind, from) => {
-    const onMove = vi.fn();
-    const onZoneChange = vi.fn();
-    const onDesignNodeMove = vi.fn();
-    const onFramePathChange = vi.fn();
-    const over: Over = {};
-    if ('splitStage' in kind) over.splitStage = stageOf([partAt('a', 0, 0)], { onMove });
-    if ('zone' in kind) Object.assign(over, { zoneEditing: true, zone: openZone(2), onZoneChange });
-    if ('design' in kind)
-      Object.assign(over, { design: designWith([object('a')]), selectedObjectIds: ['a'], onDesignNodeMove });
-    if ('framePath' in kind)
-      Object.assign(over, {
-        frameEditing: true,
-        framePath: [pt(0, 0), pt(100, 0), pt(100, 100)],
-        onFramePathChange,
-      });
-    const t = setup(over);
-    t.down(from, 1, 'touch');
-    t.move(pt(from.x + 40, from.y + 30), 1, 'touch');
-    const reported = onFramePathChange.mock.calls.length;
-    t.down(pt(150, 150), 2, 'touch');
-    expect(t.display).toEqual(NO_GESTURE_DISPLAY);
-    t.move(pt(from.x + 60, from.y + 60), 1, 'touch');
-    t.up(pt(from.x + 60, from.y + 60), 1, 'touch');
-    t.up(pt(150, 150), 2, 'touch');
-    t.runFrames();
-    expect(onMove).not.toHaveBeenCalled();
-    expect(onZoneChange).not.toHaveBeenCalled();
-    expect(onDesignNodeMove).not.toHaveBeenCalled();
-    // what a frame drag reported before the pinch stays; nothing comes after it
-    expect(onFramePathChange).toHaveBeenCalledTimes(reported);
-    expect(t.state.grabbing).toBe(false);
-    t.set({ splitStage: null, zoneEditing: false, frameEditing: false, design: undefined });
-    const pan = { x: t.view.panX, y: t.view.panY };
-    t.downAt(10, 10, 1, 'touch');
-    t.moveAt(30, 10, 1, 'touch');
-    expect(t.view.panX).toBeCloseTo(pan.x + 20, 9);
-  });
+  ] as const)(
+    'a pinch during a %s leaves it unreported, and the next one-finger drag pans',
+    (_, kind, from) => {
+      const onMove = vi.fn();
+      const onZoneChange = vi.fn();
+      const onDesignNodeMove = vi.fn();
+      const onFramePathChange = vi.fn();
+      const over: Over = {};
+      if ('splitStage' in kind) Object.assign(over, { splitStage: stageOf([partAt('a', 0, 0)], { onMove }) });
+      if ('zone' in kind) Object.assign(over, { zoneEditing: true, zone: openZone(2), onZoneChange });
+      if ('design' in kind)
+        Object.assign(over, {
+          design: designWith([object('a')]),
+          selectedObjectIds: ['a'],
+          onDesignNodeMove,
+        });
+      if ('framePath' in kind)
+        Object.assign(over, {
+          frameEditing: true,
+          framePath: [pt(0, 0), pt(100, 0), pt(100, 100)],
+          onFramePathChange,
+        });
+      const t = setup(over);
+      t.down(from, 1, 'touch');
+      t.move(pt(from.x + 40, from.y + 30), 1, 'touch');
+      const reported = onFramePathChange.mock.calls.length;
+      t.down(pt(150, 150), 2, 'touch');
+      expect(t.display).toEqual(NO_GESTURE_DISPLAY);
+      t.move(pt(from.x + 60, from.y + 60), 1, 'touch');
+      t.up(pt(from.x + 60, from.y + 60), 1, 'touch');
+      t.up(pt(150, 150), 2, 'touch');
+      t.runFrames();
+      expect(onMove).not.toHaveBeenCalled();
+      expect(onZoneChange).not.toHaveBeenCalled();
+      expect(onDesignNodeMove).not.toHaveBeenCalled();
+      // what a frame drag reported before the pinch stays; nothing comes after it
+      expect(onFramePathChange).toHaveBeenCalledTimes(reported);
+      expect(t.state.grabbing).toBe(false);
+      t.set({ splitStage: null, zoneEditing: false, frameEditing: false, design: undefined });
+      const pan = { x: t.view.panX, y: t.view.panY };
+      t.downAt(10, 10, 1, 'touch');
+      t.moveAt(30, 10, 1, 'touch');
+      expect(t.view.panX).toBeCloseTo(pan.x + 20, 9);
+    },
+  );
 
   it('marks the coming click as ignored', () => {
     const onOriginPick = vi.fn();
@@ -319,7 +326,13 @@ describe('zone editing', () => {
   });
 
   it.each([
-    ['empty canvas appends the snapped point', openZone(2), pt(57, 44), [...openZone(2).points, pt(60, 40)], false],
+    [
+      'empty canvas appends the snapped point',
+      openZone(2),
+      pt(57, 44),
+      [...openZone(2).points, pt(60, 40)],
+      false,
+    ],
     ['the first point of 3 closes', openZone(3), pt(5, 5), openZone(3).points, true],
     ['a vertex does nothing', openZone(2), pt(102, 2), null, false],
     ['a closed zone does nothing', { ...openZone(3), closed: true }, pt(50, 50), null, false],
@@ -345,7 +358,7 @@ describe('frame editing', () => {
   const frame = (over: Over = {}) => {
     const calls: string[] = [];
     const onFrameEditStart = vi.fn(() => calls.push('start'));
-    const onFramePathChange = vi.fn((points: XYPoint[], closed: boolean) =>
+    const onFramePathChange = vi.fn((_points: XYPoint[], closed: boolean) =>
       calls.push(`path ${closed ? 'closed' : 'open'}`),
     );
     const t = setup({ frameEditing: true, onFrameEditStart, onFramePathChange, ...over });
@@ -398,7 +411,12 @@ describe('frame editing', () => {
   });
 
   it.each([
-    ['a corner square scales it', pt(100, 200), pt(150, 300), [pt(0, 0), pt(150, 0), pt(150, 300), pt(0, 300)]],
+    [
+      'a corner square scales it',
+      pt(100, 200),
+      pt(150, 300),
+      [pt(0, 0), pt(150, 0), pt(150, 300), pt(0, 300)],
+    ],
     ['a press inside moves it', pt(50, 50), pt(60, 70), box.map((p) => pt(p.x + 10, p.y + 20))],
   ])('drawn mode, closed path: %s as one edit', (_, from, to, expected) => {
     const f = frame({ framePath: box, frameClosed: true });
