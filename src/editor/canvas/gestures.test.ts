@@ -491,6 +491,9 @@ describe('split part moves', () => {
     t.down(pt(10, 10));
     expect(t.display.partDrag).toMatchObject({ id: 'a', delta: { x: 0, y: 0 } });
     t.move(to);
+    t.runFrames();
+    // the part sits at (0, 0), so the shown delta is where it would land
+    expect(t.display.partDrag?.delta).toEqual(final ?? { x: 0, y: 0 });
     t.up(to);
     if (final) expect(stage.onMove).toHaveBeenCalledWith('a', final);
     else expect(stage.onMove).not.toHaveBeenCalled();
