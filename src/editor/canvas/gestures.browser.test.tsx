@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commands } from 'vitest/browser';
-import { frames, type Mounted, mount } from '../../../test/canvas.browser';
+import { frames, type Mounted, mount, pixelNear, viewOf } from '../../../test/canvas.browser';
 import { designOf } from '../../../test/designs';
-import { colorDistance } from '../../../test/images.browser';
 import type { Pattern, XYPoint } from '../../engine';
 import type { SplitStage, SplitStagePart, SplitZone } from '../split/records';
 import { StitchCanvas, type StitchCanvasProps } from './StitchCanvas';
@@ -36,50 +35,11 @@ async function show(node: React.ReactNode) {
   return mounted.host;
 }
 
-function viewOf(host: HTMLElement, pattern: Pattern, rotation = 0): ViewTransform {
-  const el = area(host);
-  const b = pattern.bounds;
-  return {
-    width: el.clientWidth,
-    height: el.clientHeight,
-    rotation,
-    centerX: b.left + b.width / 2,
-    centerY: b.top + b.height / 2,
-    zoom: Number(el.dataset.zoom),
-    panX: Number(el.dataset.panX),
-    panY: Number(el.dataset.panY),
-  };
-}
-
 /** A pattern point in the test frame's pixels. */
 function framePoint(host: HTMLElement, view: ViewTransform, p: XYPoint): XYPoint {
   const rect = area(host).getBoundingClientRect();
   const s = worldToScreen(p.x, p.y, view, view.zoom);
   return { x: rect.left + s.x, y: rect.top + s.y };
-}
-
-/** The closest colour within a pixel of a view point, as the largest channel difference. */
-function pixelNear(
-  canvas: HTMLCanvasElement,
-  x: number,
-  y: number,
-  rgb: { r: number; g: number; b: number },
-) {
-  const ratio = canvas.width / canvas.clientWidth;
-  const ctx = canvas.getContext('2d')!;
-  let best = 255;
-  for (let dy = -1; dy <= 1; dy++) {
-    for (let dx = -1; dx <= 1; dx++) {
-      const [r, g, b, a] = ctx.getImageData(
-        Math.round((x + dx) * ratio),
-        Math.round((y + dy) * ratio),
-        1,
-        1,
-      ).data;
-      if (a! > 0) best = Math.min(best, colorDistance([r!, g!, b!], rgb));
-    }
-  }
-  return best;
 }
 
 function ZoneEditor({ onChange }: { onChange: (zone: SplitZone) => void }) {
