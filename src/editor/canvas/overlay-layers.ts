@@ -9,12 +9,13 @@ import {
   type DraggedNode,
   drawCleanupHits,
   drawCutCandidates,
-  drawDesignNodes,
-  drawDesignObject,
+  drawDesignNodesOf,
+  drawDesignObjects,
   drawFramePath,
   drawLabelPill,
   drawMarker,
   drawSplitSelection,
+  drawVertexSquares,
   LABEL_PILL_FONT,
   polylineEdges,
   rulerPillBox,
@@ -200,28 +201,35 @@ function drawZone(ctx: CanvasRenderingContext2D, frame: OverlayFrame, zone: Spli
     ctx.lineWidth = 5 / zoom;
     ctx.stroke();
   }
-  polylineEdges(points, zone.closed).forEach(([a, b], i) => {
-    ctx.beginPath();
-    ctx.moveTo(a.x, a.y);
-    ctx.lineTo(b.x, b.y);
-    ctx.strokeStyle = report?.warnings[i]
+  // edges of one colour share a path
+  const byColor = new Map<string, [XYPoint, XYPoint][]>();
+  polylineEdges(points, zone.closed).forEach((edge, i) => {
+    const color = report?.warnings[i]
       ? 'rgb(220 38 38)'
       : (report?.edges?.[i]?.crossings ?? 0) > 0
         ? RULER_COLOR
         : ZONE_BLUE;
-    ctx.lineWidth = 2 / zoom;
-    ctx.stroke();
+    byColor.set(color, [...(byColor.get(color) ?? []), edge]);
   });
-  const side = Math.max(10 / zoom, 5);
-  points.forEach((p, i) => {
+  ctx.lineWidth = 2 / zoom;
+  for (const [color, edges] of byColor) {
     ctx.beginPath();
-    ctx.rect(p.x - side / 2, p.y - side / 2, side, side);
-    ctx.fillStyle = i === 0 ? ZONE_BLUE : 'rgb(255 255 255)';
-    ctx.fill();
-    ctx.strokeStyle = ZONE_BLUE;
-    ctx.lineWidth = 1.5 / zoom;
+    for (const [a, b] of edges) {
+      ctx.moveTo(a.x, a.y);
+      ctx.lineTo(b.x, b.y);
+    }
+    ctx.strokeStyle = color;
     ctx.stroke();
-  });
+  }
+  drawVertexSquares(
+    ctx,
+    points,
+    Math.max(10 / zoom, 5),
+    ZONE_BLUE,
+    'rgb(255 255 255)',
+    ZONE_BLUE,
+    1.5 / zoom,
+  );
 }
 
 export const BUILT_IN_OVERLAYS: OverlayPainters = {
@@ -247,12 +255,10 @@ export const BUILT_IN_OVERLAYS: OverlayPainters = {
     if (!design || design.objects.length === 0) return;
     const selected = new Set(inputs.selectedObjectIds ?? []);
     const visible = design.objects.filter((object) => isDesignObjectVisible(object, design));
-    for (const object of visible) drawDesignObject(ctx, object, selected.has(object.id), zoom);
+    drawDesignObjects(ctx, visible, selected, zoom);
     if (!inputs.nodeEditing) return;
-    for (const object of visible) {
-      if (selected.has(object.id) && object.textId === undefined)
-        drawDesignNodes(ctx, object, zoom, inputs.draggedNode ?? null);
-    }
+    const editable = visible.filter((object) => selected.has(object.id) && object.textId === undefined);
+    drawDesignNodesOf(ctx, editable, zoom, inputs.draggedNode ?? null);
   },
   ruler: (ctx, { inputs, zoom }) => {
     const points = inputs.rulerPoints ?? [];

@@ -226,11 +226,19 @@ describe('cut candidates', () => {
       2,
       'mm',
     );
-    const [line, dots, halo, text, ...rest] = ctx.calls;
-    expect(line).toMatchObject({ strokeStyle: 'rgb(217 119 6)', globalAlpha: 1, lineWidth: 1, lineDash: [] });
-    expect(dots!.steps!.filter((s) => s.op === 'arc').map((s) => (s.op === 'arc' ? s.radius : 0))).toEqual([
+    const strokes = ctx.calls.filter((c) => c.op === 'stroke');
+    expect(strokes.map((c) => [c.strokeStyle, c.globalAlpha, c.lineWidth, c.lineDash])).toEqual([
+      ['rgb(220 38 38)', 0.4, 0.6, [2.5, 2]],
+      ['rgb(5 150 105)', 0.4, 0.6, [2.5, 2]],
+      // the selected one last, on top
+      ['rgb(217 119 6)', 1, 1, []],
+    ]);
+    const dots = ctx.calls.find((c) => c.op === 'fill')!;
+    expect(dots.fillStyle).toBe('rgb(217 119 6)');
+    expect(dots.steps!.filter((s) => s.op === 'arc').map((s) => (s.op === 'arc' ? s.radius : 0))).toEqual([
       1.5, 1.5,
     ]);
+    const [halo, text, ...none] = ctx.calls.filter((c) => c.op === 'strokeText' || c.op === 'fillText');
     expect(halo).toMatchObject({
       op: 'strokeText',
       text: '1.5 mm',
@@ -243,10 +251,7 @@ describe('cut candidates', () => {
       textBaseline: 'bottom',
       font: '5px ui-sans-serif, system-ui, sans-serif',
     });
-    expect(rest.map((c) => [c.op, c.strokeStyle, c.globalAlpha, c.lineDash])).toEqual([
-      ['stroke', 'rgb(220 38 38)', 0.4, [2.5, 2]],
-      ['stroke', 'rgb(5 150 105)', 0.4, [2.5, 2]],
-    ]);
+    expect(none).toEqual([]);
   });
 });
 
@@ -273,14 +278,22 @@ describe('frame path', () => {
     expect(squares(ctx.calls)).toHaveLength(squareCount);
     expect(ctx.calls.length >= callsBeforeSquares).toBe(true);
     if (!auto && editing) {
-      const fills = ctx.calls.filter((c) => c.op === 'fill').map((c) => c.fillStyle);
-      expect(fills).toEqual([
-        '#000000',
-        'rgb(255 255 255)',
-        'rgb(255 255 255)',
-        'rgb(255 255 255)',
-        '#000000',
+      const fills = ctx.calls
+        .filter((c) => c.op === 'fill')
+        .map((c) => [c.fillStyle, (c.steps ?? []).map((s) => [s.x, s.y])]);
+      // vertex squares of side 3 at the points (the first in the theme colour), then the corners
+      expect(fills.slice(0, 2)).toEqual([
+        [
+          'rgb(255 255 255)',
+          [
+            [98.5, -1.5],
+            [98.5, 198.5],
+            [-1.5, 198.5],
+          ],
+        ],
+        ['#000000', [[-1.5, -1.5]]],
       ]);
+      expect(fills[2]![0]).toBe('#000000');
     }
   });
 
@@ -454,11 +467,12 @@ describe('split zone', () => {
       [100, 100],
     ]);
     expect([edge0!.strokeStyle, edge1!.strokeStyle]).toEqual(['rgb(220 38 38)', 'rgb(217 119 6)']);
-    expect(squares.filter((c) => c.op === 'fill').map((c) => c.fillStyle)).toEqual([
-      'rgb(37 99 235)',
-      'rgb(255 255 255)',
-      'rgb(255 255 255)',
+    const fills = squares.filter((c) => c.op === 'fill');
+    expect(fills.map((c) => [c.fillStyle, c.steps!.length])).toEqual([
+      ['rgb(255 255 255)', 2],
+      ['rgb(37 99 235)', 1],
     ]);
+    expect(fills[1]!.steps![0]).toMatchObject({ x: -5, y: -5, width: 10 });
   });
 
   it('fills a closed zone, shows the dragged vertex where it is dragged, and colours a plain edge blue', () => {
@@ -468,6 +482,8 @@ describe('split zone', () => {
     const [fill, ...rest] = ctx.calls;
     expect(fill).toMatchObject({ fillStyle: 'rgb(37 99 235 / 0.12)' });
     expect(fill!.steps![2]).toEqual({ op: 'lineTo', x: 50, y: 80 });
-    expect(rest.slice(0, 3).map((c) => c.strokeStyle)).toEqual(Array(3).fill('rgb(37 99 235)'));
+    // the three edges, closing edge included, share one blue path
+    expect(rest[0]).toMatchObject({ strokeStyle: 'rgb(37 99 235)', lineWidth: 2 });
+    expect(rest[0]!.steps!.filter((s) => s.op === 'lineTo')).toHaveLength(3);
   });
 });

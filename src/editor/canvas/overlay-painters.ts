@@ -76,50 +76,91 @@ export function drawCleanupHits(ctx: CanvasRenderingContext2D, preview: CleanupP
   ctx.stroke();
 }
 
+function cutColor(status: string): string {
+  if (status === 'long') return CUT_COLORS.long;
+  if (status === 'crossing') return CUT_COLORS.crossing;
+  return CUT_COLORS.other;
+}
+
+/** Candidates drawn alike share one path: a few strokes for any number of gaps. */
 export function drawCutCandidates(
   ctx: CanvasRenderingContext2D,
   preview: Pick<CutsPreview, 'candidates' | 'selected'>,
   zoom: number,
   unitLabel: string,
 ): void {
+  const groups = new Map<string, CutsPreview['candidates'][number][]>();
   for (const candidate of preview.candidates) {
-    const color =
-      candidate.status === 'long'
-        ? CUT_COLORS.long
-        : candidate.status === 'crossing'
-          ? CUT_COLORS.crossing
-          : CUT_COLORS.other;
-    const selected = preview.selected.has(candidate.index);
-    const { start, end } = candidate;
+    const key = `${preview.selected.has(candidate.index) ? 1 : 0}${cutColor(candidate.status)}`;
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = []));
+    group.push(candidate);
+  }
+  // unselected first, so the selected ones lie on top
+  for (const key of [...groups.keys()].sort()) {
+    const group = groups.get(key)!;
+    const selected = key.startsWith('1');
+    const color = key.slice(1);
     ctx.globalAlpha = selected ? 1 : 0.4;
     ctx.lineWidth = (selected ? 2 : 1.2) / zoom;
     ctx.setLineDash(selected ? [] : [5 / zoom, 4 / zoom]);
     ctx.strokeStyle = color;
     ctx.beginPath();
-    ctx.moveTo(start.x, start.y);
-    ctx.lineTo(end.x, end.y);
+    for (const { start, end } of group) {
+      ctx.moveTo(start.x, start.y);
+      ctx.lineTo(end.x, end.y);
+    }
     ctx.stroke();
     if (!selected) continue;
     ctx.setLineDash([]);
     ctx.beginPath();
     const radius = Math.max(3 / zoom, 1.2);
-    circle(ctx, start.x, start.y, radius);
-    circle(ctx, end.x, end.y, radius);
+    for (const { start, end } of group) {
+      circle(ctx, start.x, start.y, radius);
+      circle(ctx, end.x, end.y, radius);
+    }
     ctx.fillStyle = color;
     ctx.fill();
-    const text = `${(candidate.gapUnits / 10).toFixed(1)} ${unitLabel}`;
-    const x = (start.x + end.x) / 2;
-    const y = (start.y + end.y) / 2 - 4 / zoom;
     ctx.font = `${10 / zoom}px ${LABEL_FAMILY}`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'bottom';
     ctx.strokeStyle = HALO;
     ctx.lineWidth = 3 / zoom;
-    ctx.strokeText(text, x, y);
-    ctx.fillText(text, x, y);
+    for (const candidate of group) {
+      const text = `${(candidate.gapUnits / 10).toFixed(1)} ${unitLabel}`;
+      const x = (candidate.start.x + candidate.end.x) / 2;
+      const y = (candidate.start.y + candidate.end.y) / 2 - 4 / zoom;
+      ctx.strokeText(text, x, y);
+      ctx.fillText(text, x, y);
+    }
   }
   ctx.globalAlpha = 1;
   ctx.setLineDash([]);
+}
+
+/** Squares at the points: the first filled in `first`, the rest in `rest`, all outlined. */
+export function drawVertexSquares(
+  ctx: CanvasRenderingContext2D,
+  points: readonly XYPoint[],
+  side: number,
+  first: string,
+  rest: string,
+  outline: string,
+  lineWidth: number,
+): void {
+  if (points.length === 0) return;
+  ctx.beginPath();
+  for (let i = 1; i < points.length; i++) square(ctx, points[i]!, side);
+  ctx.fillStyle = rest;
+  ctx.fill();
+  ctx.strokeStyle = outline;
+  ctx.lineWidth = lineWidth;
+  ctx.stroke();
+  ctx.beginPath();
+  square(ctx, points[0]!, side);
+  ctx.fillStyle = first;
+  ctx.fill();
+  ctx.stroke();
 }
 
 export function drawFramePath(
@@ -152,16 +193,7 @@ export function drawFramePath(
     ctx.fill();
     return;
   }
-  const side = Math.max(6 / zoom, 3);
-  points.forEach((p, i) => {
-    ctx.beginPath();
-    square(ctx, p, side);
-    ctx.fillStyle = i === 0 ? c : WHITE;
-    ctx.fill();
-    ctx.strokeStyle = c;
-    ctx.lineWidth = 1.5 / zoom;
-    ctx.stroke();
-  });
+  drawVertexSquares(ctx, points, Math.max(6 / zoom, 3), c, WHITE, c, 1.5 / zoom);
   if (!closed) return;
   ctx.beginPath();
   for (const handle of resizeHandles(box).slice(0, 4)) square(ctx, handle.point, Math.max(8 / zoom, 4));
@@ -235,11 +267,55 @@ export function drawSplitSelection(
   ctx.stroke();
 }
 
-function outlinePath(ctx: CanvasRenderingContext2D, object: DesignObject) {
-  ctx.beginPath();
+function addOutlines(ctx: CanvasRenderingContext2D, object: DesignObject) {
   for (const outline of [object.outer, ...object.holes]) {
     if (outline.points.length > 0) polyline(ctx, outline.points, true);
   }
+}
+
+/**
+ * Design objects in order: each filled even-odd in its colour at the alpha "22", then
+ * the outlines on top, those drawn alike in one stroke (dashed strokes are dear).
+ */
+export function drawDesignObjects(
+  ctx: CanvasRenderingContext2D,
+  objects: readonly DesignObject[],
+  selected: ReadonlySet<string>,
+  zoom: number,
+): void {
+  for (const object of objects) {
+    ctx.beginPath();
+    addOutlines(ctx, object);
+    const fill = translucentHex(object.color);
+    ctx.save();
+    if (fill) ctx.fillStyle = fill;
+    else {
+      ctx.fillStyle = object.color;
+      ctx.globalAlpha *= DESIGN_FILL_ALPHA;
+    }
+    ctx.fill('evenodd');
+    ctx.restore();
+  }
+  const outlines = new Map<string, DesignObject[]>();
+  for (const object of objects) {
+    const key = selected.has(object.id) ? '' : object.color;
+    outlines.set(key, [...(outlines.get(key) ?? []), object]);
+  }
+  for (const [color, group] of outlines) {
+    ctx.beginPath();
+    for (const object of group) addOutlines(ctx, object);
+    if (color === '') {
+      ctx.strokeStyle = SELECTION_BLUE;
+      ctx.lineWidth = 2.2 / zoom;
+      ctx.setLineDash([]);
+    } else {
+      ctx.strokeStyle = color;
+      ctx.lineWidth = 1.1 / zoom;
+      ctx.setLineDash([6 / zoom, 4 / zoom]);
+    }
+    ctx.stroke();
+  }
+  ctx.setLineDash([]);
 }
 
 export function drawDesignObject(
@@ -248,32 +324,45 @@ export function drawDesignObject(
   selected: boolean,
   zoom: number,
 ): void {
-  outlinePath(ctx, object);
-  const fill = translucentHex(object.color);
-  ctx.save();
-  if (fill) ctx.fillStyle = fill;
-  else {
-    ctx.fillStyle = object.color;
-    ctx.globalAlpha *= DESIGN_FILL_ALPHA;
-  }
-  ctx.fill('evenodd');
-  ctx.restore();
-  if (selected) {
-    ctx.strokeStyle = SELECTION_BLUE;
-    ctx.lineWidth = 2.2 / zoom;
-    ctx.setLineDash([]);
-  } else {
-    ctx.strokeStyle = object.color;
-    ctx.lineWidth = 1.1 / zoom;
-    ctx.setLineDash([6 / zoom, 4 / zoom]);
-  }
-  ctx.stroke();
-  ctx.setLineDash([]);
+  drawDesignObjects(ctx, [object], new Set(selected ? [object.id] : []), zoom);
 }
 
 export interface DraggedNode {
   readonly hit: DesignNodeHit;
   readonly point: XYPoint;
+}
+
+function addNodeSquares(
+  ctx: CanvasRenderingContext2D,
+  object: DesignObject,
+  side: number,
+  draggedNode: DraggedNode | null,
+) {
+  const dragged = draggedNode?.hit.objectId === object.id ? draggedNode : null;
+  [object.outer, ...object.holes].forEach((outline, c) => {
+    outline.points.forEach((p, i) => {
+      const moved = dragged && dragged.hit.contourIndex === c - 1 && dragged.hit.pointIndex === i;
+      square(ctx, moved ? dragged.point : p, side);
+    });
+  });
+}
+
+/** Node squares of several objects in one fill and one stroke. */
+export function drawDesignNodesOf(
+  ctx: CanvasRenderingContext2D,
+  objects: readonly DesignObject[],
+  zoom: number,
+  draggedNode: DraggedNode | null,
+): void {
+  if (objects.length === 0) return;
+  const side = Math.max(4 / zoom, 2.5);
+  ctx.beginPath();
+  for (const object of objects) addNodeSquares(ctx, object, side, draggedNode);
+  ctx.fillStyle = WHITE;
+  ctx.fill();
+  ctx.strokeStyle = SELECTION_BLUE;
+  ctx.lineWidth = 1.2 / zoom;
+  ctx.stroke();
 }
 
 export function drawDesignNodes(
@@ -282,20 +371,7 @@ export function drawDesignNodes(
   zoom: number,
   draggedNode: DraggedNode | null,
 ): void {
-  const side = Math.max(4 / zoom, 2.5);
-  const dragged = draggedNode?.hit.objectId === object.id ? draggedNode : null;
-  ctx.beginPath();
-  [object.outer, ...object.holes].forEach((outline, c) => {
-    outline.points.forEach((p, i) => {
-      const moved = dragged && dragged.hit.contourIndex === c - 1 && dragged.hit.pointIndex === i;
-      square(ctx, moved ? dragged.point : p, side);
-    });
-  });
-  ctx.fillStyle = WHITE;
-  ctx.fill();
-  ctx.strokeStyle = SELECTION_BLUE;
-  ctx.lineWidth = 1.2 / zoom;
-  ctx.stroke();
+  drawDesignNodesOf(ctx, [object], zoom, draggedNode);
 }
 
 /** A dark rounded pill with a white label, in screen space. */
