@@ -643,6 +643,7 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
       y: event.clientY - rect.top,
     };
   };
+  // Menus portalled out of a tool bar carry the marker too, as React events bubble out of portals.
   const fromControls = (event: React.SyntheticEvent) =>
     event.target instanceof Element && event.target.closest('[data-zuz-controls]') !== null;
   const click = (event: React.MouseEvent<HTMLDivElement>) => {

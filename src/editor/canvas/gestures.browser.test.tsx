@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { commands } from 'vitest/browser';
+import { commands, page } from 'vitest/browser';
 import { frames, type Mounted, mount, pixelNear, viewOf } from '../../../test/canvas.browser';
 import { designOf } from '../../../test/designs';
 import type { Pattern, XYPoint } from '../../engine';
@@ -124,6 +124,36 @@ describe('canvas gestures in the browser', () => {
     await commands.mouse('up', zoomIn.left - 60, zoomIn.top + 40);
     await frames(2);
     expect(el.dataset.panX).toBe(panX);
+  });
+
+  it('takes no press or click from the menu the tool bar opens', async () => {
+    await page.viewport(420, 700);
+    try {
+      const onBackgroundClick = vi.fn();
+      const host = await show(<StitchCanvas pattern={bars} onBackgroundClick={onBackgroundClick} />);
+      const el = area(host);
+      const more = host
+        .querySelector<HTMLButtonElement>('button[aria-label="More"]')!
+        .getBoundingClientRect();
+      await commands.mouse('down', more.left + 5, more.top + 5);
+      await commands.mouse('up', more.left + 5, more.top + 5);
+      const grid = () =>
+        [...document.querySelectorAll<HTMLElement>('[role^="menuitem"]')].find(
+          (i) => i.textContent === 'Grid',
+        );
+      await expect.poll(grid).toBeTruthy();
+      const item = grid()!;
+      const box = item.getBoundingClientRect();
+      await commands.mouse('down', box.left + 10, box.top + 5);
+      await commands.mouse('move', box.left + 40, box.top + 5);
+      await commands.mouse('up', box.left + 40, box.top + 5);
+      await expect.poll(() => host.querySelector('[data-testid="scale-label"]')).toBeNull();
+      expect(onBackgroundClick).not.toHaveBeenCalled();
+      expect(el.dataset.panX).toBe('0');
+      expect(el.style.cursor).toBe('grab');
+    } finally {
+      await page.viewport(900, 700);
+    }
   });
 
   it('pinches about the fingers and resets the view on a double tap', async () => {
