@@ -177,6 +177,7 @@ export function compareSewing(
       const ty = e.y + oy;
       // the next sewn stitch of the read-back, past cut pieces and stitches in place
       let s: Stitch | undefined;
+      let skipped: Stitch | undefined; // the first taken for a piece, reported should none match
       for (; at < wEnd; at++) {
         const w = ws[at]!;
         if (w.flags !== 0 && kind(w.flags) !== 'stitch') continue;
@@ -187,15 +188,20 @@ export function compareSewing(
         const before = ws[at - 1];
         if (!before || !(near(w, before.x, before.y) || onTheWay(w, before, { x: tx, y: ty }))) {
           const original = { x: e.x, y: e.y };
-          return {
-            stitches: { code: 'stitches', index: i, original, written: back(w) },
-            threads: threadIssue,
+          const stitches: StitchesIssue = {
+            code: 'stitches',
+            index: i,
+            original,
+            written: back(skipped ?? w),
           };
+          return { stitches, threads: threadIssue };
         }
+        skipped ??= w;
       }
       if (!s) {
         const original = { x: e.x, y: e.y };
-        return { stitches: { code: 'stitches', index: i, original, written: null }, threads: threadIssue };
+        const lost = skipped ? back(skipped) : null;
+        return { stitches: { code: 'stitches', index: i, original, written: lost }, threads: threadIssue };
       }
       if (!threadIssue) {
         while (dk + 1 < designSegments.length && designSegments[dk]!.end <= i) dk++;
