@@ -30,11 +30,35 @@ const SHAPES: Record<ExportFormat, RecordShape> = {
   u01: { step: 127, firstStep: 127, bytes: 3 },
 };
 
+/** VP3 carries each move in one record of 16-bit values (jumps too), so no move may pass this. */
+const MAX_VP3_MOVE = 32_767;
 /** Records a command stitch may add beside its move (trim triples, markers, in-place stitches). */
 const COMMAND_RECORDS = 4;
 /** Headers, palettes and per-colour sections (thumbnails, thread records), generously. */
 const HEADER_BYTES = 4096;
 const SEGMENT_BYTES = 1024;
+
+/**
+ * Whether every VP3 stitch record can carry its move: from the stitch
+ * written before it (jumps and stops are not written, their moves go with the
+ * next stitch), or from its block's start, which is stored in full.
+ */
+function vp3MovesFit(stitches: Pattern['stitches']): boolean {
+  // the first block starts at the first stitch
+  let px = stitches[0]?.x ?? 0;
+  let py = stitches[0]?.y ?? 0;
+  for (let i = 0; i < stitches.length; i++) {
+    const s = stitches[i]!;
+    const kind = s.flags === 0 ? 'stitch' : commandKind(s.flags);
+    if (kind === 'stitch') {
+      if (Math.abs(s.x - px) > MAX_VP3_MOVE || Math.abs(s.y - py) > MAX_VP3_MOVE) return false;
+    } else if (kind === 'end') break;
+    else if (kind !== 'colorChange') continue;
+    px = s.x;
+    py = s.y;
+  }
+  return true;
+}
 
 /**
  * Counts, from above, the records and bytes of the file before it is built,
@@ -71,6 +95,12 @@ export function checkOutputSize(pattern: Pattern, format: ExportFormat): void {
     if (!(records <= MAX_OUTPUT_RECORDS)) break;
   }
   const name = format.toUpperCase();
+  if (format === 'vp3' && !vp3MovesFit(stitches))
+    throw new PatternWriteError(
+      `This design is too large for a ${name} file: it moves more than ${MAX_VP3_MOVE / 10} mm at once.`,
+      'too-large',
+      format,
+    );
   if (!(records <= MAX_OUTPUT_RECORDS))
     throw new PatternWriteError(
       `This design is too large for a ${name} file: it would need more than ${MAX_OUTPUT_RECORDS.toLocaleString('en')} records.`,
