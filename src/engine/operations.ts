@@ -270,7 +270,7 @@ function partColor(pattern: Pattern, index: number, hex: string | undefined): Th
     BLACK;
   if (hex === undefined) return color;
   const { r, g, b } = colorFromHex(hex);
-  return { ...color, hex: hex.toLowerCase(), r, g, b };
+  return { ...color, hex, r, g, b };
 }
 
 function equalColor(a: ThreadColor | undefined, b: ThreadColor | undefined): boolean {
