@@ -2,23 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BLUE, designOf, GOLD, type StitchSpec } from '../../../test/designs';
 import { expectRoundTrip } from '../../../test/round-trip';
-import {
-  HUS_PALETTE,
-  JEF_PALETTE,
-  makeColor,
-  nearestHusIndex,
-  nearestPecIndex,
-  PEC_PALETTE,
-  type ThreadColor,
-} from '../colors';
-import { nearestJefIndex } from '../formats/jef-writer';
+import { makeColor } from '../colors';
 import { commandKind, type Pattern, StitchFlags } from '../model';
 import { applyOrigin, hideColors } from '../operations';
-import { roundHalfUp } from '../round';
 import type { ExportFormat } from './capabilities';
 import { countColorChangesAndStops } from './counts';
-import { verifyRoundTrip } from './verify';
-import { EXPORT_WRITERS, writePattern } from './write';
+import { EXPORT_WRITERS } from './write';
 
 const { Normal: N, Jump: J, Trim: T, Stop: S, End: E, ColorChange: C } = StitchFlags;
 

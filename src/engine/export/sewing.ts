@@ -1,10 +1,15 @@
 import { HUS_PALETTE, JEF_PALETTE, nearestHusIndex, nearestPecIndex, PEC_PALETTE } from '../colors';
 import { buildJefPalette } from '../formats/jef-writer';
 import type { ColorHexMap } from '../operations';
-import { commandKind, type Pattern, type Stitch } from '../pattern';
+import { type Pattern, type Stitch, StitchFlags } from '../pattern';
 import { roundHalfUp } from '../round';
 import { EXPORT_CAPABILITIES, type ExportFormat } from './capabilities';
-import { type ColorSegment, colorSegments } from './color-segments';
+import { COMMAND_FLAGS, type ColorSegment, colorSegments } from './color-segments';
+
+// Copied to module constants: the hot loops below read them per stitch.
+const COMMAND = COMMAND_FLAGS;
+const END = StitchFlags.End;
+
 import { resolveExportColors, resolveExportHexList } from './colors';
 
 export interface StitchPlace {
@@ -112,9 +117,9 @@ function onTheWay(p: Stitch, a: StitchPlace, b: StitchPlace): boolean {
 const near = (p: StitchPlace, x: number, y: number) =>
   Math.abs(p.x - x) <= TOLERANCE && Math.abs(p.y - y) <= TOLERANCE;
 
-/** Index after the first End stitch, or the length. */
+/** Index of the first End stitch, or the length. */
 function sewingEnd(stitches: readonly Stitch[]): number {
-  for (let i = 0; i < stitches.length; i++) if (commandKind(stitches[i]!.flags) === 'end') return i;
+  for (let i = 0; i < stitches.length; i++) if (stitches[i]!.flags & END) return i;
   return stitches.length;
 }
 
@@ -122,8 +127,7 @@ function sewingEnd(stitches: readonly Stitch[]): number {
 function sewnAt(stitches: readonly Stitch[], end: number, fromBack: boolean): number {
   for (let k = 0; k < end; k++) {
     const i = fromBack ? end - 1 - k : k;
-    const flags = stitches[i]!.flags;
-    if (flags === 0 || commandKind(flags) === 'stitch') return i;
+    if ((stitches[i]!.flags & COMMAND) === 0) return i;
   }
   return -1;
 }
@@ -158,7 +162,6 @@ export function compareSewing(
   const ws = written.stitches;
   const dEnd = sewingEnd(ds);
   const wEnd = sewingEnd(ws);
-  const kind = commandKind;
 
   /** One pass with the read-back shifted back by (ox, oy). */
   const walk = (ox: number, oy: number): Walk => {
@@ -172,7 +175,7 @@ export function compareSewing(
     let lastColor = -1;
     for (let i = 0; i < dEnd; i++) {
       const e = ds[i]!;
-      if (e.flags !== 0 && kind(e.flags) !== 'stitch') continue;
+      if (e.flags & COMMAND) continue;
       const tx = e.x + ox;
       const ty = e.y + oy;
       // the next sewn stitch of the read-back, past cut pieces and stitches in place
@@ -180,7 +183,7 @@ export function compareSewing(
       let skipped: Stitch | undefined; // the first taken for a piece, reported should none match
       for (; at < wEnd; at++) {
         const w = ws[at]!;
-        if (w.flags !== 0 && kind(w.flags) !== 'stitch') continue;
+        if (w.flags & COMMAND) continue;
         if (near(w, tx, ty)) {
           s = w;
           break;

@@ -27,11 +27,14 @@ export type VerifyOptions = SewingOptions;
 /** Largest difference of width or height (0.2 mm) that still counts as the same size. */
 const SIZE_TOLERANCE = 2;
 
+const STOP = StitchFlags.Stop;
+const COLOR_CHANGE = StitchFlags.ColorChange;
+
 /** Stops that a format drops: those that are not colour changes too (those are written as changes). */
 function droppedStops(design: Pattern): number {
   let count = 0;
   for (const s of design.stitches) {
-    if (s.flags & StitchFlags.Stop && !(s.flags & StitchFlags.ColorChange)) count++;
+    if (s.flags & STOP && !(s.flags & COLOR_CHANGE)) count++;
   }
   return count;
 }
