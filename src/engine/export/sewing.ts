@@ -117,10 +117,10 @@ function onTheWay(p: Stitch, a: StitchPlace, b: StitchPlace): boolean {
 const near = (p: StitchPlace, x: number, y: number) =>
   Math.abs(p.x - x) <= TOLERANCE && Math.abs(p.y - y) <= TOLERANCE;
 
-/** Index of the first End stitch, or the length. */
-function sewingEnd(stitches: readonly Stitch[]): number {
-  for (let i = 0; i < stitches.length; i++) if (stitches[i]!.flags & END) return i;
-  return stitches.length;
+/** Index of the first End stitch, or the length, from the segments (the last holds that End). */
+function sewingEnd(stitches: readonly Stitch[], segments: readonly ColorSegment[]): number {
+  const end = segments[segments.length - 1]?.end ?? stitches.length;
+  return end > 0 && stitches[end - 1]!.flags & END ? end - 1 : end;
 }
 
 /** Index of the first sewn stitch before `end`, from the front or the back; -1 when none. */
@@ -152,7 +152,7 @@ export function compareSewing(
   format: ExportFormat,
   options: SewingOptions = {},
 ): SewingIssue[] {
-  const stopsChangeColor = EXPORT_CAPABILITIES[format].stops === 'color-change';
+  const stopsChangeColor = EXPORT_CAPABILITIES[format]?.stops === 'color-change';
   const designSegments = colorSegments(design.stitches, { stopsChangeColor });
   const writtenSegments = colorSegments(written.stitches, { stopsChangeColor });
   const threads = expectedThreads(design, designSegments, format, options);
@@ -160,8 +160,8 @@ export function compareSewing(
 
   const ds = design.stitches;
   const ws = written.stitches;
-  const dEnd = sewingEnd(ds);
-  const wEnd = sewingEnd(ws);
+  const dEnd = sewingEnd(ds, designSegments);
+  const wEnd = sewingEnd(ws, writtenSegments);
 
   /** One pass with the read-back shifted back by (ox, oy). */
   const walk = (ox: number, oy: number): Walk => {
