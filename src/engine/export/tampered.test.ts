@@ -74,6 +74,16 @@ const TAMPERED: {
     code: 'stitches',
   },
   {
+    name: 'one stitch sewn off the way',
+    bytes: (format) =>
+      writePattern(
+        tampered((specs) => [...specs.slice(0, 8), [260, 20, N, 1] as StitchSpec, ...specs.slice(8)]),
+        format,
+      ),
+    cannot: [],
+    code: 'stitches',
+  },
+  {
     name: 'a palette entry changed',
     bytes: (format) => writePattern(DESIGN, format, { colors: { 1: '#ffff00' } }),
     cannot: NO_THREADS,
