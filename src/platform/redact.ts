@@ -147,6 +147,8 @@ function cookieEnd(text: string, from: number): number {
 function valueEnd(text: string, from: number, name: string, json: boolean): number {
   const c = text[from];
   if (c === undefined || isBlank(c)) return -1;
+  // a value masked before ends at its mark, so what followed a quoted secret stays on a second pass
+  if (text.startsWith(MARK, from)) return from + MARK.length;
   if (c === '"') {
     const end = quotedEnd(text, from);
     if (end !== -1) return end;
