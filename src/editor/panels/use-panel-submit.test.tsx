@@ -125,12 +125,12 @@ function setup(panelApi: Pick<EditorApi, 'requestDerive'> = api) {
   controller.loadPattern(source, 'rose.dst', null);
   const onOutcome = vi.fn<(outcome: PanelOutcome) => void>();
   const client = new QueryClient();
-  render(
+  const view = render(
     <QueryClientProvider client={client}>
       <Panel controller={controller} api={panelApi} onOutcome={onOutcome} />
     </QueryClientProvider>,
   );
-  return { controller, onOutcome };
+  return { controller, onOutcome, view };
 }
 
 const text = (key: string, values?: Record<string, unknown>) =>
@@ -255,6 +255,16 @@ describe('the submit road', () => {
     const inline = screen.queryByText(text('pages.editor.densityInvalid'));
     if (c.inline) expect(inline).not.toBeNull();
     else expect(inline).toBeNull();
+  });
+
+  it('a submit in flight when the panel unmounts still records its step and its notice', async () => {
+    server.script({ method: 'POST', path: '/patterns/derive', fault: delayed });
+    const { controller, view } = setup();
+    apply();
+    await waitFor(() => expect(server.requests('POST', '/patterns/derive')).toHaveLength(1));
+    view.unmount();
+    await waitFor(() => expect(notices.success).toHaveBeenCalledOnce());
+    expect(controller.getDocument()!.ops).toEqual([{ kind: 'density', densityMm: 0.4 }]);
   });
 
   it('an edit clears the inline text', async () => {
