@@ -65,7 +65,7 @@ export function MainNav() {
         <div className="flex items-center justify-between gap-2 border-b px-4 py-3">
           <SheetTitle>{t('layout.sidebar.brand')}</SheetTitle>
           <SheetClose asChild>
-            <Button variant="ghost" size="icon" aria-label="Close">
+            <Button variant="ghost" size="icon" aria-label={t('common.close')}>
               <X aria-hidden="true" />
             </Button>
           </SheetClose>
