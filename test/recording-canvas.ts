@@ -16,11 +16,29 @@ export type PathStep =
   | { op: 'moveTo' | 'lineTo'; x: number; y: number }
   | { op: 'arc'; x: number; y: number; radius: number; start: number; end: number };
 
-/** Path2D stand-in: keeps the path text it was made from. */
-export class RecordingPath2D {
+/** The path-building calls a context and a Path2D share. */
+class PathSteps {
+  protected steps: PathStep[] = [];
+  moveTo(x: number, y: number) {
+    this.steps.push({ op: 'moveTo', x, y });
+  }
+  lineTo(x: number, y: number) {
+    this.steps.push({ op: 'lineTo', x, y });
+  }
+  arc(x: number, y: number, radius: number, start: number, end: number) {
+    this.steps.push({ op: 'arc', x, y, radius, start, end });
+  }
+}
+
+/** Path2D stand-in: keeps the path text it was made from, or the steps added to it. */
+export class RecordingPath2D extends PathSteps {
   readonly d: string;
   constructor(d = '') {
+    super();
     this.d = d;
+  }
+  get recorded(): PathStep[] {
+    return [...this.steps];
   }
 }
 
@@ -36,6 +54,9 @@ export interface DrawCall {
   lineWidth: number;
   lineDash: number[];
   matrix: Matrix;
+  globalAlpha: number;
+  lineCap: string;
+  lineJoin: string;
 }
 
 interface State {
@@ -44,9 +65,12 @@ interface State {
   lineWidth: number;
   lineDash: number[];
   matrix: Matrix;
+  globalAlpha: number;
+  lineCap: string;
+  lineJoin: string;
 }
 
-export class RecordingContext {
+export class RecordingContext extends PathSteps {
   readonly calls: DrawCall[] = [];
   /** Transform and state calls in order, for checking their sequence. */
   readonly log: string[] = [];
@@ -56,10 +80,16 @@ export class RecordingContext {
     lineWidth: 1,
     lineDash: [],
     matrix: [1, 0, 0, 1, 0, 0],
+    globalAlpha: 1,
+    lineCap: 'butt',
+    lineJoin: 'miter',
   };
   private stack: State[] = [];
-  private steps: PathStep[] = [];
 
+  /** The transform in force. */
+  get matrix(): Matrix {
+    return this.state.matrix;
+  }
   get strokeStyle() {
     return this.state.strokeStyle;
   }
@@ -77,6 +107,24 @@ export class RecordingContext {
   }
   set lineWidth(value: number) {
     this.state.lineWidth = value;
+  }
+  get globalAlpha() {
+    return this.state.globalAlpha;
+  }
+  set globalAlpha(value: number) {
+    this.state.globalAlpha = value;
+  }
+  get lineCap() {
+    return this.state.lineCap;
+  }
+  set lineCap(value: string) {
+    this.state.lineCap = value;
+  }
+  get lineJoin() {
+    return this.state.lineJoin;
+  }
+  set lineJoin(value: string) {
+    this.state.lineJoin = value;
   }
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number) {
@@ -115,29 +163,28 @@ export class RecordingContext {
   beginPath() {
     this.steps = [];
   }
-  moveTo(x: number, y: number) {
-    this.steps.push({ op: 'moveTo', x, y });
-  }
-  lineTo(x: number, y: number) {
-    this.steps.push({ op: 'lineTo', x, y });
-  }
-  arc(x: number, y: number, radius: number, start: number, end: number) {
-    this.steps.push({ op: 'arc', x, y, radius, start, end });
-  }
   private record(op: DrawCall['op'], extra: Partial<DrawCall>) {
     this.calls.push({ op, ...this.state, lineDash: [...this.state.lineDash], ...extra });
   }
   stroke(path?: RecordingPath2D) {
-    if (path) this.record('stroke', { d: path.d });
+    if (path) this.record('stroke', { d: path.d, steps: path.recorded });
     else this.record('stroke', { steps: [...this.steps] });
   }
   fill(path?: RecordingPath2D) {
-    if (path) this.record('fill', { d: path.d });
+    if (path) this.record('fill', { d: path.d, steps: path.recorded });
     else this.record('fill', { steps: [...this.steps] });
+  }
+  clearRect(x: number, y: number, w: number, h: number) {
+    this.log.push(`clearRect(${[x, y, w, h].join(',')})`);
   }
   fillRect(x: number, y: number, w: number, h: number) {
     this.record('fillRect', { rect: [x, y, w, h] });
   }
+}
+
+/** The recording context where painters take a 2D canvas context. */
+export function asContext2D(ctx: RecordingContext): CanvasRenderingContext2D {
+  return ctx as unknown as CanvasRenderingContext2D;
 }
 
 /** Where a point drawn under `matrix` lands in pixels. */

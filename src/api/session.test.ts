@@ -1,7 +1,13 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiServer, SESSION_COOKIE, startApiServer } from '../../test/server/api-server';
-import { listQuery, restorePlatform, scriptPlatform, sessionAgainst } from '../../test/server/session-setup';
+import {
+  apiFailure,
+  listQuery,
+  restorePlatform,
+  scriptPlatform,
+  sessionAgainst,
+} from '../../test/server/session-setup';
 import { ApiError } from './errors';
 import { API_TIMEOUT_MS } from './http';
 import { API_BASE_URL } from './platform-deps';
@@ -22,17 +28,6 @@ afterEach(() => {
   server.clearLog();
   restorePlatform();
 });
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected the call to fail');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
 
 const refreshCount = () => server.requests('POST', '/auth/refresh').length;
 
@@ -79,7 +74,7 @@ describe('ApiError from failures', () => {
   ] as const)('%s', async (_name, fault, status, message, code) => {
     const { client } = sessionAgainst(server);
     server.script({ path: '/patterns/derive', fault });
-    const error = await failure(client.post('/patterns/derive', { ops: [] }));
+    const error = await apiFailure(client.post('/patterns/derive', { ops: [] }));
     expect(error).toMatchObject({ name: 'ApiError', status, message, code });
     expect(error).toBeInstanceOf(Error);
   });
@@ -87,7 +82,7 @@ describe('ApiError from failures', () => {
   it('a dropped connection gives status 0 and the transport message', async () => {
     const { client } = sessionAgainst(server);
     server.script({ path: '/patterns/derive', fault: { kind: 'drop' } });
-    const error = await failure(client.post('/patterns/derive', {}));
+    const error = await apiFailure(client.post('/patterns/derive', {}));
     expect(error.status).toBe(0);
     expect(error.code).toBe('unknown');
     expect(error.message).not.toBe('');
@@ -96,7 +91,7 @@ describe('ApiError from failures', () => {
   it('a time-out gives status 0', async () => {
     const { client } = sessionAgainst(server, { timeout: 100 });
     server.script({ path: '/users/profile', fault: { kind: 'delay', ms: 600 } });
-    const error = await failure(client.get('/users/profile'));
+    const error = await apiFailure(client.get('/users/profile'));
     expect(error).toMatchObject({ status: 0, code: 'unknown', message: 'timeout of 100ms exceeded' });
   });
 
@@ -106,7 +101,7 @@ describe('ApiError from failures', () => {
     const controller = new AbortController();
     const pending = client.get('/users/profile', { signal: controller.signal });
     setTimeout(() => controller.abort(), 50);
-    expect(await failure(pending)).toMatchObject({ status: 0, code: 'unknown', message: 'canceled' });
+    expect(await apiFailure(pending)).toMatchObject({ status: 0, code: 'unknown', message: 'canceled' });
   });
 
   it.each([
@@ -201,7 +196,7 @@ describe('session refresh', () => {
       path: '/preferences',
       fault: { kind: 'error', status: 500, code: 'boom', message: 'Broken' },
     });
-    const error = await failure(s.api.getPreferences());
+    const error = await apiFailure(s.api.getPreferences());
     expect(error).toMatchObject({ status: 500, code: 'boom', message: 'Broken' });
     expect(refreshCount()).toBe(1);
   });
@@ -234,7 +229,7 @@ describe('session refresh', () => {
       });
     }
 
-    const errors = await Promise.all(paths.map((path) => failure(s.client.post(path, {}))));
+    const errors = await Promise.all(paths.map((path) => apiFailure(s.client.post(path, {}))));
 
     expect(refreshCount()).toBe(1);
     errors.forEach((error, i) => {
@@ -250,7 +245,7 @@ describe('session refresh', () => {
     const s = sessionAgainst(server);
     server.script({ path: '/users/profile', fault: { kind: 'error', status: 401, code: 'refresh_token' } });
     server.script({ path: '/auth/refresh', fault: { kind: 'drop' } });
-    expect(await failure(s.api.getProfile())).toMatchObject({ status: 401, code: 'refresh_token' });
+    expect(await apiFailure(s.api.getProfile())).toMatchObject({ status: 401, code: 'refresh_token' });
     expect(platform.report.mock.calls.filter(([, c]) => c === 'refresh session')).toHaveLength(1);
     expect(platform.report.mock.calls[0]![0]).toMatchObject({ status: 0 });
   });
@@ -263,7 +258,7 @@ describe('session refresh', () => {
       times: 2,
       fault: { kind: 'error', status: 401, code: 'refresh_token', message: 'still' },
     });
-    const error = await failure(s.api.getPreferences());
+    const error = await apiFailure(s.api.getPreferences());
     expect(error).toMatchObject({ status: 401, code: 'refresh_token', message: 'still' });
     expect(refreshCount()).toBe(1);
     expect(server.requests('GET', '/preferences')).toHaveLength(2);
@@ -272,7 +267,7 @@ describe('session refresh', () => {
   it('"/auth/refresh" itself never triggers a refresh', async () => {
     const s = sessionAgainst(server);
     server.script({ path: '/auth/refresh', fault: { kind: 'error', status: 401, code: 'refresh_token' } });
-    expect(await failure(s.api.refresh())).toMatchObject({ status: 401, code: 'refresh_token' });
+    expect(await apiFailure(s.api.refresh())).toMatchObject({ status: 401, code: 'refresh_token' });
     expect(refreshCount()).toBe(1);
     expect(platform.report).not.toHaveBeenCalled();
   });
@@ -285,7 +280,7 @@ describe('session refresh', () => {
     const s = sessionAgainst(server);
     await s.signIn();
     server.script({ path: '/preferences', fault: { kind: 'error', status, code } });
-    expect(await failure(s.api.getPreferences())).toMatchObject({ status, code: code ?? 'unknown' });
+    expect(await apiFailure(s.api.getPreferences())).toMatchObject({ status, code: code ?? 'unknown' });
     expect(refreshCount()).toBe(0);
     expect(server.requests('GET', '/preferences')).toHaveLength(1);
   });
@@ -371,7 +366,10 @@ describe('a bridge that never answers the device id', () => {
     platform = scriptPlatform(() => (++calls === 1 ? new Promise<string>(() => {}) : 'device-2'));
     const s = sessionAgainst(server, { timeout: 200 });
     const started = Date.now();
-    const [first, second] = await Promise.all([failure(s.api.getProfile()), failure(s.api.getCollections())]);
+    const [first, second] = await Promise.all([
+      apiFailure(s.api.getProfile()),
+      apiFailure(s.api.getCollections()),
+    ]);
     expect(Date.now() - started).toBeLessThan(5_000);
     for (const error of [first, second]) {
       expect(error).toMatchObject({ status: 0, message: 'Device ID lookup timed out after 200 ms' });

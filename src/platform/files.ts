@@ -76,7 +76,11 @@ const REVOKE_AFTER_MS = 60_000;
 
 /** Offers the bytes as a browser download under the name. */
 export function browserDownload(bytes: Uint8Array, name: string): void {
-  const blob = new Blob([plainBytes(bytes)], { type: mimeForFileName(name) });
+  downloadBlob(new Blob([plainBytes(bytes)], { type: mimeForFileName(name) }), name);
+}
+
+/** Offers a blob as a browser download under the name. */
+export function downloadBlob(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;

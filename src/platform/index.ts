@@ -6,6 +6,7 @@ export { errorText, type NormalizedError, normalizeError } from './errors';
 export {
   browserDownload,
   cacheExportPath,
+  downloadBlob,
   mimeForFileName,
   pickProjectFile,
   randomId,

@@ -6,6 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { answerEditing } from './editing-routes.ts';
 import { detailOf, type Fixtures, fixtureDate, makeFixtures, PIXEL_PNG, sizeClassOf } from './fixtures.ts';
 import { createUpdateRoutes, type UpdateRoutes, type UpdateRoutesOptions } from './update-routes.ts';
 
@@ -305,6 +306,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
 
     // signed-in endpoint table
     requireSession(entry);
+    const edit = answerEditing(method, path, entry.body);
+    if (edit) return edit.ok ? ok(edit.data) : fail(edit.status, edit.code, edit.message);
     if (is('GET', 'patterns', 'device')) return ok(page(filtered(query), query, summaryFor));
     if (is('POST', 'patterns', 'device', 'search-by-image')) {
       if (!entry.files.some((f) => f.field === 'file')) fail(422, 'missing_file', 'No image under "file"');

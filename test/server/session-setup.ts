@@ -1,5 +1,6 @@
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { createApiClient } from '../../src/api/client';
+import { ApiError } from '../../src/api/errors';
 import { setApiErrorReporter, setDeviceIdProvider } from '../../src/api/platform-deps';
 import type { PatternListQuery } from '../../src/api/schemas';
 import { createSessionClient, type SessionClientOptions } from '../../src/api/session';
@@ -53,3 +54,15 @@ export const listQuery = (change: Partial<PatternListQuery> = {}): PatternListQu
   extensions: [],
   ...change,
 });
+
+/** The `ApiError` a call fails with (the test fails when it answers or throws anything else). */
+export async function apiFailure(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await promise.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return error as ApiError;
+}

@@ -1,0 +1,95 @@
+import { ImageDown, PanelRightOpen } from 'lucide-react';
+import { DropdownMenu } from 'radix-ui';
+import { useFormatters, useTranslation } from '../../i18n';
+import { PLAYBACK_SPEEDS, type PlaybackSpeed } from './constants';
+
+export interface CanvasInfoRowProps {
+  filename: string;
+  stitchCount: number;
+  /** Units of 0.1 mm. */
+  width: number;
+  height: number;
+  onOpenPanel?: (() => void) | undefined;
+  onSaveView(): void;
+  speed: PlaybackSpeed;
+  onSpeedChange(speed: PlaybackSpeed): void;
+  /** Units of 0.1 mm. */
+  totalLength: number;
+  runtimeMinutes: number;
+}
+
+const SMALL_BUTTON =
+  'inline-flex h-8 shrink-0 items-center justify-center gap-1 rounded-md px-2 text-xs hover:bg-muted [&_svg]:size-4';
+
+export function CanvasInfoRow(props: CanvasInfoRowProps) {
+  const { t } = useTranslation();
+  const { number, length, duration } = useFormatters();
+  const name = props.filename || t('pages.editor.title');
+  const size = `${length(props.width, { unit: 'mm', maximumFractionDigits: 1 })} × ${length(props.height, { unit: 'mm', maximumFractionDigits: 1 })}`;
+  const speedText = (speed: number) => `${number(speed)}×`;
+  return (
+    <div className="flex min-w-0 items-center gap-2 border-t px-2 py-1 text-xs">
+      <div className="min-w-0 flex-1 truncate">
+        <span className="font-medium" title={name}>
+          {name}
+        </span>{' '}
+        <span className="text-muted-foreground">
+          {t('pages.editor.fileMeta', { stitches: number(props.stitchCount), size })}
+        </span>
+      </div>
+      {props.onOpenPanel && (
+        <button type="button" className={SMALL_BUTTON} onClick={props.onOpenPanel}>
+          <PanelRightOpen aria-hidden="true" />
+          {t('pages.editor.openPanel')}
+        </button>
+      )}
+      <button
+        type="button"
+        className={SMALL_BUTTON}
+        aria-label={t('pages.editor.saveView')}
+        title={t('pages.editor.saveView')}
+        onClick={props.onSaveView}
+      >
+        <ImageDown aria-hidden="true" />
+      </button>
+      <DropdownMenu.Root>
+        <DropdownMenu.Trigger asChild>
+          <button type="button" className={SMALL_BUTTON} aria-label={t('pages.editor.speed')}>
+            {speedText(props.speed)}
+          </button>
+        </DropdownMenu.Trigger>
+        <DropdownMenu.Portal>
+          <DropdownMenu.Content
+            align="end"
+            sideOffset={6}
+            className="z-50 min-w-20 rounded-md border bg-popover p-1 text-foreground shadow-lg"
+          >
+            <DropdownMenu.RadioGroup
+              value={String(props.speed)}
+              onValueChange={(value) => {
+                const speed = PLAYBACK_SPEEDS.find((s) => String(s) === value);
+                if (speed !== undefined) props.onSpeedChange(speed);
+              }}
+            >
+              {PLAYBACK_SPEEDS.map((speed) => (
+                <DropdownMenu.RadioItem
+                  key={speed}
+                  value={String(speed)}
+                  className="cursor-default rounded-sm px-2 py-1 text-sm outline-none select-none data-[highlighted]:bg-muted data-[state=checked]:font-semibold"
+                >
+                  {speedText(speed)}
+                </DropdownMenu.RadioItem>
+              ))}
+            </DropdownMenu.RadioGroup>
+          </DropdownMenu.Content>
+        </DropdownMenu.Portal>
+      </DropdownMenu.Root>
+      <span className="hidden shrink-0 text-muted-foreground lg:inline" data-testid="playback-estimate">
+        {t('pages.editor.playbackEstimate', {
+          length: length(props.totalLength, { unit: 'mm', maximumFractionDigits: 0 }),
+          runtime: duration(props.runtimeMinutes, { unit: 'minutes' }),
+        })}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,185 @@
+import {
+  Ellipsis,
+  FlipHorizontal2,
+  FlipVertical2,
+  Grid3x3,
+  RotateCw,
+  Ruler,
+  Scan,
+  ZoomIn,
+  ZoomOut,
+} from 'lucide-react';
+import { DropdownMenu } from 'radix-ui';
+import type { ReactNode } from 'react';
+import { useTranslation } from '../../i18n';
+import { cn } from '../../shell/ui/cn';
+
+export interface CanvasToolbarProps {
+  showGrid: boolean;
+  rulerOn: boolean;
+  onZoomOut(): void;
+  onZoomIn(): void;
+  onToggleGrid(): void;
+  onToggleRuler(): void;
+  onMirrorX?: (() => void) | undefined;
+  onMirrorY?: (() => void) | undefined;
+  onFit(): void;
+  onRotate(): void;
+}
+
+// No display class here: each tool says when it shows.
+const TOOL =
+  'size-9 items-center justify-center rounded-md text-foreground hover:bg-muted aria-pressed:bg-brand/15 aria-pressed:text-brand disabled:opacity-50 [&_svg]:size-5';
+// Shown from the small breakpoint up; below it these sit in the More menu.
+const WIDE_ONLY = 'hidden sm:inline-flex';
+
+function Tool({
+  label,
+  onClick,
+  pressed,
+  className,
+  disabled,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  pressed?: boolean;
+  className?: string;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={cn(TOOL, className ?? 'inline-flex')}
+      aria-label={label}
+      title={label}
+      aria-pressed={pressed}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
+const ITEM =
+  'flex cursor-default items-center gap-2 rounded-sm px-2 py-1.5 text-sm outline-none select-none data-[highlighted]:bg-muted data-[disabled]:opacity-50 [&_svg]:size-4';
+
+/** Zoom, grid, ruler, mirror, fit and rotate over the canvas; a press here never reaches the canvas. */
+export function CanvasToolbar(props: CanvasToolbarProps) {
+  const { t } = useTranslation();
+  const narrowItems = [
+    {
+      key: 'grid',
+      label: t('pages.editor.grid'),
+      icon: <Grid3x3 />,
+      run: props.onToggleGrid,
+      checked: props.showGrid,
+    },
+    {
+      key: 'ruler',
+      label: t('pages.editor.resizeRuler'),
+      icon: <Ruler />,
+      run: props.onToggleRuler,
+      checked: props.rulerOn,
+    },
+    { key: 'mirrorX', label: t('pages.editor.mirrorX'), icon: <FlipHorizontal2 />, run: props.onMirrorX },
+    { key: 'mirrorY', label: t('pages.editor.mirrorY'), icon: <FlipVertical2 />, run: props.onMirrorY },
+    { key: 'rotate', label: t('pages.editor.rotate'), icon: <RotateCw />, run: props.onRotate },
+  ];
+  return (
+    <div
+      data-zuz-controls=""
+      className="absolute end-2 top-2 z-10 flex items-center gap-0.5 rounded-lg border bg-background/90 p-0.5 shadow-sm backdrop-blur"
+    >
+      <Tool label={t('pages.editor.zoomOut')} onClick={props.onZoomOut}>
+        <ZoomOut />
+      </Tool>
+      <Tool label={t('pages.editor.zoomIn')} onClick={props.onZoomIn}>
+        <ZoomIn />
+      </Tool>
+      <Tool
+        label={t('pages.editor.grid')}
+        onClick={props.onToggleGrid}
+        pressed={props.showGrid}
+        className={WIDE_ONLY}
+      >
+        <Grid3x3 />
+      </Tool>
+      <Tool
+        label={t('pages.editor.resizeRuler')}
+        onClick={props.onToggleRuler}
+        pressed={props.rulerOn}
+        className={WIDE_ONLY}
+      >
+        <Ruler />
+      </Tool>
+      <Tool
+        label={t('pages.editor.mirrorX')}
+        onClick={() => props.onMirrorX?.()}
+        disabled={!props.onMirrorX}
+        className={WIDE_ONLY}
+      >
+        <FlipHorizontal2 />
+      </Tool>
+      <Tool
+        label={t('pages.editor.mirrorY')}
+        onClick={() => props.onMirrorY?.()}
+        disabled={!props.onMirrorY}
+        className={WIDE_ONLY}
+      >
+        <FlipVertical2 />
+      </Tool>
+      <Tool label={t('pages.editor.fit')} onClick={props.onFit}>
+        <Scan />
+      </Tool>
+      <Tool label={t('pages.editor.rotate')} onClick={props.onRotate} className={WIDE_ONLY}>
+        <RotateCw />
+      </Tool>
+      <DropdownMenu.Root>
+        <DropdownMenu.Trigger asChild>
+          <button
+            type="button"
+            className={cn(TOOL, 'inline-flex sm:hidden')}
+            aria-label={t('pages.editor.more')}
+          >
+            <Ellipsis />
+          </button>
+        </DropdownMenu.Trigger>
+        <DropdownMenu.Portal>
+          <DropdownMenu.Content
+            align="end"
+            sideOffset={6}
+            data-zuz-controls=""
+            className="z-50 min-w-40 rounded-md border bg-popover p-1 text-foreground shadow-lg"
+          >
+            {narrowItems.map((item) =>
+              item.checked === undefined ? (
+                <DropdownMenu.Item
+                  key={item.key}
+                  className={ITEM}
+                  disabled={!item.run}
+                  onSelect={() => item.run?.()}
+                >
+                  {item.icon}
+                  {item.label}
+                </DropdownMenu.Item>
+              ) : (
+                <DropdownMenu.CheckboxItem
+                  key={item.key}
+                  className={ITEM}
+                  checked={item.checked}
+                  onSelect={() => item.run?.()}
+                >
+                  {item.icon}
+                  {item.label}
+                </DropdownMenu.CheckboxItem>
+              ),
+            )}
+          </DropdownMenu.Content>
+        </DropdownMenu.Portal>
+      </DropdownMenu.Root>
+    </div>
+  );
+}

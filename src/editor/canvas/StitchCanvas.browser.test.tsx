@@ -1,0 +1,343 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { frames, type Mounted, mount, sleep } from '../../../test/canvas.browser';
+import { captureDownload } from '../../../test/downloads.browser';
+import { colorDistance, decodeImage } from '../../../test/images.browser';
+import { readSampleInBrowser } from '../../../test/samples.browser';
+import { syntheticPattern } from '../../../test/synthetic';
+import { type Pattern, parsePattern } from '../../engine';
+import { changeLanguage } from '../../i18n';
+import { buildRenderModel } from './render-model';
+import { StitchCanvas, type StitchCanvasProps } from './StitchCanvas';
+import type { RenderSegment, ViewTransform } from './types';
+import { fitZoom, screenToWorld, worldToScreen } from './view-transform';
+
+let mounted: Mounted | null = null;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+});
+
+async function star(): Promise<Pattern> {
+  return parsePattern(await readSampleInBrowser('Star.PES'), { filename: 'Star.PES' });
+}
+
+const area = (host: HTMLElement) => host.querySelector<HTMLDivElement>('.zuz-viewer')!;
+const layer = (host: HTMLElement, name: string) =>
+  host.querySelector<HTMLCanvasElement>(`canvas[data-layer="${name}"]`)!;
+const veil = (host: HTMLElement) => host.querySelector('[role="status"]');
+const counter = (host: HTMLElement) => host.querySelector('[data-testid="playback-counter"]')!.textContent;
+const button = (host: HTMLElement, name: string) =>
+  host.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
+
+async function show(props: StitchCanvasProps, size?: { width: number; height: number }) {
+  mounted = await mount(<StitchCanvas {...props} />, size);
+  await expect.poll(() => veil(mounted!.host), { timeout: 10_000 }).toBeNull();
+  return mounted.host;
+}
+
+/** The view the canvas uses, read back from the page. */
+function viewOf(host: HTMLElement, pattern: Pattern, rotation = 0): ViewTransform {
+  const el = area(host);
+  const b = pattern.bounds;
+  return {
+    width: el.clientWidth,
+    height: el.clientHeight,
+    rotation,
+    centerX: b.left + b.width / 2,
+    centerY: b.top + b.height / 2,
+    zoom: Number(el.dataset.zoom),
+    panX: Number(el.dataset.panX),
+    panY: Number(el.dataset.panY),
+  };
+}
+
+function pixelNear(
+  canvas: HTMLCanvasElement,
+  x: number,
+  y: number,
+  rgb: { r: number; g: number; b: number },
+) {
+  const ratio = canvas.width / canvas.clientWidth;
+  const ctx = canvas.getContext('2d')!;
+  let best = 255;
+  for (let dy = -1; dy <= 1; dy++) {
+    for (let dx = -1; dx <= 1; dx++) {
+      const [r, g, b, a] = ctx.getImageData(
+        Math.round((x + dx) * ratio),
+        Math.round((y + dy) * ratio),
+        1,
+        1,
+      ).data;
+      if (a! > 0) best = Math.min(best, colorDistance([r!, g!, b!], rgb));
+    }
+  }
+  return best;
+}
+
+function longSegment(pattern: Pattern, colorIndex: number): RenderSegment {
+  const segments = buildRenderModel(pattern).segments.filter(
+    (s) => s.kind === 'stitch' && s.colorIndex === colorIndex,
+  );
+  return segments.reduce((a, b) =>
+    Math.hypot(b.x2 - b.x1, b.y2 - b.y1) > Math.hypot(a.x2 - a.x1, a.y2 - a.y1) ? b : a,
+  );
+}
+
+function wheel(el: HTMLElement, x: number, y: number, deltaY: number) {
+  const rect = el.getBoundingClientRect();
+  el.dispatchEvent(
+    new WheelEvent('wheel', {
+      clientX: rect.left + x,
+      clientY: rect.top + y,
+      deltaY,
+      bubbles: true,
+      cancelable: true,
+    }),
+  );
+}
+
+describe('StitchCanvas', () => {
+  it('draws a real design in its thread colours where its stitches lie', async () => {
+    const pattern = await star();
+    const host = await show({ pattern, filename: 'Star.PES' });
+    const view = viewOf(host, pattern);
+    expect(view.zoom).toBeCloseTo(
+      fitZoom(view.width, view.height, pattern.bounds.width, pattern.bounds.height, 0),
+      9,
+    );
+    for (const colorIndex of [0, 1]) {
+      const s = longSegment(pattern, colorIndex);
+      const mid = worldToScreen((s.x1 + s.x2) / 2, (s.y1 + s.y2) / 2, view, view.zoom);
+      expect(
+        pixelNear(layer(host, 'stitches'), mid.x, mid.y, pattern.colors[colorIndex]!),
+        `colour ${colorIndex}`,
+      ).toBeLessThan(60);
+    }
+    // a corner of the view holds no thread
+    expect(layer(host, 'stitches').getContext('2d')!.getImageData(1, 1, 1, 1).data[3]).toBe(0);
+  });
+
+  it('draws an override in its normalised colour', async () => {
+    const pattern = await star();
+    const host = await show({ pattern, overrides: { 0: '0F0' } });
+    const view = viewOf(host, pattern);
+    const s = longSegment(pattern, 0);
+    const mid = worldToScreen((s.x1 + s.x2) / 2, (s.y1 + s.y2) / 2, view, view.zoom);
+    expect(pixelNear(layer(host, 'stitches'), mid.x, mid.y, { r: 0, g: 255, b: 0 })).toBeLessThan(60);
+  });
+
+  it.each([0, 90])(
+    'zooms about the cursor with the wheel at rotation %d, redrawing once per burst',
+    async (rotation) => {
+      const pattern = await star();
+      const host = await show({ pattern, rotation });
+      await expect.poll(() => area(host).dataset.detailed, { timeout: 5_000 }).toBe('true');
+      const stitches = layer(host, 'stitches');
+      const ctx = stitches.getContext('2d')!;
+      let clears = 0;
+      const clearRect = ctx.clearRect.bind(ctx);
+      ctx.clearRect = (...args) => {
+        clears++;
+        clearRect(...args);
+      };
+      const cursor = { x: 120, y: 90 };
+      const before = screenToWorld(
+        cursor.x,
+        cursor.y,
+        viewOf(host, pattern, rotation),
+        viewOf(host, pattern, rotation).zoom,
+      );
+      const zoom0 = viewOf(host, pattern, rotation).zoom;
+      for (let i = 0; i < 4; i++) {
+        wheel(area(host), cursor.x, cursor.y, -100);
+        await frames(1);
+      }
+      expect(area(host).dataset.interacting).toBe('true');
+      expect(stitches.style.transform).toMatch(/scale/);
+      const after = viewOf(host, pattern, rotation);
+      expect(after.zoom).toBeCloseTo(zoom0 * 1.12 ** 4, 9);
+      const kept = screenToWorld(cursor.x, cursor.y, after, after.zoom);
+      expect(kept.x).toBeCloseTo(before.x, 6);
+      expect(kept.y).toBeCloseTo(before.y, 6);
+      expect(clears).toBe(0);
+      await expect.poll(() => area(host).dataset.interacting, { timeout: 2_000 }).toBeUndefined();
+      await sleep(50);
+      expect(clears).toBe(1);
+      expect(stitches.style.transform).toBe('');
+    },
+  );
+
+  it('zooms out on a horizontal-only wheel step and ignores steps over the tool bar', async () => {
+    const pattern = await star();
+    const host = await show({ pattern });
+    const zoom0 = viewOf(host, pattern).zoom;
+    wheel(area(host), 100, 100, 0);
+    await expect.poll(() => viewOf(host, pattern).zoom).toBeCloseTo(zoom0 / 1.12, 9);
+    const toolbar = host.querySelector<HTMLElement>('[data-zuz-controls]')!;
+    toolbar.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, bubbles: true, cancelable: true }));
+    await sleep(100);
+    expect(viewOf(host, pattern).zoom).toBeCloseTo(zoom0 / 1.12, 9);
+    button(host, 'Zoom in').click();
+    await expect.poll(() => viewOf(host, pattern).zoom).toBeCloseTo((zoom0 / 1.12) * 1.25, 9);
+    expect(viewOf(host, pattern).panX).not.toBe(0);
+    button(host, 'Fit').click();
+    await expect.poll(() => viewOf(host, pattern)).toMatchObject({ zoom: zoom0, panX: 0, panY: 0 });
+  });
+
+  it('plays back, pauses and seeks', async () => {
+    const pattern = await star();
+    const host = await show({ pattern });
+    const last = pattern.stitches.length - 1;
+    expect(counter(host)).toBe(`${last.toLocaleString('en')} / ${last.toLocaleString('en')}`);
+    button(host, 'Play').click(); // at the end: starts again from 0
+    await sleep(400);
+    button(host, 'Pause').click();
+    await frames(1);
+    const shown = Number(counter(host)!.split(' /')[0]!.replace(/,/g, ''));
+    // about 2,554 points in 11 s: some hundred points in 0.4 s
+    expect(shown).toBeGreaterThan(20);
+    expect(shown).toBeLessThan(last);
+    await sleep(100);
+    expect(Number(counter(host)!.split(' /')[0]!.replace(/,/g, ''))).toBe(shown);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Home' }));
+    await frames(1);
+    expect(counter(host)!.startsWith('0 /')).toBe(true);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    await frames(1);
+    expect(counter(host)!.startsWith('1 /')).toBe(true);
+    // Space from a focused button is that button's, not the canvas's
+    button(host, 'Fit').focus();
+    button(host, 'Fit').dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    await sleep(100);
+    expect(counter(host)!.startsWith('1 /')).toBe(true);
+    // nor from the control kit's tabs, menus and lists
+    for (const role of ['tab', 'menuitem', 'option']) {
+      const kit = document.createElement('div');
+      kit.setAttribute('role', role);
+      document.body.appendChild(kit);
+      kit.dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }));
+      kit.remove();
+    }
+    await sleep(50);
+    expect(counter(host)!.startsWith('1 /')).toBe(true);
+    const slider = host.querySelector<HTMLInputElement>('input[type="range"]')!;
+    expect([slider.min, slider.max]).toEqual(['0', String(last)]);
+    button(host, 'Go to end').click();
+    await frames(1);
+    expect(slider.value).toBe(String(last));
+  });
+
+  it('shows the veil before the first heavy draw, and the sheen only up to 120,000 points', async () => {
+    const heavy = syntheticPattern(120_001);
+    mounted = await mount(<div />);
+    const events: string[] = [];
+    const observer = new MutationObserver(() => {
+      const shown = veil(mounted!.host) !== null;
+      const stitches = layer(mounted!.host, 'stitches');
+      if (stitches && !stitches.dataset.watched) {
+        stitches.dataset.watched = 'yes';
+        const ctx = stitches.getContext('2d')!;
+        const clearRect = ctx.clearRect.bind(ctx);
+        ctx.clearRect = (...args) => {
+          events.push('draw');
+          clearRect(...args);
+        };
+      }
+      if (shown !== (events.filter((e) => e.startsWith('veil')).at(-1) === 'veil on')) {
+        events.push(shown ? 'veil on' : 'veil off');
+      }
+    });
+    observer.observe(mounted.host, { childList: true, subtree: true });
+    mounted.renderLive(<StitchCanvas pattern={heavy} />);
+    await expect.poll(() => events.at(-1), { timeout: 10_000 }).toBe('veil off');
+    observer.disconnect();
+    // the veil is up before the first heavy draw, and goes when it is done
+    expect(events).toEqual(['veil on', 'draw', 'veil off']);
+    await sleep(400);
+    expect(area(mounted.host).dataset.detailed).toBeUndefined();
+    const gate = syntheticPattern(120_000);
+    await mounted.rerender(<StitchCanvas pattern={gate} />);
+    await expect.poll(() => area(mounted!.host).dataset.detailed, { timeout: 5_000 }).toBe('true');
+  });
+
+  it('offers grid, ruler, mirrors and rotate in the More menu on narrow screens only', async () => {
+    const pattern = await star();
+    const onRotationChange = vi.fn();
+    const host = await show({
+      pattern,
+      rotation: 270,
+      onRotationChange,
+      onMirrorX: () => {},
+      onMirrorY: () => {},
+    });
+    const shown = () =>
+      [...host.querySelectorAll<HTMLButtonElement>('[data-zuz-controls] button')]
+        .filter((b) => getComputedStyle(b).display !== 'none')
+        .map((b) => b.getAttribute('aria-label'));
+    await page.viewport(900, 700);
+    await expect
+      .poll(shown)
+      .toEqual(['Zoom out', 'Zoom in', 'Grid', 'Ruler', 'Mirror X', 'Mirror Y', 'Fit', 'Rotate 90°']);
+    button(host, 'Rotate 90°').click();
+    expect(onRotationChange).toHaveBeenCalledWith(0);
+    await page.viewport(420, 700);
+    await expect.poll(shown).toEqual(['Zoom out', 'Zoom in', 'Fit', 'More']);
+    await userEvent.click(button(host, 'More'));
+    await expect
+      .poll(() => [...document.querySelectorAll('[role^="menuitem"]')].map((item) => item.textContent))
+      .toEqual(['Grid', 'Ruler', 'Mirror X', 'Mirror Y', 'Rotate 90°']);
+    await userEvent.keyboard('{Escape}');
+    await page.viewport(900, 700);
+  });
+
+  it('plays faster at a speed chosen from the menu, and lays out right to left in Arabic', async () => {
+    const pattern = await star();
+    const host = await show({ pattern, filename: 'Star.PES' });
+    await userEvent.click(button(host, 'Playback speed'));
+    await expect
+      .poll(() => [...document.querySelectorAll('[role="menuitemradio"]')].map((item) => item.textContent))
+      .toEqual(['0.5×', '1×', '2×', '4×', '8×']);
+    await userEvent.click(document.querySelector<HTMLElement>('[role="menuitemradio"]:last-child')!);
+    await expect.poll(() => button(host, 'Playback speed').textContent).toBe('8×');
+    button(host, 'Play').click();
+    // 8× plays the 2,554 points in about 1.4 s
+    await sleep(700);
+    const shown = Number(counter(host)!.split(' /')[0]!.replace(/,/g, ''));
+    expect(shown).toBeGreaterThan(400);
+    await changeLanguage('ar');
+    try {
+      await expect.poll(() => document.documentElement.dir).toBe('rtl');
+      await page.screenshot({ path: '../../../test-results/canvas-rtl.png', element: host });
+      const toolbar = host.querySelector<HTMLElement>('[data-zuz-controls]')!.getBoundingClientRect();
+      const box = host.getBoundingClientRect();
+      // the tool bar sits at the top end corner: the left in Arabic
+      expect(toolbar.left - box.left).toBeLessThan(box.right - toolbar.right);
+    } finally {
+      await changeLanguage('en');
+    }
+  });
+
+  it('saves the view as a PNG on white without overlays', async () => {
+    const pattern = await star();
+    const host = await show({ pattern, filename: 'Star.PES', showJumps: true });
+    const { name, bytes } = await captureDownload(() => button(host, 'Save current view as PNG').click());
+    expect(name).toBe('Star-view.png');
+    const image = await decodeImage(bytes.buffer as ArrayBuffer, 'image/png');
+    const stitches = layer(host, 'stitches');
+    expect([image.width, image.height]).toEqual([stitches.width, stitches.height]);
+    expect(image.at(1, 1)).toEqual([255, 255, 255, 255]);
+    const view = viewOf(host, pattern);
+    const s = longSegment(pattern, 0);
+    const ratio = image.width / view.width;
+    const mid = worldToScreen((s.x1 + s.x2) / 2, (s.y1 + s.y2) / 2, view, view.zoom);
+    let best = 255;
+    for (let dy = -1; dy <= 1; dy++)
+      for (let dx = -1; dx <= 1; dx++)
+        best = Math.min(
+          best,
+          colorDistance(image.at((mid.x + dx) * ratio, (mid.y + dy) * ratio), pattern.colors[0]!),
+        );
+    expect(best).toBeLessThan(60);
+  });
+});

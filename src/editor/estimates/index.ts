@@ -1,0 +1,2 @@
+export { estimateDuration, rateOf, roundToCents } from './estimate-math';
+export { useDurationPreference } from './preference-queries';

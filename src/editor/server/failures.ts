@@ -1,0 +1,46 @@
+import { ApiError } from '../../api';
+
+// How a failed editing call reaches the user: the server rejecting the input (400, 422) is shown
+// by the panel under its form; anything else is the one notice below.
+
+export const EDITOR_REQUEST_FAILED = 'pages.editor.editorRequestFailed';
+
+/** The panels with a text of their own for rejected input. */
+export type EditorPanel =
+  'resize' | 'origin' | 'frame' | 'density' | 'cleanup' | 'jumps' | 'cuts' | 'colors' | 'width';
+
+const INVALID_INPUT_KEYS: Readonly<Record<EditorPanel, string | null>> = Object.freeze({
+  resize: 'pages.editor.resizeInvalid',
+  origin: 'pages.editor.originInvalid',
+  frame: 'pages.editor.frameInvalid',
+  density: 'pages.editor.densityInvalid',
+  cleanup: 'pages.editor.cleanupInvalid',
+  jumps: 'pages.editor.jumpInvalid',
+  cuts: 'pages.editor.cutsInvalid',
+  colors: null,
+  width: null,
+});
+
+export type EditorFailure =
+  { readonly kind: 'invalid-input'; readonly code: string } | { readonly kind: 'request-failed' };
+
+/** True for a failure whose server said the input is invalid. */
+export function isInvalidInput(error: unknown): error is ApiError {
+  return error instanceof ApiError && (error.status === 400 || error.status === 422);
+}
+
+export function classifyEditorFailure(error: unknown): EditorFailure {
+  return isInvalidInput(error) ? { kind: 'invalid-input', code: error.code } : { kind: 'request-failed' };
+}
+
+/** The text a panel shows under its form for `error`, or null (no failure, another failure, no text). */
+export function invalidInputKey(panel: EditorPanel, error: unknown): string | null {
+  if (!isInvalidInput(error)) return null;
+  if (panel === 'resize' && error.code === 'resize_unchanged') return 'pages.editor.resizeUnchanged';
+  return INVALID_INPUT_KEYS[panel];
+}
+
+/** The notice of a failed panel call: none when the panel shows the failure itself. */
+export function failureNoticeKey(error: unknown): string | null {
+  return isInvalidInput(error) ? null : EDITOR_REQUEST_FAILED;
+}

@@ -1,0 +1,348 @@
+// The editing endpoints of the local API server. They answer from the request alone, in a simple
+// way that tests can predict: a derive scales by the resize op, flips by the mirror op and passes
+// other ops through; a split cuts by colour blocks or by a zone polygon.
+
+type Json = Record<string, unknown>;
+interface WireStitch {
+  x: number;
+  y: number;
+  flags: number;
+  colorIndex: number;
+}
+interface WireColor {
+  hex: string;
+  r: number;
+  g: number;
+  b: number;
+  name?: string;
+}
+interface WireBlock {
+  index: number;
+  id: string;
+  color: WireColor;
+}
+interface WirePattern {
+  stitches: WireStitch[];
+  colors: WireColor[];
+  blocks: WireBlock[];
+  [member: string]: unknown;
+}
+interface XY {
+  x: number;
+  y: number;
+}
+
+export type EditingAnswer =
+  { ok: true; data: unknown } | { ok: false; status: number; code: string; message: string };
+
+const JUMP = 1;
+const TRIM = 2;
+const BLACK: WireColor = { hex: '#000000', r: 0, g: 0, b: 0, name: 'Thread' };
+
+const answer = (data: unknown): EditingAnswer => ({ ok: true, data });
+
+class Rejected extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+const reject = (code: string, message: string): never => {
+  throw new Rejected(code, message);
+};
+
+const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function patternOf(value: unknown, member: string): WirePattern {
+  if (!isRecord(value) || !Array.isArray(value.stitches) || !Array.isArray(value.colors)) {
+    reject('invalid_pattern', `${member} must be a pattern`);
+  }
+  const p = value as WirePattern;
+  if (!Array.isArray(p.blocks)) reject('invalid_pattern', `${member}.blocks must be a list`);
+  return p;
+}
+
+/** Extent of the sewn stitches (else all), as the client's bounds rule gives it. */
+function boundsOf(stitches: readonly WireStitch[]) {
+  const sewn = stitches.filter((s) => !(s.flags & (JUMP | TRIM)));
+  const list = sewn.length > 0 ? sewn : stitches;
+  if (list.length === 0) return { left: 0, top: 0, right: 1, bottom: 1, width: 1, height: 1 };
+  let left = Number.POSITIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (const s of list) {
+    left = Math.min(left, s.x);
+    top = Math.min(top, s.y);
+    right = Math.max(right, s.x);
+    bottom = Math.max(bottom, s.y);
+  }
+  return { left, top, right, bottom, width: Math.max(right - left, 1), height: Math.max(bottom - top, 1) };
+}
+
+function withStitches(source: WirePattern, stitches: WireStitch[]): WirePattern {
+  const bounds = boundsOf(stitches);
+  return {
+    stitches,
+    colors: source.colors,
+    blocks: source.blocks,
+    bounds,
+    sourceBounds: bounds,
+    stitchCount: stitches.length,
+    ...(source.format !== undefined ? { format: source.format } : {}),
+    ...(source.label !== undefined ? { label: source.label } : {}),
+  };
+}
+
+function derive(body: Json): EditingAnswer {
+  const source = patternOf(body.source, 'source');
+  if (!Array.isArray(body.ops)) reject('invalid_ops', 'ops must be a list');
+  const ops = body.ops as Json[];
+  let stitches = source.stitches.map((s) => ({ ...s }));
+  const reports: Json = {
+    colors: { afterColors: source.colors.length, afterStops: 0 },
+    count: 0,
+    stops: 0,
+    hits: { cleanup: [], stacks: [] },
+  };
+  for (const op of ops) {
+    switch (op.kind) {
+      case 'mirror':
+        stitches = stitches.map((s) => (op.mirrorAxis === 'y' ? { ...s, y: -s.y } : { ...s, x: -s.x }));
+        break;
+      case 'resize': {
+        const widthMm = op.widthMm;
+        if (typeof widthMm !== 'number' || !(widthMm > 0) || widthMm > 2000) {
+          reject('invalid_resize', 'widthMm must be above 0 and at most 2000');
+        }
+        const scale = ((widthMm as number) * 10) / boundsOf(stitches).width;
+        if (Math.abs(scale - 1) < 1e-9) reject('resize_unchanged', 'Already this size');
+        stitches = stitches.map((s) => ({ ...s, x: Math.round(s.x * scale), y: Math.round(s.y * scale) }));
+        reports.resize = [
+          { kind: 'satin', ok: true },
+          { kind: 'tatami', ok: scale <= 1.1 },
+          { kind: 'running', ok: false },
+        ];
+        break;
+      }
+      case 'density': {
+        const values = [op.densityMm, ...((op.colors as Json[] | undefined) ?? []).map((c) => c.densityMm)];
+        for (const v of values) {
+          if (v !== undefined && (typeof v !== 'number' || v < 0.2 || v > 1)) {
+            reject('invalid_density', 'densityMm must be 0.20 to 1.00');
+          }
+        }
+        reports.density = { underlay: [[0, Math.min(9, stitches.length - 1)]], failed: 0, colors: [] };
+        break;
+      }
+      case 'cleanup': {
+        const tiny = stitches.filter((s, i) => {
+          const prev = stitches[i - 1];
+          return (
+            prev !== undefined && Math.hypot(s.x - prev.x, s.y - prev.y) < (op.thresholdMm as number) * 10
+          );
+        });
+        reports.hits = { cleanup: tiny.map((s) => ({ x: s.x, y: s.y })), stacks: [] };
+        reports.count = tiny.length;
+        break;
+      }
+      case 'widen':
+        reports.widen = {
+          rows: 4,
+          satinBlocks: 1,
+          fillBlocks: 1,
+          maxSideMm: op.widenMaxMm,
+          widthBeforeMm: 10,
+          heightBeforeMm: 10,
+          widthAfterMm: 11,
+          heightAfterMm: 11,
+          overlaps: 0,
+          overlapHits: [],
+        };
+        break;
+      default:
+        break; // passed through
+    }
+  }
+  return answer({ pattern: body.dryRun === true ? null : withStitches(source, stitches), ...reports });
+}
+
+function generate(body: Json): EditingAnswer {
+  const design = body.design;
+  if (!isRecord(design) || !Array.isArray(design.objects))
+    reject('invalid_design', 'design must be a design');
+  const objects = (design as { objects: Json[] }).objects.filter((o) => o.hidden !== true);
+  if (objects.length === 0) reject('empty_design', 'Nothing to stitch');
+  const colors: WireColor[] = [];
+  const blocks: WireBlock[] = [];
+  const stitches: WireStitch[] = [];
+  objects.forEach((object, index) => {
+    const hex = typeof object.color === 'string' ? object.color.toLowerCase() : '#000000';
+    const color = {
+      hex,
+      r: Number.parseInt(hex.slice(1, 3), 16),
+      g: Number.parseInt(hex.slice(3, 5), 16),
+      b: Number.parseInt(hex.slice(5, 7), 16),
+    };
+    colors.push(color);
+    blocks.push({ index, id: String(object.id), color });
+    const points = ((object.outer as Json | undefined)?.points as XY[] | undefined) ?? [];
+    points.forEach((p, i) => {
+      stitches.push({ x: p.x, y: p.y, flags: i === 0 && index > 0 ? JUMP : 0, colorIndex: index });
+    });
+  });
+  return answer({ pattern: { stitches, colors, blocks, format: 'emb' } });
+}
+
+function refine(body: Json): EditingAnswer {
+  const payload = isRecord(body.payload) ? body.payload : reject('invalid_payload', 'payload is required');
+  const pattern = patternOf(payload.pattern, 'payload.pattern');
+  if (body.action !== 'density-analyze') reject('unknown_action', `No action ${String(body.action)}`);
+  return answer({
+    density: {
+      found: pattern.stitches.length > 0,
+      densityMm: 0.4,
+      colors: pattern.colors.map((_, colorIndex) => ({ colorIndex, densityMm: 0.4, ok: true })),
+    },
+  });
+}
+
+function transform(body: Json): EditingAnswer {
+  const pattern = patternOf(body.pattern, 'pattern');
+  if (body.operation !== 'cuts') return answer({ pattern });
+  const maxUnits = typeof body.cutMaxUnits === 'number' ? body.cutMaxUnits : 50;
+  const candidates: Json[] = [];
+  const s = pattern.stitches;
+  for (let i = 1; i + 1 < s.length; i++) {
+    if (!(s[i]!.flags & TRIM)) continue;
+    const start = s[i - 1]!;
+    const end = s[i + 1]!;
+    const gapUnits = Math.hypot(end.x - start.x, end.y - start.y);
+    candidates.push({
+      index: candidates.length,
+      sewable: gapUnits <= maxUnits,
+      status: gapUnits <= maxUnits ? 'short' : 'long',
+      start: { x: start.x, y: start.y },
+      end: { x: end.x, y: end.y },
+      gapUnits,
+    });
+  }
+  return answer({ cutReport: { candidates } });
+}
+
+function zoneOf(value: unknown): { points: XY[]; closed: boolean } {
+  if (!isRecord(value) || !Array.isArray(value.points) || value.points.length < 3) {
+    reject('invalid_zone', 'A zone needs at least three points');
+  }
+  return value as { points: XY[]; closed: boolean };
+}
+
+/** Even-odd rule. */
+function inside(p: XY, polygon: readonly XY[]): boolean {
+  let hit = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const a = polygon[i]!;
+    const b = polygon[j]!;
+    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) hit = !hit;
+  }
+  return hit;
+}
+
+/** The part of `pattern` whose stitches pass `keep`, its colours renumbered from 0. */
+function subPattern(pattern: WirePattern, keep: (s: WireStitch) => boolean): WirePattern {
+  const kept = pattern.stitches.filter(keep);
+  const used = [...new Set(kept.map((s) => s.colorIndex))].sort((a, b) => a - b);
+  const renumber = new Map(used.map((index, i) => [index, i]));
+  const colors = used.map((index) => pattern.colors[index] ?? BLACK);
+  return {
+    stitches: kept.map((s) => ({ ...s, colorIndex: renumber.get(s.colorIndex)! })),
+    colors,
+    blocks: used.map((index, i) => ({
+      index: i,
+      id: pattern.blocks.find((b) => b.index === index)?.id ?? `color-${index + 1}`,
+      color: colors[i]!,
+    })),
+    format: pattern.format,
+  };
+}
+
+function split(body: Json): EditingAnswer {
+  const pattern = patternOf(body.pattern, 'pattern');
+  const baseName = typeof body.baseName === 'string' ? body.baseName : 'Part';
+  const hoopId = typeof body.hoopId === 'string' ? body.hoopId : 'no-limit';
+  const part = (index: number, p: WirePattern, role?: 'new' | 'remainder') => ({
+    id: `part-${index + 1}`,
+    name: `${baseName} ${index + 1}`,
+    index,
+    hoopId,
+    offset: { x: 0, y: 0 },
+    pattern: p,
+    ...(role ? { role } : {}),
+  });
+  if (body.strategy === 'color-blocks') {
+    const used = [...new Set(pattern.stitches.map((s) => s.colorIndex))].sort((a, b) => a - b);
+    return answer({
+      parts: used.map((colorIndex, i) =>
+        part(
+          i,
+          subPattern(pattern, (s) => s.colorIndex === colorIndex),
+        ),
+      ),
+      splitId: 'split-color-blocks',
+    });
+  }
+  if (body.strategy !== 'zone') reject('invalid_strategy', 'strategy must be "color-blocks" or "zone"');
+  const zone = zoneOf(body.zone);
+  const side = body.newPartSide === 'out' ? 'out' : 'in';
+  const isIn = (s: WireStitch) => inside(s, zone.points);
+  const newPart = part(0, subPattern(pattern, side === 'in' ? isIn : (s) => !isIn(s)), 'new');
+  const remainder = part(1, subPattern(pattern, side === 'in' ? (s) => !isIn(s) : isIn), 'remainder');
+  return answer({
+    parts: [newPart, remainder],
+    splitId: 'split-zone',
+    newPartId: newPart.id,
+    remainderId: remainder.id,
+  });
+}
+
+function zoneReport(body: Json): EditingAnswer {
+  const pattern = patternOf(body.pattern, 'pattern');
+  const zone = zoneOf(body.zone);
+  const ins = pattern.stitches.filter((s) => inside(s, zone.points));
+  const outs = pattern.stitches.filter((s) => !inside(s, zone.points));
+  const edges = zone.closed ? zone.points.length : zone.points.length - 1;
+  const given = body.newPartSide;
+  return answer({
+    warnings: new Array(edges).fill(false),
+    sides: [
+      { bounds: boundsOf(ins), stitches: ins.length },
+      { bounds: boundsOf(outs), stitches: outs.length },
+    ],
+    newPartSide: given === 'in' || given === 'out' ? given : ins.length <= outs.length ? 'in' : 'out',
+  });
+}
+
+const ROUTES: Record<string, (body: Json) => EditingAnswer> = {
+  '/patterns/derive': derive,
+  '/patterns/design/generate': generate,
+  '/patterns/refine': refine,
+  '/patterns/transform': transform,
+  '/patterns/split': split,
+  '/patterns/split/zone-report': zoneReport,
+};
+
+/** The answer of an editing endpoint, or undefined when `method` and `path` name none. */
+export function answerEditing(method: string, path: string, body: unknown): EditingAnswer | undefined {
+  const route = method === 'POST' ? ROUTES[path] : undefined;
+  if (!route) return undefined;
+  try {
+    if (!isRecord(body)) reject('invalid_body', 'A JSON object is required');
+    return route(body as Json);
+  } catch (error) {
+    if (error instanceof Rejected)
+      return { ok: false, status: 422, code: error.code, message: error.message };
+    throw error;
+  }
+}
