@@ -10,10 +10,10 @@ import {
   type ExportFile,
   type ExportRequest,
   type ExportTarget,
-  editingService,
   runWorkspaceExport,
   type SaveFilesAnswer,
   type ShareFilesAnswer,
+  useEditingService,
   useWorkspaceProject,
 } from './adapters';
 import { CanvasArea } from './CanvasArea';
@@ -61,9 +61,11 @@ export function EditorWorkspace({
   onSaveFiles,
   onShareFiles,
   controller = editorController,
-  editing = editingService,
+  editing: editingOverride,
 }: EditorWorkspaceProps) {
   const { t } = useTranslation();
+  const serverEditing = useEditingService();
+  const editing = editingOverride ?? serverEditing;
   const document = useEditorState((s) => s.document, undefined, controller);
   const dirty = useEditorState((s) => s.dirty, undefined, controller);
   const emb = useEditorUi((ui) => ui.emb, undefined, controller);

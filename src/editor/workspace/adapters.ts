@@ -1,13 +1,11 @@
 import { useMemo } from 'react';
-import type { Pattern } from '../../engine';
 import { getPlatformBridge } from '../../platform/bridge';
 import type { EditorController } from '../controller';
-import type { Design } from '../design';
 import type { EditorDocument } from '../document';
-import type { PatternOp } from '../ops';
+import { useDeriveMutation, useGenerateFromDesign } from '../server/hooks';
 import type { EditingService } from './editing';
 
-// The header's calls into the export pipeline, the project files and the editing service, kept in
+// The workspace's calls into the export pipeline, the project files and the editing service, kept in
 // one place.
 
 export type ExportRequest =
@@ -74,11 +72,17 @@ export function useWorkspaceProject(
   );
 }
 
-export const editingService: EditingService = {
-  derive: async (_source: Pattern, _ops: readonly PatternOp[]) => {
-    throw new Error('The editing service is not available in this build.');
-  },
-  generate: async (_design: Design, _base: Pattern) => {
-    throw new Error('The editing service is not available in this build.');
-  },
-};
+/** The workspace's editing calls, through the server protocol's derive and design mutations. */
+export function useEditingService(): EditingService {
+  const derive = useDeriveMutation();
+  const generate = useGenerateFromDesign();
+  const deriveAsync = derive.mutateAsync;
+  const generateAsync = generate.mutateAsync;
+  return useMemo(
+    () => ({
+      derive: async (source, ops, basis) => (await deriveAsync({ source, ops, basis })).pattern,
+      generate: async (design, base, basis) => (await generateAsync({ design, base, basis })).pattern,
+    }),
+    [deriveAsync, generateAsync],
+  );
+}

@@ -1,5 +1,5 @@
 import type { Pattern, XYPoint } from '../../engine';
-import { derivedBasis, designBasis } from '../answer-guard';
+import { type DerivedBasis, derivedBasis, designBasis, type GeneratedBasis } from '../answer-guard';
 import type { EditorController } from '../controller';
 import { cloneDesign, type Design, type Outline } from '../design';
 import { type PatternOp, upsertOp } from '../ops';
@@ -7,9 +7,9 @@ import { type PatternOp, upsertOp } from '../ops';
 /** The server calls the workspace makes; answers come back merged onto the pattern they were sent with. */
 export interface EditingService {
   /** The source re-derived with `ops`; null when the reply has no pattern. */
-  derive(source: Pattern, ops: readonly PatternOp[]): Promise<Pattern | null>;
+  derive(source: Pattern, ops: readonly PatternOp[], basis: DerivedBasis): Promise<Pattern | null>;
   /** Stitches generated from the design, merged onto `base`. */
-  generate(design: Design, base: Pattern): Promise<Pattern>;
+  generate(design: Design, base: Pattern, basis: GeneratedBasis): Promise<Pattern>;
 }
 
 export type Notify = (text: string) => void;
@@ -32,7 +32,7 @@ export async function runMirror(
   const ops = upsertOp(document.ops, { kind: 'mirror', mirrorAxis: axis });
   const basis = derivedBasis(document);
   try {
-    const pattern = await service.derive(document.source, ops);
+    const pattern = await service.derive(document.source, ops, basis);
     if (!pattern) return;
     controller.applyDerived(
       ops,
@@ -87,7 +87,7 @@ export async function regenerateDesign(
   if (!document) return;
   const basis = designBasis(document);
   try {
-    const pattern = await service.generate(document.design, document.pattern);
+    const pattern = await service.generate(document.design, document.pattern, basis);
     controller.applyGeneratedPattern(pattern, basis);
   } catch {
     if (!controller.acceptAnswer(basis, 'generate')) return;
