@@ -33,7 +33,9 @@ afterEach(async () => {
   api.clearLog();
 });
 
-async function openEditor(options: { language?: string; viewport?: typeof DESKTOP; signedIn?: boolean } = {}): Promise<WatchedPage> {
+async function openEditor(
+  options: { language?: string; viewport?: typeof DESKTOP; signedIn?: boolean } = {},
+): Promise<WatchedPage> {
   const watched = await watchedPage(browser, app.origin, {
     viewport: options.viewport ?? DESKTOP,
     acceptDownloads: true,
@@ -129,7 +131,10 @@ describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
     expect(file.suggestedFilename()).toMatch(/\.dst$/i);
     const bytes = readFileSync((await file.path())!);
     const written = await parsePatternFile(
-      { name: 'out.dst', arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) },
+      {
+        name: 'out.dst',
+        arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+      },
       { keepStitches: true },
     );
     const original = await parsePatternFile(
@@ -168,7 +173,9 @@ describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Replace', exact: true }).click();
     await (await chooser).setFiles(samplePath('Star.DST'));
-    await expect.poll(() => dialogs).toEqual(['Discard the current project? Unexported changes will be lost.']);
+    await expect
+      .poll(() => dialogs)
+      .toEqual(['Discard the current project? Unexported changes will be lost.']);
     expect(await page.getByRole('heading', { name: 'Star.PES' }).isVisible()).toBe(true);
     await page.screenshot({ path: join(ARTIFACTS, 'editor-dropped.png') });
   });
