@@ -90,8 +90,6 @@ async function paintedPixels(page: Page): Promise<number> {
   });
 }
 
-const heading = (page: Page) => page.getByRole('banner').or(page.locator('header')).getByRole('heading');
-
 describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
   it('opens a sample by the chooser, draws it, mirrors it through the server, steps with the keys and exports DST', async () => {
     const { page, problems } = await openEditor();

@@ -77,12 +77,20 @@ export function EditorWorkspace({
   const pattern = document?.pattern ?? null;
   const tr = t as unknown as Translate;
   const notifyError = useCallback((text: string) => void toast.error(text), []);
-  const { discardAutosave } = project;
+  const { discardAutosave: discard } = project;
+  // never throws: a failed discard leaves an autosave that the next one replaces
+  const discardAutosave = useCallback(
+    () =>
+      Promise.resolve()
+        .then(discard)
+        .catch(() => {}),
+    [discard],
+  );
 
   useEffect(() => {
     controller.configureUpload({
       ...(defaultColorOverrides ? { overrides: defaultColorOverrides } : {}),
-      onLoaded: () => void discardAutosave().catch(() => {}),
+      onLoaded: () => void discardAutosave(),
     });
   }, [controller, defaultColorOverrides, discardAutosave]);
 
@@ -90,7 +98,7 @@ export function EditorWorkspace({
     if (!patternId || !initialPattern || controller.getPatternId() === patternId) return;
     const hadDocument = controller.getDocument() !== null;
     controller.loadPattern(initialPattern, initialFilename ?? '', patternId);
-    if (hadDocument) void discardAutosave().catch(() => {});
+    if (hadDocument) void discardAutosave();
   }, [controller, patternId, initialPattern, initialFilename, discardAutosave]);
 
   // Undo keys: the split panel, then the frame outline while it is edited, then the document.
@@ -126,7 +134,7 @@ export function EditorWorkspace({
   const clear = useCallback(() => {
     if (!confirmDiscard(controller)) return;
     controller.clear();
-    void discardAutosave().catch(() => {});
+    void discardAutosave();
   }, [controller, discardAutosave]);
 
   const restore = useCallback(async () => {
