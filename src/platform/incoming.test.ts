@@ -12,7 +12,6 @@ import {
   isSupportedPatternFile,
   listenForIncomingPatterns,
   type PatternOpener,
-  resolveUriFileName,
   setPatternOpener,
 } from './incoming';
 import { loadLogEntries, memoryLogStore, setLogStore } from './log';

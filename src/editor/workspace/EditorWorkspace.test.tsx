@@ -21,7 +21,7 @@ const canvas = vi.hoisted(() => ({ props: null as StitchCanvasProps | null }));
 vi.mock('../canvas/StitchCanvas', () => ({
   StitchCanvas: (props: StitchCanvasProps) => {
     canvas.props = props;
-    return <div data-testid="canvas" aria-label={props.ariaLabel} />;
+    return <div data-testid="canvas" role="img" aria-label={props.ariaLabel} />;
   },
 }));
 
@@ -70,17 +70,19 @@ interface Setup {
 }
 
 async function setup(options: Setup = {}) {
+  const parse = vi.fn(options.parse ?? (async () => other));
   const controller = new EditorController({
-    parsePatternFile: vi.fn(options.parse ?? (async () => other)),
+    parsePatternFile: parse,
     readEmb: vi.fn(options.readEmb ?? (async () => emb(true))),
   });
   if (options.open ?? true) {
     controller.loadDocument(createDocument(base, 'star.dst', { design: options.design ?? createDesign() }));
   }
   const editing = {
-    derive: vi.fn(async () => base),
-    generate: vi.fn(async (_design: Design, pattern: Pattern) => ({ ...pattern })),
-    ...options.editing,
+    derive: vi.fn<EditingService['derive']>(options.editing?.derive ?? (async () => base)),
+    generate: vi.fn<EditingService['generate']>(
+      options.editing?.generate ?? (async (_design, pattern) => ({ ...pattern })),
+    ),
   };
   const client = new QueryClient();
   const view = await renderAtPath(
@@ -95,7 +97,7 @@ async function setup(options: Setup = {}) {
     </QueryClientProvider>,
     '/editor',
   );
-  return { controller, editing, view };
+  return { controller, editing, parse, view };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -139,13 +141,13 @@ describe('the workspace with nothing open', () => {
   });
 
   it('opens a chosen file, and the same file chosen twice opens twice', async () => {
-    const { controller } = await setup({ open: false });
+    const { controller, parse } = await setup({ open: false });
     choose('rose.dst');
     expect(fileInput().value).toBe('');
     await screen.findByRole('heading', { name: 'rose.dst' });
     choose('rose.dst');
     await waitFor(() => expect(controller.state.get().document?.pattern).toBe(other));
-    expect(vi.mocked(controller['deps'].parsePatternFile)).toHaveBeenCalledTimes(2);
+    expect(parse).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -209,12 +211,12 @@ describe('the workspace with a pattern', () => {
   });
 
   it('asks before an upload replaces unsaved changes; no keeps the document', async () => {
-    const { controller } = await setup();
+    const { controller, parse } = await setup();
     act(() => controller.setRotation(90));
     vi.spyOn(window, 'confirm').mockReturnValue(false);
     choose('rose.dst');
     await Promise.resolve();
-    expect(vi.mocked(controller['deps'].parsePatternFile)).not.toHaveBeenCalled();
+    expect(parse).not.toHaveBeenCalled();
     expect(controller.getDocument()!.rotation).toBe(90);
   });
 

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { EditorController } from '../controller';
-import type { SplitPanelHandle } from '../split/records';
 import { routeUndoStep, undoKeyStep } from './undo-keys';
 
 const key = (init: KeyboardEventInit) => new KeyboardEvent('keydown', { bubbles: true, ...init });
@@ -37,7 +36,7 @@ describe('undo keys', () => {
   );
 });
 
-function fakeController(options: { split?: Partial<SplitPanelHandle>; frame?: boolean }) {
+function fakeController(options: { split?: { undo: () => boolean; redo: () => boolean }; frame?: boolean }) {
   const controller = {
     ui: { get: () => ({ splitPanel: options.split ?? null }) },
     undoFrame: vi.fn(() => options.frame ?? false),
@@ -50,10 +49,15 @@ function fakeController(options: { split?: Partial<SplitPanelHandle>; frame?: bo
 
 describe('undo routing', () => {
   it.each([
-    ['split panel with a step', { split: { undo: () => true, redo: () => true } }, true, 'split'],
+    [
+      'split panel with a step',
+      { split: { undo: (): boolean => true, redo: (): boolean => true } },
+      true,
+      'split',
+    ],
     [
       'split panel without one, frame with one',
-      { split: { undo: () => false, redo: () => false }, frame: true },
+      { split: { undo: (): boolean => false, redo: (): boolean => false }, frame: true },
       true,
       'frame',
     ],
