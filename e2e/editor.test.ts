@@ -200,6 +200,7 @@ describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
     await sheet.getByRole('link', { name: 'الإطار' }).click();
     await page.waitForURL((url) => url.pathname === '/editor/frame');
     await page.getByRole('separator', { name: 'تغيير حجم اللوحة' }).waitFor();
+    await sheet.waitFor({ state: 'detached' });
     await page.screenshot({ path: join(ARTIFACTS, 'editor-arabic-panel.png') });
     expect(problems).toEqual([]);
   });

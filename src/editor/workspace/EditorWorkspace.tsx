@@ -186,7 +186,7 @@ export function EditorWorkspace({
         onRestore={() => void restore()}
         onClear={clear}
       />
-      <div className="grid min-h-0 flex-1 grid-cols-1 gap-3 p-3 md:grid-cols-[minmax(0,1fr)_21rem]">
+      <div className="grid min-h-0 flex-1 grid-cols-1 grid-rows-[minmax(0,1fr)_auto] gap-3 p-3 md:grid-cols-[minmax(0,1fr)_21rem] md:grid-rows-1">
         <div className="relative flex min-h-0 flex-col">
           {embView ? (
             <EmbPreviewView result={emb} />

@@ -170,7 +170,7 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
   return (
     <header className="flex flex-wrap items-center gap-x-2 gap-y-1 border-b px-3 py-2">
       {commands.tools && <ToolsSheet />}
-      <div className="flex min-w-0 flex-1 items-center gap-2">
+      <div className="flex min-w-[min(100%,14rem)] flex-1 items-center gap-2">
         <FileImage aria-hidden="true" className="size-5 shrink-0 text-brand" />
         <h1 className="truncate font-semibold" title={dirty ? t('pages.editor.unsaved') : undefined}>
           {title}
@@ -241,14 +241,14 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
           disabled={commands.undoDisabled}
           onClick={() => controller.undo()}
         >
-          <Undo2 aria-hidden="true" />
+          <Undo2 aria-hidden="true" className="rtl:-scale-x-100" />
         </IconButton>
         <IconButton
           label={t('pages.editor.redo')}
           disabled={commands.redoDisabled}
           onClick={() => controller.redo()}
         >
-          <Redo2 aria-hidden="true" />
+          <Redo2 aria-hidden="true" className="rtl:-scale-x-100" />
         </IconButton>
         <IconButton
           label={t('pages.editor.restoreOpened')}
