@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writePattern } from '../src/engine/export';
 import { parsePattern } from '../src/engine/formats/parse';
 import type { Pattern } from '../src/engine/pattern';
 import { getParserWorker, parsePatternFile } from '../src/engine/workers/parse-client';
 import { shapeParsedPattern } from '../src/engine/workers/parse-handler';
+import { patternFromWire, patternToWire } from '../src/engine/workers/wire';
 import { type DstMove, dstFile } from '../test/stitch-encoders';
+import { syntheticPattern } from '../test/synthetic';
 import { bench } from './harness';
 
 const COUNT = 1_000_000;
@@ -21,6 +24,7 @@ function design(): DstMove[] {
 
 const bytes = dstFile(design(), 'bench') as Uint8Array<ArrayBuffer>;
 const file = new File([bytes], 'bench.dst');
+const pes = new File([writePattern(syntheticPattern(COUNT), 'pes') as Uint8Array<ArrayBuffer>], 'bench.pes');
 const EDITOR = { keepStitches: true, prepareForEditor: true };
 
 // When the last reply was handed to the page, to tell its task from the others.
@@ -30,6 +34,8 @@ interface Blocks {
   total: number;
   longestOther: number;
   replyTask: number;
+  /** The longest task the browser itself reports (it reports only those over 50 ms). */
+  longestTask: number;
 }
 
 /**
@@ -49,6 +55,11 @@ async function watchMainThread(work: () => Promise<unknown>): Promise<Blocks> {
     last = now;
     if (ticking) setTimeout(tick, 0);
   };
+  let longestTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
   replyAt = Number.NaN;
   setTimeout(tick, 0);
   const t0 = performance.now();
@@ -56,7 +67,9 @@ async function watchMainThread(work: () => Promise<unknown>): Promise<Blocks> {
   const total = performance.now() - t0;
   await new Promise((resolve) => setTimeout(resolve, 20));
   ticking = false;
-  return { total, longestOther, replyTask };
+  for (const entry of observer.takeRecords()) longestTask = Math.max(longestTask, entry.duration);
+  observer.disconnect();
+  return { total, longestOther, replyTask, longestTask };
 }
 
 const findings: string[] = [];
@@ -86,37 +99,55 @@ describe(`parse a ${COUNT.toLocaleString('en')}-stitch DST`, () => {
     parsePattern(await file.arrayBuffer(), { filename: file.name }),
   );
 
+  bench(
+    'parsePatternFile of a 1M-stitch PES through the worker (editor shape)',
+    () => parsePatternFile(pes, EDITOR),
+    '≤ 300 ms',
+  );
+
   it('keeps the page responsive while the worker parses', { timeout: 120_000 }, async () => {
     for (const [name, run] of [
       ['worker, editor shape', () => parsePatternFile(file, EDITOR)],
+      ['worker, PES, editor', () => parsePatternFile(pes, EDITOR)],
       ['worker, light shape', () => parsePatternFile(file)],
       ['on the page', async () => parsePattern(await file.arrayBuffer(), { filename: file.name })],
     ] as const) {
+      // each case starts from a collected heap, not behind the last one's garbage
+      (globalThis as { gc?: () => void }).gc?.();
       const b = await watchMainThread(run);
       findings.push(
-        `${name.padEnd(22)} resolved ${round(b.total)} ms; longest main-thread block apart from the reply ${round(b.longestOther)} ms; receiving the reply ${round(b.replyTask)} ms`,
+        `${name.padEnd(22)} resolved ${round(b.total)} ms; longest task reported (over 50 ms) ${round(b.longestTask)} ms; longest wait of a timer apart from the reply ${round(b.longestOther)} ms; receiving the reply ${round(b.replyTask)} ms`,
       );
     }
-    expect(findings).toHaveLength(3);
+    expect(findings).toHaveLength(4);
   });
 
-  it('measures what cloning the reply costs', { timeout: 120_000 }, () => {
+  it('measures what handing the reply over costs', { timeout: 120_000 }, async () => {
     const pattern: Pattern = parsePattern(bytes, { filename: file.name });
     expect(pattern.stitchCount).toBeGreaterThanOrEqual(COUNT);
+    const median = (times: number[]) => round(times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!);
     for (const [name, options] of [
       ['editor shape', EDITOR],
       ['light shape', {}],
     ] as const) {
-      const reply = { id: 1, ok: true, pattern: shapeParsedPattern(pattern, options) };
-      const times: number[] = [];
+      const shaped = shapeParsedPattern(pattern, options);
+      const records: number[] = [];
+      const columns: number[] = [];
+      const building: number[] = [];
       for (let i = 0; i < 5; i++) {
-        const t0 = performance.now();
-        structuredClone(reply);
-        times.push(performance.now() - t0);
+        let t0 = performance.now();
+        structuredClone({ id: 1, ok: true, pattern: shaped });
+        records.push(performance.now() - t0);
+        const { wire, transfer } = patternToWire(shaped);
+        t0 = performance.now();
+        const received = structuredClone(wire, { transfer });
+        columns.push(performance.now() - t0);
+        t0 = performance.now();
+        await patternFromWire(received);
+        building.push(performance.now() - t0);
       }
-      times.sort((a, b) => a - b);
       findings.push(
-        `structuredClone of the reply, ${name.padEnd(12)} median ${round(times[2]!)} ms (serialise + deserialise)`,
+        `${name.padEnd(12)} clone as records ${median(records)} ms; clone as transferred columns ${median(columns)} ms; making the Pattern ${median(building)} ms (in slices)`,
       );
     }
   });

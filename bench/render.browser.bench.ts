@@ -1,6 +1,7 @@
 import { afterAll, describe } from 'vitest';
 import { renderPatternPng } from '../src/engine/render';
 import { encodeDst, toBase64 } from '../test/dst';
+import { hostileDst, hostilePcs } from '../test/hostile';
 import { previewClient, startPreviewWorker } from '../test/preview-worker.browser';
 import { syntheticPattern } from '../test/synthetic';
 import { bench } from './harness';
@@ -22,6 +23,21 @@ describe('raster renderer', () => {
     },
     '< 300 ms',
   );
+  for (const [name, make] of [
+    ['DST of 725 bytes, 820 mm across', hostileDst],
+    ['PCS of 163 bytes, 28 km across', hostilePcs],
+  ] as const) {
+    const hostile = toBase64(make());
+    bench(
+      `thumbnail via preview worker, ${name}`,
+      async () => {
+        const result = await preview(`hostile.${name.slice(0, 3).toLowerCase()}`, hostile);
+        if (!result.ok) throw new Error(result.message);
+        return result;
+      },
+      '1,024 px canvas at most',
+    );
+  }
   bench(
     'PNG 4x on the page, 200k stitches',
     () => renderPatternPng(pattern, { scale: 4, background: '#ffffff' }),

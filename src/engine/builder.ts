@@ -1,5 +1,6 @@
 import { placeholderColor, sameThread, type ThreadColor } from './colors';
-import { emptyPatternError } from './errors';
+import { emptyPatternError, tooManyBlocksError, tooManyStitchesError } from './errors';
+import { MAX_COLOR_BLOCKS, MAX_STITCHES } from './limits';
 import {
   type Bounds,
   blockId,
@@ -52,6 +53,9 @@ export class PatternBuilder {
   /** A colour change advances the index first, so it carries the new colour itself. */
   addStitchAbs(x: number, y: number, flags: number = StitchFlags.Normal, advanceColor = true): void {
     if (flags & StitchFlags.ColorChange && advanceColor) this.colorIndex += 1;
+    // Checked on every stitch so that no reader holds more than a pattern may.
+    if (this.stitches.length >= MAX_STITCHES) throw tooManyStitchesError(this.format);
+    if (this.colorIndex >= MAX_COLOR_BLOCKS) throw tooManyBlocksError(this.format);
     this.lastX = x;
     this.lastY = y;
     this.stitches.push({ x, y, flags, colorIndex: this.colorIndex });
@@ -59,6 +63,11 @@ export class PatternBuilder {
 
   addStitchRel(dx: number, dy: number, flags: number = StitchFlags.Normal, advanceColor = true): void {
     this.addStitchAbs(this.lastX + dx, this.lastY + dy, flags, advanceColor);
+  }
+
+  /** Fails now when `count` more stitches would pass the limit, before a reader makes any of them. */
+  reserve(count: number): void {
+    if (this.stitches.length + count > MAX_STITCHES) throw tooManyStitchesError(this.format);
   }
 
   setColorIndex(index: number): void {
@@ -112,6 +121,8 @@ export class PatternBuilder {
   build(): Pattern {
     const { stitches } = this;
     if (stitches.length === 0) throw emptyPatternError(this.format);
+    // Trim inference works on the list itself, so it is counted once more here.
+    if (stitches.length > MAX_STITCHES) throw tooManyStitchesError(this.format);
 
     // One pass measures both extents with y turned over; a second writes the final
     // coordinates and sorts the stitches into pre-sized blocks.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeColor, PLACEHOLDER_PALETTE } from './colors';
-import { PatternParseError } from './errors';
+import { PatternDataError, PatternParseError } from './errors';
 import {
   breaksStitchRun,
   buildStitchShapes,
@@ -8,6 +8,8 @@ import {
   detailedCommandKind,
   extentBounds,
   formatDecimal,
+  MAX_COLOR_BLOCKS,
+  MAX_STITCHES,
   type Pattern,
   PatternBuilder,
   patternStats,
@@ -68,6 +70,16 @@ describe('PatternBuilder.build', () => {
     expect(p.bounds).toEqual({ left: 0, top: 0, right: 1, bottom: 1, width: 1, height: 1 });
     expect(p.sourceStart).toEqual([5, -7]);
     expect(p.sourceEnd).toEqual([5, -7]);
+  });
+
+  it('takes the source start from the first stitch and the end from the last, turned over', () => {
+    const p = built([
+      [5, 7],
+      [9, 1],
+      [20, 30, J],
+    ]);
+    expect(p.sourceStart).toEqual([5, -7]);
+    expect(p.sourceEnd).toEqual([20, -30]);
   });
 
   it('never leaves negative zero', () => {
@@ -183,6 +195,70 @@ describe('PatternBuilder.build', () => {
     b2.label = 'Rose';
     b2.addStitchAbs(0, 0);
     expect(b2.build().label).toBe('Rose');
+  });
+});
+
+describe('PatternBuilder limits', () => {
+  // A length set without records stands for that many stitches already added.
+  function fullBuilder(): PatternBuilder {
+    const builder = new PatternBuilder('hus');
+    builder.stitches.length = MAX_STITCHES - 1;
+    return builder;
+  }
+
+  it('takes the last stitch a pattern may hold and refuses the next one', () => {
+    const builder = fullBuilder();
+    builder.addStitchRel(1, 1);
+    expect(builder.stitches).toHaveLength(MAX_STITCHES);
+    expect(() => builder.addStitchRel(1, 1)).toThrow(
+      expect.objectContaining({
+        name: 'PatternParseError',
+        code: 'too-large',
+        format: 'hus',
+        message: 'The pattern has more than 5,000,000 stitches, the most a pattern may have.',
+      }),
+    );
+    expect(builder.stitches).toHaveLength(MAX_STITCHES);
+  });
+
+  it('refuses in build a list that grew past the limit without adding stitches', () => {
+    // as trim inference does when it puts a trim into the list
+    const builder = fullBuilder();
+    builder.addStitchRel(1, 1);
+    builder.stitches.push({ x: 0, y: 0, flags: T, colorIndex: 0 });
+    expect(() => builder.build()).toThrow(expect.objectContaining({ code: 'too-large' }));
+  });
+
+  it.each([
+    ['fits', MAX_STITCHES - 1, 1, false],
+    ['passes the limit', MAX_STITCHES - 1, 2, true],
+  ])('reserve fails before any stitch when the count %s', (_case, held, count, fails) => {
+    const builder = new PatternBuilder('hus');
+    builder.stitches.length = held;
+    if (fails) expect(() => builder.reserve(count)).toThrow(expect.objectContaining({ code: 'too-large' }));
+    else expect(() => builder.reserve(count)).not.toThrow();
+  });
+
+  it.each([
+    ['a colour change', (b: PatternBuilder) => b.addStitchRel(0, 0, C)],
+    [
+      'a chosen index',
+      (b: PatternBuilder) => {
+        b.setColorIndex(MAX_COLOR_BLOCKS);
+        b.addStitchRel(0, 0);
+      },
+    ],
+  ])('refuses colour block 10,001 reached by %s', (_case, add) => {
+    const builder = new PatternBuilder('pes');
+    builder.setColorIndex(MAX_COLOR_BLOCKS - 1);
+    builder.addStitchRel(1, 1);
+    expect(() => add(builder)).toThrow(
+      expect.objectContaining({
+        code: 'too-large',
+        message: 'The pattern has more than 10,000 colour blocks, the most a pattern may have.',
+      }),
+    );
+    expect(builder.stitches).toHaveLength(1);
   });
 });
 
@@ -363,6 +439,75 @@ describe('rebuildPattern', () => {
     expect(p.blocks[0]!.shapes).toEqual([{ kind: 'path', d: 'M 0 10 L 10 10' }]);
     expect(p.blocks[1]!.pathCount).toBe(1);
     expect(JSON.parse(JSON.stringify(p.blocks[1]))).toHaveProperty('shapes');
+  });
+
+  it('gives blocks the colours of the earlier blocks, over the colour list given', () => {
+    const p = rebuildPattern(base, base.stitches, { colors: [B, A] });
+    expect(p.colors).toEqual([B, A]);
+    expect(p.blocks.map((b) => b.color)).toEqual([A, B]);
+  });
+
+  it('takes the start from the first stitch and the end from the last', () => {
+    const p = rebuildPattern(base, [st(1, 2), st(3, 4), st(5, 6)]);
+    expect(p.sourceStart).toEqual([1, 2]);
+    expect(p.sourceEnd).toEqual([5, 6]);
+    expect(p.stats!.endPosition).toEqual([5, 6]);
+  });
+
+  const bad = (patch: Record<string, unknown>) => [st(0, 0), { ...st(1, 1), ...patch } as Stitch];
+  it.each([
+    [
+      'a fractional colour index',
+      { colorIndex: 1.5 },
+      'Stitch 2 has colour index 1.5; a colour index is a whole number from 0 to 9,999.',
+    ],
+    [
+      'a negative colour index',
+      { colorIndex: -1 },
+      'Stitch 2 has colour index -1; a colour index is a whole number from 0 to 9,999.',
+    ],
+    [
+      'a colour index past the block limit',
+      { colorIndex: MAX_COLOR_BLOCKS },
+      'Stitch 2 has colour index 10000; a colour index is a whole number from 0 to 9,999.',
+    ],
+    [
+      'a colour index as text',
+      { colorIndex: '1' },
+      'Stitch 2 has colour index 1; a colour index is a whole number from 0 to 9,999.',
+    ],
+    [
+      'a missing colour index',
+      { colorIndex: undefined },
+      'Stitch 2 has colour index undefined; a colour index is a whole number from 0 to 9,999.',
+    ],
+    ['an x of NaN', { x: Number.NaN }, 'Stitch 2 has a coordinate that is not a finite number.'],
+    [
+      'an infinite y',
+      { y: Number.POSITIVE_INFINITY },
+      'Stitch 2 has a coordinate that is not a finite number.',
+    ],
+    ['a coordinate as text', { x: '3' }, 'Stitch 2 has a coordinate that is not a finite number.'],
+  ])('refuses stitches from outside with %s', (_case, patch, message) => {
+    const error = (() => {
+      try {
+        rebuildPattern(base, bad(patch));
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(PatternDataError);
+    expect(error).toMatchObject({ name: 'PatternDataError', code: 'invalid-stitch', message });
+  });
+
+  it('refuses a hole in the stitch list', () => {
+    const holey = [st(0, 0), undefined as unknown as Stitch];
+    expect(() => rebuildPattern(base, holey)).toThrow(PatternDataError);
+  });
+
+  it('refuses more stitches than a pattern may hold before copying any', () => {
+    const many = { length: MAX_STITCHES + 1 } as unknown as Stitch[];
+    expect(() => rebuildPattern(base, many)).toThrow(expect.objectContaining({ code: 'too-large' }));
   });
 
   it('gives empty results for no stitches', () => {

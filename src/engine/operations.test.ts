@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { makeColor, type ThreadColor } from './colors';
-import { type Pattern, PatternBuilder, rebuildPattern, type Stitch, StitchFlags } from './model';
+import {
+  MAX_STITCHES,
+  type Pattern,
+  PatternBuilder,
+  rebuildPattern,
+  type Stitch,
+  StitchFlags,
+} from './model';
 import {
   applyOrigin,
   hideColors,
@@ -113,6 +120,32 @@ describe('splitLongStitches', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('stitch limit of the operations', () => {
+  it('splitLongStitches refuses a result past the limit before making it', () => {
+    // one stitch 10^10 units long asks for a hundred million pieces: made
+    // first and refused after, they would take gigabytes
+    const pattern = patternOf([st(0, 0), st(0, 1e10)]);
+    expect(() => splitLongStitches(pattern)).toThrow(
+      expect.objectContaining({
+        name: 'PatternDataError',
+        code: 'too-large',
+        message: 'The result would have more than 5,000,000 stitches, the most a pattern may have.',
+      }),
+    );
+  });
+
+  it('mergeParts refuses parts whose stitches together pass the limit', () => {
+    const huge = { ...patternOf([st(0, 0)]), stitches: { length: MAX_STITCHES } as unknown as Stitch[] };
+    const one = patternOf([st(0, 0)]);
+    expect(() =>
+      mergeParts(one, [
+        { pattern: huge, position: { x: 0, y: 0 } },
+        { pattern: one, position: { x: 0, y: 0 } },
+      ]),
+    ).toThrow(expect.objectContaining({ code: 'too-large' }));
   });
 });
 

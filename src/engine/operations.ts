@@ -1,4 +1,6 @@
 import { colorFromHex, makeColor, type ThreadColor } from './colors';
+import { resultTooLargeError } from './errors';
+import { MAX_STITCHES } from './limits';
 import {
   type Bounds,
   blockId,
@@ -65,7 +67,8 @@ function rebuiltUnlessSame(pattern: Pattern, stitches: readonly Stitch[]): Patte
 /**
  * Cuts every sewn stitch longer than `LONG_STITCH_LIMIT` into equal pieces,
  * one per started `LONG_STITCH_STEP`. Moves, and the first stitch after any
- * command, are never cut.
+ * command, are never cut. One far point can ask for millions of pieces, so a
+ * result past the stitch limit is refused before it is made.
  */
 export function splitLongStitches(pattern: Pattern): Pattern {
   const { stitches } = pattern;
@@ -79,8 +82,11 @@ export function splitLongStitches(pattern: Pattern): Pattern {
       const dy = current.y - previous.y;
       const squared = dx * dx + dy * dy;
       if (squared > limitSquared) {
-        out ??= stitches.slice(0, i);
         const pieces = Math.ceil(Math.sqrt(squared) / LONG_STITCH_STEP);
+        const made = out ? out.length : i;
+        // the pieces, then this stitch and every one after it
+        if (made + pieces - 1 + (stitches.length - i) > MAX_STITCHES) throw resultTooLargeError();
+        out ??= stitches.slice(0, i);
         for (let k = 1; k < pieces; k++) {
           out.push({
             ...current,
@@ -292,6 +298,9 @@ function sameColoring(base: Pattern, colors: readonly ThreadColor[]): boolean {
  * two colours; the other members (format, label, block ids …) come from `base`.
  */
 export function mergeParts(base: Pattern, parts: readonly PositionedPart[]): Pattern {
+  let total = 0;
+  for (const part of parts) total += part.pattern.stitches.length;
+  if (total > MAX_STITCHES) throw resultTooLargeError();
   const colors: ThreadColor[] = [];
   const stitches: Stitch[] = [];
   for (const part of parts) {

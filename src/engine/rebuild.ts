@@ -1,4 +1,6 @@
 import { makeColor, type ThreadColor } from './colors';
+import { checkStitchNumbers, resultTooLargeError } from './errors';
+import { MAX_STITCHES } from './limits';
 import {
   blockId,
   type ColorBlock,
@@ -40,17 +42,20 @@ function rebuiltBlock(index: number, id: string, color: ThreadColor, stitches: S
 /**
  * A new pattern from a new stitch list: blocks, bounds, counts, shapes and
  * statistics recomputed; block ids and colours carry over by index. Nothing
- * is shifted and no given record is changed.
+ * is shifted and no given record is changed. Stitches may come from outside
+ * (server replies, project files), so each is checked before it is taken.
  */
 export function rebuildPattern(
   pattern: Pattern,
   stitches: readonly Stitch[],
   options: RebuildOptions = {},
 ): Pattern {
+  if (stitches.length > MAX_STITCHES) throw resultTooLargeError();
   const copies: Stitch[] = new Array(stitches.length);
   let topIndex = -1;
   for (let i = 0; i < stitches.length; i++) {
     const s = stitches[i]!;
+    checkStitchNumbers(s?.x, s?.y, s?.colorIndex, i + 1);
     copies[i] = { x: s.x, y: s.y, flags: s.flags, colorIndex: s.colorIndex };
     if (s.colorIndex > topIndex) topIndex = s.colorIndex;
   }

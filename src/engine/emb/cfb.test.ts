@@ -89,6 +89,15 @@ describe('isCompoundFile', () => {
   });
 });
 
+it('follows a chain into the second FAT sector, as a file over 64 KB needs', () => {
+  const data = counting(100_000, 5);
+  const { bytes, layout } = writeCfb([{ name: 'Data', data }]);
+  expect(layout.fatSectors.length).toBe(2);
+  // 512-byte sectors: one FAT sector maps 128 of them
+  expect(Math.max(...layout.streams[0]!.chain)).toBeGreaterThan(128);
+  expect(readCompoundFile(bytes)[0]!.bytes).toEqual(data);
+});
+
 it('reads FAT sector numbers from a chain of DIFAT sectors', () => {
   const data = counting(6000, 7);
   const { bytes, layout } = writeCfb([{ name: 'Data', data }], { headerDifatSlots: 1, extraFatSectors: 140 });

@@ -188,12 +188,17 @@ export function readCompoundFile(bytes: Uint8Array): CompoundStream[] {
   const difatSectorCount = u32(bytes, 72);
   // Only sectors wholly inside the file can ever be read; this bounds every table below.
   const sectorsInFile = Math.max(0, Math.floor(bytes.length / sectorSize) - 1);
+  // Each FAT sector is a sector of the file, so no DIFAT can name more; the
+  // list gathered below then never grows past the file's sector count.
+  if (fatSectorCount > sectorsInFile) throw new CfbError(CFB_MESSAGES.fatIncomplete);
 
   const difat: number[] = [];
-  for (let i = 0; i < HEADER_DIFAT_ENTRIES; i++) {
-    const entry = u32(bytes, 76 + 4 * i);
-    if (entry !== FREE_SECTOR) difat.push(entry);
-  }
+  // Only the first `fatSectorCount` entries are ever used; the rest of the
+  // chain is still walked for its loop and range checks.
+  const take = (entry: number) => {
+    if (entry !== FREE_SECTOR && difat.length < fatSectorCount) difat.push(entry);
+  };
+  for (let i = 0; i < HEADER_DIFAT_ENTRIES; i++) take(u32(bytes, 76 + 4 * i));
   const difatVisited = new Set<number>();
   let difatSector = firstDifatSector;
   for (let read = 0; read < difatSectorCount && !isChainEnd(difatSector); read++) {
@@ -201,10 +206,7 @@ export function readCompoundFile(bytes: Uint8Array): CompoundStream[] {
     if (!sectorInside(difatSector, sectorSize, bytes.length)) throw new CfbError(CFB_MESSAGES.difatOutside);
     difatVisited.add(difatSector);
     const base = (difatSector + 1) * sectorSize;
-    for (let i = 0; i < entriesPerSector - 1; i++) {
-      const entry = u32(bytes, base + 4 * i);
-      if (entry !== FREE_SECTOR) difat.push(entry);
-    }
+    for (let i = 0; i < entriesPerSector - 1; i++) take(u32(bytes, base + 4 * i));
     difatSector = u32(bytes, base + sectorSize - 4);
   }
   if (difat.length < fatSectorCount) throw new CfbError(CFB_MESSAGES.fatIncomplete);

@@ -18,7 +18,7 @@ import { embJobSheet, findStream, lengthPropertyMm, numberProperty, readEmb, tex
 import { EmbParseError } from './errors';
 import { imageSize, inflatePreview, PREVIEW_MESSAGES, readEmbPreview, sniffImageType } from './preview';
 import { PROPERTY_SET_MESSAGES, readPropertySet, PROPERTY_TYPES as T } from './property-set';
-import { colorRefToHex, readEmbThreads } from './threads';
+import { colorRefToHex, MAX_EMB_THREADS, readEmbThreads, TOO_MANY_THREADS_MESSAGE } from './threads';
 
 const zlib = (data: Uint8Array) => new Uint8Array(deflateSync(data));
 const pngPreview = (width = 300, height = 200) => previewStream(24, zlib(pngHead(width, height)));
@@ -285,6 +285,19 @@ describe('thread lists', () => {
       stream('thread list 2', line(2, '', '', 5, '', '', '', '', '', 0xff)),
     ]);
     expect(threads.map((t) => t.hex)).toEqual(['#00ff00']);
+  });
+
+  it.each([
+    ['reads', MAX_EMB_THREADS, null],
+    ['refuses', MAX_EMB_THREADS + 1, TOO_MANY_THREADS_MESSAGE],
+  ])('%s a list of %i threads', (_case, count, message) => {
+    const text = `${line(1, '', '', 5, '', '', '', '', '', 255)}\n`.repeat(count);
+    const read = () => readEmbThreads([stream('ThreadList', text)]);
+    if (message === null) expect(read()).toHaveLength(count);
+    else {
+      expect(read).toThrow(EmbParseError);
+      expect(read).toThrow(expect.objectContaining({ code: 'corrupt-file', message }));
+    }
   });
 
   it.each([

@@ -11,6 +11,8 @@ import {
 } from '../../../test/property-set-writer';
 import {
   PROPERTY_SET_MESSAGES as M,
+  MAX_PROPERTIES,
+  MAX_VECTOR_TEXTS,
   normalizePropertyName,
   readPropertyScalar,
   readPropertySet,
@@ -61,16 +63,21 @@ describe('scalar values', () => {
 
 describe('vectors', () => {
   const v = T.vector;
-  // After each element the position moves on to the next multiple of 4.
+  // Elements of one and two bytes lie packed; after a text the position moves
+  // on to the next multiple of 4.
   it.each<[string, number, Uint8Array, unknown]>([
-    [
-      'int16',
-      v + T.int16,
-      bytes().u32le(3).i16le(-1).fill(2).i16le(2).fill(2).i16le(3).fill(2).build(),
-      [-1, 2, 3],
-    ],
+    ['int16, packed', v + T.int16, bytes().u32le(3).i16le(-1, 2, 3).fill(2).build(), [-1, 2, 3]],
+    ['uint16, packed', v + T.uint16, bytes().u32le(2).u16le(65535, 7).build(), [65535, 7]],
+    ['uint8, packed', v + T.uint8, bytes().u32le(5).u8(1, 2, 3, 4, 255).fill(3).build(), [1, 2, 3, 4, 255]],
+    ['int8, packed', v + T.int8, bytes().u32le(3).u8(0xff, 0x80, 7).fill(1).build(), [-1, -128, 7]],
+    ['int32', v + T.int32, bytes().u32le(2).i32le(-5, 6).build(), [-5, 6]],
     ['float64 units', v + T.float64, bytes().u32le(2).f64le(0.1, 0.003937).build(), [0.1, 0.003937]],
-    ['booleans as 1 and 0', v + T.bool, bytes().u32le(2).u16le(1).fill(2).u16le(0).fill(2).build(), [1, 0]],
+    [
+      'booleans as 1 and 0, packed',
+      v + T.bool,
+      bytes().u32le(3).u16le(1, 0, 0xffff).fill(2).build(),
+      [1, 0, 1],
+    ],
     [
       'texts',
       v + T.text,
@@ -101,6 +108,18 @@ describe('vectors', () => {
 
   it('reads as none when its count does not fit', () => {
     expect(readPropertyValue(v + T.int32, Uint8Array.of(1, 0), 0)).toBeNull();
+  });
+
+  it.each([
+    ['at the limit', MAX_VECTOR_TEXTS, false],
+    ['past the limit', MAX_VECTOR_TEXTS + 1, true],
+  ])('reads a vector of empty texts %s, or refuses it', (_case, count, refused) => {
+    const value = bytes()
+      .u32le(count)
+      .fill(4 * count)
+      .build();
+    if (refused) expect(() => readPropertyValue(v + T.text, value, 0)).toThrow(new Error(M.tooManyTexts));
+    else expect(readPropertyValue(v + T.text, value, 0)).toHaveLength(count);
   });
 });
 
@@ -183,6 +202,14 @@ describe('the dictionary, names and units', () => {
   });
 });
 
+/** A property set whose section lists `count` entries, all pointing past its end. */
+function manyEntries(count: number): Uint8Array {
+  const section = bytes().u32le(8 + 8 * count, count);
+  for (let i = 0; i < count; i++) section.u32le(2 + i, 8 + 8 * count);
+  const head = writePropertySet([]).subarray(0, 48);
+  return bytes().bytes(head).bytes(section.build()).build();
+}
+
 describe('damaged property sets', () => {
   const good = writePropertySet([{ id: 2, type: T.int32, value: bytes().i32le(1).build() }]);
   const patch = (offset: number, value: number) => {
@@ -199,6 +226,7 @@ describe('damaged property sets', () => {
     ['a section size below 8', patch(48, 4), M.sectionInvalid],
     ['a section beyond the stream', patch(48, 1000), M.sectionInvalid],
     ['more entries than the section holds', patch(52, 0x10000000), M.listTruncated],
+    ['more entries than a property set may have', manyEntries(MAX_PROPERTIES + 1), M.tooManyProperties],
   ])('%s', (_, data, message) => {
     expect(() => readPropertySet(data)).toThrow(new Error(message));
   });

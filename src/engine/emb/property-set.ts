@@ -37,7 +37,14 @@ export const PROPERTY_SET_MESSAGES = {
   sectionMissing: 'The EMB property set section is missing.',
   sectionInvalid: 'The EMB property set section is invalid.',
   listTruncated: 'The EMB property set list is truncated.',
+  tooManyProperties: 'The EMB property set has more than 65,536 properties.',
+  tooManyTexts: 'The EMB property set has a vector of more than 65,536 texts.',
 } as const;
+
+/** Most entries a property set may list; real design sets have a few dozen. */
+export const MAX_PROPERTIES = 65_536;
+/** Most texts one vector may hold: each becomes a string of its own, however short. */
+export const MAX_VECTOR_TEXTS = 65_536;
 
 export const PROPERTY_TYPES = {
   int16: 2,
@@ -175,13 +182,18 @@ function valueAt(type: number, data: Uint8Array, offset: number, budget: Budget)
   let position = offset + 4;
   // Every element takes at least one byte, which bounds the list by the stream.
   if (count > data.length - position) return null;
+  const isText = element === T.text || element === T.wideText;
+  if (isText && count > MAX_VECTOR_TEXTS) throw new Error(PROPERTY_SET_MESSAGES.tooManyTexts);
+  // Elements of one and two bytes lie packed, as the property-set layout
+  // has them; texts and wider elements each start on a multiple of 4.
+  const packed = (FIXED_SIZES[element] ?? 4) < 4;
   const values: Array<number | string> = [];
   for (let i = 0; i < count; i++) {
     const read = scalarAt(element, data, position, budget);
     if (!read) return null;
     const { value } = read;
     values.push(typeof value === 'boolean' ? (value ? 1 : 0) : (value as number | string));
-    position = Math.min(data.length, Math.ceil(read.end / 4) * 4);
+    position = packed ? read.end : Math.min(data.length, Math.ceil(read.end / 4) * 4);
   }
   return values;
 }
@@ -239,6 +251,7 @@ export function readPropertySet(bytes: Uint8Array): EmbPropertySet {
   const count = view.getUint32(start + 4, true);
   if (size < 8 || start + size > bytes.length) throw new Error(PROPERTY_SET_MESSAGES.sectionInvalid);
   if (8 + 8 * count > size) throw new Error(PROPERTY_SET_MESSAGES.listTruncated);
+  if (count > MAX_PROPERTIES) throw new Error(PROPERTY_SET_MESSAGES.tooManyProperties);
 
   const properties: EmbProperty[] = [];
   const budget: Budget = { left: bytes.length };

@@ -61,10 +61,12 @@ describe('writePattern', () => {
   });
 
   it('passes on the DST record error for a move that is not a number', () => {
-    const broken = designOf([
+    // the rebuild refuses such a stitch, so it is put in after
+    const valid = designOf([
       [0, 0],
-      [Number.NaN, 0],
+      [1, 0],
     ]);
+    const broken = { ...valid, stitches: [valid.stitches[0]!, { ...valid.stitches[1]!, x: Number.NaN }] };
     expect(() => writePattern(broken, 'dst')).toThrow('DST move exceeds the record range: dx=NaN, dy=0.');
   });
 });

@@ -1,6 +1,7 @@
 import type { PatternBuilder } from '../builder';
 import { HUS_PALETTE, paletteColor } from '../colors';
 import { emptyPatternError, PatternParseError } from '../errors';
+import { MAX_STITCHES } from '../limits';
 import { StitchFlags } from '../pattern';
 import type { ByteReader } from './byte-reader';
 import { HUS_MAGIC, HUS_MAGIC_ALT } from './detect';
@@ -23,6 +24,18 @@ function hasMagic(bytes: Uint8Array, magic: readonly number[]): boolean {
 }
 
 const toSigned = (byte: number) => (byte > 127 ? byte - 256 : byte);
+
+/** How many stitches the first `count` commands make, up to the one that ends the design. */
+function stitchesMade(commands: Uint8Array, count: number): number {
+  let made = 0;
+  for (let i = 0; i < count; i++) {
+    const command = commands[i];
+    if (command === 0x88) made += 2;
+    else if (command === 0x80 || command === 0x81 || command === 0x84) made += 1;
+    else break;
+  }
+  return made;
+}
 
 /**
  * A HUS file: a header, chart indices and three compressed streams of
@@ -47,13 +60,16 @@ export function readHus(reader: ByteReader, builder: PatternBuilder): void {
   reader.seek(COLORS_OFFSET);
   for (let i = 0; i < colorCount; i++) builder.addColor(paletteColor(HUS_PALETTE, reader.getUint16(true)));
 
-  const limit = Math.min(commandCount, husStreamCap(fileLength));
+  // Each command makes at least one stitch, so streams longer than a pattern
+  // may hold are never needed to know that the design is too large.
+  const limit = Math.min(commandCount, husStreamCap(fileLength), MAX_STITCHES);
   const commands = expandHus(bytes.subarray(commandOffset, xOffset), limit);
   const xs = expandHus(bytes.subarray(xOffset, yOffset), limit);
   const ys = expandHus(bytes.subarray(yOffset), limit);
 
   // The y stream grows upward, as the header's extents do, and so does the builder.
   const count = Math.min(commands.length, xs.length, ys.length);
+  builder.reserve(stitchesMade(commands, count) + 1);
   loop: for (let i = 0; i < count; i++) {
     const dx = toSigned(xs[i]!);
     const dy = toSigned(ys[i]!);

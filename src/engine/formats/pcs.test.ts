@@ -53,7 +53,10 @@ describe('readPcs', () => {
 
   it('selects the starting colour with a colour record before any stitch', () => {
     const pattern = read(pcs([RED, WHITE], [select(1), at(3, 3), at(6, 6)]));
-    expect(colorIndices(pattern)).toEqual([1, 1, 1]);
+    // the only entry used is the design's one colour
+    expect(pattern.colors).toEqual([makeColor(...WHITE)]);
+    expect(pattern.threadCount).toBe(1);
+    expect(colorIndices(pattern)).toEqual([0, 0, 0]);
     expect(pattern.stitches.map((s) => s.flags & 16)).toEqual([0, 0, 0]);
   });
 
@@ -65,6 +68,33 @@ describe('readPcs', () => {
     expect(colorIndices(pattern)).toEqual([0, 1, 1, 1]);
     expect(pattern.colors).toEqual([makeColor(...RED), makeColor(...WHITE)]);
     expect(pattern.threadCount).toBe(2);
+  });
+
+  it.each([
+    [
+      'first use, not palette order',
+      [select(2), at(1, 1), select(0), at(2, 2), select(2), at(3, 3)],
+      [2, 0],
+      [0, 1, 1, 0, 0, 0],
+    ],
+    [
+      'entries chosen before the first stitch left out',
+      [select(1), select(2), at(1, 1), select(1), select(0), at(2, 2)],
+      [2, 1, 0],
+      [0, 1, 2, 2, 2],
+    ],
+    ['entry 0 without any colour record', [at(1, 1), at(2, 2)], [0], [0, 0, 0]],
+  ])('keeps the palette entries the design uses, in order of %s', (_case, records, entries, indices) => {
+    const palette: Rgb[] = [RED, WHITE, [0, 0, 255]];
+    const pattern = read(pcs(palette, records));
+    expect(pattern.colors).toEqual(entries.map((e) => makeColor(...palette[e]!)));
+    expect(pattern.threadCount).toBe(entries.length);
+    expect(colorIndices(pattern)).toEqual(indices);
+  });
+
+  it('gives a placeholder to an entry past the palette', () => {
+    const pattern = read(pcs([RED], [at(1, 1), select(7), at(2, 2)]));
+    expect(pattern.colors).toEqual([makeColor(...RED), placeholderColor(7)]);
   });
 
   it('reads every whole record, past the stored count', () => {

@@ -22,7 +22,21 @@ export function readPcs(reader: ByteReader, builder: PatternBuilder): void {
     colors.push(makeColor(r!, g!, b!));
   }
   // an all-black list is no real choice of threads
-  builder.addColors(allBlack ? colors.map((_, i) => placeholderColor(i)) : colors);
+  const palette = allBlack ? colors.map((_, i) => placeholderColor(i)) : colors;
+
+  // The design's colours are the palette entries its stitches use, in order of
+  // first use: a 16-entry palette sewn in two threads is a design of two.
+  const used = new Map<number, number>();
+  let entry = 0;
+  const colorOfEntry = (): void => {
+    let index = used.get(entry);
+    if (index === undefined) {
+      index = used.size;
+      used.set(entry, index);
+      builder.addColor(palette[entry] ?? placeholderColor(entry));
+    }
+    builder.setColorIndex(index);
+  };
 
   // The stored count leaves out the colour records, so the records run to the end.
   reader.getUint16(true);
@@ -32,14 +46,19 @@ export function readPcs(reader: ByteReader, builder: PatternBuilder): void {
     const flags = record[8]!;
     if (flags & 0x01) {
       // a colour record selects the palette entry in its first byte, in place
-      builder.setColorIndex(record[0]!);
-      if (sewn) builder.addStitchRel(0, 0, StitchFlags.ColorChange, false);
+      entry = record[0]!;
+      if (sewn) {
+        colorOfEntry();
+        builder.addStitchRel(0, 0, StitchFlags.ColorChange, false);
+      }
       continue;
     }
     const x = int24(record, 1) * SCALE;
     const y = int24(record, 5) * SCALE;
+    colorOfEntry();
     builder.addStitchAbs(x, y, flags & 0x04 ? StitchFlags.Jump : StitchFlags.Normal);
     sewn = true;
   }
+  if (!sewn) colorOfEntry();
   builder.addStitchRel(0, 0, StitchFlags.End);
 }

@@ -78,6 +78,8 @@ describe('pecBlockColors', () => {
 
   it('takes every thread when there are at least as many as indices', () => {
     expect(pecBlockColors([1, 2], [t('a'), t('b'), t('c')]).map((c) => c.name)).toEqual(['a', 'b', 'c']);
+    // exactly as many: each index its own thread, even where indices repeat
+    expect(pecBlockColors([1, 1], [t('a'), t('b')]).map((c) => c.name)).toEqual(['a', 'b']);
   });
 
   it.each<[number[], string[], (string | number)[]]>([

@@ -85,6 +85,14 @@ describe('the star in every format', () => {
     },
   );
 
+  it('Star.PCS has the two threads it sews, red then white, in two blocks', () => {
+    const pcs = parse('Star.PCS');
+    expect(pcs.colors.map((c) => c.hex)).toEqual(['#ff0000', '#ffffff']);
+    expect(pcs.threadCount).toBe(2);
+    expect(pcs.blocks.map((b) => b.color.hex)).toEqual(['#ff0000', '#ffffff']);
+    expect(pcs.blocks.every((b) => b.stitchCount > 0)).toBe(true);
+  });
+
   it('Star.PCS sews within its 1/6 mm grid of the DST points', () => {
     const points = new Set(sewnPath(reference));
     const near = (x: number, y: number) => {

@@ -4,6 +4,8 @@ import type { ColorOverrides } from './colors';
 
 /** No side of a raster picture is larger than this, in pixels. */
 export const RASTER_MAX_SIDE = 8192;
+/** No side of a thumbnail is larger than this, in pixels: a list draws many at once. */
+export const THUMBNAIL_MAX_SIDE = 1024;
 
 export interface RasterOptions {
   /** Output pixels per pattern unit (0.1 mm); default 2. */
@@ -135,4 +137,15 @@ export function computeRasterSize(pattern: Pick<Pattern, 'bounds'>, options: Ras
     requestedHeight,
     clamped: k < 1,
   };
+}
+
+/**
+ * The scale of a thumbnail: one pixel per unit, or less so that the longer
+ * side, margin included, is `THUMBNAIL_MAX_SIDE`. A file of a few bytes can
+ * claim metres of design, and each thumbnail is a canvas of its own.
+ */
+export function thumbnailScale(bounds: Bounds, padding: number): number {
+  const { width, height } = paddedSize(bounds, padding);
+  const longer = Math.max(width, height);
+  return longer > THUMBNAIL_MAX_SIDE ? THUMBNAIL_MAX_SIDE / longer : 1;
 }

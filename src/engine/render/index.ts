@@ -4,6 +4,7 @@ export {
   normalizeHexColor,
   resolveBlockColor,
 } from './colors';
+export { shapeDot } from './dots';
 export { ExportError, type ExportErrorCode } from './errors';
 export {
   computeRasterSize,
@@ -13,6 +14,8 @@ export {
   type RasterSize,
   type RotationTransform,
   rotationTransform,
+  THUMBNAIL_MAX_SIDE,
+  thumbnailScale,
 } from './geometry';
 export {
   canvasToBlob,

@@ -1,6 +1,7 @@
 import { DOT_RADIUS, type Pattern, StitchFlags } from '../pattern';
 import { stitchShapes } from '../shapes';
 import { lightThreadOverrides, mergeOverrides, resolveBlockColor } from './colors';
+import { shapeDot } from './dots';
 import {
   ENCODE_FAILED_MESSAGE,
   ExportError,
@@ -65,23 +66,23 @@ function paintBlocks(ctx: Raster2D, pattern: Pattern, options: RasterOptions): v
     if (shapes.length === 0) continue;
     const color = resolveBlockColor(block, options).hex;
     const paths: string[] = [];
-    let dots = 0;
+    const dots: Array<{ x: number; y: number }> = [];
     for (const shape of shapes) {
-      if (shape.kind === 'path') paths.push(shape.d);
-      else dots++;
+      const dot = shapeDot(shape);
+      if (dot) dots.push(dot);
+      else if (shape.kind === 'path') paths.push(shape.d);
     }
     if (paths.length > 0) {
       ctx.strokeStyle = color;
       ctx.stroke(new Path2D(paths.join(' ')));
     }
-    // Single needle points are filled discs, as in the canvas view and the SVG.
-    if (dots > 0) {
+    // Single needle points, and runs on one point, are filled discs, as in the canvas view and the SVG.
+    if (dots.length > 0) {
       ctx.fillStyle = color;
       ctx.beginPath();
-      for (const shape of shapes) {
-        if (shape.kind !== 'dot') continue;
-        ctx.moveTo(shape.x + DOT_RADIUS, shape.y);
-        ctx.arc(shape.x, shape.y, DOT_RADIUS, 0, FULL_TURN);
+      for (const { x, y } of dots) {
+        ctx.moveTo(x + DOT_RADIUS, y);
+        ctx.arc(x, y, DOT_RADIUS, 0, FULL_TURN);
       }
       ctx.fill();
     }

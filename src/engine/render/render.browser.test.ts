@@ -56,10 +56,13 @@ describe('PNG', () => {
     expect(image.at(70, 120)[3]).toBe(0); // transparent without a background
   });
 
-  it('fills a single point as a disc of radius 0.8 units, not a stroked ring', async () => {
+  it.each([
+    ['a single point', 1],
+    ['a run of stitches on one point', 3],
+  ])('fills %s as a disc of radius 0.8 units, not a stroked ring', async (_case, count) => {
     const b = new PatternBuilder('pes');
     b.addColor(RED);
-    b.addStitchAbs(0, 0);
+    for (let i = 0; i < count; i++) b.addStitchAbs(0, 0);
     const png = await renderPatternPng(b.build(), { scale: 10, padding: 2, background: '#ffffff' });
     const image = await decodeImage(png);
     expect([image.width, image.height]).toEqual([50, 50]);
@@ -148,16 +151,40 @@ describe('SVG sizes through the XML parser', () => {
     expect(svgMarkupSize(markup)).toEqual(size);
   });
 
-  it('turns an SVG that the browser then lays out at the new size', () => {
-    const svg = rotateSvgMarkup(
-      '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200"><rect width="300" height="200"/></svg>',
-      90,
-    );
+  /** The laid-out boxes of the SVG root and of its one rect. */
+  function layOut(svg: string): { root: DOMRect; box: DOMRect } {
     const host = document.createElement('div');
     host.innerHTML = svg;
     document.body.append(host);
+    const root = host.querySelector('svg')!.getBoundingClientRect();
     const box = host.querySelector('rect')!.getBoundingClientRect();
     host.remove();
+    return { root, box };
+  }
+
+  it('turns an SVG that the browser then lays out at the new size', () => {
+    const { box } = layOut(
+      rotateSvgMarkup(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200"><rect width="300" height="200"/></svg>',
+        90,
+      ),
+    );
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([200, 300]);
+  });
+
+  it('turns an SVG sized in mm that the browser then lays out at its real size, content filling it', () => {
+    const { root, box } = layOut(
+      rotateSvgMarkup(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="30mm" height="20mm" viewBox="0 0 300 200">' +
+          '<rect width="300" height="200"/></svg>',
+        90,
+      ),
+    );
+    // 96 CSS pixels to the inch
+    const mm = 96 / 25.4;
+    expect([root.width, root.height].map((v) => Math.round(v / mm))).toEqual([20, 30]);
+    expect([box.width, box.height].map((v) => Math.round(v / mm))).toEqual([20, 30]);
+    expect(Math.round(box.left - root.left)).toBe(0);
+    expect(Math.round(box.top - root.top)).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCanvas, RecordingPath2D, toPixel } from '../../../test/recording-canvas';
 import { makeColor, THEME_UMBER, type ThreadColor } from '../colors';
-import { blockId, type Pattern, type Stitch, StitchFlags, stitchBounds } from '../pattern';
+import { blockId, type Pattern, type Stitch, StitchFlags, type StitchShape, stitchBounds } from '../pattern';
 import {
   canvasToBlob,
   computeRasterSize,
@@ -17,6 +17,7 @@ import {
   resolveBlockColor,
   rotateSvgMarkup,
   rotationTransform,
+  shapeDot,
   svgMarkupSize,
 } from '.';
 
@@ -194,6 +195,19 @@ describe('lightThreadOverrides', () => {
   });
 });
 
+describe('shapeDot', () => {
+  it.each<[string, StitchShape, { x: number; y: number } | null]>([
+    ['a dot', { kind: 'dot', x: 1.234, y: 5 }, { x: 1.234, y: 5 }],
+    ['a run on one point', { kind: 'path', d: 'M 1.5 -2 L 1.5 -2 L 1.5 -2' }, { x: 1.5, y: -2 }],
+    ['two points on one spot', { kind: 'path', d: 'M 0 0 L 0 0' }, { x: 0, y: 0 }],
+    ['a run that moves at its end', { kind: 'path', d: 'M 1 1 L 1 1 L 1 2' }, null],
+    ['a run of the same length that moves', { kind: 'path', d: 'M 1 1 L 2 1' }, null],
+    ['a point whose text begins another', { kind: 'path', d: 'M 1 1 L 1 11' }, null],
+  ])('%s', (_case, shape, dot) => {
+    expect(shapeDot(shape)).toEqual(dot);
+  });
+});
+
 describe('rotateSvgMarkup', () => {
   const body = '<path d="M 0 0 L 10 10"/>';
 
@@ -213,11 +227,23 @@ describe('rotateSvgMarkup', () => {
     );
   });
 
-  it('keeps the size for 180° and reads numbers with units, whatever the attribute case', () => {
-    const svg = `<SVG WIDTH="30mm" Height='20mm' viewBox="0 0 300 200">${body}</SVG>`;
-    expect(rotateSvgMarkup(svg, 180)).toBe(
-      '<SVG WIDTH="30" Height="20" viewBox="0 0 30 20">' +
-        `<g transform="translate(30 20) rotate(180)">${body}</g></svg>`,
+  it.each([
+    [90, '<svg width="20mm" height="30mm" viewBox="0 0 200 300">', 'translate(200 0) rotate(90)'],
+    [180, '<svg width="30mm" height="20mm" viewBox="0 0 300 200">', 'translate(300 200) rotate(180)'],
+    [270, '<svg width="20mm" height="30mm" viewBox="0 0 200 300">', 'translate(0 300) rotate(-90)'],
+  ])(
+    'turns an SVG sized in mm by %i° keeping its real size, view box units and content',
+    (rotation, tag, turn) => {
+      const svg = `<svg width="30mm" height="20mm" viewBox="0 0 300 200">${body}</svg>`;
+      expect(rotateSvgMarkup(svg, rotation)).toBe(`${tag}<g transform="${turn}">${body}</g></svg>`);
+    },
+  );
+
+  it('keeps units whatever the attribute case, and moves a view box that does not start at 0,0', () => {
+    const svg = `<SVG WIDTH="30mm" Height='20mm' viewBox="-10 5 300 200">${body}</SVG>`;
+    expect(rotateSvgMarkup(svg, 90)).toBe(
+      '<SVG WIDTH="20mm" Height="30mm" viewBox="0 0 200 300">' +
+        `<g transform="translate(200 0) rotate(90) translate(10 -5)">${body}</g></svg>`,
     );
   });
 
@@ -309,6 +335,21 @@ describe('rasterizePattern', () => {
       steps: [
         { op: 'moveTo', x: 80.8, y: 55 },
         { op: 'arc', x: 80, y: 55, radius: 0.8, start: 0, end: Math.PI * 2 },
+      ],
+    });
+  });
+
+  it('fills a run of stitches on one point as a disc, like a single point', async () => {
+    const onePoint = design(
+      [RED],
+      [st(10, 20), st(10, 20), st(10, 20), st(30, 40, J), st(50, 50), st(60, 50)],
+    );
+    const { ctx } = await draw(onePoint);
+    expect(ctx.calls.filter((c) => c.op === 'stroke').map((c) => c.d)).toEqual(['M 50 50 L 60 50']);
+    expect(ctx.calls.find((c) => c.op === 'fill')).toMatchObject({
+      steps: [
+        { op: 'moveTo', x: 10.8, y: 20 },
+        { op: 'arc', x: 10, y: 20, radius: 0.8 },
       ],
     });
   });

@@ -60,21 +60,64 @@ function setAttribute(tag: string, name: string, value: string): string {
   return `${tag.slice(0, -1)} ${name}="${value}">`;
 }
 
-/** Turns an SVG text clockwise by a quarter turn: new size and view box, content in a turned group. */
+interface ViewBox extends Size {
+  x: number;
+  y: number;
+}
+
+/** The root's view box, when it has a sound one. */
+function rootViewBox(markup: string, tag: string): ViewBox | null {
+  let value: string | null | undefined;
+  if (typeof DOMParser !== 'undefined') {
+    try {
+      const doc = new DOMParser().parseFromString(markup, 'image/svg+xml');
+      if (doc.getElementsByTagName('parsererror').length === 0)
+        value = doc.documentElement?.getAttribute('viewBox');
+    } catch {
+      value = undefined;
+    }
+  }
+  value ??= attributeText(tag, 'viewBox', '[^"\']*');
+  const size = viewBoxSize(value);
+  if (!size || !value) return null;
+  const [x, y] = value
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  return Number.isFinite(x) && Number.isFinite(y) ? { x: x!, y: y!, ...size } : null;
+}
+
+/** The text of a width or height attribute as written, units and all. */
+function lengthText(tag: string, name: string): string | undefined {
+  return attributeText(tag, name, '[^"\']*')?.trim() || undefined;
+}
+
+/**
+ * Turns an SVG text clockwise by a quarter turn: new size and view box,
+ * content in a turned group. With a view box the content is turned in its
+ * own units and width and height keep their units (an SVG sized in mm stays
+ * its real size); without one, width and height are the units.
+ */
 export function rotateSvgMarkup(markup: string, rotation: number): string {
   if (rotation === 0) return markup;
   const start = SVG_START_TAG.exec(markup);
   if (!start) return markup;
-  const size = svgMarkupSize(markup);
+  const startTag = start[0];
+  const box = rootViewBox(markup, startTag);
+  const size = box ?? svgMarkupSize(markup);
   const turned = rotatedSize(size, rotation);
   const t = rotationTransform(size, turned, rotation);
   const degrees = roundHalfUp((t.radians * 180) / Math.PI);
+  const quarter = rotation === 90 || rotation === 270;
+  const widthText = box ? lengthText(startTag, 'width') : undefined;
+  const heightText = box ? lengthText(startTag, 'height') : undefined;
   // A self-closing root gets an end tag of its own below.
-  let tag = start[0].endsWith('/>') ? `${start[0].slice(0, -2).trimEnd()}>` : start[0];
-  tag = setAttribute(tag, 'width', String(turned.width));
-  tag = setAttribute(tag, 'height', String(turned.height));
+  let tag = startTag.endsWith('/>') ? `${startTag.slice(0, -2).trimEnd()}>` : startTag;
+  tag = setAttribute(tag, 'width', (quarter ? heightText : widthText) ?? String(turned.width));
+  tag = setAttribute(tag, 'height', (quarter ? widthText : heightText) ?? String(turned.height));
   tag = setAttribute(tag, 'viewBox', `0 0 ${turned.width} ${turned.height}`);
+  const shift = box && (box.x !== 0 || box.y !== 0) ? ` translate(${-box.x} ${-box.y})` : '';
   const before = markup.slice(0, start.index);
-  const content = markup.slice(start.index + start[0].length).replace(/<\/svg\s*>\s*$/i, '');
-  return `${before}${tag}<g transform="translate(${t.translateX} ${t.translateY}) rotate(${degrees})">${content}</g></svg>`;
+  const content = markup.slice(start.index + startTag.length).replace(/<\/svg\s*>\s*$/i, '');
+  return `${before}${tag}<g transform="translate(${t.translateX} ${t.translateY}) rotate(${degrees})${shift}">${content}</g></svg>`;
 }

@@ -6,6 +6,7 @@ export {
   parsePatternFile,
   rejectPendingParses,
 } from './parse-client';
-export { handleParseRequest, shapeParsedPattern } from './parse-handler';
+export { handleParseRequest, type PostParseResult, shapeParsedPattern } from './parse-handler';
 export * from './preview-messages';
 export type { ParseFailure, ParseRejection, ParseRequest, ParseResult, ParseSuccess } from './protocol';
+export { patternFromWire, patternToWire, type StitchColumns, type WireBlock, type WirePattern } from './wire';

@@ -3,6 +3,7 @@ import { type ParseOptions, parsePattern } from '../formats/parse';
 import type { Pattern } from '../pattern';
 import type { ParseRequest, ParseResult } from './protocol';
 import { reportWorkerError } from './report';
+import { patternFromWire } from './wire';
 
 /** A file chosen or received by the user: its name, if any, and all its bytes. */
 export interface PatternFileSource {
@@ -42,7 +43,8 @@ function receiveReply(event: MessageEvent<ParseResult>): void {
   const pending = pendingParses.get(reply?.id);
   if (!pending) return;
   pendingParses.delete(reply.id);
-  if (reply.ok) pending.resolve(reply.pattern);
+  // A pattern that cannot be made from the reply fails its own call only.
+  if (reply.ok) patternFromWire(reply.pattern).then(pending.resolve, pending.reject);
   else if (typeof reply.code === 'string')
     pending.reject(new PatternParseError(reply.message, reply.code, reply.format));
   else pending.reject(new Error(reply.message));

@@ -1,10 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { TINY, TINY_FORMAT, tinyBuffer, tinyReader } from '../../../test/tiny-format';
+import { parsePattern } from '../formats/parse';
 import { PATTERN_READERS, type PatternReader } from '../formats/readers';
+import type { Pattern } from '../pattern';
 import { stitchShapes } from '../shapes';
 import { patternStats } from '../stats';
 import { handleParseRequest } from './parse-handler';
 import type { ParseResult } from './protocol';
+import { patternFromWire } from './wire';
 
 const saved: PatternReader | undefined = PATTERN_READERS[TINY_FORMAT];
 PATTERN_READERS[TINY_FORMAT] = tinyReader;
@@ -15,8 +18,15 @@ afterAll(() => {
 
 function reply(request: unknown): ParseResult[] {
   const posted: ParseResult[] = [];
-  handleParseRequest(request, (result) => posted.push(structuredClone(result)));
+  handleParseRequest(request, (result, transfer) => posted.push(structuredClone(result, { transfer })));
   return posted;
+}
+
+/** The pattern the client makes of the one reply to `request`. */
+async function received(request: unknown): Promise<Pattern> {
+  const [result] = reply(request);
+  if (!result?.ok) throw new Error('expected a pattern');
+  return patternFromWire(result.pattern);
 }
 
 const stitches = [
@@ -30,50 +40,95 @@ const stitches = [
 ];
 
 describe('handleParseRequest', () => {
-  it('replies with the pattern plus statistics for the editor, winning over keepStitches', () => {
-    const [result] = reply({
+  it('replies with the pattern plus statistics for the editor, winning over keepStitches', async () => {
+    const request = {
       id: 7,
       buffer: tinyBuffer(stitches),
       options: { format: TINY_FORMAT, keepStitches: true, prepareForEditor: true },
-    });
-    if (!result?.ok) throw new Error('expected a pattern');
-    expect(result.id).toBe(7);
-    expect(result.pattern.stitches.length).toBe(result.pattern.stitchCount);
-    expect(result.pattern.stats).toEqual(patternStats({ ...result.pattern, stats: undefined }));
+    };
+    expect(reply(request)[0]!.id).toBe(7);
+    const pattern = await received(request);
+    const built = parsePattern(request.buffer, request.options);
+    expect(pattern).toEqual({ ...built, stats: patternStats(built) });
   });
 
-  it('replies with the pattern exactly as built for keepStitches alone', () => {
-    const [result] = reply({
+  it('replies with the pattern exactly as built for keepStitches alone', async () => {
+    const request = {
+      id: 1,
+      buffer: tinyBuffer(stitches),
+      options: { format: TINY_FORMAT, keepStitches: true },
+    };
+    const pattern = await received(request);
+    expect(pattern).toEqual(parsePattern(request.buffer, request.options));
+    expect(pattern.stats).toBeUndefined();
+    // one record per stitch, shared by the pattern's list and its block's
+    expect(pattern.blocks[1]!.stitches[0]).toBe(pattern.stitches[pattern.blocks[0]!.stitchCount]);
+  });
+
+  it('sends kept stitches as four transferred columns, not as records', () => {
+    const transfers: Transferable[][] = [];
+    const posted: ParseResult[] = [];
+    handleParseRequest(
+      { id: 1, buffer: tinyBuffer(stitches), options: { format: TINY_FORMAT, keepStitches: true } },
+      (result, transfer = []) => {
+        posted.push(result);
+        transfers.push(transfer);
+      },
+    );
+    const result = posted[0]!;
+    if (!result.ok) throw new Error('expected a pattern');
+    expect('stitches' in result.pattern).toBe(false);
+    expect(result.pattern.blocks.every((block) => !('stitches' in block))).toBe(true);
+    const { columns } = result.pattern;
+    expect(columns!.x).toBeInstanceOf(Float64Array);
+    expect(columns!.colorIndex).toBeInstanceOf(Uint16Array);
+    expect(transfers[0]).toEqual([
+      columns!.x.buffer,
+      columns!.y.buffer,
+      columns!.flags.buffer,
+      columns!.colorIndex.buffer,
+    ]);
+  });
+
+  it('replies with a failure when the reply itself cannot be posted', () => {
+    const posted: ParseResult[] = [];
+    let first = true;
+    handleParseRequest(
+      { id: 5, buffer: tinyBuffer(stitches), options: { format: TINY_FORMAT } },
+      (result) => {
+        if (first) {
+          first = false;
+          throw new RangeError('Array buffer allocation failed');
+        }
+        posted.push(result);
+      },
+    );
+    expect(posted).toEqual([{ id: 5, ok: false, message: 'Array buffer allocation failed' }]);
+  });
+
+  it('replies with a light pattern to draw when neither flag is set', async () => {
+    const full = await received({
       id: 1,
       buffer: tinyBuffer(stitches),
       options: { format: TINY_FORMAT, keepStitches: true },
     });
-    if (!result?.ok) throw new Error('expected a pattern');
-    expect(result.pattern.stats).toBeUndefined();
-    expect(result.pattern.blocks[1]!.stitches).toHaveLength(result.pattern.blocks[1]!.stitchCount);
-  });
-
-  it('replies with a light pattern to draw when neither flag is set', () => {
-    const [full] = reply({
-      id: 1,
-      buffer: tinyBuffer(stitches),
-      options: { format: TINY_FORMAT, keepStitches: true },
-    });
-    const [light] = reply({
+    const [wire] = reply({
       id: 2,
       buffer: tinyBuffer(stitches),
       options: { filename: 'a.tiny', format: TINY_FORMAT },
     });
-    if (!full?.ok || !light?.ok) throw new Error('expected patterns');
-    expect(light.pattern.stitches).toEqual([]);
-    expect(light.pattern.stitchCount).toBe(full.pattern.stitchCount);
-    expect(light.pattern.stats).toEqual(patternStats(full.pattern));
-    expect(light.pattern.blocks).toEqual(
-      full.pattern.blocks.map((block) => ({ ...block, stitches: [], shapes: stitchShapes(block.stitches) })),
+    if (!wire?.ok) throw new Error('expected a pattern');
+    expect(wire.pattern.columns).toBeUndefined();
+    const light = await patternFromWire(wire.pattern);
+    expect(light.stitches).toEqual([]);
+    expect(light.stitchCount).toBe(full.stitchCount);
+    expect(light.stats).toEqual(patternStats(full));
+    expect(light.blocks).toEqual(
+      full.blocks.map((block) => ({ ...block, stitches: [], shapes: stitchShapes(block.stitches) })),
     );
-    expect(light.pattern.blocks[0]!.shapes).toEqual([{ kind: 'path', d: 'M 0 35 L 10 35' }]);
-    const { stitches: _s, blocks: _b, stats: _t, ...rest } = light.pattern;
-    const { stitches: _fs, blocks: _fb, ...fullRest } = full.pattern;
+    expect(light.blocks[0]!.shapes).toEqual([{ kind: 'path', d: 'M 0 35 L 10 35' }]);
+    const { stitches: _s, blocks: _b, stats: _t, ...rest } = light;
+    const { stitches: _fs, blocks: _fb, ...fullRest } = full;
     expect(rest).toEqual(fullRest);
   });
 

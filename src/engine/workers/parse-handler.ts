@@ -4,6 +4,7 @@ import type { Pattern } from '../pattern';
 import { stitchShapes } from '../shapes';
 import { patternStats } from '../stats';
 import type { ParseRequest, ParseResult } from './protocol';
+import { patternToWire } from './wire';
 
 /**
  * What the worker sends back for a parsed pattern. The editor wants every
@@ -42,17 +43,31 @@ function isRequest(data: unknown): data is ParseRequest {
   return typeof data === 'object' && data !== null && typeof (data as ParseRequest).id === 'number';
 }
 
-/** Parses one request and posts exactly one reply carrying its id. */
-export function handleParseRequest(request: unknown, post: (result: ParseResult) => void): void {
+export type PostParseResult = (result: ParseResult, transfer?: Transferable[]) => void;
+
+/**
+ * Parses one request and posts exactly one reply carrying its id. A reply
+ * that cannot be posted becomes a failure reply: the input caused it, and an
+ * uncaught error here would read as a dead worker and a parse of the same
+ * bytes on the page.
+ */
+export function handleParseRequest(request: unknown, post: PostParseResult): void {
   // Without an id no caller could be answered; such a message is not ours.
   if (!isRequest(request)) return;
   const { id } = request;
   let reply: ParseResult;
+  let transfer: ArrayBuffer[] = [];
   try {
     const options = request.options ?? {};
-    reply = { id, ok: true, pattern: shapeParsedPattern(parsePattern(request.buffer, options), options) };
+    const wired = patternToWire(shapeParsedPattern(parsePattern(request.buffer, options), options));
+    reply = { id, ok: true, pattern: wired.wire };
+    transfer = wired.transfer;
   } catch (error) {
     reply = failureReply(id, error);
   }
-  post(reply);
+  try {
+    post(reply, transfer);
+  } catch (error) {
+    post(failureReply(id, error));
+  }
 }

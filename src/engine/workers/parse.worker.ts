@@ -4,10 +4,10 @@ import type { ParseResult } from './protocol';
 
 interface ParseWorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
-  postMessage(message: ParseResult): void;
+  postMessage(message: ParseResult, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as ParseWorkerScope;
 scope.addEventListener('message', (event) => {
-  handleParseRequest(event.data, (result) => scope.postMessage(result));
+  handleParseRequest(event.data, (result, transfer) => scope.postMessage(result, transfer ?? []));
 });

@@ -5,10 +5,12 @@ import { fuzzBytes } from '../../../test/fuzz';
 import { RecordingCanvas, RecordingPath2D } from '../../../test/recording-canvas';
 import { type Stitch, StitchFlags } from '../pattern';
 import {
+  concurrencyLimit,
   copyToArrayBuffer,
   decodeBase64,
   type EmbPreviewSource,
   handlePreviewRequest,
+  PREVIEW_CONCURRENCY,
   type PreviewHost,
 } from './preview-handler';
 import type { PreviewResult } from './preview-messages';
@@ -135,6 +137,19 @@ describe('machine files', () => {
   });
 
   it.each([
+    ['wide', [st(0, 0), st(30_000, 100)], [1024, 4]],
+    ['tall', [st(0, 0), st(50, 5_000)], [13, 1024]],
+    ['just at the limit', [st(0, 0), st(1008, 10)], [1024, 26]],
+  ])('draws a %s design at most 1,024 pixels on its longer side', async (_case, stitches, size) => {
+    offscreenDrawing();
+    const { host: h, posted } = host();
+    await handlePreviewRequest({ id: 3, name: 'big.dst', base64: toBase64(encodeDst(stitches)) }, h);
+    expect([canvases[0]!.width, canvases[0]!.height]).toEqual(size);
+    // the reply still gives the design's real size
+    expect(posted[0]!.result).toMatchObject({ ok: true, width: stitches[1]!.x });
+  });
+
+  it.each([
     ['no off-screen canvas', { canvas: false }],
     ['no path from path text', { path: false }],
   ])('answers unavailable with %s', async (_name, missing) => {
@@ -166,6 +181,47 @@ describe('machine files', () => {
     const [{ result }] = posted as [Posted];
     expect(result).toEqual({ id: 5, ok: false, message: expect.stringMatching(message) });
     expect(readEmb).not.toHaveBeenCalled();
+  });
+});
+
+describe('concurrencyLimit', () => {
+  it('runs at most two tasks at once, the rest in arrival order', async () => {
+    const limited = concurrencyLimit(PREVIEW_CONCURRENCY);
+    const gates: Array<() => void> = [];
+    let running = 0;
+    let most = 0;
+    const started: number[] = [];
+    const task = (n: number) => () =>
+      new Promise<number>((resolve) => {
+        started.push(n);
+        running++;
+        most = Math.max(most, running);
+        gates[n] = () => {
+          running--;
+          resolve(n);
+        };
+      });
+    const done = [1, 2, 3, 4, 5].map((n) => limited(task(n)));
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await tick();
+    expect(started).toEqual([1, 2]);
+    gates[2]!();
+    await tick();
+    expect(started).toEqual([1, 2, 3]);
+    gates[1]!();
+    gates[3]!();
+    await tick();
+    expect(started).toEqual([1, 2, 3, 4, 5]);
+    gates[4]!();
+    gates[5]!();
+    expect(await Promise.all(done)).toEqual([1, 2, 3, 4, 5]);
+    expect(most).toBe(2);
+  });
+
+  it('frees the slot of a task that fails', async () => {
+    const limited = concurrencyLimit(1);
+    await expect(limited(() => Promise.reject(new Error('no')))).rejects.toThrow('no');
+    expect(await limited(async () => 'next')).toBe('next');
   });
 });
 

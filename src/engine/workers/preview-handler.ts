@@ -1,4 +1,5 @@
 import { parsePattern } from '../formats/parse';
+import { thumbnailScale } from '../render/geometry';
 import { rasterizePattern, thumbnailOptions } from '../render/raster';
 import { patternStats } from '../stats';
 import { PREVIEW_UNAVAILABLE_MESSAGE, type PreviewRequest, type PreviewResult } from './preview-messages';
@@ -19,8 +20,32 @@ export interface PreviewHost {
   readEmb(bytes: Uint8Array, filename: string): Promise<EmbPreviewSource>;
 }
 
-/** Thumbnails are one pixel per 0.1 mm with an 8-pixel margin. */
-const THUMBNAIL = { scale: 1, padding: 8 } as const;
+/** Thumbnails are one pixel per 0.1 mm with an 8-pixel margin, up to 1,024 pixels a side. */
+const THUMBNAIL_PADDING = 8;
+
+/** Requests handled at once: each holds a decoded file, a pattern and a canvas. */
+export const PREVIEW_CONCURRENCY = 2;
+
+/**
+ * Runs at most `limit` tasks at once, the others in arrival order as slots
+ * come free.
+ */
+export function concurrencyLimit(limit: number): <T>(task: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: Array<() => void> = [];
+  return async (task) => {
+    if (running < limit) running++;
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+    try {
+      return await task();
+    } finally {
+      // the slot passes straight to the next task waiting, if any
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
+}
 
 /** Standard base64, one byte per decoded character; the decoder's own error on bad text. */
 export function decodeBase64(text: string): Uint8Array {
@@ -81,7 +106,8 @@ async function previewStitches(
   const stats = patternStats(pattern);
   // Made at 1 × 1: the drawing sizes it.
   const canvas = new OffscreenCanvas(1, 1);
-  const blob = await rasterizePattern(canvas, pattern, thumbnailOptions(pattern, THUMBNAIL), 'image/webp');
+  const options = { scale: thumbnailScale(pattern.bounds, THUMBNAIL_PADDING), padding: THUMBNAIL_PADDING };
+  const blob = await rasterizePattern(canvas, pattern, thumbnailOptions(pattern, options), 'image/webp');
   const image = await blob.arrayBuffer();
   host.post(
     {

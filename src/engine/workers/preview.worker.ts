@@ -1,6 +1,11 @@
 // Draws thumbnails of embroidery files off the user-interface thread.
 import { readEmb } from '../emb';
-import { handlePreviewRequest, type PreviewHost } from './preview-handler';
+import {
+  concurrencyLimit,
+  handlePreviewRequest,
+  PREVIEW_CONCURRENCY,
+  type PreviewHost,
+} from './preview-handler';
 import type { PreviewRequest } from './preview-messages';
 
 interface WorkerScope {
@@ -15,7 +20,9 @@ const host: PreviewHost = {
   readEmb,
 };
 
-// Each request starts at once; replies may come back in another order.
+// Two requests run at once, the others wait their turn; replies may come
+// back in another order.
+const limited = concurrencyLimit(PREVIEW_CONCURRENCY);
 scope.addEventListener('message', (event) => {
-  void handlePreviewRequest(event.data, host);
+  void limited(() => handlePreviewRequest(event.data, host));
 });

@@ -1,6 +1,6 @@
 import type { PatternParseErrorCode } from '../errors';
 import type { ParseOptions } from '../formats/parse';
-import type { Pattern } from '../pattern';
+import type { WirePattern } from './wire';
 
 /** Client to parse worker. The buffer is copied, not transferred, so the client can still parse it. */
 export interface ParseRequest {
@@ -9,10 +9,11 @@ export interface ParseRequest {
   readonly options: ParseOptions;
 }
 
+/** The stitches, when kept, travel as transferred columns; the client makes the `Pattern`. */
 export interface ParseSuccess {
   readonly id: number;
   readonly ok: true;
-  readonly pattern: Pattern;
+  readonly pattern: WirePattern;
 }
 
 /** The file was rejected by a reader: a `PatternParseError` to rebuild on the other side. */
