@@ -1,9 +1,7 @@
 import { Link, useLocation } from '@tanstack/react-router';
-import { X } from 'lucide-react';
 import { useEffect } from 'react';
 import { useTextDirection, useTranslation } from '../../i18n';
-import { Button } from '../../shell/ui/button';
-import { Sheet, SheetClose, SheetContent, SheetTitle } from '../../shell/ui/sheet';
+import { Sheet, SheetContent, SheetHeader } from '../../shell/ui/sheet';
 import { EDITOR_TABS } from '../tabs';
 import { currentTabOf } from './current-tab';
 import { EDITOR_TAB_ICONS } from './tab-icons';
@@ -25,14 +23,7 @@ export function ToolsSheet() {
   return (
     <Sheet open={open} onOpenChange={setOpen}>
       <SheetContent side={direction === 'rtl' ? 'left' : 'right'} aria-describedby={undefined}>
-        <div className="flex items-center justify-between gap-2 border-b px-4 py-3">
-          <SheetTitle>{t('layout.sidebar.tools')}</SheetTitle>
-          <SheetClose asChild>
-            <Button variant="ghost" size="icon" aria-label={t('common.close')}>
-              <X aria-hidden="true" />
-            </Button>
-          </SheetClose>
-        </div>
+        <SheetHeader title={t('layout.sidebar.tools')} closeLabel={t('common.close')} />
         <nav className="min-h-0 flex-1 overflow-y-auto p-2">
           <ul className="flex flex-col gap-1">
             {EDITOR_TABS.map((tab) => {

@@ -3,13 +3,13 @@ import '../../../test/dom';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { designOf } from '../../../test/designs';
+import { designObject, designOf } from '../../../test/designs';
 import { renderAtPath } from '../../../test/router';
 import { type EmbDesign, EmbParseError, type Pattern } from '../../engine';
 import { memoryLogStore, setLogStore } from '../../platform/log';
 import type { StitchCanvasProps } from '../canvas/StitchCanvas';
 import { EditorController } from '../controller';
-import { createDesign, type Design, type DesignObject } from '../design';
+import { createDesign, type Design } from '../design';
 import { createDocument } from '../document';
 import { toolsSheetActions, toolsSheetStore } from '../page/tools-sheet-state';
 import type { SplitPanelHandle } from '../split/records';
@@ -36,21 +36,10 @@ const other = designOf([
   [0, 0],
   [100, 100],
 ]);
-const shape: DesignObject = {
-  id: 'a',
-  outer: {
-    closed: true,
-    points: [
-      { x: 0, y: 0 },
-      { x: 10, y: 0 },
-    ],
-  },
-  holes: [],
-  fill: {},
-  color: '#ff0000',
-  hidden: false,
-  locked: false,
-};
+const shape = designObject('a', [
+  [0, 0],
+  [10, 0],
+]);
 const emb = (preview: boolean) =>
   ({
     format: 'emb',

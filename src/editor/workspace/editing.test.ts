@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { designOf } from '../../../test/designs';
+import { designObject, designOf } from '../../../test/designs';
 import type { Pattern } from '../../engine';
 import { memoryLogStore, setLogStore } from '../../platform/log';
 import { EditorController } from '../controller';
-import { createDesign, type Design, type DesignObject } from '../design';
+import { createDesign, type Design } from '../design';
 import { createDocument } from '../document';
 import {
   type EditingService,
@@ -26,22 +26,15 @@ const mirrored = designOf([
 ]);
 const t: Translate = (key) => `t:${key}`;
 
-const square: DesignObject = {
-  id: 'a',
-  outer: {
-    closed: true,
-    points: [
-      { x: 0, y: 0 },
-      { x: 10, y: 0 },
-      { x: 10, y: 10 },
-    ],
-  },
-  holes: [{ closed: true, points: [{ x: 2, y: 2 }] }],
-  fill: { kind: 'tatami' },
-  color: '#ff0000',
-  hidden: false,
-  locked: false,
-};
+const square = designObject(
+  'a',
+  [
+    [0, 0],
+    [10, 0],
+    [10, 10],
+  ],
+  [[[2, 2]]],
+);
 
 function open(design: Design = createDesign()) {
   const controller = new EditorController();
