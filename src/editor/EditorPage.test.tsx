@@ -14,7 +14,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../test/designs';
+import { createRecordingBridge } from '../../test/recording-bridge';
 import { changeLanguage } from '../i18n';
+import { setPlatformBridge } from '../platform/bridge';
 import { memoryLogStore, setLogStore } from '../platform/log';
 import type { StitchCanvasProps } from './canvas/StitchCanvas';
 import { editorController } from './controller';
@@ -73,6 +75,7 @@ const sheetHandle = () => screen.queryByRole('separator', { name: 'Resize panel'
 
 beforeEach(() => {
   setLogStore(memoryLogStore());
+  setPlatformBridge(createRecordingBridge());
   mounts.length = 0;
   TAB_PANELS.resize = ResizeStub;
 });
@@ -82,6 +85,7 @@ afterEach(async () => {
   act(() => editorController.clear());
   toolsSheetActions.reset();
   TAB_PANELS.resize = null;
+  setPlatformBridge(null);
   setLogStore(null);
   await changeLanguage('en');
 });

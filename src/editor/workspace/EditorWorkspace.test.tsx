@@ -4,8 +4,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { designObject, designOf } from '../../../test/designs';
+import { createRecordingBridge, type RecordingBridge } from '../../../test/recording-bridge';
 import { renderAtPath } from '../../../test/router';
 import { type EmbDesign, EmbParseError, type Pattern } from '../../engine';
+import { setPlatformBridge } from '../../platform/bridge';
 import { memoryLogStore, setLogStore } from '../../platform/log';
 import type { StitchCanvasProps } from '../canvas/StitchCanvas';
 import { EditorController } from '../controller';
@@ -94,8 +96,12 @@ const fileInput = () => document.querySelector('input[type=file]') as HTMLInputE
 const choose = (name: string) =>
   fireEvent.change(fileInput(), { target: { files: [new File([new Uint8Array([1])], name)] } });
 
+let bridge: RecordingBridge;
+
 beforeEach(() => {
   setLogStore(memoryLogStore());
+  bridge = createRecordingBridge();
+  setPlatformBridge(bridge);
   canvas.props = null;
   for (const fn of Object.values(toasts)) fn.mockClear();
 });
@@ -105,6 +111,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   toolsSheetActions.reset();
+  setPlatformBridge(null);
   setLogStore(null);
 });
 
@@ -137,6 +144,8 @@ describe('the workspace with nothing open', () => {
     choose('rose.dst');
     await waitFor(() => expect(controller.state.get().document?.pattern).toBe(other));
     expect(parse).toHaveBeenCalledTimes(2);
+    // every opened file forgets the stored autosave
+    await waitFor(() => expect(bridge.methods().filter((m) => m === 'autosave.clear')).toHaveLength(2));
   });
 });
 
@@ -207,6 +216,7 @@ describe('the workspace with a pattern', () => {
     await Promise.resolve();
     expect(parse).not.toHaveBeenCalled();
     expect(controller.getDocument()!.rotation).toBe(90);
+    expect(bridge.methods()).not.toContain('autosave.clear');
   });
 
   it.each([

@@ -1,75 +1,38 @@
 import { useMemo } from 'react';
-import { getPlatformBridge } from '../../platform/bridge';
 import type { EditorController } from '../controller';
 import type { EditorDocument } from '../document';
+import { type ExportContext, type ExportRequest, type ExportTarget, runExport } from '../export';
+import { type ProjectSession, useProjectSession } from '../project/session';
 import { useDeriveMutation, useGenerateFromDesign } from '../server/hooks';
 import type { EditingService } from './editing';
 
 // The workspace's calls into the export pipeline, the project files and the editing service, kept in
 // one place.
 
-export type ExportRequest =
-  | { readonly kind: 'svg' }
-  | { readonly kind: 'png'; readonly scale: 2 | 4 }
-  | { readonly kind: 'machine'; readonly format: string }
-  | { readonly kind: 'emb' };
+export type { ExportFile, SaveFilesAnswer, ShareFilesAnswer } from '../export';
+export type { ExportRequest, ExportTarget, ProjectSession };
 
-export type ExportTarget = 'save' | 'share';
+export type WorkspaceExportContext = Pick<
+  ExportContext,
+  'controller' | 'defaultStrokeWidth' | 'pngExportBackground' | 'onSaveFiles' | 'onShareFiles'
+>;
 
-export interface ExportFile {
-  readonly name: string;
-  readonly mime: string;
-  readonly bytes: Uint8Array;
-}
-
-export interface SaveFilesAnswer {
-  readonly canceled: boolean;
-  readonly saved?: number;
-}
-
-export interface ShareFilesAnswer {
-  readonly shared: boolean;
-}
-
-export interface WorkspaceExportContext {
-  readonly controller: EditorController;
-  readonly defaultStrokeWidth: number;
-  readonly pngExportBackground: string;
-  readonly onSaveFiles?: (files: readonly ExportFile[]) => Promise<SaveFilesAnswer>;
-  readonly onShareFiles?: (files: readonly ExportFile[]) => Promise<ShareFilesAnswer>;
-}
-
-export async function runWorkspaceExport(
-  _request: ExportRequest,
-  _target: ExportTarget,
-  _context: WorkspaceExportContext,
+/** A menu choice through to saved or shared files; the runner shows its own notices. */
+export function runWorkspaceExport(
+  request: ExportRequest,
+  target: ExportTarget,
+  context: WorkspaceExportContext,
 ): Promise<void> {
-  throw new Error('Export is not available in this build.');
+  return runExport(request, target, context);
 }
 
-export interface ProjectSession {
-  readonly autosaveAvailable: boolean;
-  saveProject(): Promise<void>;
-  openProject(): Promise<void>;
-  recoverAutosave(): Promise<void>;
-  discardAutosave(): Promise<void>;
-}
-
+/** Project files and the autosave of the open document. */
 export function useWorkspaceProject(
-  _controller: EditorController,
-  _document: EditorDocument | null,
-  _dirty: boolean,
+  controller: EditorController,
+  document: EditorDocument | null,
+  dirty: boolean,
 ): ProjectSession {
-  return useMemo(
-    () => ({
-      autosaveAvailable: false,
-      saveProject: async () => {},
-      openProject: async () => {},
-      recoverAutosave: async () => {},
-      discardAutosave: () => getPlatformBridge().project.autosave.clear(),
-    }),
-    [],
-  );
+  return useProjectSession(controller, document, dirty);
 }
 
 /** The workspace's editing calls, through the server protocol's derive and design mutations. */
