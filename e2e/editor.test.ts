@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { parsePatternFile } from '../src/engine';
+import { parsePatternFile, StitchFlags } from '../src/engine';
 import type { BuiltApp } from '../test/app-server';
 import { ARTIFACTS, type E2eRig, startE2eRig, type WatchedPage, watchedPage } from '../test/e2e-page';
 import { readSample, SAMPLES_DIR } from '../test/samples';
@@ -41,6 +41,10 @@ async function openEditor(
     acceptDownloads: true,
   });
   context = watched.context;
+  // a save dialog cannot be answered headless: saves fall back to a download, as in browsers without one
+  await watched.page.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
   if (options.language) {
     await watched.page.addInitScript((code) => localStorage.setItem('app-language', code), options.language);
   }
@@ -139,9 +143,16 @@ describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
       { name: 'Star.DST', arrayBuffer: async () => readSample('Star.DST').slice().buffer },
       { keepStitches: true },
     );
-    expect(written.stitchCount).toBe(original.stitchCount);
-    // mirrored in x: the written design's extent flips about the origin
-    expect(written.bounds.left).toBeCloseTo(-original.bounds.right, -1);
+    // the same stitches, mirrored in x about the design's extent
+    const sewn = (pattern: typeof written) =>
+      pattern.stitches.filter((stitch) => stitch.flags === StitchFlags.Normal);
+    const [out, opened] = [sewn(written), sewn(original)];
+    expect(out).toHaveLength(opened.length);
+    const width = original.bounds.right + original.bounds.left;
+    const off = out.filter(
+      (stitch, i) => Math.abs(stitch.x - (width - opened[i]!.x)) > 1 || Math.abs(stitch.y - opened[i]!.y) > 1,
+    );
+    expect(off).toEqual([]);
     await page.getByText('DST file saved').waitFor();
     expect(problems).toEqual([]);
   });
