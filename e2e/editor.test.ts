@@ -34,7 +34,7 @@ afterEach(async () => {
 });
 
 async function openEditor(
-  options: { language?: string; viewport?: typeof DESKTOP; signedIn?: boolean } = {},
+  options: { viewport?: typeof DESKTOP; signedIn?: boolean } = {},
 ): Promise<WatchedPage> {
   const watched = await watchedPage(browser, app.origin, {
     viewport: options.viewport ?? DESKTOP,
@@ -45,9 +45,6 @@ async function openEditor(
   await watched.page.addInitScript(() => {
     delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
   });
-  if (options.language) {
-    await watched.page.addInitScript((code) => localStorage.setItem('app-language', code), options.language);
-  }
   await watched.page.goto('/editor');
   if (options.signedIn ?? true) await signIn(watched.page);
   return watched;
@@ -189,12 +186,21 @@ describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
     await page.screenshot({ path: join(ARTIFACTS, 'editor-dropped.png') });
   });
 
-  it('shows the editor right to left in Arabic, the tools sheet from the left', async () => {
-    const { page, problems } = await openEditor({ language: 'ar', viewport: PHONE });
-    await page.getByText('أفلت ملف تطريز هنا').waitFor();
-    await chooseFile(page, 'Star.JEF', 'اختيار ملف');
+  it('switches to Arabic with the document open and shows the editor right to left, the tools sheet from the left', async () => {
+    const { page, problems } = await openEditor({ viewport: PHONE });
+    await chooseFile(page, 'Star.JEF');
     await page.getByRole('heading', { name: 'Star.JEF' }).waitFor();
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    // the language menu of the main menu, as a user switches
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'English' }).click();
+    await page.getByRole('menuitemradio', { name: 'العربية' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    // the open document stays
+    await page.getByRole('heading', { name: 'Star.JEF' }).waitFor();
+    await page.getByRole('button', { name: 'استبدال', exact: true }).waitFor();
     await expect.poll(() => paintedPixels(page), { timeout: 10_000 }).toBeGreaterThan(500);
     // the main menu at the start side (right), the tools button at the end side (left)
     const menu = (await page.getByRole('button', { name: 'القائمة', exact: true }).boundingBox())!;
