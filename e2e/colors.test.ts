@@ -2,9 +2,16 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BuiltApp } from '../test/app-server';
-import { ARTIFACTS, type E2eRig, startE2eRig, type WatchedPage, watchedPage } from '../test/e2e-page';
+import {
+  ARTIFACTS,
+  type E2eRig,
+  signInPage,
+  startE2eRig,
+  type WatchedPage,
+  watchedPage,
+} from '../test/e2e-page';
 import { SAMPLES_DIR } from '../test/samples';
-import { type ApiServer, VALID_OTP } from '../test/server/api-server';
+import type { ApiServer } from '../test/server/api-server';
 
 // The colours panel as a user meets it: a real sample's two threads merged into one through the
 // server, seen on the canvas and in a notice, undone with the keyboard; a rejected plan; the hints
@@ -45,19 +52,7 @@ async function openColors(
     await page.addInitScript((code) => localStorage.setItem('app-language', code), options.language);
   }
   await page.goto('/editor');
-  const status = await page.evaluate(
-    async ({ url, email, otp }) =>
-      (
-        await fetch(`${url}/auth/verify-otp`, {
-          method: 'POST',
-          credentials: 'include',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email, otp }),
-        })
-      ).status,
-    { url: api.baseUrl, email: api.fixtures.user.email, otp: VALID_OTP },
-  );
-  expect(status).toBe(200);
+  expect(await signInPage(page, api)).toBe(200);
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-testid="pattern-drop-zone"] button').first().click();
   await (await chooser).setFiles(join(SAMPLES_DIR ?? '', 'Star.PES'));

@@ -1,6 +1,6 @@
 import { useStore } from '@tanstack/react-form';
 import { ChevronDown, ChevronUp } from 'lucide-react';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from '../../../i18n';
 import { CheckboxField } from '../../../shell/ui/checkbox';
 import { NumberField } from '../../../shell/ui/number-field';
@@ -119,6 +119,16 @@ const OrderCell = memo(function OrderCell({
     </div>
   );
 });
+
+/** A labelled two-column grid of colour cells. */
+function GridSection({ label, hint, children }: { label: string; hint: string; children: ReactNode }) {
+  return (
+    <section className="flex flex-col gap-2">
+      <FieldLabelWithHint label={label} hint={hint} />
+      <div className="grid grid-cols-2 gap-1.5">{children}</div>
+    </section>
+  );
+}
 
 interface TargetSelectProps {
   target: number;
@@ -250,51 +260,39 @@ export function ColorsPanel() {
         />
       </section>
 
-      <section className="flex flex-col gap-2">
-        <FieldLabelWithHint
-          label={t('pages.editor.colorsManual')}
-          hint={t('pages.editor.colorsManualHint')}
-        />
-        <div className="grid grid-cols-2 gap-1.5">
-          {rows.map((row) => (
-            <ManualCell
-              key={row.id}
-              row={row}
-              checked={manual.has(row.index)}
-              disabled={busy}
-              count={counts[row.index]!}
-              onToggle={onToggle}
-            />
-          ))}
-        </div>
-      </section>
+      <GridSection label={t('pages.editor.colorsManual')} hint={t('pages.editor.colorsManualHint')}>
+        {rows.map((row) => (
+          <ManualCell
+            key={row.id}
+            row={row}
+            checked={manual.has(row.index)}
+            disabled={busy}
+            count={counts[row.index]!}
+            onToggle={onToggle}
+          />
+        ))}
+      </GridSection>
 
-      <section className="flex flex-col gap-2">
-        <FieldLabelWithHint
-          label={t('pages.editor.colorsReorder')}
-          hint={t('pages.editor.colorsReorderHint')}
-        />
-        <div className="grid grid-cols-2 gap-1.5">
-          {values.order.map((index, position) => {
-            const row = rows[index];
-            if (!row) return null;
-            return (
-              <OrderCell
-                // biome-ignore lint/suspicious/noArrayIndexKey: a cell is a sewing position
-                key={position}
-                position={position}
-                last={position === values.order.length - 1}
-                row={row}
-                count={counts[index]!}
-                disabled={busy || merging}
-                onMove={onMove}
-                upLabel={t('pages.editor.colorsMoveUp')}
-                downLabel={t('pages.editor.colorsMoveDown')}
-              />
-            );
-          })}
-        </div>
-      </section>
+      <GridSection label={t('pages.editor.colorsReorder')} hint={t('pages.editor.colorsReorderHint')}>
+        {values.order.map((index, position) => {
+          const row = rows[index];
+          if (!row) return null;
+          return (
+            <OrderCell
+              // biome-ignore lint/suspicious/noArrayIndexKey: a cell is a sewing position
+              key={position}
+              position={position}
+              last={position === values.order.length - 1}
+              row={row}
+              count={counts[index]!}
+              disabled={busy || merging}
+              onMove={onMove}
+              upLabel={t('pages.editor.colorsMoveUp')}
+              downLabel={t('pages.editor.colorsMoveDown')}
+            />
+          );
+        })}
+      </GridSection>
 
       <HintCheckbox
         checked={values.resequence}
