@@ -23,7 +23,8 @@ export interface FakePreviewWorker extends EventTarget {
 
 /**
  * Stubs `Worker` (and `OffscreenCanvas`, which the client asks for) with fakes that record each
- * request and answer through `answer`; a post throws while `failPosts` holds errors.
+ * request and answer through `answer`; a post throws while `failPosts` holds errors. Other workers
+ * fail to start.
  */
 export function stubPreviewWorker(
   answer: FakePreviewAnswer = () => null,
@@ -40,6 +41,8 @@ export function stubPreviewWorker(
       readonly options: WorkerOptions,
     ) {
       super();
+      // the parse worker is not played: parses run on this thread
+      if (!url.href.includes('preview')) throw new Error('Only the preview worker runs here.');
       if (script.failStart) throw script.failStart;
       made.push(this);
     }
