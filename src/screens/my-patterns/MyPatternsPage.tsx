@@ -3,7 +3,6 @@ import { useNavigate } from '@tanstack/react-router';
 import { FileSearch, LoaderCircle, ScanSearch, ShieldAlert } from 'lucide-react';
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DEVICE_PATTERNS_KEY } from '../../api/query-keys';
-import type { PatternPage, PatternSummary } from '../../api/schemas';
 import { useFormatters, useTranslation } from '../../i18n';
 import {
   fileFromPath,
@@ -13,7 +12,7 @@ import {
 } from '../../platform/incoming';
 import { Button } from '../../shell/ui/button';
 import { PatternsGrid } from '../grid/PatternsGrid';
-import { patternCaption, toGridItem } from './grid-items';
+import { type DeviceGridItem, patternCaption, toGridItem } from './grid-items';
 import type { DevicePatternScan } from './types';
 import { useDevicePatternScan } from './useDevicePatternScan';
 
@@ -85,22 +84,30 @@ function PlaceholderTiles() {
   );
 }
 
+interface DevicePatternPage {
+  items: DeviceGridItem[];
+  nextCursor: null;
+}
+
 /**
  * The grid reads its items from the query cache; the page writes the whole list there as one page
  * whenever it changes, so new files show without a fetch. The scan hook hands over new files at most
  * once per frame, so this is at most one write per frame.
  */
-function useDevicePatternGrid(items: readonly PatternSummary[]) {
+function useDevicePatternGrid(items: readonly DeviceGridItem[]) {
   const queryClient = useQueryClient();
   const itemsRef = useRef(items);
   itemsRef.current = items;
   useLayoutEffect(() => {
-    queryClient.setQueryData<InfiniteData<PatternPage, string | null>>(DEVICE_PATTERNS_KEY, {
+    queryClient.setQueryData<InfiniteData<DevicePatternPage, string | null>>(DEVICE_PATTERNS_KEY, {
       pages: [{ items: [...items], nextCursor: null }],
       pageParams: [null],
     });
   }, [queryClient, items]);
-  return useCallback(async () => ({ items: [...itemsRef.current], nextCursor: null }), []);
+  return useCallback(
+    async (): Promise<DevicePatternPage> => ({ items: [...itemsRef.current], nextCursor: null }),
+    [],
+  );
 }
 
 /** The phone's embroidery files: scan, thumbnails in the grid, a tap opens one in the editor. */

@@ -104,7 +104,8 @@ describe('buildDevicePattern', () => {
       extension: 'emb',
       imgUrl: 'blob:test/1',
     });
-    expect((vi.mocked(URL.createObjectURL).mock.calls[0]?.[0] as Blob).type).toBe(design.preview!.mime);
+    const blob = vi.mocked(URL.createObjectURL).mock.calls[0]![0] as Blob;
+    expect(blob.type).toBe(design.preview!.mime);
     expect(lib.workers.made).toHaveLength(0);
   });
 

@@ -14,13 +14,16 @@ function isoDate(stamp: number | string): string {
   return Number.isNaN(date.getTime()) ? new Date(0).toISOString() : date.toISOString();
 }
 
-const gridItems = new WeakMap<DevicePattern, PatternSummary>();
+/** A card of the grid; the phone holds formats the catalogue does not list. */
+export type DeviceGridItem = Omit<PatternSummary, 'extension'> & { extension: string };
+
+const gridItems = new WeakMap<DevicePattern, DeviceGridItem>();
 
 /**
  * The card of one file. Made once per entry, so the grid sees the same record while the list grows.
  * A file without a stated size still gets a square cell.
  */
-export function toGridItem(pattern: DevicePattern): PatternSummary {
+export function toGridItem(pattern: DevicePattern): DeviceGridItem {
   let item = gridItems.get(pattern);
   if (!item) {
     item = {
