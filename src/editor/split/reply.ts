@@ -1,0 +1,73 @@
+import type { Bounds, Pattern, XYPoint } from '../../engine';
+import type { SplitPanelPart } from './records';
+
+// What the split panel reads of a split reply. The server client checks the
+// reply itself; these are the members the panel relies on, so its checked
+// result can be handed over as it is.
+
+export interface SplitReplyPartData {
+  readonly id: string;
+  readonly name: string;
+  readonly index: number;
+  readonly hoopId: string;
+  readonly offset: XYPoint;
+  /** The part's pattern as the server sent it. */
+  readonly pattern: unknown;
+  readonly role?: 'new' | 'remainder' | null;
+  /** Not trusted: a part's bounds are always its adopted pattern's. */
+  readonly bounds?: Bounds;
+}
+
+export interface SplitReply {
+  readonly parts: readonly SplitReplyPartData[];
+  readonly splitId?: string | null;
+  readonly newPartId?: string | null;
+  readonly remainderId?: string | null;
+}
+
+/** Rebuilds a reply pattern on top of the pattern that was sent. */
+export type MergeReplyPattern = (server: unknown, base: Pattern) => Pattern;
+
+// One adopted entry per reply part, base and name: the canvas and the queries key on the entry.
+const adopted = new WeakMap<SplitReplyPartData, { base: Pattern; name: string; part: SplitPanelPart }>();
+
+/** The reply part as a row of the panel, its pattern merged onto `base` and labelled `name`. */
+export function adoptReplyPart(
+  part: SplitReplyPartData,
+  base: Pattern,
+  name: string,
+  merge: MergeReplyPattern,
+): SplitPanelPart {
+  const known = adopted.get(part);
+  if (known && known.base === base && known.name === name) return known.part;
+  const merged = merge(part.pattern, base);
+  const pattern = merged.label === name ? merged : { ...merged, label: name };
+  const entry: SplitPanelPart = {
+    id: part.id,
+    name,
+    index: part.index,
+    hoopId: part.hoopId,
+    offset: { x: part.offset.x, y: part.offset.y },
+    ...(part.role ? { role: part.role } : {}),
+    bounds: pattern.bounds,
+    pattern,
+    stitches: pattern.stitches,
+    origin: null,
+    // Server splits are asked for the unlimited hoop, which every part fits.
+    fitsHoop: true,
+    locked: false,
+    visible: true,
+  };
+  adopted.set(part, { base, name, part: entry });
+  return entry;
+}
+
+/** The reply's new part and remainder, by its own ids, else by role, else by position. */
+export function replyPartIds(reply: SplitReply): { newId: string | null; remainderId: string | null } {
+  const { parts } = reply;
+  const newId =
+    reply.newPartId || parts.find((part) => part.role === 'new')?.id || parts[1]?.id || parts[0]?.id || null;
+  const remainderId =
+    reply.remainderId || parts.find((part) => part.role === 'remainder')?.id || parts[0]?.id || null;
+  return { newId, remainderId };
+}
