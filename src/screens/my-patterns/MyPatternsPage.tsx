@@ -11,9 +11,10 @@ import {
   reportOpenError,
 } from '../../platform/incoming';
 import { Button } from '../../shell/ui/button';
+import type { PatternCaption } from '../grid/PatternGridItem';
 import { PatternsGrid } from '../grid/PatternsGrid';
 import { type DeviceGridItem, patternCaption, toGridItem } from './grid-items';
-import type { DevicePatternScan } from './types';
+import type { DevicePattern, DevicePatternScan } from './types';
 import { useDevicePatternScan } from './useDevicePatternScan';
 
 /** Saved scroll position of the grid. */
@@ -123,11 +124,24 @@ export function MyPatternsPage() {
   const items = useMemo(() => patterns.map(toGridItem), [patterns]);
   const fetchFn = useDevicePatternGrid(items);
   const stitchesWord = t('pages.myPatterns.stitches');
-  const captions = useMemo(
-    () =>
-      new Map(patterns.map((pattern) => [pattern.path, patternCaption(pattern, formatters, stitchesWord)])),
-    [patterns, formatters, stitchesWord],
+  // one caption record per file and language, so cells already shown do not redraw as files arrive
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new language makes new captions
+  const madeCaptions = useMemo(
+    () => new WeakMap<DevicePattern, PatternCaption>(),
+    [formatters, stitchesWord],
   );
+  const captions = useMemo(() => {
+    const map = new Map<string, PatternCaption>();
+    for (const pattern of patterns) {
+      let caption = madeCaptions.get(pattern);
+      if (!caption) {
+        caption = patternCaption(pattern, formatters, stitchesWord);
+        madeCaptions.set(pattern, caption);
+      }
+      map.set(pattern.path, caption);
+    }
+    return map;
+  }, [patterns, madeCaptions, formatters, stitchesWord]);
 
   const open = useCallback(
     async (path: string) => {

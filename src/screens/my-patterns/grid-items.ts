@@ -1,12 +1,7 @@
 import type { PatternSummary } from '../../api/schemas';
 import type { Formatters } from '../../i18n';
+import type { PatternCaption } from '../grid/PatternGridItem';
 import type { DevicePattern } from './types';
-
-/** The overlay lines of one card. */
-export interface PatternCaption {
-  title: string;
-  meta: string | null;
-}
 
 // The time stamp comes from the phone: one that makes no date must not break the card.
 function isoDate(stamp: number | string): string {
