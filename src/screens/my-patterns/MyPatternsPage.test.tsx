@@ -34,7 +34,8 @@ async function renderPage(options: DeviceLibraryOptions) {
   return { lib, upload, ...view };
 }
 
-const scanButton = () => screen.queryByRole('button', { name: /Scan phone|Opening settings/ }) as HTMLButtonElement | null;
+const scanButton = () =>
+  screen.queryByRole('button', { name: /Scan phone|Opening settings/ }) as HTMLButtonElement | null;
 const card = (path: string) => document.querySelector(`[data-id="${path}"]`) as HTMLElement | null;
 
 beforeEach(() => stubLayout({ width: 1024, height: 800 }));
@@ -53,7 +54,11 @@ describe('MyPatternsPage', () => {
     expect(scanButton()).toBeNull();
     expect(screen.getByText('No patterns yet')).toBeTruthy();
     expect(screen.getByText('Scanning this phone is only available in the Android app.')).toBeTruthy();
-    expect(screen.getByText(/^Supports DST, EXP, EXY, HUS, JEF, PCS, PEC, PES, SEW, U01, VP3, XXX, ZSK, Z00, EMB$/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        /^Supports DST, EXP, EXY, HUS, JEF, PCS, PEC, PES, SEW, U01, VP3, XXX, ZSK, Z00, EMB$/,
+      ),
+    ).toBeTruthy();
   });
 
   it('checks access first, then shows the denied card and asks on a tap', async () => {
@@ -61,7 +66,9 @@ describe('MyPatternsPage', () => {
     await waitFor(() => expect(screen.getByText('Allow access to scan your phone')).toBeTruthy());
     expect(scanButton()!.disabled).toBe(false);
     fireEvent.click(scanButton()!);
-    await waitFor(() => expect(lib.fake.calls.some((call) => call.method === 'requestAllFilesAccess')).toBe(true));
+    await waitFor(() =>
+      expect(lib.fake.calls.some((call) => call.method === 'requestAllFilesAccess')).toBe(true),
+    );
     await waitFor(() => expect(scanButton()!.disabled).toBe(false));
     expect(screen.getByText('Allow access to scan your phone')).toBeTruthy();
   });
@@ -78,9 +85,15 @@ describe('MyPatternsPage', () => {
     await waitFor(() => expect(card('/s/rose.pes')).not.toBeNull());
     expect(screen.getByText('rose.pes')).toBeTruthy();
     expect(screen.getByText('PES · 10.2cm × 80mm · 12,345 stitches')).toBeTruthy();
-    const data = queryClient.getQueryData(DEVICE_PATTERNS_KEY) as { pages: Array<{ items: unknown[] }>; pageParams: unknown[] };
+    const data = queryClient.getQueryData(DEVICE_PATTERNS_KEY) as {
+      pages: Array<{ items: unknown[] }>;
+      pageParams: unknown[];
+    };
     expect(data.pageParams).toEqual([null]);
-    expect(data.pages[0]).toMatchObject({ items: [{ id: '/s/rose.pes', imgUrl: 'blob:test/1' }], nextCursor: null });
+    expect(data.pages[0]).toMatchObject({
+      items: [{ id: '/s/rose.pes', imgUrl: 'blob:test/1' }],
+      nextCursor: null,
+    });
   });
 
   it('a scan of no supported file ends with "No patterns found"', async () => {
@@ -99,7 +112,9 @@ describe('MyPatternsPage', () => {
     let release!: () => void;
     upload.mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
     fireEvent.click(card('/s/a.dst')!);
-    await waitFor(() => expect(card('/s/a.dst')!.parentElement!.querySelector('.animate-spin')).not.toBeNull());
+    await waitFor(() =>
+      expect(card('/s/a.dst')!.parentElement!.querySelector('.animate-spin')).not.toBeNull(),
+    );
     expect(scanButton()!.disabled).toBe(true);
     fireEvent.click(card('/s/b.dst')!);
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
