@@ -37,6 +37,18 @@ describe('buildDevicePattern', () => {
     expect(lib.fake.calls.some((call) => call.method === 'readFile')).toBe(false);
   });
 
+  it('refuses a file larger than the limit without reading it', async () => {
+    const lib = await loadDeviceLibrary({
+      answer: () => ({ ok: true, width: 1, height: 1 }),
+      deviceFiles: [{ path: '/s/big.dst', data: dst }],
+    });
+    const big = { ...deviceFile('/s/big.dst'), size: lib.build.MAX_DEVICE_FILE_BYTES + 1 };
+    await expect(lib.build.buildDevicePattern(big)).rejects.toThrow('too large');
+    expect(lib.fake.calls.some((call) => call.method === 'readFile')).toBe(false);
+    const fits = { ...big, size: lib.build.MAX_DEVICE_FILE_BYTES };
+    await expect(lib.build.buildDevicePattern(fits)).resolves.toMatchObject({ size: fits.size });
+  });
+
   it.each([
     ['no picture: the placeholder', {}, 'data:', null],
     ['a picture without a type', { image: new ArrayBuffer(3) }, 'blob:', 'application/octet-stream'],

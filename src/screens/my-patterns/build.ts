@@ -14,6 +14,12 @@ import {
 import type { DevicePatternFile } from '../../platform/shell';
 import type { DevicePattern } from './types';
 
+/**
+ * Larger files are not read: the whole file is held as text and bytes at once, two at a time. Five
+ * million stitches of the roomiest format stay well below it.
+ */
+export const MAX_DEVICE_FILE_BYTES = 64 * 1024 * 1024;
+
 /** The thumbnail's margin in pixels, as the preview worker draws it. */
 const THUMBNAIL_PADDING = 8;
 
@@ -85,6 +91,7 @@ export async function buildDevicePatternLocally(
 export async function buildDevicePattern(file: DevicePatternFile): Promise<DevicePattern> {
   if (!isSupportedPatternFile(file.name)) throw new Error('Unsupported pattern file.');
   const extension = patternExtension(file.name);
+  if (file.size > MAX_DEVICE_FILE_BYTES) throw new Error('The file is too large to preview.');
   const base64 = await readFileBase64(file.path);
   try {
     const reply = await requestWorkerPreview(base64, file.name);
