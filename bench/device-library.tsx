@@ -1,21 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  RouterProvider,
-} from '@tanstack/react-router';
-import { cleanup, render } from '@testing-library/react';
-import { Profiler } from 'react';
+import { QueryClient } from '@tanstack/react-query';
+import { cleanup } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
 import { expect, it, vi } from 'vitest';
 import { DEVICE_PATTERNS_KEY } from '../src/api/query-keys';
-import { setShellServices } from '../src/platform/shell';
-import { MyPatternsPage } from '../src/screens/my-patterns/MyPatternsPage';
 import { getScanCache } from '../src/screens/my-patterns/scan';
+import { showMyPatterns } from '../test/my-patterns.browser';
 import { SAMPLE_NAMES } from '../test/sample-names';
 import { readSampleInBrowser } from '../test/samples.browser';
-import { createFakeShell, type FakeDeviceFile } from '../test/shell';
+import type { FakeDeviceFile } from '../test/shell';
 
 // A whole scan as the user starts it: the page, the grid, the scan and the thumbnails, on a phone
 // holding the samples many times over.
@@ -39,33 +31,18 @@ interface Counters {
 }
 
 async function mountPage(files: FakeDeviceFile[], counters: Counters) {
-  setShellServices(createFakeShell({ native: true, deviceFiles: files }).services);
   const queryClient = new QueryClient();
   queryClient.getQueryCache().subscribe((event) => {
     if (event.type === 'updated' && event.query.queryKey[0] === DEVICE_PATTERNS_KEY[0])
       counters.cacheWrites++;
   });
-  const root = createRootRoute({
-    component: () => (
-      <QueryClientProvider client={queryClient}>
-        <main id="main-scroll" style={{ height: 900, width: 412, overflowY: 'auto' }}>
-          <Profiler id="page" onRender={() => void counters.commits++}>
-            <MyPatternsPage />
-          </Profiler>
-        </main>
-      </QueryClientProvider>
-    ),
-  });
-  const router = createRouter({
-    routeTree: root.addChildren([createRoute({ getParentRoute: () => root, path: 'my-patterns' })]),
-    history: createMemoryHistory({ initialEntries: ['/my-patterns'] }),
-  });
-  await router.load();
-  render(<RouterProvider router={router as never} />);
-  const button = () =>
-    [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Scan phone'));
-  await vi.waitFor(() => expect(button()?.disabled).toBe(false));
-  return button as () => HTMLButtonElement;
+  const wrap = (page: ReactNode) => (
+    <Profiler id="page" onRender={() => void counters.commits++}>
+      {page}
+    </Profiler>
+  );
+  const { scanButton } = await showMyPatterns(files, { queryClient, wrap });
+  return scanButton;
 }
 
 /** Runs `work` while a zero-delay timer ticks: the longest gap is the longest task it waited behind. */

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
+import { encodeDst } from './dst';
 import { type FakePreviewAnswer, stubPreviewWorker } from './fake-preview-worker';
-import { createFakeShell, type FakeShellOptions } from './shell';
+import { createFakeShell, type FakeDeviceFile, type FakeShellOptions } from './shell';
 
 export interface DeviceLibraryOptions extends FakeShellOptions {
   answer?: FakePreviewAnswer;
@@ -60,3 +61,23 @@ function memoryStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
     removeItem: (key) => void values.delete(key),
   };
 }
+
+/** A small DST file of one stitch. */
+export const SMALL_DST = encodeDst([
+  { x: 0, y: 0, flags: 0, colorIndex: 0 },
+  { x: 50, y: 30, flags: 0, colorIndex: 0 },
+]);
+
+/** The worker's answer of a drawn file: a WebP of a design 102 × 80 mm with 12,345 stitches. */
+export const drawnPreview = () => ({
+  ok: true as const,
+  width: 1020,
+  height: 800,
+  stitchCount: 12_345,
+  image: new ArrayBuffer(2),
+  mime: 'image/webp',
+});
+
+/** Small DST contents under /s/ with these names. */
+export const filesNamed = (...names: string[]): FakeDeviceFile[] =>
+  names.map((name) => ({ path: `/s/${name}`, data: SMALL_DST }));

@@ -7,6 +7,7 @@ import {
   RouterProvider,
 } from '@tanstack/react-router';
 import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { setShellServices } from '../src/platform/shell';
 import { MyPatternsPage } from '../src/screens/my-patterns/MyPatternsPage';
@@ -26,16 +27,24 @@ export async function sampleDeviceFiles(): Promise<FakeDeviceFile[]> {
   );
 }
 
+export interface ShowOptions {
+  queryClient?: QueryClient;
+  /** Puts something around the page (a profiler, say). */
+  wrap?: (page: ReactNode) => ReactNode;
+}
+
 /** The device library in a phone shell holding `files`, inside a main scroll area of a phone's width. */
-export async function showMyPatterns(files: FakeDeviceFile[], width = 412) {
+export async function showMyPatterns(
+  files: FakeDeviceFile[],
+  { queryClient = new QueryClient(), wrap = (page) => page }: ShowOptions = {},
+) {
   const fake = createFakeShell({ native: true, deviceFiles: files });
   setShellServices(fake.services);
-  const queryClient = new QueryClient();
   const rootRoute = createRootRoute({
     component: () => (
       <QueryClientProvider client={queryClient}>
-        <main id="main-scroll" style={{ height: 900, width, overflowY: 'auto' }}>
-          <MyPatternsPage />
+        <main id="main-scroll" style={{ height: 900, width: 412, overflowY: 'auto' }}>
+          {wrap(<MyPatternsPage />)}
         </main>
       </QueryClientProvider>
     ),

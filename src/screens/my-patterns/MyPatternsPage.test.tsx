@@ -2,27 +2,17 @@
 import '../../../test/dom';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DeviceLibraryOptions, loadDeviceLibrary } from '../../../test/device-library';
-import { encodeDst } from '../../../test/dst';
+import {
+  type DeviceLibraryOptions,
+  drawnPreview,
+  filesNamed,
+  loadDeviceLibrary,
+} from '../../../test/device-library';
 import { renderInMainScroll, restoreLayout, stubLayout } from '../../../test/grid-dom';
 import { DEVICE_PATTERNS_KEY } from '../../api/query-keys';
 
 const toast = vi.hoisted(() => ({ error: vi.fn() }));
 vi.mock('sonner', () => ({ toast }));
-
-const dst = encodeDst([
-  { x: 0, y: 0, flags: 0, colorIndex: 0 },
-  { x: 50, y: 30, flags: 0, colorIndex: 0 },
-]);
-const drawn = () => ({
-  ok: true as const,
-  width: 1020,
-  height: 800,
-  stitchCount: 12_345,
-  image: new ArrayBuffer(2),
-  mime: 'image/webp',
-});
-const files = (...names: string[]) => names.map((name) => ({ path: `/s/${name}`, data: dst }));
 
 async function renderPage(options: DeviceLibraryOptions) {
   const lib = await loadDeviceLibrary(options);
@@ -75,8 +65,9 @@ describe('MyPatternsPage', () => {
 
   it('scans on a tap, shows the files with captions in the grid and counts the unreadable ones', async () => {
     const { queryClient } = await renderPage({
-      answer: (request) => (request.name === 'bad.pes' ? { ok: false, message: 'Corrupt file.' } : drawn()),
-      deviceFiles: files('rose.pes', 'bad.pes'),
+      answer: (request) =>
+        request.name === 'bad.pes' ? { ok: false, message: 'Corrupt file.' } : drawnPreview(),
+      deviceFiles: filesNamed('rose.pes', 'bad.pes'),
     });
     await waitFor(() => expect(screen.getByText('Tap Scan phone to search this phone.')).toBeTruthy());
     fireEvent.click(scanButton()!);
@@ -97,7 +88,7 @@ describe('MyPatternsPage', () => {
   });
 
   it('a scan of no supported file ends with "No patterns found"', async () => {
-    await renderPage({ deviceFiles: files('notes.txt') });
+    await renderPage({ deviceFiles: filesNamed('notes.txt') });
     await waitFor(() => expect(scanButton()!.disabled).toBe(false));
     fireEvent.click(scanButton()!);
     await waitFor(() => expect(screen.getByText('No patterns found')).toBeTruthy());
@@ -105,7 +96,10 @@ describe('MyPatternsPage', () => {
   });
 
   it('opening a file: the tile spinner, a second tap ignored, then "/editor"', async () => {
-    const { lib, upload, router } = await renderPage({ answer: drawn, deviceFiles: files('a.dst', 'b.dst') });
+    const { lib, upload, router } = await renderPage({
+      answer: drawnPreview,
+      deviceFiles: filesNamed('a.dst', 'b.dst'),
+    });
     await waitFor(() => expect(scanButton()!.disabled).toBe(false));
     fireEvent.click(scanButton()!);
     await waitFor(() => expect(card('/s/b.dst')).not.toBeNull());
@@ -126,7 +120,7 @@ describe('MyPatternsPage', () => {
   });
 
   it('a file that fails to open shows the notice and the page stays', async () => {
-    const { upload, router } = await renderPage({ answer: drawn, deviceFiles: files('a.dst') });
+    const { upload, router } = await renderPage({ answer: drawnPreview, deviceFiles: filesNamed('a.dst') });
     await waitFor(() => expect(scanButton()!.disabled).toBe(false));
     fireEvent.click(scanButton()!);
     await waitFor(() => expect(card('/s/a.dst')).not.toBeNull());

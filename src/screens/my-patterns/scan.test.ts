@@ -1,28 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadDeviceLibrary, logMessages } from '../../../test/device-library';
-import { encodeDst } from '../../../test/dst';
+import { drawnPreview, loadDeviceLibrary, logMessages, SMALL_DST } from '../../../test/device-library';
 import type { FakeDeviceFile } from '../../../test/shell';
 import type { PreviewRequest } from '../../engine/workers/preview-messages';
 import type { DevicePattern, ScanProgress } from './types';
 
-const dst = encodeDst([
-  { x: 0, y: 0, flags: 0, colorIndex: 0 },
-  { x: 50, y: 30, flags: 0, colorIndex: 0 },
-]);
-
-/** The worker's answer: a small WebP of a design 10 × 20 mm with 7 stitches. */
-const drawn = () => ({
-  ok: true as const,
-  width: 100,
-  height: 200,
-  stitchCount: 7,
-  image: new ArrayBuffer(4),
-  mime: 'image/webp',
-});
-
 const file = (path: string, extra: Partial<FakeDeviceFile> = {}): FakeDeviceFile => ({
   path,
-  data: dst,
+  data: SMALL_DST,
   ...extra,
 });
 
@@ -55,13 +39,13 @@ describe('scanDevicePatterns', () => {
   ])('%s', async (_case, files, count) => {
     const scans = [...files];
     const lib = await loadDeviceLibrary({
-      answer: drawn,
+      answer: drawnPreview,
       patternScanner: {
         scan: async () => ({
           files: scans.map((f) => ({
             path: f.path,
             name: 'a.dst',
-            size: f.size ?? dst.length,
+            size: f.size ?? SMALL_DST.length,
             modifiedAt: f.modifiedAt ?? 1,
           })),
         }),
@@ -77,7 +61,7 @@ describe('scanDevicePatterns', () => {
   it('skips unsupported names unread, counts unparsable and unreadable files as failed, reports each step', async () => {
     const lib = await loadDeviceLibrary({
       answer: (request) =>
-        request.name === 'broken.pes' ? { ok: false, message: 'Corrupt file.' } : drawn(),
+        request.name === 'broken.pes' ? { ok: false, message: 'Corrupt file.' } : drawnPreview(),
       deviceFiles: [
         file('/s/notes.txt'),
         file('/s/rose.dst', { modifiedAt: 1_700_000_123_456 }),
@@ -97,11 +81,11 @@ describe('scanDevicePatterns', () => {
     expect(result[0]).toEqual({
       path: '/s/rose.dst',
       name: 'rose.dst',
-      size: dst.length,
+      size: SMALL_DST.length,
       modifiedAt: 1_700_000_123_456,
-      width: 100,
-      height: 200,
-      stitchCount: 7,
+      width: 1020,
+      height: 800,
+      stitchCount: 12_345,
       extension: 'dst',
       imgUrl: 'blob:test/1',
     });
@@ -130,12 +114,12 @@ describe('scanDevicePatterns', () => {
     await flush();
     const worker = lib.workers.only();
     expect(held.map((r) => r.name)).toEqual(['a.dst', 'b.dst']);
-    worker.reply({ ...drawn(), id: held[1]!.id });
+    worker.reply({ ...drawnPreview(), id: held[1]!.id });
     await flush();
     expect(held.map((r) => r.name)).toEqual(['a.dst', 'b.dst', 'c.dst']);
-    for (const request of held.slice(0)) worker.reply({ ...drawn(), id: request.id });
+    for (const request of held.slice(0)) worker.reply({ ...drawnPreview(), id: request.id });
     await flush();
-    for (const request of held.slice(3)) worker.reply({ ...drawn(), id: request.id });
+    for (const request of held.slice(3)) worker.reply({ ...drawnPreview(), id: request.id });
     await done;
     expect(seen.items.map((item) => item.name)).toEqual(['b.dst', 'a.dst', 'c.dst', 'd.dst']);
   });
@@ -145,7 +129,7 @@ describe('scanDevicePatterns', () => {
     const lib = await loadDeviceLibrary({
       answer: (request) => {
         held.push(request);
-        return held.length <= 3 ? null : drawn();
+        return held.length <= 3 ? null : drawnPreview();
       },
       deviceFiles: ['a', 'b', 'c'].map((name) => file(`/s/${name}.dst`)),
     });
@@ -153,15 +137,15 @@ describe('scanDevicePatterns', () => {
     const firstDone = lib.scan.scanDevicePatterns(first.onItem, first.onProgress);
     await flush();
     const worker = lib.workers.only();
-    worker.reply({ ...drawn(), id: held[0]!.id });
+    worker.reply({ ...drawnPreview(), id: held[0]!.id });
     await flush();
     expect(first.items).toHaveLength(1);
     const second = collect();
     const secondDone = lib.scan.scanDevicePatterns(second.onItem, second.onProgress);
     await flush();
     // the first scan's files still in flight come back after it was cancelled
-    worker.reply({ ...drawn(), id: held[1]!.id });
-    worker.reply({ ...drawn(), id: held[2]!.id });
+    worker.reply({ ...drawnPreview(), id: held[1]!.id });
+    worker.reply({ ...drawnPreview(), id: held[2]!.id });
     await expect(firstDone).resolves.toEqual([]);
     const result = await secondDone;
     expect(result).toHaveLength(3);
@@ -189,7 +173,10 @@ describe('scanDevicePatterns', () => {
   });
 
   it('invalidateScanCache revokes the cached thumbnails and forgets the list', async () => {
-    const lib = await loadDeviceLibrary({ answer: drawn, deviceFiles: [file('/s/a.dst'), file('/s/b.dst')] });
+    const lib = await loadDeviceLibrary({
+      answer: drawnPreview,
+      deviceFiles: [file('/s/a.dst'), file('/s/b.dst')],
+    });
     await lib.scan.scanDevicePatterns(vi.fn(), vi.fn());
     lib.scan.invalidateScanCache();
     expect(lib.revoked.sort()).toEqual(lib.created.sort());

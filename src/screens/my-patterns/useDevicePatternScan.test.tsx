@@ -1,26 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type DeviceLibraryOptions, loadDeviceLibrary, logMessages } from '../../../test/device-library';
-import { encodeDst } from '../../../test/dst';
+import {
+  type DeviceLibraryOptions,
+  drawnPreview,
+  filesNamed,
+  loadDeviceLibrary,
+  logMessages,
+} from '../../../test/device-library';
 import type { PreviewRequest } from '../../engine/workers/preview-messages';
 
 const toast = vi.hoisted(() => ({ error: vi.fn() }));
 vi.mock('sonner', () => ({ toast }));
 
-const dst = encodeDst([
-  { x: 0, y: 0, flags: 0, colorIndex: 0 },
-  { x: 50, y: 30, flags: 0, colorIndex: 0 },
-]);
-const drawn = () => ({
-  ok: true as const,
-  width: 100,
-  height: 100,
-  stitchCount: 2,
-  image: new ArrayBuffer(2),
-  mime: 'image/webp',
-});
-const files = (...names: string[]) => names.map((name) => ({ path: `/s/${name}`, data: dst }));
 const scannerCalls = (lib: Awaited<ReturnType<typeof loadDeviceLibrary>>, method: string) =>
   lib.fake.calls.filter((call) => call.service === 'patternScanner' && call.method === method).length;
 
@@ -63,8 +55,8 @@ describe('useDevicePatternScan access', () => {
   it('denied, a request answering false, then coming back with access scans without a tap', async () => {
     const { lib, hook } = await mountHook({
       patternScanner: { granted: false, onRequest: 'grant-when-active' },
-      answer: drawn,
-      deviceFiles: files('a.dst'),
+      answer: drawnPreview,
+      deviceFiles: filesNamed('a.dst'),
     });
     await waitFor(() => expect(hook.result.current.access).toBe('denied'));
     await act(() => hook.result.current.requestAccess());
@@ -82,8 +74,8 @@ describe('useDevicePatternScan access', () => {
   it('a granted request scans at once; later checks with access do not scan again', async () => {
     const { lib, hook } = await mountHook({
       patternScanner: { granted: false },
-      answer: drawn,
-      deviceFiles: files('a.dst'),
+      answer: drawnPreview,
+      deviceFiles: filesNamed('a.dst'),
     });
     await waitFor(() => expect(hook.result.current.access).toBe('denied'));
     await act(() => hook.result.current.requestAccess());
@@ -101,7 +93,7 @@ describe('useDevicePatternScan access', () => {
   });
 
   it('no scan starts by itself', async () => {
-    const { lib, hook } = await mountHook({ deviceFiles: files('a.dst') });
+    const { lib, hook } = await mountHook({ deviceFiles: filesNamed('a.dst') });
     await waitFor(() => expect(hook.result.current.access).toBe('granted'));
     expect(hook.result.current).toMatchObject({
       patterns: [],
@@ -116,8 +108,9 @@ describe('useDevicePatternScan access', () => {
 describe('useDevicePatternScan scans', () => {
   it('fills the list with progress, and the failed count stays after the scan', async () => {
     const { hook } = await mountHook({
-      answer: (request) => (request.name === 'bad.dst' ? { ok: false, message: 'Corrupt file.' } : drawn()),
-      deviceFiles: files('a.dst', 'bad.dst', 'b.dst'),
+      answer: (request) =>
+        request.name === 'bad.dst' ? { ok: false, message: 'Corrupt file.' } : drawnPreview(),
+      deviceFiles: filesNamed('a.dst', 'bad.dst', 'b.dst'),
     });
     await waitFor(() => expect(hook.result.current.access).toBe('granted'));
     await act(() => hook.result.current.rescan());
@@ -134,9 +127,9 @@ describe('useDevicePatternScan scans', () => {
     const { lib, hook } = await mountHook({
       answer: (request) => {
         held.push(request);
-        return held.length <= 2 ? null : drawn();
+        return held.length <= 2 ? null : drawnPreview();
       },
-      deviceFiles: files('a.dst', 'b.dst'),
+      deviceFiles: filesNamed('a.dst', 'b.dst'),
     });
     await waitFor(() => expect(hook.result.current.access).toBe('granted'));
     let first!: Promise<void>;
@@ -149,7 +142,7 @@ describe('useDevicePatternScan scans', () => {
       second = hook.result.current.rescan();
     });
     const worker = lib.workers.only();
-    for (const request of held.slice(0, 2)) worker.reply({ ...drawn(), id: request.id });
+    for (const request of held.slice(0, 2)) worker.reply({ ...drawnPreview(), id: request.id });
     await act(async () => {
       await first;
       await second;
@@ -184,7 +177,7 @@ describe('useDevicePatternScan scans', () => {
         held.push(request);
         return null;
       },
-      deviceFiles: files('a.dst'),
+      deviceFiles: filesNamed('a.dst'),
     });
     await waitFor(() => expect(hook.result.current.access).toBe('granted'));
     let scan!: Promise<void>;
@@ -193,7 +186,7 @@ describe('useDevicePatternScan scans', () => {
     });
     await waitFor(() => expect(held).toHaveLength(1));
     hook.unmount();
-    lib.workers.only().reply({ ...drawn(), id: held[0]!.id });
+    lib.workers.only().reply({ ...drawnPreview(), id: held[0]!.id });
     await scan;
     expect(lib.scan.getScanCache()).toHaveLength(1);
     const back = renderHook(() => useDevicePatternScan());
