@@ -32,6 +32,11 @@ describe('device library in the browser', () => {
     expect(document.body.textContent).toContain('Star.PES');
     expect(document.body.textContent).toMatch(/PES · [\d.]+(mm|cm) × [\d.]+(mm|cm) · [\d,]+ stitches/);
 
+    await page.screenshot({
+      path: '../../../test-results/my-patterns-en.png',
+      element: document.getElementById('main-scroll')!,
+    });
+
     await changeLanguage('ar');
     try {
       await vi.waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
