@@ -3,4 +3,9 @@ export { FieldLabelWithHint, HintButton } from './HintButton';
 export { IconTooltipButton } from './IconTooltipButton';
 export { SheetTabs, SheetTabsContent, SheetTabsList, SheetTabsTrigger } from './SheetTabs';
 export { StatRow } from './StatRow';
-export { NARROW_SCREEN_QUERY, useIsNarrowScreen } from './use-narrow-screen';
+export {
+  NARROW_SCREEN_QUERY,
+  useIsNarrowScreen,
+  useWideScreen,
+  WIDE_SCREEN_QUERY,
+} from './use-narrow-screen';
