@@ -101,7 +101,7 @@ export const ar: TranslationOf<EnglishCatalog> = {
       colorsStitchesShort: '{{value}} غرزة',
       colorsNone: 'لا تحتوي هذه النقشة على ألوان خيوط.',
       colorsAction: 'تطبيق الألوان',
-      colorsApplied: 'تم تحديث الألوان: {{colors}} لون، {{stops}} توقف.',
+      colorsApplied: 'تم تحديث الألوان: عدد الألوان {{colors}}، عدد التوقفات {{stops}}.',
       colorsInvalid: 'اختر خطة ألوان صالحة.',
       colorsJoinInvalid: 'أدخل طول وصل بين 1 و50 مم.',
       // مساحة العمل والشريط العلوي ولوحات الأدوات
@@ -113,7 +113,7 @@ export const ar: TranslationOf<EnglishCatalog> = {
       upload: 'رفع',
       replace: 'استبدال',
       clearEditor: 'إفراغ المحرّر',
-      summary: '{{stitches}} غرزة · {{colors}} لون · {{size}}',
+      summary: '{{stitches}} غرزة · الألوان: {{colors}} · {{size}}',
       previewAlt: 'معاينة {{name}}',
       undo: 'تراجع',
       redo: 'إعادة',
@@ -216,7 +216,7 @@ export const ar: TranslationOf<EnglishCatalog> = {
       exportBlocked: 'تم إيقاف التصدير: {{issues}}',
       exportSaved: 'تم حفظ ملف {{format}}',
       exportSavedCount: 'اكتمل التصدير: {{count}} {{format}}',
-      exportInferredTrims: '{{count}} قفزة هي قصّات خيط في ملف {{format}} وقد تم تعليمها الآن في المحرر',
+      exportInferredTrims: 'القفزات التي هي قصّات خيط في ملف {{format}}: {{count}}، وقد تم تعليمها الآن في المحرر',
       exportInferredTrimsAction: 'تعليم القصّات المستنتجة',
       exportIssue: {
         size: 'الحجم المكتوب يختلف عن التصميم',
