@@ -216,7 +216,8 @@ export const ar: TranslationOf<EnglishCatalog> = {
       exportBlocked: 'تم إيقاف التصدير: {{issues}}',
       exportSaved: 'تم حفظ ملف {{format}}',
       exportSavedCount: 'اكتمل التصدير: {{count}} {{format}}',
-      exportInferredTrims: 'القفزات التي هي قصّات خيط في ملف {{format}}: {{count}}، وقد تم تعليمها الآن في المحرر',
+      exportInferredTrims:
+        'القفزات التي هي قصّات خيط في ملف {{format}}: {{count}}، وقد تم تعليمها الآن في المحرر',
       exportInferredTrimsAction: 'تعليم القصّات المستنتجة',
       exportIssue: {
         size: 'الحجم المكتوب يختلف عن التصميم',
