@@ -86,6 +86,23 @@ function charBox(element: Locator, char: string) {
   }, char);
 }
 
+/** Whether the first letter of the text inside `element` is drawn within the box that clips it. */
+function firstLetterShown(element: Locator) {
+  return element.evaluate((root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode();
+    if (!text) throw new Error('no text in the element');
+    const range = document.createRange();
+    range.setStart(text, 0);
+    range.setEnd(text, 1);
+    const letter = range.getBoundingClientRect();
+    let clip: Element = root;
+    while (clip.parentElement && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+    const box = clip.getBoundingClientRect();
+    return letter.left >= box.left - 0.5 && letter.right <= box.right + 0.5;
+  });
+}
+
 /** Painted pixels of the canvas's stitch layer (any with some alpha). */
 async function paintedPixels(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -244,6 +261,31 @@ describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
     await page.getByRole('separator', { name: 'تغيير حجم اللوحة' }).waitFor();
     await sheet.waitFor({ state: 'detached' });
     await page.screenshot({ path: join(ARTIFACTS, 'editor-arabic-panel.png') });
+    expect(problems).toEqual([]);
+  });
+
+  it('in Arabic a long Latin file name keeps its beginning in the heading and the info row', async () => {
+    const watched = await watchedPage(browser, app.origin, { viewport: PHONE });
+    context = watched.context;
+    const { page, problems } = watched;
+    await page.addInitScript(() => localStorage.setItem('app-language', 'ar'));
+    await page.goto('/editor');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const name = 'roses-and-leaves-for-the-spring-collection-2026-large.PES';
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'اختيار ملف', exact: true }).click();
+    await (await chooser).setFiles({
+      name,
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(readSample('Star.PES')),
+    });
+    const heading = page.getByRole('heading', { name });
+    await heading.waitFor();
+    const infoName = page.locator(`[title="${name}"]`);
+    await infoName.waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-arabic-long-name.png') });
+    expect(await firstLetterShown(heading)).toBe(true);
+    expect(await firstLetterShown(infoName)).toBe(true);
     expect(problems).toEqual([]);
   });
 });
