@@ -17,7 +17,6 @@ const NOT_YET_WRITTEN = new Set<string>([
   'pages.editor.jumpCount',
   'pages.editor.jumpDone',
   'editor tabs',
-  'origin anchors',
   'EMB errors',
   'export issues',
   'size classes',
