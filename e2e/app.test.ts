@@ -46,7 +46,7 @@ describe('the built app', () => {
   it('starts on "/" with its layout and no console errors', async () => {
     const { page, problems } = await openPage();
     await page.goto('/');
-    await page.getByRole('link', { name: 'Zazorurazu' }).waitFor();
+    await page.getByRole('banner').getByRole('link', { name: 'Zazorurazu' }).waitFor();
     await expect.poll(() => page.evaluate(() => document.getElementById('main-scroll') !== null)).toBe(true);
     expect(api.requests('GET', '/patterns/web').map((r) => r.query)).toEqual([
       [
@@ -63,7 +63,7 @@ describe('the built app', () => {
   it('loads each screen module when its route is first entered', async () => {
     const { page, problems, scripts } = await openPage();
     await page.goto('/');
-    await page.getByRole('link', { name: 'Zazorurazu' }).waitFor();
+    await page.getByRole('banner').getByRole('link', { name: 'Zazorurazu' }).waitFor();
     expect(loaded(scripts, 'AppLayout')).toBe(true);
     expect(loaded(scripts, 'LandingPage')).toBe(true);
     for (const module of [
@@ -102,7 +102,7 @@ describe('the built app', () => {
   it('replaces "/editor/xyz" with "/editor", so going back returns to the page before', async () => {
     const { page, problems } = await openPage();
     await page.goto('/');
-    await page.getByRole('link', { name: 'Zazorurazu' }).waitFor();
+    await page.getByRole('banner').getByRole('link', { name: 'Zazorurazu' }).waitFor();
     const entries = await page.evaluate(() => history.length);
     await page.goto('/editor/xyz');
     await page.waitForURL((url) => url.pathname === '/editor');
@@ -115,7 +115,7 @@ describe('the built app', () => {
   it('switches to Arabic: right to left, the layout and the sheet mirrored', async () => {
     const { page, problems } = await openPage();
     await page.goto('/');
-    const brand = page.getByRole('link', { name: 'Zazorurazu' });
+    const brand = page.getByRole('banner').getByRole('link', { name: 'Zazorurazu' });
     await brand.waitFor();
     const before = (await brand.boundingBox())!;
     expect(before.x).toBeLessThan(VIEWPORT.width / 2);
@@ -154,7 +154,7 @@ describe('the built app', () => {
     await sheet.getByRole('button', { name: 'Light' }).waitFor();
 
     await page.reload();
-    await page.getByRole('link', { name: 'Zazorurazu' }).waitFor();
+    await page.getByRole('banner').getByRole('link', { name: 'Zazorurazu' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
     expect(problems).toEqual([]);
 

@@ -21,6 +21,7 @@ if (typeof window !== 'undefined') {
     }) as MediaQueryList) as typeof window.matchMedia;
   window.scrollTo = () => {};
   Element.prototype.scrollIntoView ??= () => {};
+  Element.prototype.scrollTo ??= () => {};
   Element.prototype.hasPointerCapture ??= () => false;
   Element.prototype.releasePointerCapture ??= () => {};
 }

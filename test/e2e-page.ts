@@ -9,7 +9,7 @@ import {
 } from 'playwright-core';
 import { type BuiltApp, buildAndServeApp } from './app-server';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { type ApiServer, startApiServer } from './server/api-server';
+import { type ApiServer, type ApiServerOptions, startApiServer } from './server/api-server';
 
 export interface WatchedPage {
   page: Page;
@@ -71,9 +71,9 @@ export interface E2eRig {
 }
 
 /** Builds the app into test-results/NAME-dist against a fresh local API server and starts chromium. */
-export async function startE2eRig(name: string): Promise<E2eRig> {
+export async function startE2eRig(name: string, apiOptions: ApiServerOptions = {}): Promise<E2eRig> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const api = await startApiServer();
+  const api = await startApiServer(apiOptions);
   const app = await buildAndServeApp(name, { VITE_API_BASE_URL: api.origin });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -11,6 +11,16 @@ declare global {
     readonly VITE_UPDATE_BASE_URL?: string;
     /** Base64 of the raw 32-byte Ed25519 public key that signs the update manifest. */
     readonly VITE_UPDATE_PUBLIC_KEY?: string;
+    /** Contact e-mail address of the landing page, the footer and the legal pages. */
+    readonly VITE_CONTACT_EMAIL?: string;
+    readonly VITE_FACEBOOK_URL?: string;
+    readonly VITE_INSTAGRAM_URL?: string;
+    readonly VITE_TIKTOK_URL?: string;
+    /** Desktop program downloads offered on the landing page. */
+    readonly VITE_INSTALLER_URL?: string;
+    readonly VITE_PORTABLE_URL?: string;
+    /** The maker's web site, linked from the footer credit. */
+    readonly VITE_MAKER_SITE_URL?: string;
   }
 }
 
@@ -51,3 +61,27 @@ export function apiBaseUrl(value: string | undefined): string {
 
 /** Server API base URL; every call goes to it followed by "/v1". */
 export const API_BASE_URL: string = apiBaseUrl(import.meta.env.VITE_API_BASE_URL);
+
+/** Where users write to; shown on the landing page, in the footer and on the legal pages. */
+export const CONTACT_EMAIL: string = envText(import.meta.env.VITE_CONTACT_EMAIL, 'support@zazorurazu.app');
+
+/** The social pages of the landing page's contact popover and the footer. */
+export const FACEBOOK_URL: string = envText(import.meta.env.VITE_FACEBOOK_URL, 'https://fb.com/zazorurazu');
+export const INSTAGRAM_URL: string = envText(
+  import.meta.env.VITE_INSTAGRAM_URL,
+  'https://instagr.am/zazorurazu',
+);
+export const TIKTOK_URL: string = envText(import.meta.env.VITE_TIKTOK_URL, 'https://tiktok.com/@zazorurazu');
+
+/** The desktop program: installer and portable build. */
+export const INSTALLER_DOWNLOAD_URL: string = envText(
+  import.meta.env.VITE_INSTALLER_URL,
+  'https://zazorurazu.app/win.exe',
+);
+export const PORTABLE_DOWNLOAD_URL: string = envText(
+  import.meta.env.VITE_PORTABLE_URL,
+  'https://zazorurazu.app/win.zip',
+);
+
+/** The maker's web site, linked from the footer credit. */
+export const MAKER_SITE_URL: string = envText(import.meta.env.VITE_MAKER_SITE_URL, 'https://zazorurazu.app');

@@ -1,7 +1,6 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { type PublicCatalogApi, publicCatalogApi } from '../api/public';
 import { featuredPatternsKey } from '../api/query-keys';
-import type { PatternPage } from '../api/schemas';
 import { errorText } from '../platform/errors';
 import { logWarn } from '../platform/log';
 
@@ -9,23 +8,34 @@ import { logWarn } from '../platform/log';
 export const FEATURED_QUERY = { cursor: null, limit: 12, size: 'sm' } as const;
 
 /**
- * The featured page from the cache, fetched once when the cache lacks it. A failed fetch (offline,
- * server down) gives null, so the landing page still shows, only without featured patterns.
+ * The featured page in the query cache: fetched once, kept for as long as the cache keeps it, never
+ * retried. A failure is logged and leaves nothing cached, so the next entry to "/" asks again.
  */
-export async function loadFeaturedPatterns(
+export function featuredPatternsQuery(api: PublicCatalogApi = publicCatalogApi) {
+  return queryOptions({
+    queryKey: featuredPatternsKey(),
+    queryFn: async ({ signal }) => {
+      try {
+        return await api.getPatterns(FEATURED_QUERY, signal);
+      } catch (error) {
+        if (!signal.aborted) logWarn('landing.featured.failed', { error: errorText(error) });
+        throw error;
+      }
+    },
+    staleTime: Number.POSITIVE_INFINITY,
+    retry: false,
+    // a failure already seen is shown as no patterns, not asked again by the page itself
+    retryOnMount: false,
+  });
+}
+
+/**
+ * Starts the featured page's request as the route is entered, without making the page wait: the
+ * landing page shows at once and fills its showcase from the cache when the answer comes.
+ */
+export function prefetchFeaturedPatterns(
   client: QueryClient,
-  signal: AbortSignal,
   api: PublicCatalogApi = publicCatalogApi,
-): Promise<PatternPage | null> {
-  try {
-    return await client.ensureQueryData({
-      queryKey: featuredPatternsKey(),
-      queryFn: () => api.getPatterns(FEATURED_QUERY, signal),
-      // the page waits for this answer: fail at once rather than hold it back for a retry
-      retry: false,
-    });
-  } catch (error) {
-    if (!signal.aborted) logWarn('landing.featured.failed', { error: errorText(error) });
-    return null;
-  }
+): void {
+  void client.prefetchQuery(featuredPatternsQuery(api));
 }

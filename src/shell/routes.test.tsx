@@ -15,7 +15,8 @@ beforeAll(async () => {
   vi.stubEnv('VITE_API_BASE_URL', server.origin);
   routes = await import('./routes');
   featuredKey = (await import('../api/query-keys')).featuredPatternsKey();
-});
+  // the route table pulls in every screen: on a busy machine its first import takes a while
+}, 60_000);
 
 afterAll(async () => {
   vi.unstubAllEnvs();
@@ -38,45 +39,58 @@ const leafMatch = (router: Awaited<ReturnType<typeof routerAt>>['router']) => ro
 const featuredRequests = () => server.requests('GET', '/patterns/web');
 
 describe('the landing loader', () => {
-  it('asks once for 12 small patterns and answers a second entry from the cache', async () => {
+  it('starts one request for 12 small patterns without holding the page back', async () => {
+    // the server answers far later than the route takes to settle, however busy the machine
+    server.script({ method: 'GET', path: '/patterns/web', fault: { kind: 'delay', ms: 30_000 } });
     const { router, queryClient } = await routerAt('/');
-    const requests = featuredRequests();
-    expect(requests).toHaveLength(1);
-    expect(requests[0]!.query).toEqual([
+    expect(leafMatch(router).status).toBe('success');
+    expect(queryClient.getQueryData(featuredKey)).toBeUndefined();
+    await vi.waitFor(() => expect(featuredRequests()).toHaveLength(1));
+    expect(featuredRequests()[0]!.query).toEqual([
       ['limit', '12'],
       ['size', 'sm'],
     ]);
-    const page = leafMatch(router).loaderData as { items: { id: string }[]; nextCursor: string | null };
-    expect(page.items).toHaveLength(12);
-    expect(queryClient.getQueryData(featuredKey)).toBe(page);
+    expect(queryClient.getQueryState(featuredKey)?.fetchStatus).toBe('fetching');
+  });
+
+  it('answers a second entry from the cache', async () => {
+    const { router, queryClient } = await routerAt('/');
+    await vi.waitFor(() => expect(queryClient.getQueryData(featuredKey)).toBeDefined());
+    const page = queryClient.getQueryData(featuredKey);
 
     await router.navigate({ to: '/privacy' });
     await router.navigate({ to: '/' });
     expect(router.state.location.pathname).toBe('/');
-    expect(leafMatch(router).loaderData).toBe(page);
+    expect(queryClient.getQueryData(featuredKey)).toBe(page);
     expect(featuredRequests()).toHaveLength(1);
   });
 
   it.each([
     ['a server error', { kind: 'error', status: 503, code: 'down' }],
     ['a reply that fails its schema', { kind: 'reply', json: { data: { items: [{ id: 1 }] } } }],
-  ] as const)('after %s still shows the landing page, without patterns', async (_name, fault) => {
-    server.script({ method: 'GET', path: '/patterns/web', fault });
-    const { router, queryClient } = await routerAt('/');
-    const match = leafMatch(router);
-    expect(match.routeId).toBe('/layout/');
-    expect(match.status).toBe('success');
-    expect(match.loaderData).toBeNull();
-    expect(queryClient.getQueryData(featuredKey)).toBeUndefined();
+  ] as const)(
+    'after %s caches nothing, asks once, and asks again on the next entry',
+    async (_name, fault) => {
+      server.script({ method: 'GET', path: '/patterns/web', fault });
+      const { router, queryClient } = await routerAt('/');
+      expect(leafMatch(router).routeId).toBe('/layout/');
+      expect(leafMatch(router).status).toBe('success');
+      await vi.waitFor(() => expect(queryClient.getQueryState(featuredKey)?.status).toBe('error'));
+      expect(queryClient.getQueryData(featuredKey)).toBeUndefined();
+      // no retry of its own
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(featuredRequests()).toHaveLength(1);
 
-    // nothing bad was cached: the next entry asks again and gets the page
-    await router.navigate({ to: '/terms' });
-    await router.navigate({ to: '/' });
-    await vi.waitFor(() =>
-      expect((leafMatch(router).loaderData as { items?: unknown[] } | null)?.items).toHaveLength(12),
-    );
-    expect(featuredRequests()).toHaveLength(2);
-  });
+      await router.navigate({ to: '/terms' });
+      await router.navigate({ to: '/' });
+      await vi.waitFor(() =>
+        expect(
+          (queryClient.getQueryData(featuredKey) as { items?: unknown[] } | undefined)?.items,
+        ).toHaveLength(12),
+      );
+      expect(featuredRequests()).toHaveLength(2);
+    },
+  );
 });
 
 describe('route search', () => {

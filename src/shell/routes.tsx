@@ -8,7 +8,7 @@ import {
   redirect,
 } from '@tanstack/react-router';
 import { isEditorTab } from '../editor/tabs';
-import { loadFeaturedPatterns } from './featured';
+import { prefetchFeaturedPatterns } from './featured';
 import { NotFoundView } from './NotFoundView';
 import { RootShell } from './RootShell';
 import { RouteErrorView } from './RouteErrorView';
@@ -33,7 +33,10 @@ export const layoutRoute = createRoute({
 export const landingRoute = createRoute({
   getParentRoute: () => layoutRoute,
   path: '/',
-  loader: ({ context, abortController }) => loadFeaturedPatterns(context.queryClient, abortController.signal),
+  // the first paint never waits for the server: the request starts here, the page shows at once
+  loader: ({ context }) => {
+    prefetchFeaturedPatterns(context.queryClient);
+  },
   component: lazy(() => import('../screens/landing/LandingPage'), 'LandingPage'),
   pendingComponent: lazy(() => import('../screens/landing/LandingSkeleton'), 'LandingSkeleton'),
 });

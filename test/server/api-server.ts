@@ -58,6 +58,8 @@ export interface ApiServerOptions {
   cookieAttributes?: string;
   /** The update server's routes, served beside the API under their prefix. */
   updates?: UpdateRoutesOptions;
+  /** Small patterns added to the fixtures' catalogue (browse flows scroll through thousands). */
+  catalogueSize?: number;
 }
 
 export interface ApiServer {
@@ -171,7 +173,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   const issued = { sessions: [] as string[], refreshes: [] as string[] };
   let counter = 0;
   let origin = '';
-  let fixtures: Fixtures = makeFixtures('http://127.0.0.1');
+  let fixtures: Fixtures = makeFixtures('http://127.0.0.1', options);
 
   const ok = (data: unknown, headers?: Record<string, string | string[]>): Reply => ({
     status: 200,
@@ -547,7 +549,7 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     server.listen(0, '127.0.0.1', () => resolve());
   });
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  fixtures = makeFixtures(origin);
+  fixtures = makeFixtures(origin, options);
 
   return {
     origin,

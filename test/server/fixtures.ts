@@ -72,8 +72,35 @@ export function sizeClassOf(pattern: { width: number; height: number }): Size {
   return 'md';
 }
 
-/** 14 small, 6 medium and 5 large patterns, newest first. */
-export function makeFixtures(origin: string): Fixtures {
+export interface FixtureOptions {
+  /** Adds this many small patterns of varied shapes after the usual ones (a catalogue to scroll). */
+  catalogueSize?: number;
+}
+
+/** `count` small patterns, older than the usual ones, wide, tall and square in turn. */
+function cataloguePatterns(origin: string, count: number): SummaryFixture[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = `cat-${String(i + 1).padStart(4, '0')}`;
+    return {
+      id,
+      width: 600 + ((i * 1_237) % 5_000),
+      height: 600 + ((i * 2_371) % 5_000),
+      stitchCount: 1_500 + ((i * 977) % 60_000),
+      extension: EXTENSIONS[i % EXTENSIONS.length]!,
+      imgUrl: `${origin}/images/${id}.png`,
+      img2XUrl: `${origin}/images/${id}@2x.png`,
+      createdAt: fixtureDate(-Math.floor(i / 10)),
+      isFavorite: false,
+      downloadCount: i % 50,
+      favoriteCount: i % 20,
+      estimatedPrice: null,
+      estimatedDuration: null,
+    };
+  });
+}
+
+/** 14 small, 6 medium and 5 large patterns, newest first, then any catalogue asked for. */
+export function makeFixtures(origin: string, options: FixtureOptions = {}): Fixtures {
   const counts: Record<Size, number> = { sm: 14, md: 6, lg: 5 };
   const patterns: SummaryFixture[] = [];
   let n = 0;
@@ -96,6 +123,7 @@ export function makeFixtures(origin: string): Fixtures {
       });
     }
   }
+  if (options.catalogueSize) patterns.push(...cataloguePatterns(origin, options.catalogueSize));
   const user: UserFixture = {
     id: 'user-1',
     email: 'embroiderer@example.com',

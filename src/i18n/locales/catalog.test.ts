@@ -19,10 +19,10 @@ const NOT_YET_WRITTEN = new Set<string>([
   'editor tabs',
   'EMB errors',
   'export issues',
-  'size classes',
-  'landing features',
-  'landing.hero.subtitle',
 ]);
+
+// The footer credit's text is empty on purpose: the link shows only its dot.
+const EMPTY_LEAVES = new Set<string>(['footer.builtBy']);
 
 type Lang = 'en' | 'fr' | 'ar';
 const CATALOGS: Record<Lang, TranslationCatalog> = { en, fr, ar };
@@ -235,9 +235,10 @@ describe.each(LANGS)('the %s catalogue', (lang) => {
     expect(clashes).toEqual([]);
   });
 
-  it('has non-empty texts with Western digits, known placeholders and no markup but the bold pair', () => {
+  it('has non-empty texts (bar the admitted empty ones) with Western digits, known placeholders and no markup but the bold pair', () => {
     for (const [path, text] of flat.leaves) {
-      expect(text.trim(), path).not.toBe('');
+      if (EMPTY_LEAVES.has(path)) expect(text, path).toBe('');
+      else expect(text.trim(), path).not.toBe('');
       expect(text, path).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9]/);
       for (const name of placeholders(text))
         expect(PLACEHOLDER_NAMES.has(name), `${path}: ${name}`).toBe(true);

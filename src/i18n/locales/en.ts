@@ -148,10 +148,32 @@ export const en = {
     new: 'New',
     loadingMore: 'Loading more…',
     cancel: 'Cancel',
+    backToTop: 'Back to top',
   },
   patterns: {
     actions: {
       collect: 'Add to collection',
+    },
+  },
+  'embroidery-patterns': {
+    header: {
+      prefix: 'Embroidery',
+      highlight: 'Patterns',
+      subtitle: 'Explore a collection of beautiful embroidery patterns.',
+    },
+    filter: {
+      label: 'Size',
+      sizes: {
+        sm: { label: 'Small' },
+        md: { label: 'Medium' },
+        lg: { label: 'Large' },
+      },
+    },
+    empty: {
+      noResults: {
+        title: 'No patterns found',
+        description: "Try adjusting your filters or search terms to find what you're looking for.",
+      },
     },
   },
   pattern: {
@@ -209,6 +231,111 @@ export const en = {
     retry: 'Retry download',
     install: 'Install update',
     failed: 'Update failed',
+  },
+  landing: {
+    hero: {
+      title: 'Discover. Organize. Stitch.',
+      subtitle:
+        'Browse <bold>{{patternCount}} embroidery patterns</bold> for free. Every preview shows the size, stitch count, thread colors and cost, and you can follow new patterns and organize them into collections.',
+      noAccount: 'No account or sign-up',
+      browsePatterns: 'Browse patterns free',
+    },
+    featured: {
+      title: 'Patterns showcase',
+    },
+    download: {
+      badge: 'Premium membership',
+      title: 'Stitch without limits',
+      subtitle:
+        'Everything in one app: full previews, organization, cost estimates, and an editor — without limits.',
+      perYear: 'per year',
+      cta: 'Subscribe now',
+      platforms: 'Supported platforms: Windows 10/11 (x64)',
+      windowsInstaller: 'Windows installer',
+      windowsPortable: 'Windows portable',
+      features: {
+        preview: 'Full preview before download',
+        downloads: 'Unlimited downloads',
+        imageSearch: 'Search by image & similar suggestions',
+        filters: 'Advanced filters',
+        duplicates: 'Duplicate detection',
+        costEstimate: 'Cost & time estimates',
+        favorites: 'Unlimited favorites',
+        collections: 'Collections & preferences',
+        library: 'Your library, online and on your machine',
+        editor: 'Built-in editor & machine-file export',
+        newDaily: 'New patterns every day',
+        languages: 'Arabic, French, English',
+      },
+      featureDetails: {
+        preview: 'See every pattern in full detail, with its colors and stitches, before you download it.',
+        downloads: 'Download as many patterns as you like, as often as you like, all year long.',
+        imageSearch:
+          'Upload a photo to find matching patterns, and get similar designs suggested for any pattern.',
+        filters: 'Narrow the catalogue by size, file format, favorites and collections.',
+        duplicates: 'Zazorurazu spots patterns you already have, so your library stays free of copies.',
+        costEstimate:
+          'Get a price and a sewing time for each pattern, for silk, twisted, thick and fine thread.',
+        favorites: 'Mark every pattern you love and find it again in one tap.',
+        collections: 'Group patterns into your own collections and keep your pricing and machine settings.',
+        library: 'Keep your patterns in your account and on your computer, and reach them anywhere.',
+        editor:
+          'Open files in 13 machine formats, resize, recolor and split them, then export SVG, PNG or machine files.',
+        newDaily: 'Fresh patterns are added to the catalogue every day.',
+        languages: 'Use the app in Arabic, French or English, whichever suits you.',
+      },
+    },
+    contact: {
+      title: 'Contact support',
+      email: 'Email',
+      facebook: 'Facebook',
+      instagram: 'Instagram',
+      tiktok: 'TikTok',
+    },
+  },
+  footer: {
+    tagline: 'Your companion for embroidery patterns',
+    pages: 'Pages',
+    home: 'Home',
+    patterns: 'Patterns',
+    terms: 'Terms of Service',
+    privacy: 'Privacy Policy',
+    connect: 'Connect',
+    copyright: '© {{year}} Zazorurazu. All rights reserved.',
+    builtBy: '',
+    social: {
+      facebook: 'Facebook',
+      instagram: 'Instagram',
+      tiktok: 'TikTok',
+    },
+  },
+  terms: {
+    title: 'Terms of Service',
+    lastUpdated: 'Last updated',
+    acceptance: 'Acceptance of Terms',
+    acceptanceDesc: 'By using Zazorurazu you accept these terms of service.',
+    userAccounts: 'User Accounts',
+    userAccountsDesc:
+      'You are responsible for keeping your account and password confidential. You are responsible for all activity that happens under your account.',
+    termination: 'Termination',
+    terminationDesc:
+      'We may end or suspend your account without notice for conduct that breaks these terms or harms other users.',
+    contactUs: 'Contact Us',
+    contactUsDesc: 'If you have any questions about these terms, please contact us at',
+  },
+  privacy: {
+    title: 'Privacy Policy',
+    lastUpdated: 'Last updated',
+    informationWeCollect: 'Information We Collect',
+    informationWeCollectDesc:
+      'The only personal information we collect is your e-mail address, when you create an account.',
+    howWeUseInfo: 'How We Use Your Information',
+    howWeUseInfoDesc: 'We use your e-mail address to sign you in and to keep your favorite patterns.',
+    dataSecurity: 'Data Security',
+    dataSecurityDesc:
+      'We take security measures to protect your personal information. No transmission over the Internet is ever fully secure, however.',
+    contactUs: 'Contact Us',
+    contactUsDesc: 'If you have any questions about this privacy policy, please contact us at',
   },
 } satisfies TranslationCatalog;
 

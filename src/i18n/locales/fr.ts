@@ -149,10 +149,33 @@ export const fr: TranslationOf<EnglishCatalog> = {
     new: 'Nouveau',
     loadingMore: 'Chargement de la suite…',
     cancel: 'Annuler',
+    backToTop: 'Revenir en haut',
   },
   patterns: {
     actions: {
       collect: 'Ajouter à une collection',
+    },
+  },
+  'embroidery-patterns': {
+    header: {
+      prefix: 'Motifs',
+      highlight: 'de broderie',
+      subtitle: 'Explorez une collection de magnifiques motifs de broderie.',
+    },
+    filter: {
+      label: 'Taille',
+      sizes: {
+        sm: { label: 'Petit' },
+        md: { label: 'Moyen' },
+        lg: { label: 'Grand' },
+      },
+    },
+    empty: {
+      noResults: {
+        title: 'Aucun motif trouvé',
+        description:
+          'Essayez de modifier vos filtres ou vos termes de recherche pour trouver ce que vous cherchez.',
+      },
     },
   },
   pattern: {
@@ -210,5 +233,113 @@ export const fr: TranslationOf<EnglishCatalog> = {
     retry: 'Relancer le téléchargement',
     install: 'Installer la mise à jour',
     failed: 'Échec de la mise à jour',
+  },
+  landing: {
+    hero: {
+      title: 'Découvrez. Organisez. Brodez.',
+      subtitle:
+        'Parcourez gratuitement <bold>{{patternCount}} motifs de broderie</bold>. Chaque aperçu indique la taille, le nombre de points, les couleurs de fil et le coût, et vous pouvez suivre les nouveaux motifs et les ranger dans des collections.',
+      noAccount: 'Sans compte ni inscription',
+      browsePatterns: 'Parcourir les motifs gratuitement',
+    },
+    featured: {
+      title: 'Vitrine des motifs',
+    },
+    download: {
+      badge: 'Abonnement premium',
+      title: 'Brodez sans limites',
+      subtitle:
+        'Tout dans une seule application : aperçus complets, organisation, estimations de coût et un éditeur, sans limites.',
+      perYear: 'par an',
+      cta: "S'abonner maintenant",
+      platforms: 'Plateformes prises en charge : Windows 10/11 (x64)',
+      windowsInstaller: 'Installateur Windows',
+      windowsPortable: 'Version portable Windows',
+      features: {
+        preview: 'Aperçu complet avant le téléchargement',
+        downloads: 'Téléchargements illimités',
+        imageSearch: 'Recherche par image et suggestions similaires',
+        filters: 'Filtres avancés',
+        duplicates: 'Détection des doublons',
+        costEstimate: 'Estimations du coût et du temps',
+        favorites: 'Favoris illimités',
+        collections: 'Collections et préférences',
+        library: 'Votre bibliothèque, en ligne et sur votre machine',
+        editor: 'Éditeur intégré et export en fichiers machine',
+        newDaily: 'De nouveaux motifs chaque jour',
+        languages: 'Arabe, français, anglais',
+      },
+      featureDetails: {
+        preview: 'Voyez chaque motif en détail, avec ses couleurs et ses points, avant de le télécharger.',
+        downloads:
+          'Téléchargez autant de motifs que vous voulez, aussi souvent que vous voulez, toute l’année.',
+        imageSearch:
+          'Envoyez une photo pour trouver des motifs qui lui ressemblent, et recevez des suggestions de motifs similaires.',
+        filters: 'Affinez le catalogue par taille, format de fichier, favoris et collections.',
+        duplicates: 'Zazorurazu repère les motifs que vous avez déjà, pour une bibliothèque sans copies.',
+        costEstimate:
+          'Obtenez un prix et une durée de broderie pour chaque motif, en fil de soie, fil torsadé, gros fil et fil fin.',
+        favorites: 'Marquez tous les motifs que vous aimez et retrouvez-les en un geste.',
+        collections:
+          'Rangez vos motifs dans vos propres collections et gardez vos réglages de prix et de machine.',
+        library: 'Gardez vos motifs dans votre compte et sur votre ordinateur, et retrouvez-les partout.',
+        editor:
+          'Ouvrez des fichiers de 13 formats machine, redimensionnez-les, changez leurs couleurs, divisez-les, puis exportez en SVG, PNG ou fichiers machine.',
+        newDaily: 'De nouveaux motifs rejoignent le catalogue chaque jour.',
+        languages: "Utilisez l'application en arabe, en français ou en anglais, comme il vous convient.",
+      },
+    },
+    contact: {
+      title: 'Contacter le support',
+      email: 'E-mail',
+      facebook: 'Facebook',
+      instagram: 'Instagram',
+      tiktok: 'TikTok',
+    },
+  },
+  footer: {
+    tagline: 'Votre compagnon pour les motifs de broderie',
+    pages: 'Pages',
+    home: 'Accueil',
+    patterns: 'Motifs',
+    terms: "Conditions d'utilisation",
+    privacy: 'Politique de confidentialité',
+    connect: 'Suivez-nous',
+    copyright: '© {{year}} Zazorurazu. Tous droits réservés.',
+    builtBy: '',
+    social: {
+      facebook: 'Facebook',
+      instagram: 'Instagram',
+      tiktok: 'TikTok',
+    },
+  },
+  terms: {
+    title: "Conditions d'utilisation",
+    lastUpdated: 'Dernière mise à jour',
+    acceptance: 'Acceptation des conditions',
+    acceptanceDesc: "En utilisant Zazorurazu, vous acceptez ces conditions d'utilisation.",
+    userAccounts: 'Comptes utilisateur',
+    userAccountsDesc:
+      'Vous êtes tenu de garder votre compte et votre mot de passe confidentiels. Vous êtes responsable de toute activité effectuée sous votre compte.',
+    termination: 'Résiliation',
+    terminationDesc:
+      'Nous pouvons fermer ou suspendre votre compte sans préavis en cas de comportement contraire à ces conditions ou nuisible aux autres utilisateurs.',
+    contactUs: 'Nous contacter',
+    contactUsDesc: 'Pour toute question sur ces conditions, écrivez-nous à',
+  },
+  privacy: {
+    title: 'Politique de confidentialité',
+    lastUpdated: 'Dernière mise à jour',
+    informationWeCollect: 'Informations que nous collectons',
+    informationWeCollectDesc:
+      'La seule information personnelle que nous collectons est votre adresse e-mail, lorsque vous créez un compte.',
+    howWeUseInfo: 'Utilisation de vos informations',
+    howWeUseInfoDesc:
+      'Nous utilisons votre adresse e-mail pour vous connecter et conserver vos motifs favoris.',
+    dataSecurity: 'Sécurité des données',
+    dataSecurityDesc:
+      "Nous prenons des mesures de sécurité pour protéger vos informations personnelles. Aucune transmission sur Internet n'est toutefois entièrement sûre.",
+    contactUs: 'Nous contacter',
+    contactUsDesc: 'Pour toute question sur cette politique de confidentialité, écrivez-nous à',
   },
 };

@@ -1,6 +1,15 @@
-import { BlankPage } from '../BlankPage';
+import { FileText } from 'lucide-react';
+import { LegalPage, type LegalSection } from './LegalPage';
 
-// Stands in for the screen until it is built.
+const SECTIONS: readonly LegalSection[] = [
+  { title: 'terms.acceptance', text: 'terms.acceptanceDesc' },
+  { title: 'terms.userAccounts', text: 'terms.userAccountsDesc' },
+  { title: 'terms.termination', text: 'terms.terminationDesc' },
+  { title: 'terms.contactUs', text: 'terms.contactUsDesc', withContact: true },
+];
+
 export function TermsPage() {
-  return <BlankPage />;
+  return (
+    <LegalPage icon={FileText} title="terms.title" lastUpdated="terms.lastUpdated" sections={SECTIONS} />
+  );
 }

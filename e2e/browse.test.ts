@@ -1,0 +1,208 @@
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ARTIFACTS, type E2eRig, startE2eRig, watchedPage } from '../test/e2e-page';
+
+// The browse screens in the built app, against a local catalogue of 2,000 small patterns.
+
+const WIDE = { width: 1280, height: 800 };
+
+let rig: E2eRig;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  rig = await startE2eRig('e2e-browse', { catalogueSize: 2_000 });
+}, 180_000);
+
+afterAll(async () => {
+  await rig?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  rig.api.clearFaults();
+  rig.api.clearLog();
+});
+
+/** A coloured motif per image address, so that screenshots show the cards apart. */
+function motif(url: string): string {
+  let hash = 0;
+  for (const ch of url.replace(/@2x(?=\.)/, '')) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const hue = hash % 360;
+  const petals = 5 + (hash % 4);
+  const shapes = Array.from(
+    { length: petals },
+    (_, i) => `<ellipse cx="120" cy="70" rx="26" ry="48" transform="rotate(${(360 / petals) * i} 120 120)"/>`,
+  ).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><g fill="hsl(${hue} 70% 62%)" stroke="hsl(${hue} 60% 35%)" stroke-width="3">${shapes}</g><circle cx="120" cy="120" r="24" fill="hsl(${(hue + 180) % 360} 70% 55%)"/></svg>`;
+}
+
+async function open(viewport = WIDE, language?: 'ar' | 'fr') {
+  const watched = await watchedPage(rig.browser, rig.app.origin, { viewport });
+  context = watched.context;
+  await context.route(/\/images\//, (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: motif(route.request().url()) }),
+  );
+  if (language) await context.addInitScript((code) => localStorage.setItem('app-language', code), language);
+  // thumbnails of cells scrolled away are dropped by the browser on purpose
+  const problems = () => watched.problems.filter((problem) => !/^failed: .*\/images\//.test(problem));
+  return { page: watched.page, problems };
+}
+
+const cards = (page: Page) => page.locator('#main-scroll [data-id]');
+
+/** Distinct horizontal offsets of the rendered cells: one per column in use. */
+const lanes = (page: Page) =>
+  page.evaluate(() => {
+    const xs = [...document.querySelectorAll('#main-scroll [data-id]')].map((card) =>
+      Math.round(card.getBoundingClientRect().left),
+    );
+    return [...new Set(xs)].sort((a, b) => a - b);
+  });
+
+const scrollTop = (page: Page) => page.evaluate(() => document.getElementById('main-scroll')!.scrollTop);
+
+async function openCatalogue(page: Page) {
+  await page.goto('/embroidery-patterns');
+  await cards(page).first().waitFor();
+}
+
+describe('the catalogue grid', () => {
+  it('keeps the DOM small through a fling over the whole catalogue', async () => {
+    const { page, problems } = await open();
+    await openCatalogue(page);
+    expect(await lanes(page)).toHaveLength(5);
+    const figures = await page.evaluate(async () => {
+      const scroller = document.getElementById('main-scroll')!;
+      let peakCells = 0;
+      let peakNodes = 0;
+      // flick to the end again and again while pages arrive, a frame at a time
+      // a long fast flick, a frame at a time, over pages that arrive on the way
+      for (let frame = 0; frame < 60; frame++) {
+        scroller.scrollTop += 1_500;
+        await new Promise(requestAnimationFrame);
+        peakCells = Math.max(peakCells, document.querySelectorAll('[data-id]').length);
+        peakNodes = Math.max(peakNodes, document.getElementsByTagName('*').length);
+      }
+      return { peakCells, peakNodes, offset: scroller.scrollTop };
+    });
+    const pages = rig.api.requests('GET', '/patterns/web');
+    expect(figures.offset).toBeGreaterThan(20_000);
+    expect(pages.length).toBeGreaterThan(6);
+    expect(pages.every((r) => new URLSearchParams(r.query).get('limit') === '50')).toBe(true);
+    // hundreds of cards scrolled through, a few screens of them in the DOM at any time
+    expect(figures.peakCells).toBeLessThan(160);
+    expect(figures.peakNodes).toBeLessThan(3_000);
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-catalogue-end.png') });
+    expect(problems()).toEqual([]);
+  }, 120_000);
+
+  it('changes its columns when the window is resized', async () => {
+    const { page } = await open();
+    await openCatalogue(page);
+    expect(await lanes(page)).toHaveLength(5);
+    await page.setViewportSize({ width: 700, height: 800 });
+    await expect.poll(() => lanes(page).then((xs) => xs.length)).toBe(2);
+    await page.setViewportSize({ width: 2_200, height: 900 });
+    await expect.poll(() => lanes(page).then((xs) => xs.length)).toBe(8);
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-catalogue-8-columns.png') });
+  }, 60_000);
+
+  it('starts its lanes on the right in Arabic', async () => {
+    const { page, problems } = await open(WIDE, 'ar');
+    await openCatalogue(page);
+    const boxes = await page.evaluate(() =>
+      [...document.querySelectorAll('#main-scroll [data-id]')]
+        .slice(0, 5)
+        .map((card) => card.getBoundingClientRect().left),
+    );
+    // the first five items fill one lane each, from the right
+    expect([...boxes].sort((a, b) => b - a)).toEqual(boxes);
+    expect(boxes[0]).toBeGreaterThan(WIDE.width / 2);
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-catalogue-arabic.png') });
+    expect(problems()).toEqual([]);
+  }, 60_000);
+
+  it('comes back to the same offset once, and then leaves scrolling to the user', async () => {
+    const { page } = await open();
+    await openCatalogue(page);
+    // down to the end for a second page, so that there is room below the offset
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const scroller = document.getElementById('main-scroll')!;
+          scroller.scrollTop = scroller.scrollHeight;
+          return scroller.scrollHeight;
+        }),
+      )
+      .toBeGreaterThan(5_000);
+    await page.evaluate(() => {
+      document.getElementById('main-scroll')!.scrollTop = 3_000;
+    });
+    expect(await scrollTop(page)).toBe(3_000);
+    await page.waitForTimeout(400); // the position is saved once scrolling has stopped
+    const firstShown = await page.evaluate(() => {
+      const top = document.getElementById('main-scroll')!.getBoundingClientRect().top;
+      const visible = [...document.querySelectorAll('#main-scroll [data-id]')].find(
+        (card) => card.getBoundingClientRect().top >= top,
+      );
+      return visible?.getAttribute('data-id');
+    });
+
+    await page.getByRole('banner').getByRole('link', { name: 'Zazorurazu' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/embroidery-patterns');
+    await expect.poll(() => scrollTop(page)).toBe(3_000);
+    await page.locator(`[data-id="${firstShown}"]`).waitFor();
+
+    await page.evaluate(() => {
+      document.getElementById('main-scroll')!.scrollTop = 800;
+    });
+    await page.waitForTimeout(500);
+    expect(await scrollTop(page)).toBe(800);
+  }, 60_000);
+
+  it('leads a card click to the offer, shown below the header', async () => {
+    const { page, problems } = await open({ width: 390, height: 844 });
+    await openCatalogue(page);
+    await cards(page).nth(3).click();
+    await page.waitForURL((url) => url.pathname === '/' && url.hash === '#download');
+    const offer = page.locator('#download');
+    await offer.waitFor();
+    await expect
+      .poll(async () => {
+        const header = (await page.locator('header').first().boundingBox())!;
+        const box = (await offer.boundingBox())!;
+        return box.y >= header.y + header.height - 1 && box.y < 844 / 2;
+      })
+      .toBe(true);
+    await page.getByRole('heading', { name: 'Stitch without limits' }).waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-offer-from-card.png') });
+    expect(problems()).toEqual([]);
+  }, 60_000);
+});
+
+describe('the landing page', () => {
+  it('shows header, hero and skeleton at once while the server is 8 s late', async () => {
+    rig.api.script({ method: 'GET', path: '/patterns/web', fault: { kind: 'delay', ms: 8_000 } });
+    const { page } = await open({ width: 390, height: 844 });
+    await page.goto('/');
+    await page.getByRole('heading', { name: 'Discover. Organize. Stitch.' }).waitFor({ timeout: 4_000 });
+    await page.getByRole('banner').getByRole('link', { name: 'Zazorurazu' }).waitFor({ timeout: 1_000 });
+    expect(await page.locator('[data-slot="skeleton"]').count()).toBeGreaterThan(12);
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-landing-waiting.png'), fullPage: false });
+  }, 60_000);
+
+  it('reads right to left in Arabic, with the legal pages reached from the footer', async () => {
+    const { page, problems } = await open({ width: 390, height: 844 }, 'ar');
+    await page.goto('/');
+    await page.getByRole('heading', { name: 'معرض التصاميم' }).waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-landing-arabic.png') });
+    await page.getByRole('link', { name: 'سياسة الخصوصية' }).click();
+    await page.waitForURL((url) => url.pathname === '/privacy');
+    await page.getByRole('heading', { level: 1, name: 'سياسة الخصوصية' }).waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-privacy-arabic.png'), fullPage: true });
+    expect(problems()).toEqual([]);
+  }, 60_000);
+});

@@ -1,0 +1,24 @@
+import type { SizeClass } from '../../api/schemas';
+
+/** Design sizes each class stands for, in centimetres; `to` null has no upper end. */
+export const sizeRanges: Readonly<Record<SizeClass, { from: number; to: number | null }>> = {
+  sm: { from: 0.3, to: 60 },
+  md: { from: 60, to: 120 },
+  lg: { from: 120, to: null },
+};
+
+export function formatCentimeters(locale: string, value: number): string {
+  return new Intl.NumberFormat(locale, {
+    style: 'unit',
+    unit: 'centimeter',
+    unitDisplay: 'short',
+    maximumFractionDigits: 1,
+  }).format(value);
+}
+
+/** "0.3 cm–60 cm", or "120 cm+" for an open end. */
+export function sizeRangeText(locale: string, size: SizeClass): string {
+  const { from, to } = sizeRanges[size];
+  const low = formatCentimeters(locale, from);
+  return to === null ? `${low}+` : `${low}–${formatCentimeters(locale, to)}`;
+}

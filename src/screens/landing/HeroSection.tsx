@@ -1,0 +1,112 @@
+import { Link } from '@tanstack/react-router';
+import { ArrowLeft, ArrowRight } from 'lucide-react';
+import { useState } from 'react';
+import type { PatternSummary } from '../../api/schemas';
+import { RichText, useFormatters, useTranslation } from '../../i18n';
+import { isNewPattern } from '../grid/grid-math';
+import { PatternCard, useRtl } from '../grid/PatternCard';
+import { toSrcSet } from '../grid/src-set';
+
+/** The landing page's fixed catalogue size, the same text in every language. */
+export const PATTERN_COUNT_TEXT = '22,000';
+
+export interface SectionProps {
+  /** Class of the entry animation. */
+  className?: string;
+}
+
+/** The arrow that points onwards in the reading direction. */
+export function ForwardArrow({ className }: { className?: string }) {
+  const Arrow = useRtl() ? ArrowLeft : ArrowRight;
+  return <Arrow aria-hidden="true" data-arrow={useRtl() ? 'left' : 'right'} className={className} />;
+}
+
+export function HeroThumbnail({ pattern }: { pattern: PatternSummary }) {
+  const { src, srcSet } = toSrcSet(pattern.imgUrl, pattern.img2XUrl);
+  return (
+    <Link to="/embroidery-patterns" tabIndex={-1} className="block aspect-square shadow-xl">
+      <PatternCard id={pattern.id} src={src} srcSet={srcSet} start={0} isNew={false} newLabelText="" />
+    </Link>
+  );
+}
+
+// Placement of the three thumbnails; the corners stay put in right-to-left languages.
+const THUMBNAIL_PLACES = [
+  'left-1/2 top-1/2 w-[58%] -translate-x-1/2 -translate-y-1/2 -rotate-3 z-10',
+  'right-0 top-0 w-[38%] rotate-5',
+  'bottom-0 left-0 w-[38%] -rotate-6',
+];
+
+export function HeroSection({ patterns, className }: SectionProps & { patterns: readonly PatternSummary[] }) {
+  const { t } = useTranslation();
+  return (
+    <section
+      className={`mx-auto flex w-full max-w-3xl flex-col items-center gap-5 px-4 text-center ${className ?? ''}`}
+    >
+      <h1 className="text-4xl font-bold tracking-tight sm:text-5xl">{t('landing.hero.title')}</h1>
+      <p className="max-w-xl text-lg text-muted-foreground">
+        <RichText i18nKey="landing.hero.subtitle" values={{ patternCount: PATTERN_COUNT_TEXT }} />
+      </p>
+      <Link
+        to="/embroidery-patterns"
+        className="inline-flex h-12 items-center gap-2 rounded-full bg-brand px-6 text-base font-semibold text-brand-foreground shadow-md hover:bg-brand/90"
+      >
+        {t('landing.hero.browsePatterns')}
+        <ForwardArrow className="size-5" />
+      </Link>
+      <p className="text-sm text-muted-foreground">{t('landing.hero.noAccount')}</p>
+      {patterns.length >= 3 && (
+        <div aria-hidden="true" dir="ltr" className="relative mt-4 h-80 w-full max-w-md">
+          {patterns.slice(0, 3).map((pattern, i) => (
+            <div key={pattern.id} className={`absolute ${THUMBNAIL_PLACES[i]}`}>
+              <HeroThumbnail pattern={pattern} />
+            </div>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export function FeaturedSection({
+  patterns,
+  className,
+}: SectionProps & { patterns: readonly PatternSummary[] }) {
+  const { t } = useTranslation();
+  const formatters = useFormatters();
+  // fixed at the first render: a badge does not vanish while the page is open
+  const [now] = useState(Date.now);
+  return (
+    <section className={`mx-auto w-full max-w-3xl px-4 ${className ?? ''}`}>
+      <div className="mb-6 flex items-center justify-between gap-4">
+        <h2 className="text-2xl font-bold tracking-tight sm:text-3xl">{t('landing.featured.title')}</h2>
+        <Link
+          to="/embroidery-patterns"
+          className="inline-flex items-center gap-1 text-sm font-medium text-brand"
+        >
+          {t('landing.hero.browsePatterns')}
+          <ForwardArrow className="size-4" />
+        </Link>
+      </div>
+      <div className="grid grid-cols-2 gap-4">
+        {patterns.map((pattern) => {
+          const { src, srcSet } = toSrcSet(pattern.imgUrl, pattern.img2XUrl);
+          return (
+            <Link key={pattern.id} to="/embroidery-patterns" className="block aspect-square">
+              <PatternCard
+                id={pattern.id}
+                src={src}
+                srcSet={srcSet}
+                start={0}
+                width={formatters.length(pattern.width)}
+                height={formatters.length(pattern.height)}
+                isNew={isNewPattern(pattern.createdAt, now)}
+                newLabelText={t('common.new')}
+              />
+            </Link>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
