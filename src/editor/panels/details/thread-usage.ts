@@ -48,18 +48,18 @@ const BLACK: ThreadColor = Object.freeze(makeColor(0, 0, 0));
  * one.
  */
 export function countStitchesPerColor(pattern: Pick<Pattern, 'stitches'>): number[] {
-  const counts = [0];
+  const counts: number[] = [];
   const { stitches } = pattern;
   let current = 0;
   for (let i = 0; i < stitches.length; i++) {
     const flags = stitches[i]!.flags;
-    if (flags & StitchFlags.ColorChange) {
-      counts.push(0);
-      current++;
-    } else if (flags === StitchFlags.Normal) {
-      counts[current]!++;
+    if (flags === StitchFlags.Normal) current++;
+    else if (flags & StitchFlags.ColorChange) {
+      counts.push(current);
+      current = 0;
     }
   }
+  counts.push(current);
   while (counts.length > 1 && counts[counts.length - 1] === 0) counts.pop();
   return counts;
 }
