@@ -1,7 +1,7 @@
 import type { ThreadType } from '../../../api';
 import { useTranslation } from '../../../i18n';
-import { SheetTabs, SheetTabsContent, SheetTabsList, SheetTabsTrigger } from '../../controls';
 import { type EditorController, editorController } from '../../controller';
+import { SheetTabs, SheetTabsContent, SheetTabsList, SheetTabsTrigger } from '../../controls';
 import { PatternEstimates } from '../../estimates';
 import { useEditorState, useEditorUi } from '../../hooks';
 import { EmbJobSheet } from './EmbJobSheet';
@@ -56,7 +56,12 @@ export function DetailsPanel({
           <SheetTabsTrigger value="colors">{t('pages.editor.tabs.threads')}</SheetTabsTrigger>
         </SheetTabsList>
         <SheetTabsContent value="info" className="min-h-0 overflow-y-auto px-1">
-          <PatternInfoPanel pattern={document.pattern} estimates={estimates} embedded filename={document.filename} />
+          <PatternInfoPanel
+            pattern={document.pattern}
+            estimates={estimates}
+            embedded
+            filename={document.filename}
+          />
         </SheetTabsContent>
         <SheetTabsContent value="colors" className="min-h-0 px-1">
           <ThreadListPanel controller={controller} />

@@ -15,7 +15,10 @@ export function EmbJobSheet({ result }: { result: EmbDesign }) {
   const { t } = useTranslation();
   const translate = t as unknown as Translate;
   const formatters = useFormatters();
-  const rows = useMemo(() => embJobSheetRows(result.stats, formatters, translate), [result, formatters, translate]);
+  const rows = useMemo(
+    () => embJobSheetRows(result.stats, formatters, translate),
+    [result, formatters, translate],
+  );
   const threads = result.stats.threads;
   return (
     <Collapsible.Root defaultOpen data-zuz-emb-sheet="">
@@ -24,7 +27,10 @@ export function EmbJobSheet({ result }: { result: EmbDesign }) {
           <span className="block text-sm font-semibold">{t('pages.editor.emb.jobSheet')}</span>
           <span className="block truncate text-xs text-muted-foreground">{result.filename}</span>
         </span>
-        <ChevronDown aria-hidden className="size-4 shrink-0 transition-transform group-data-[state=open]:rotate-180" />
+        <ChevronDown
+          aria-hidden
+          className="size-4 shrink-0 transition-transform group-data-[state=open]:rotate-180"
+        />
       </Collapsible.Trigger>
       <Collapsible.Content className="flex flex-col gap-2">
         <div>

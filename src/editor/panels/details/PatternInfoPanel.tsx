@@ -54,7 +54,12 @@ export interface PatternInfoPanelProps {
 }
 
 /** The pattern's statistics in three groups. */
-export function PatternInfoPanel({ pattern, estimates, embedded = false, filename = '' }: PatternInfoPanelProps) {
+export function PatternInfoPanel({
+  pattern,
+  estimates,
+  embedded = false,
+  filename = '',
+}: PatternInfoPanelProps) {
   const { t } = useTranslation();
   const formatters = useFormatters();
   const groups = useMemo(
@@ -94,7 +99,10 @@ export function PatternInfoPanel({ pattern, estimates, embedded = false, filenam
           <span className="text-sm font-semibold">{t('pages.editor.patternInfo')}</span>
           <span className="flex items-center gap-1 font-mono text-xs text-muted-foreground">
             {mm(pattern.bounds.width)} × {mm(pattern.bounds.height)} {t('pages.editor.unitMm')}
-            <ChevronDown aria-hidden className="size-4 transition-transform group-data-[state=open]:rotate-180" />
+            <ChevronDown
+              aria-hidden
+              className="size-4 transition-transform group-data-[state=open]:rotate-180"
+            />
           </span>
         </Collapsible.Trigger>
       )}

@@ -8,7 +8,14 @@ import { Popover, PopoverContent, PopoverTrigger } from '../../../shell/ui/popov
 import { type EditorController, editorController } from '../../controller';
 import { useEditorState, useEditorUi } from '../../hooks';
 import { HexColorField } from './HexColorField';
-import { formatMetres, formatShare, rowNumberAndHex, type Translate, threadListCopyText, totalsLine } from './thread-list-text';
+import {
+  formatMetres,
+  formatShare,
+  rowNumberAndHex,
+  type Translate,
+  threadListCopyText,
+  totalsLine,
+} from './thread-list-text';
 import { computeThreadUsage, EMPTY_THREAD_USAGE, type ThreadUsageRow } from './thread-usage';
 
 export interface ThreadListPanelProps {
@@ -111,7 +118,9 @@ export function ThreadListPanel({ controller = editorController, copyText }: Thr
       <div className="flex items-start gap-2">
         <div className="min-w-0 flex-1">
           <h3 className="text-sm font-semibold">{t('pages.editor.threadColors')}</h3>
-          <p className="text-xs text-muted-foreground">{t('pages.editor.sequenceCount', { count: rows.length })}</p>
+          <p className="text-xs text-muted-foreground">
+            {t('pages.editor.sequenceCount', { count: rows.length })}
+          </p>
         </div>
         <button
           type="button"
@@ -177,7 +186,8 @@ export function ThreadListPanel({ controller = editorController, copyText }: Thr
                 <td>{row.index + 1}</td>
                 <td>{row.color.hex.toUpperCase()}</td>
                 <td>
-                  {formatters.number(row.stitches, { maximumFractionDigits: 0 })} ({formatShare(formatters, row.share)})
+                  {formatters.number(row.stitches, { maximumFractionDigits: 0 })} (
+                  {formatShare(formatters, row.share)})
                 </td>
               </tr>
             ))}
