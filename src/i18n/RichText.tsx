@@ -17,7 +17,8 @@ const DEFAULT_COMPONENTS: Readonly<Record<string, ReactElement>> = { bold: <stro
 export function RichText({ i18nKey, values, components }: RichTextProps) {
   return (
     <Trans
-      i18nKey={i18nKey}
+      // the key is checked where RichText is used; checking it again here makes a union too large for the compiler
+      i18nKey={i18nKey as string as never}
       values={values}
       components={components ? { ...DEFAULT_COMPONENTS, ...components } : DEFAULT_COMPONENTS}
     />

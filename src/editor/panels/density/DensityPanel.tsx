@@ -6,8 +6,8 @@ import { cn } from '../../../shell/ui/cn';
 import { NumberField } from '../../../shell/ui/number-field';
 import { Skeleton } from '../../../shell/ui/skeleton';
 import { Slider } from '../../../shell/ui/slider';
-import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
 import { type EditorController, editorController } from '../../controller';
+import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
 import { useEditorDocument } from '../../hooks';
 import { upsertOp } from '../../ops';
 import type { EditorApi } from '../../server';
@@ -55,7 +55,17 @@ interface ColorRowProps {
   onReset: (colorIndex: number) => void;
 }
 
-function DensityColorRow({ row, hidden, report, analysisSettled, entry, hasEntry, busy, onSet, onReset }: ColorRowProps) {
+function DensityColorRow({
+  row,
+  hidden,
+  report,
+  analysisSettled,
+  entry,
+  hasEntry,
+  busy,
+  onSet,
+  onReset,
+}: ColorRowProps) {
   const { t } = useTranslation();
   const analysed = analysedColor(report, row.colorIndex);
   const current = analysed?.densityMm ?? undefined;
@@ -68,7 +78,11 @@ function DensityColorRow({ row, hidden, report, analysisSettled, entry, hasEntry
       data-zuz-density-color={row.colorIndex}
     >
       <div className="flex items-center gap-2 text-sm">
-        <span aria-hidden className="size-4 shrink-0 rounded-sm border" style={{ backgroundColor: row.color.hex }} />
+        <span
+          aria-hidden
+          className="size-4 shrink-0 rounded-sm border"
+          style={{ backgroundColor: row.color.hex }}
+        />
         <span className="min-w-0 flex-1 truncate">{name}</span>
         {!analysisSettled ? (
           <Skeleton className="h-4 w-14" />
@@ -144,7 +158,12 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
   const values = useStore(form.store, (state) => state.values);
   const fieldMeta = useStore(form.store, (state) => state.fieldMeta);
   const planned = useMemo(() => upsertOp(document.ops, densityOp(values)), [document.ops, values]);
-  const estimate = useDensityEstimate(document.source, planned, hasDensityParams(values), ...(api ? [api] : []));
+  const estimate = useDensityEstimate(
+    document.source,
+    planned,
+    hasDensityParams(values),
+    ...(api ? [api] : []),
+  );
   const rows = useMemo(
     () => computeThreadUsage(document.pattern, document.overrides).blocks,
     [document.pattern, document.overrides],

@@ -31,16 +31,17 @@ export interface DensityValues {
 
 export const densityDefaults = (): DensityValues => ({ scope: 'global', densityMm: undefined, colors: [] });
 
-const spacing = z.number().min(DENSITY_MIN_MM, DENSITY_INVALID).max(DENSITY_MAX_MM, DENSITY_INVALID);
-const emptyOr = (schema: z.ZodNumber) =>
-  z.union([z.undefined(), z.null(), schema], { error: DENSITY_INVALID });
+const spacing = () =>
+  z
+    .number({ error: DENSITY_INVALID })
+    .min(DENSITY_MIN_MM, DENSITY_INVALID)
+    .max(DENSITY_MAX_MM, DENSITY_INVALID)
+    .or(z.undefined());
 
 export const densitySchema = z.object({
   scope: z.enum(['global', 'color']),
-  densityMm: emptyOr(spacing),
-  colors: z.array(z.object({ colorIndex: z.number(), densityMm: emptyOr(spacing) }), {
-    error: DENSITY_INVALID,
-  }),
+  densityMm: spacing(),
+  colors: z.array(z.object({ colorIndex: z.number(), densityMm: spacing() }), { error: DENSITY_INVALID }),
 });
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);

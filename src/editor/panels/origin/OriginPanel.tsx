@@ -3,12 +3,13 @@ import { useEffect } from 'react';
 import { useTranslation } from '../../../i18n';
 import { CheckboxField } from '../../../shell/ui/checkbox';
 import { cn } from '../../../shell/ui/cn';
-import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
 import { type EditorController, editorController } from '../../controller';
+import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
 import { useEditorUi } from '../../hooks';
 import { upsertOp } from '../../ops';
 import type { EditorApi } from '../../server';
 import { ApplyButton, InlineFailure } from '../PanelParts';
+import { translate } from '../translate';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import { originAnchors } from './anchors';
 import {
@@ -104,7 +105,7 @@ export function OriginPanel({ controller = editorController, api }: OriginPanelP
               // pressing "Set point" again picks anew
               onClick={mode === 'set' ? () => controller.setUi({ originPicking: true }) : undefined}
             >
-              {t(ORIGIN_MODE_TEXTS[mode].trigger)}
+              {translate(ORIGIN_MODE_TEXTS[mode].trigger)}
             </SheetTabsTrigger>
           ))}
         </SheetTabsList>
@@ -121,10 +122,14 @@ export function OriginPanel({ controller = editorController, api }: OriginPanelP
               {t('pages.editor.originAnchor')}
             </span>
             {/* the grid is the design's own corners: left to right in every language */}
-            <div dir="ltr" role="group" aria-labelledby="zuz-origin-anchor" className="grid w-36 grid-cols-3 gap-1">
+            <fieldset
+              dir="ltr"
+              aria-labelledby="zuz-origin-anchor"
+              className="grid w-36 grid-cols-3 gap-1 border-0 p-0"
+            >
               {originAnchors.map((anchor) => {
                 const chosen = point === null && values.anchor === anchor.key;
-                const label = t(anchor.labelKey as never) as string;
+                const label = translate(anchor.labelKey);
                 return (
                   <button
                     key={anchor.key}
@@ -148,7 +153,7 @@ export function OriginPanel({ controller = editorController, api }: OriginPanelP
                   </button>
                 );
               })}
-            </div>
+            </fieldset>
             {point ? (
               <p className="text-sm font-medium" data-zuz-origin-custom="">
                 {t('pages.editor.originCustomPoint')}

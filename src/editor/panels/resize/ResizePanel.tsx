@@ -4,8 +4,8 @@ import { useTranslation } from '../../../i18n';
 import { NumberField } from '../../../shell/ui/number-field';
 import { Skeleton } from '../../../shell/ui/skeleton';
 import { Slider } from '../../../shell/ui/slider';
-import { FieldLabelWithHint } from '../../controls';
 import { type EditorController, editorController } from '../../controller';
+import { FieldLabelWithHint } from '../../controls';
 import { useHoopSizesPreference } from '../../estimates';
 import { useEditorDocument } from '../../hooks';
 import { upsertOp } from '../../ops';
@@ -25,9 +25,7 @@ import {
   resizeDefaults,
   resizeSchema,
   resizeTargetWidth,
-  roundTenth,
   sliderToPercent,
-  UNITS_PER_MM,
 } from './resize-math';
 
 const RESIZE_ACTION = 'pages.editor.resizeAction';
@@ -43,7 +41,9 @@ function HoopFit({ controller }: { controller: EditorController }) {
   const { pattern, rotation } = useEditorDocument(controller);
   const preference = useHoopSizesPreference();
   if (preference.isPending) return <Skeleton className="h-10 w-full" data-zuz-hoop-fit="loading" />;
-  const fitting = hoopsFromPreference(preference.data).filter((hoop) => patternFitsHoop(pattern, hoop, rotation));
+  const fitting = hoopsFromPreference(preference.data).filter((hoop) =>
+    patternFitsHoop(pattern, hoop, rotation),
+  );
   if (fitting.length > 0) {
     return (
       <div className="text-sm" data-zuz-hoop-fit="fits">
@@ -64,7 +64,8 @@ function HoopFit({ controller }: { controller: EditorController }) {
 export function ResizePanel({ controller = editorController, api }: ResizePanelProps = {}) {
   const { t } = useTranslation();
   const document = useEditorDocument(controller);
-  const [defaultValues] = useState(() => resizeDefaults(document.pattern));
+  // an apply makes the new size the form's opening values
+  const [defaultValues, setDefaultValues] = useState(() => resizeDefaults(document.pattern));
   // the scale the last apply reached, for the warning; every mount starts without one
   const [lastScale, setLastScale] = useState<number | null>(null);
 
@@ -85,16 +86,18 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
         onApplied: ({ pattern }) => {
           if (!pattern) return;
           setLastScale(achievedScale(pattern.bounds.width, width));
-          form.reset({
-            percent: 100,
-            widthMm: roundTenth(pattern.bounds.width / UNITS_PER_MM),
-            heightMm: roundTenth(pattern.bounds.height / UNITS_PER_MM),
-            editedField: 'percent',
-          });
+          const next = resizeDefaults(pattern);
+          setDefaultValues(next);
+          form.reset(next);
         },
         notice: ({ result, pattern }) => {
           const { failed, total } = summarizeSmartResize(result.resize);
-          if (failed > 0) return { tone: 'warning', key: 'pages.editor.smartResizeFailed', values: { count: failed, total } };
+          if (failed > 0)
+            return {
+              tone: 'warning',
+              key: 'pages.editor.smartResizeFailed',
+              values: { count: failed, total },
+            };
           const percent = pattern ? achievedScale(pattern.bounds.width, width) : 100;
           return { tone: 'success', key: 'pages.editor.resizeApplied', values: { percent } };
         },
@@ -109,7 +112,8 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
   const errors = useStore(form.store, (state) => state.fieldMeta);
 
   const edit = (field: ResizeField, patch: Partial<ResizeValues>) => {
-    for (const [name, value] of Object.entries(patch)) form.setFieldValue(name as keyof ResizeValues, value as never);
+    for (const [name, value] of Object.entries(patch))
+      form.setFieldValue(name as keyof ResizeValues, value as never);
     form.setFieldValue('editedField', field);
     clearFailure();
   };
@@ -136,7 +140,10 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
       }}
     >
       <div className="flex items-center justify-between gap-2">
-        <FieldLabelWithHint label={t('pages.editor.resizePercent')} hint={t('pages.editor.resizeRecommended')} />
+        <FieldLabelWithHint
+          label={t('pages.editor.resizePercent')}
+          hint={t('pages.editor.resizeRecommended')}
+        />
         <span className="font-mono text-sm tabular-nums" data-zuz-resize-percent="">
           {values.percent ?? '—'}%
         </span>

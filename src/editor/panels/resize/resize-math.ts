@@ -55,7 +55,6 @@ export function resizeDefaults(pattern: Pick<Pattern, 'bounds'>): ResizeValues {
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const numberOrEmpty = (v: unknown) => v === undefined || v === null || isNumber(v);
 
 const FIELD_OF: Record<ResizeField, 'percent' | 'widthMm' | 'heightMm'> = {
   percent: 'percent',
@@ -72,9 +71,9 @@ function fieldPasses(field: ResizeField, value: unknown): boolean {
 /** Tests the field the user edited last; the other two need only be a number or empty. */
 export const resizeSchema = z
   .object({
-    percent: z.unknown(),
-    widthMm: z.unknown(),
-    heightMm: z.unknown(),
+    percent: z.number({ error: RESIZE_INVALID }).or(z.undefined()),
+    widthMm: z.number({ error: RESIZE_INVALID }).or(z.undefined()),
+    heightMm: z.number({ error: RESIZE_INVALID }).or(z.undefined()),
     editedField: z.enum(['percent', 'width', 'height']),
   })
   .check((ctx) => {
@@ -82,8 +81,8 @@ export const resizeSchema = z
     for (const field of ['percent', 'width', 'height'] as const) {
       const key = FIELD_OF[field];
       const value = values[key];
-      const ok = field === values.editedField ? fieldPasses(field, value) : numberOrEmpty(value);
-      if (!ok) ctx.issues.push({ code: 'custom', input: value, path: [key], message: RESIZE_INVALID });
+      if (field === values.editedField && !fieldPasses(field, value))
+        ctx.issues.push({ code: 'custom', input: value, path: [key], message: RESIZE_INVALID });
     }
   });
 
