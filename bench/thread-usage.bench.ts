@@ -15,10 +15,17 @@ const t = (key: string, values?: Record<string, unknown>) => `${key}${values ? J
 const en = getFormatters('en');
 
 describe('thread use', () => {
+  // a new pattern record each run, as after an edit: the stitch walk is not cached yet
   bench(
-    'computeThreadUsage, 1M stitches, 8 colours, 2 overrides',
-    () => computeThreadUsage(large, overrides),
+    'computeThreadUsage of a new pattern, 1M stitches, 8 colours, 2 overrides',
+    (pattern) => computeThreadUsage(pattern, overrides),
     '< 50 ms',
+    { setup: () => ({ ...large }) },
+  );
+  bench(
+    'computeThreadUsage again for the same pattern (a recolour)',
+    () => computeThreadUsage(large, overrides),
+    '< 1 ms',
   );
   bench('computeThreadUsage, 100k stitches, 500 colours', () => computeThreadUsage(manyColours), '< 20 ms');
   bench(

@@ -1,5 +1,6 @@
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { Copy, RotateCcw } from 'lucide-react';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { toast } from 'sonner';
 import { type Formatters, useFormatters, useTranslation } from '../../../i18n';
 import { getPlatformBridge } from '../../../platform';
@@ -26,6 +27,8 @@ export interface ThreadListPanelProps {
 
 interface RowProps {
   row: ThreadUsageRow;
+  /** Where the row sits in the list, in pixels from its top. */
+  offset: number;
   selected: boolean;
   hidden: boolean;
   controller: EditorController;
@@ -33,16 +36,43 @@ interface RowProps {
   formatters: Formatters;
 }
 
-const ThreadRow = memo(function ThreadRow({ row, selected, hidden, controller, t, formatters }: RowProps) {
+/** Each recolour makes new row records: a row draws again only when what it shows changed. */
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.offset === b.offset &&
+  a.selected === b.selected &&
+  a.hidden === b.hidden &&
+  a.controller === b.controller &&
+  a.t === b.t &&
+  a.formatters === b.formatters &&
+  a.row.id === b.row.id &&
+  a.row.index === b.row.index &&
+  a.row.color.hex === b.row.color.hex &&
+  a.row.stitches === b.row.stitches &&
+  a.row.share === b.row.share;
+
+/** Rows are laid out at this height, so long lists draw only what is in view. */
+const ROW_HEIGHT = 52;
+const UNMEASURED = { width: 0, height: 800 };
+
+const ThreadRow = memo(function ThreadRow({
+  row,
+  offset,
+  selected,
+  hidden,
+  controller,
+  t,
+  formatters,
+}: RowProps) {
   const name = t('pages.editor.thread', { number: row.index + 1 });
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the swatch button is the keyboard's way in; a click on the row is a shortcut
     <li
       className={cn(
-        'flex cursor-pointer items-center gap-2 rounded-md px-2 py-1.5 text-sm',
+        'absolute inset-x-0 top-0 flex cursor-pointer items-center gap-2 rounded-md px-2 py-1.5 text-sm',
         selected ? 'bg-brand/15 ring-1 ring-brand' : 'hover:bg-muted',
         hidden && 'opacity-50',
       )}
+      style={{ height: ROW_HEIGHT, transform: `translateY(${offset}px)` }}
       data-zuz-thread-row={row.index}
       data-selected={selected || undefined}
       onClick={() => controller.selectGroup(selected ? null : row.id)}
@@ -82,7 +112,7 @@ const ThreadRow = memo(function ThreadRow({ row, selected, hidden, controller, t
       </div>
     </li>
   );
-});
+}, sameRow);
 
 /** The thread list in sewing order, with each block's stitches, share and thread use. */
 export function ThreadListPanel({ controller = editorController, copyText }: ThreadListPanelProps = {}) {
@@ -99,6 +129,18 @@ export function ThreadListPanel({ controller = editorController, copyText }: Thr
   );
   const rows = usage.blocks;
   const totals = totalsLine(usage, translate, formatters);
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 8,
+    initialRect: UNMEASURED,
+    // where nothing is laid out yet the list still draws a screenful
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : UNMEASURED)),
+  });
+  const hidden = document?.hiddenColors;
 
   const copy = async () => {
     try {
@@ -144,22 +186,26 @@ export function ThreadListPanel({ controller = editorController, copyText }: Thr
         </button>
       </div>
 
-      <div className="min-h-0 flex-1 overflow-y-auto">
+      <div ref={scroller} className="min-h-0 flex-1 overflow-y-auto">
         {rows.length === 0 ? (
           <p className="p-2 text-sm text-muted-foreground">{t('pages.editor.noBlocks')}</p>
         ) : (
-          <ul className="flex flex-col gap-0.5">
-            {rows.map((row) => (
-              <ThreadRow
-                key={row.index}
-                row={row}
-                selected={selectedId === row.id}
-                hidden={document?.hiddenColors.has(row.index) ?? false}
-                controller={controller}
-                t={translate}
-                formatters={formatters}
-              />
-            ))}
+          <ul className="relative" style={{ height: virtual.getTotalSize() }}>
+            {virtual.getVirtualItems().map((item) => {
+              const row = rows[item.index]!;
+              return (
+                <ThreadRow
+                  key={row.index}
+                  row={row}
+                  offset={item.start}
+                  selected={selectedId === row.id}
+                  hidden={hidden?.has(row.index) ?? false}
+                  controller={controller}
+                  t={translate}
+                  formatters={formatters}
+                />
+              );
+            })}
           </ul>
         )}
       </div>

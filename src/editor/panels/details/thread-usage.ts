@@ -48,6 +48,17 @@ const BLACK: ThreadColor = Object.freeze(makeColor(0, 0, 0));
  * one.
  */
 export function countStitchesPerColor(pattern: Pick<Pattern, 'stitches'>): number[] {
+  const known = countCache.get(pattern);
+  if (known) return [...known];
+  const counts = countSegments(pattern);
+  countCache.set(pattern, counts);
+  return [...counts];
+}
+
+// Patterns are immutable values: a recolour or a hover asks again for the same one.
+const countCache = new WeakMap<object, readonly number[]>();
+
+function countSegments(pattern: Pick<Pattern, 'stitches'>): number[] {
   const counts: number[] = [];
   const { stitches } = pattern;
   let current = 0;
