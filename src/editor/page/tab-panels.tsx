@@ -2,6 +2,10 @@ import type { ComponentType, ReactNode } from 'react';
 import type { EditorController } from '../controller';
 import { editorController } from '../controller';
 import { useEditorState } from '../hooks';
+import { DensityPanel } from '../panels/density/DensityPanel';
+import { DetailsPanel } from '../panels/details/DetailsPanel';
+import { OriginPanel } from '../panels/origin/OriginPanel';
+import { ResizePanel } from '../panels/resize/ResizePanel';
 import type { EditorTab } from '../tabs';
 
 /**
@@ -9,14 +13,14 @@ import type { EditorTab } from '../tabs';
  * "details" is shown also without a document (the EMB job sheet then).
  */
 export const TAB_PANELS: Record<EditorTab, ComponentType | null> = {
-  details: null,
-  resize: null,
-  density: null,
+  details: DetailsPanel,
+  resize: ResizePanel,
+  density: DensityPanel,
   width: null,
   colors: null,
   jumps: null,
   cleanup: null,
-  refine: null,
+  refine: OriginPanel,
   frame: null,
   cuts: null,
   split: null,
