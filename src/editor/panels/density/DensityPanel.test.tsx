@@ -191,7 +191,12 @@ describe('DensityPanel colour rows', () => {
 
   it('a failed analysis says so in place of the current density', async () => {
     // one more try is made before the failure shows
-    server.script({ method: 'POST', path: '/patterns/refine', times: 2, fault: { kind: 'error', status: 500 } });
+    server.script({
+      method: 'POST',
+      path: '/patterns/refine',
+      times: 2,
+      fault: { kind: 'error', status: 500 },
+    });
     setup();
     await screen.findByText(text('pages.editor.editorRequestFailed'));
   });
