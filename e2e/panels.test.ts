@@ -4,9 +4,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { roundTenth } from '../src/editor/panels/resize/resize-math';
 import { parsePatternFile } from '../src/engine';
 import type { BuiltApp } from '../test/app-server';
-import { ARTIFACTS, type E2eRig, startE2eRig, type WatchedPage, watchedPage } from '../test/e2e-page';
+import {
+  ARTIFACTS,
+  type E2eRig,
+  signInPage,
+  startE2eRig,
+  type WatchedPage,
+  watchedPage,
+} from '../test/e2e-page';
 import { readSample, SAMPLES_DIR } from '../test/samples';
-import { type ApiServer, VALID_OTP } from '../test/server/api-server';
+import type { ApiServer } from '../test/server/api-server';
 
 // The resize, origin and details panels as a user meets them, on a real sample, against the local
 // API server.
@@ -38,19 +45,7 @@ async function openSample(name: string): Promise<WatchedPage> {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin });
   const { page } = watched;
   await page.goto('/editor');
-  const status = await page.evaluate(
-    async ({ url, email, otp }) =>
-      (
-        await fetch(`${url}/auth/verify-otp`, {
-          method: 'POST',
-          credentials: 'include',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email, otp }),
-        })
-      ).status,
-    { url: api.baseUrl, email: api.fixtures.user.email, otp: VALID_OTP },
-  );
-  expect(status).toBe(200);
+  expect(await signInPage(page, api)).toBe(200);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose file', exact: true }).click();
   await (await chooser).setFiles(join(SAMPLES_DIR ?? '', name));

@@ -1,11 +1,12 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, type Mock } from 'vitest';
 import { EditorController } from '../src/editor/controller';
 import { createEditorApi, type EditorApi } from '../src/editor/server';
 import type { Pattern } from '../src/engine';
 import { i18n } from '../src/i18n';
-import type { ApiServer } from './server/api-server';
+import { type ApiServer, startApiServer } from './server/api-server';
 import { restorePlatform, scriptPlatform, sessionAgainst } from './server/session-setup';
 
 // One operation panel against the local API server, on a controller of its own.
@@ -13,18 +14,44 @@ import { restorePlatform, scriptPlatform, sessionAgainst } from './server/sessio
 export const text = (key: string, values?: Record<string, unknown>) =>
   (i18n.t as (k: string, v?: Record<string, unknown>) => string)(key, values);
 
-/** A signed-in editing client against `server`; call before each test. */
-export async function signedInApi(server: ApiServer): Promise<EditorApi> {
-  scriptPlatform();
-  const session = sessionAgainst(server);
-  await session.signIn();
-  server.clearLog();
-  return createEditorApi(session.client);
+export interface PanelServer {
+  readonly server: ApiServer;
+  /** A signed-in editing client, new for each test. */
+  readonly api: EditorApi;
 }
 
-export function endPanelTest(server: ApiServer): void {
-  server.clearFaults();
-  restorePlatform();
+/**
+ * The local API server for the tests of one file, signed in afresh before each test; after each,
+ * the DOM is cleaned, scripted faults are dropped and the `notices` mocks are reset.
+ */
+export function usePanelServer(notices: Readonly<Record<string, Mock>>): PanelServer {
+  let server: ApiServer | undefined;
+  let api: EditorApi | undefined;
+  beforeAll(async () => {
+    server = await startApiServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    scriptPlatform();
+    const session = sessionAgainst(server!);
+    await session.signIn();
+    server!.clearLog();
+    api = createEditorApi(session.client);
+  });
+  afterEach(() => {
+    cleanup();
+    server?.clearFaults();
+    restorePlatform();
+    for (const fn of Object.values(notices)) fn.mockReset();
+  });
+  return {
+    get server() {
+      return server!;
+    },
+    get api() {
+      return api!;
+    },
+  };
 }
 
 /** `panel` rendered with a fresh query cache for a controller, or for a pattern opened in a fresh one. */

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import '../../../../test/dom';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { designOf, type StitchSpec } from '../../../../test/designs';
-import { endPanelTest, renderPanel, signedInApi, text } from '../../../../test/panel-harness';
-import { type ApiServer, startApiServer } from '../../../../test/server/api-server';
+import { renderPanel, text, usePanelServer } from '../../../../test/panel-harness';
 import { StitchFlags } from '../../../engine';
-import type { EditorApi } from '../../server';
 import { DensityPanel } from './DensityPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
@@ -19,24 +17,11 @@ const design = designOf([
   ...Array.from({ length: 100 }, (_, i): StitchSpec => [i * 10, 100, StitchFlags.Normal, 1]),
 ]);
 
-let server: ApiServer;
-let api: EditorApi;
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  api = await signedInApi(server);
-});
-afterEach(() => {
-  cleanup();
-  endPanelTest(server);
-  for (const fn of Object.values(notices)) fn.mockReset();
-});
+const rig = usePanelServer(notices);
 
 type Colors = { colorIndex: number; densityMm: number | null; ok: boolean }[];
 const analysis = (colors: Colors, found = true) =>
-  server.script({
+  rig.server.script({
     method: 'POST',
     path: '/patterns/refine',
     fault: {
@@ -45,9 +30,10 @@ const analysis = (colors: Colors, found = true) =>
     },
   });
 
-const setup = () => renderPanel(design, (controller) => <DensityPanel controller={controller} api={api} />);
+const setup = () =>
+  renderPanel(design, (controller) => <DensityPanel controller={controller} api={rig.api} />);
 const derives = () =>
-  server.requests('POST', '/patterns/derive').map((r) => r.body as { ops: unknown; dryRun: boolean });
+  rig.server.requests('POST', '/patterns/derive').map((r) => r.body as { ops: unknown; dryRun: boolean });
 const submits = () =>
   derives()
     .filter((b) => !b.dryRun)
@@ -123,7 +109,7 @@ describe('DensityPanel submit', () => {
   });
 
   it('a 422 shows the density text under the form until an edit, and no notice', async () => {
-    server.script({
+    rig.server.script({
       method: 'POST',
       path: '/patterns/derive',
       fault: { kind: 'error', status: 422, code: 'bad' },
@@ -191,7 +177,7 @@ describe('DensityPanel colour rows', () => {
 
   it('a failed analysis says so in place of the current density', async () => {
     // one more try is made before the failure shows
-    server.script({
+    rig.server.script({
       method: 'POST',
       path: '/patterns/refine',
       times: 2,
@@ -204,7 +190,7 @@ describe('DensityPanel colour rows', () => {
 
 describe('DensityPanel estimate', () => {
   const estimate = (colors: Record<string, unknown>[]) =>
-    server.script({
+    rig.server.script({
       method: 'POST',
       path: '/patterns/derive',
       fault: { kind: 'reply', json: { data: { pattern: null, density: { colors } } } },

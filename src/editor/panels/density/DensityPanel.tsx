@@ -13,6 +13,7 @@ import { upsertOp } from '../../ops';
 import type { EditorApi } from '../../server';
 import { computeThreadUsage, type ThreadUsageRow } from '../details/thread-usage';
 import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
+import { PanelForm } from '../panel-form';
 import { useDensityAnalysis, useDensityEstimate } from '../preview-queries';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import {
@@ -208,16 +209,7 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
   const analysisSettled = analysis.data !== undefined || analysis.isError;
 
   return (
-    <form
-      className="flex flex-col gap-4 p-4"
-      data-zuz-panel="density"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-        void form.handleSubmit();
-      }}
-    >
+    <PanelForm panel="density" onSubmit={() => void form.handleSubmit()}>
       {heading}
       {analysis.isError ? (
         <p className="text-sm text-destructive">{t('pages.editor.editorRequestFailed')}</p>
@@ -313,6 +305,6 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
           ))}
         </div>
       )}
-    </form>
+    </PanelForm>
   );
 }

@@ -1,6 +1,6 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { Copy, RotateCcw } from 'lucide-react';
-import { memo, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useMemo, useRef } from 'react';
 import { toast } from 'sonner';
 import { type Formatters, useFormatters, useTranslation } from '../../../i18n';
 import { getPlatformBridge } from '../../../platform';
@@ -114,6 +114,21 @@ const ThreadRow = memo(function ThreadRow({
   );
 }, sameRow);
 
+function HeaderButton(props: { label: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className="inline-flex size-8 items-center justify-center rounded-md hover:bg-muted disabled:pointer-events-none disabled:opacity-40"
+      title={props.label}
+      aria-label={props.label}
+      disabled={props.disabled}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </button>
+  );
+}
+
 /** The thread list in sewing order, with each block's stitches, share and thread use. */
 export function ThreadListPanel({ controller = editorController, copyText }: ThreadListPanelProps = {}) {
   const { t } = useTranslation();
@@ -153,8 +168,6 @@ export function ThreadListPanel({ controller = editorController, copyText }: Thr
     }
   };
 
-  const iconButton =
-    'inline-flex size-8 items-center justify-center rounded-md hover:bg-muted disabled:pointer-events-none disabled:opacity-40';
   return (
     <div className="flex h-full min-h-0 flex-col gap-2" data-zuz-thread-list="">
       <div className="flex items-start gap-2">
@@ -164,26 +177,20 @@ export function ThreadListPanel({ controller = editorController, copyText }: Thr
             {t('pages.editor.sequenceCount', { count: rows.length })}
           </p>
         </div>
-        <button
-          type="button"
-          className={iconButton}
-          title={t('pages.editor.sequenceCopy')}
-          aria-label={t('pages.editor.sequenceCopy')}
+        <HeaderButton
+          label={t('pages.editor.sequenceCopy')}
           disabled={rows.length === 0}
           onClick={() => void copy()}
         >
           <Copy aria-hidden className="size-4" />
-        </button>
-        <button
-          type="button"
-          className={iconButton}
-          title={t('pages.editor.reset')}
-          aria-label={t('pages.editor.reset')}
+        </HeaderButton>
+        <HeaderButton
+          label={t('pages.editor.reset')}
           disabled={rows.length === 0}
           onClick={() => controller.resetOverrides()}
         >
           <RotateCcw aria-hidden className="size-4" />
-        </button>
+        </HeaderButton>
       </div>
 
       <div ref={scroller} className="min-h-0 flex-1 overflow-y-auto">

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import '../../../../test/dom';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../../test/designs';
-import { endPanelTest, renderPanel, signedInApi, text } from '../../../../test/panel-harness';
-import { type ApiServer, startApiServer } from '../../../../test/server/api-server';
-import type { EditorApi } from '../../server';
+import { renderPanel, text, usePanelServer } from '../../../../test/panel-harness';
 import { OriginPanel } from './OriginPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
@@ -17,22 +15,10 @@ const design = designOf([
   [800, 400],
 ]);
 
-let server: ApiServer;
-let api: EditorApi;
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  api = await signedInApi(server);
-});
-afterEach(() => {
-  cleanup();
-  endPanelTest(server);
-  for (const fn of Object.values(notices)) fn.mockReset();
-});
+const rig = usePanelServer(notices);
 
-const setup = () => renderPanel(design, (controller) => <OriginPanel controller={controller} api={api} />);
+const setup = () =>
+  renderPanel(design, (controller) => <OriginPanel controller={controller} api={rig.api} />);
 const mode = (key: string) => {
   const trigger = screen.getByRole('tab', { name: text(key) });
   fireEvent.mouseDown(trigger);
@@ -42,8 +28,8 @@ const anchor = (key: string) => fireEvent.click(screen.getByRole('button', { nam
 const box = (key: string) => screen.getByRole('checkbox', { name: text(key) });
 const apply = () => fireEvent.click(screen.getByRole('button', { name: text('pages.editor.originApply') }));
 const lastOps = async () => {
-  await waitFor(() => expect(server.requests('POST', '/patterns/derive').length).toBeGreaterThan(0));
-  return (server.requests('POST', '/patterns/derive').at(-1)!.body as { ops: unknown }).ops;
+  await waitFor(() => expect(rig.server.requests('POST', '/patterns/derive').length).toBeGreaterThan(0));
+  return (rig.server.requests('POST', '/patterns/derive').at(-1)!.body as { ops: unknown }).ops;
 };
 
 describe('OriginPanel', () => {
@@ -147,7 +133,7 @@ describe('OriginPanel', () => {
   });
 
   it('a 422 shows the origin text under the form, no notice', async () => {
-    server.script({
+    rig.server.script({
       method: 'POST',
       path: '/patterns/derive',
       fault: { kind: 'error', status: 422, code: 'x' },

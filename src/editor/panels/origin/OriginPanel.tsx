@@ -9,6 +9,7 @@ import { useEditorUi } from '../../hooks';
 import { upsertOp } from '../../ops';
 import type { EditorApi } from '../../server';
 import { ApplyButton, InlineFailure } from '../PanelParts';
+import { PanelForm } from '../panel-form';
 import { translate } from '../translate';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import { originAnchors } from './anchors';
@@ -79,16 +80,7 @@ export function OriginPanel({ controller = editorController, api }: OriginPanelP
   );
 
   return (
-    <form
-      className="flex flex-col gap-4 p-4"
-      data-zuz-panel="origin"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-        void form.handleSubmit();
-      }}
-    >
+    <PanelForm panel="origin" onSubmit={() => void form.handleSubmit()}>
       <div className="flex items-center gap-1">
         <h3 className="text-sm font-semibold">{t('pages.editor.origin')}</h3>
         <HintButton label={t('pages.editor.origin')} hint={hint} />
@@ -190,6 +182,6 @@ export function OriginPanel({ controller = editorController, api }: OriginPanelP
 
       <ApplyButton busy={busy}>{t('pages.editor.originApply')}</ApplyButton>
       <InlineFailure messageKey={inlineKey} />
-    </form>
+    </PanelForm>
   );
 }

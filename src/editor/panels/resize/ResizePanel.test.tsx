@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import '../../../../test/dom';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../../test/designs';
-import { endPanelTest, renderPanel, signedInApi, text } from '../../../../test/panel-harness';
-import { type ApiServer, startApiServer } from '../../../../test/server/api-server';
+import { renderPanel, text, usePanelServer } from '../../../../test/panel-harness';
 import type { Pattern } from '../../../engine';
 import type { EditorController } from '../../controller';
-import type { EditorApi } from '../../server';
 import { ResizePanel } from './ResizePanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
@@ -21,30 +19,18 @@ const design = designOf([
   [0, 400],
 ]);
 
-let server: ApiServer;
-let api: EditorApi;
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  api = await signedInApi(server);
-});
-afterEach(() => {
-  cleanup();
-  endPanelTest(server);
-  for (const fn of Object.values(notices)) fn.mockReset();
-});
+const rig = usePanelServer(notices);
 
 function setup(pattern: Pattern | EditorController = design) {
-  return renderPanel(pattern, (controller) => <ResizePanel controller={controller} api={api} />);
+  return renderPanel(pattern, (controller) => <ResizePanel controller={controller} api={rig.api} />);
 }
 const field = (label: string) => screen.getByRole('textbox', { name: text(label) }) as HTMLInputElement;
 const percentField = () =>
   screen.getByRole('textbox', { name: text('pages.editor.resizePercent') }) as HTMLInputElement;
 const type = (input: HTMLInputElement, value: string) => fireEvent.change(input, { target: { value } });
 const apply = () => fireEvent.click(screen.getByRole('button', { name: text('pages.editor.resizeApply') }));
-const sent = () => server.requests('POST', '/patterns/derive').map((r) => (r.body as { ops: unknown }).ops);
+const sent = () =>
+  rig.server.requests('POST', '/patterns/derive').map((r) => (r.body as { ops: unknown }).ops);
 const settled = () =>
   waitFor(() => expect(screen.getByRole('button', { name: text('pages.editor.resizeApply') })).toBeTruthy());
 
@@ -97,9 +83,10 @@ describe('ResizePanel', () => {
     ['500', { kind: 'error', status: 500 } as const],
     ['no connection', { kind: 'drop' } as const],
   ])('resizing is on while the call runs and off after %s', async (_name, fault) => {
-    if (fault) server.script({ method: 'POST', path: '/patterns/derive', fault: { kind: 'delay', ms: 100 } });
-    if (fault) server.script({ method: 'POST', path: '/patterns/derive', fault });
-    else server.script({ method: 'POST', path: '/patterns/derive', fault: { kind: 'delay', ms: 100 } });
+    if (fault)
+      rig.server.script({ method: 'POST', path: '/patterns/derive', fault: { kind: 'delay', ms: 100 } });
+    if (fault) rig.server.script({ method: 'POST', path: '/patterns/derive', fault });
+    else rig.server.script({ method: 'POST', path: '/patterns/derive', fault: { kind: 'delay', ms: 100 } });
     const { controller } = setup();
     type(percentField(), '110');
     apply();
@@ -109,7 +96,7 @@ describe('ResizePanel', () => {
   });
 
   it('leaving the tab while a resize runs clears resizing', async () => {
-    server.script({ method: 'POST', path: '/patterns/derive', fault: { kind: 'delay', ms: 200 } });
+    rig.server.script({ method: 'POST', path: '/patterns/derive', fault: { kind: 'delay', ms: 200 } });
     const { controller, unmount } = setup();
     type(percentField(), '110');
     apply();
@@ -147,7 +134,7 @@ describe('ResizePanel', () => {
     apply();
     await screen.findByText(text('pages.editor.resizeWarning'));
     first.unmount();
-    renderPanel(first.controller, (c) => <ResizePanel controller={c} api={api} />);
+    renderPanel(first.controller, (c) => <ResizePanel controller={c} api={rig.api} />);
     expect(screen.queryByText(text('pages.editor.resizeWarning'))).toBeNull();
   });
 

@@ -13,6 +13,7 @@ import { type EditorApi, summarizeSmartResize } from '../../server';
 import { hoopLabel, patternFitsHoop } from '../../split';
 import { hoopsFromPreference } from '../hoops';
 import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
+import { PanelForm } from '../panel-form';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import {
   achievedScale,
@@ -56,6 +57,33 @@ function HoopFit({ controller }: { controller: EditorController }) {
     <div className="text-sm" data-zuz-hoop-fit="none">
       <p className="font-medium text-destructive">{t('pages.editor.hoopIncompatible')}</p>
       <p className="text-muted-foreground">{t('pages.editor.resizeNoHoopFits')}</p>
+    </div>
+  );
+}
+
+interface SizeFieldProps {
+  id: string;
+  label: string;
+  value: number | undefined;
+  errors: readonly unknown[] | undefined;
+  onValueChange: (value: number | undefined) => void;
+}
+
+/** A side in mm, to the tenth, with its schema message under it. */
+function SizeField({ id, label, value, errors, onValueChange }: SizeFieldProps) {
+  return (
+    <div className="flex flex-col gap-1.5">
+      <label htmlFor={id} className="text-sm font-medium">
+        {label}
+      </label>
+      <NumberField
+        id={id}
+        decimals={1}
+        value={value}
+        aria-invalid={errors?.length ? true : undefined}
+        onValueChange={onValueChange}
+      />
+      <FieldError errors={errors} />
     </div>
   );
 }
@@ -129,16 +157,7 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
   };
 
   return (
-    <form
-      className="flex flex-col gap-4 p-4"
-      data-zuz-panel="resize"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-        void submit();
-      }}
-    >
+    <PanelForm panel="resize" onSubmit={() => void submit()}>
       <div className="flex items-center justify-between gap-2">
         <FieldLabelWithHint
           label={t('pages.editor.resizePercent')}
@@ -177,32 +196,20 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
         <FieldError errors={errors.percent?.errors} />
       </div>
       <div className="grid grid-cols-2 gap-3">
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor="zuz-resize-width" className="text-sm font-medium">
-            {t('pages.editor.resizeWidth')}
-          </label>
-          <NumberField
-            id="zuz-resize-width"
-            decimals={1}
-            value={values.widthMm}
-            aria-invalid={errors.widthMm?.errors?.length ? true : undefined}
-            onValueChange={(widthMm) => edit('width', { widthMm })}
-          />
-          <FieldError errors={errors.widthMm?.errors} />
-        </div>
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor="zuz-resize-height" className="text-sm font-medium">
-            {t('pages.editor.resizeHeight')}
-          </label>
-          <NumberField
-            id="zuz-resize-height"
-            decimals={1}
-            value={values.heightMm}
-            aria-invalid={errors.heightMm?.errors?.length ? true : undefined}
-            onValueChange={(heightMm) => edit('height', { heightMm })}
-          />
-          <FieldError errors={errors.heightMm?.errors} />
-        </div>
+        <SizeField
+          id="zuz-resize-width"
+          label={t('pages.editor.resizeWidth')}
+          value={values.widthMm}
+          errors={errors.widthMm?.errors}
+          onValueChange={(widthMm) => edit('width', { widthMm })}
+        />
+        <SizeField
+          id="zuz-resize-height"
+          label={t('pages.editor.resizeHeight')}
+          value={values.heightMm}
+          errors={errors.heightMm?.errors}
+          onValueChange={(heightMm) => edit('height', { heightMm })}
+        />
       </div>
       <HoopFit controller={controller} />
       {isLargeResize(lastScale) ? (
@@ -212,6 +219,6 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
       ) : null}
       <InlineFailure messageKey={inlineKey} />
       <ApplyButton busy={busy}>{t('pages.editor.resizeApply')}</ApplyButton>
-    </form>
+    </PanelForm>
   );
 }
