@@ -92,7 +92,7 @@ export async function startE2eRig(name: string, apiOptions: ApiServerOptions = {
   };
 }
 
-/** Signs the page in as the local API server's user: the editing calls need a session. */
+/** Signs the page in as the local server's user (the editing calls need a session); the reply status. */
 export async function signInPage(page: Page, api: ApiServer): Promise<number> {
   return page.evaluate(
     async ({ url, email, otp }) => {

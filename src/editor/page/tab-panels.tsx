@@ -2,10 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { EditorController } from '../controller';
 import { editorController } from '../controller';
 import { useEditorState } from '../hooks';
-import { DensityPanel } from '../panels/density/DensityPanel';
-import { DetailsPanel } from '../panels/details/DetailsPanel';
-import { OriginPanel } from '../panels/origin/OriginPanel';
-import { ResizePanel } from '../panels/resize/ResizePanel';
+import { ColorsPanel, DensityPanel, DetailsPanel, OriginPanel, ResizePanel } from '../panels';
 import type { EditorTab } from '../tabs';
 
 /**
@@ -17,7 +14,7 @@ export const TAB_PANELS: Record<EditorTab, ComponentType | null> = {
   resize: ResizePanel,
   density: DensityPanel,
   width: null,
-  colors: null,
+  colors: ColorsPanel,
   jumps: null,
   cleanup: null,
   refine: OriginPanel,
