@@ -24,7 +24,7 @@ export interface PanelServer {
  * The local API server for the tests of one file, signed in afresh before each test; after each,
  * the DOM is cleaned, scripted faults are dropped and the `notices` mocks are reset.
  */
-export function usePanelServer(notices: Readonly<Record<string, Mock>>): PanelServer {
+export function panelServerRig(notices: Readonly<Record<string, Mock>>): PanelServer {
   let server: ApiServer | undefined;
   let api: EditorApi | undefined;
   beforeAll(async () => {

@@ -3,7 +3,7 @@ import '../../../../test/dom';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { designOf, type StitchSpec } from '../../../../test/designs';
-import { renderPanel, text, usePanelServer } from '../../../../test/panel-harness';
+import { renderPanel, text, panelServerRig } from '../../../../test/panel-harness';
 import { StitchFlags } from '../../../engine';
 import { DensityPanel } from './DensityPanel';
 
@@ -17,7 +17,7 @@ const design = designOf([
   ...Array.from({ length: 100 }, (_, i): StitchSpec => [i * 10, 100, StitchFlags.Normal, 1]),
 ]);
 
-const rig = usePanelServer(notices);
+const rig = panelServerRig(notices);
 
 type Colors = { colorIndex: number; densityMm: number | null; ok: boolean }[];
 const analysis = (colors: Colors, found = true) =>

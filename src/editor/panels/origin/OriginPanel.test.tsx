@@ -3,7 +3,7 @@ import '../../../../test/dom';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../../test/designs';
-import { renderPanel, text, usePanelServer } from '../../../../test/panel-harness';
+import { renderPanel, text, panelServerRig } from '../../../../test/panel-harness';
 import { OriginPanel } from './OriginPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
@@ -15,7 +15,7 @@ const design = designOf([
   [800, 400],
 ]);
 
-const rig = usePanelServer(notices);
+const rig = panelServerRig(notices);
 
 const setup = () =>
   renderPanel(design, (controller) => <OriginPanel controller={controller} api={rig.api} />);

@@ -3,7 +3,7 @@ import '../../../../test/dom';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../../test/designs';
-import { renderPanel, text, usePanelServer } from '../../../../test/panel-harness';
+import { renderPanel, text, panelServerRig } from '../../../../test/panel-harness';
 import type { Pattern } from '../../../engine';
 import type { EditorController } from '../../controller';
 import { ResizePanel } from './ResizePanel';
@@ -19,7 +19,7 @@ const design = designOf([
   [0, 400],
 ]);
 
-const rig = usePanelServer(notices);
+const rig = panelServerRig(notices);
 
 function setup(pattern: Pattern | EditorController = design) {
   return renderPanel(pattern, (controller) => <ResizePanel controller={controller} api={rig.api} />);
