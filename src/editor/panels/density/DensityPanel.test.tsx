@@ -3,7 +3,7 @@ import '../../../../test/dom';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { designOf, type StitchSpec } from '../../../../test/designs';
-import { renderPanel, text, panelServerRig } from '../../../../test/panel-harness';
+import { panelServerRig, renderPanel, text } from '../../../../test/panel-harness';
 import { StitchFlags } from '../../../engine';
 import { DensityPanel } from './DensityPanel';
 

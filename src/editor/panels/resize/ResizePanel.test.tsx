@@ -3,7 +3,7 @@ import '../../../../test/dom';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../../test/designs';
-import { renderPanel, text, panelServerRig } from '../../../../test/panel-harness';
+import { panelServerRig, renderPanel, text } from '../../../../test/panel-harness';
 import type { Pattern } from '../../../engine';
 import type { EditorController } from '../../controller';
 import { ResizePanel } from './ResizePanel';
