@@ -114,6 +114,28 @@ const ThreadRow = memo(function ThreadRow({
   );
 }, sameRow);
 
+/** A row of the printable copy; all of them are drawn, so each draws again only when it changed. */
+const PrintRow = memo(
+  function PrintRow({ row, formatters }: { row: ThreadUsageRow; formatters: Formatters }) {
+    return (
+      <tr>
+        <td>{row.index + 1}</td>
+        <td>{row.color.hex.toUpperCase()}</td>
+        <td>
+          {formatters.number(row.stitches, { maximumFractionDigits: 0 })} (
+          {formatShare(formatters, row.share)})
+        </td>
+      </tr>
+    );
+  },
+  (a, b) =>
+    a.formatters === b.formatters &&
+    a.row.index === b.row.index &&
+    a.row.color.hex === b.row.color.hex &&
+    a.row.stitches === b.row.stitches &&
+    a.row.share === b.row.share,
+);
+
 function HeaderButton(props: { label: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
   return (
     <button
@@ -235,14 +257,7 @@ export function ThreadListPanel({ controller = editorController, copyText }: Thr
           </thead>
           <tbody>
             {rows.map((row) => (
-              <tr key={row.index}>
-                <td>{row.index + 1}</td>
-                <td>{row.color.hex.toUpperCase()}</td>
-                <td>
-                  {formatters.number(row.stitches, { maximumFractionDigits: 0 })} (
-                  {formatShare(formatters, row.share)})
-                </td>
-              </tr>
+              <PrintRow key={row.index} row={row} formatters={formatters} />
             ))}
           </tbody>
         </table>
