@@ -37,6 +37,13 @@ interface RowProps {
 }
 
 /** Each recolour makes new row records: a row draws again only when what it shows changed. */
+const sameFigures = (a: ThreadUsageRow, b: ThreadUsageRow) =>
+  a.id === b.id &&
+  a.index === b.index &&
+  a.color.hex === b.color.hex &&
+  a.stitches === b.stitches &&
+  a.share === b.share;
+
 const sameRow = (a: RowProps, b: RowProps) =>
   a.offset === b.offset &&
   a.selected === b.selected &&
@@ -44,11 +51,7 @@ const sameRow = (a: RowProps, b: RowProps) =>
   a.controller === b.controller &&
   a.t === b.t &&
   a.formatters === b.formatters &&
-  a.row.id === b.row.id &&
-  a.row.index === b.row.index &&
-  a.row.color.hex === b.row.color.hex &&
-  a.row.stitches === b.row.stitches &&
-  a.row.share === b.row.share;
+  sameFigures(a.row, b.row);
 
 /** Rows are laid out at this height, so long lists draw only what is in view. */
 const ROW_HEIGHT = 52;
@@ -114,7 +117,7 @@ const ThreadRow = memo(function ThreadRow({
   );
 }, sameRow);
 
-/** A row of the printable copy; all of them are drawn, so each draws again only when it changed. */
+/** A row of the printable copy: all of them are drawn, so they too draw again only when changed. */
 const PrintRow = memo(
   function PrintRow({ row, formatters }: { row: ThreadUsageRow; formatters: Formatters }) {
     return (
@@ -128,12 +131,7 @@ const PrintRow = memo(
       </tr>
     );
   },
-  (a, b) =>
-    a.formatters === b.formatters &&
-    a.row.index === b.row.index &&
-    a.row.color.hex === b.row.color.hex &&
-    a.row.stitches === b.row.stitches &&
-    a.row.share === b.row.share,
+  (a, b) => a.formatters === b.formatters && sameFigures(a.row, b.row),
 );
 
 function HeaderButton(props: { label: string; disabled: boolean; onClick: () => void; children: ReactNode }) {
