@@ -15,7 +15,7 @@ import {
 import { readSample, SAMPLES_DIR } from '../test/samples';
 import type { ApiServer } from '../test/server/api-server';
 
-// The resize, origin and details panels as a user meets them, on a real sample, against the local
+// The resize, origin, density and details panels as a user meets them, on a real sample, against the local
 // API server.
 
 const DESKTOP = { width: 1280, height: 800 };
@@ -131,6 +131,28 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
     expect(await page.getByRole('button', { name: 'Undo', exact: true }).isDisabled()).toBe(true);
     expect(problems).toEqual([]);
   });
+  it('estimates a density change before it is applied, then applies it through the server', async () => {
+    const { page, problems } = await openSample('Star.PES');
+    await openTab(page, 'Density', '/editor/density');
+    await page.getByText('Current density: 0.40 mm').waitFor();
+    await page.getByRole('textbox', { name: 'All colours (mm)' }).fill('0.3');
+    // the local server's estimate: fills grow as the spacing shrinks, 0.40 / 0.30 times
+    await page.getByText(/^Estimated: [\d,]+ fill stitches after applying\.$/).waitFor();
+    expect(api.requests('POST', '/patterns/derive').map((r) => r.body as { dryRun: boolean })).toEqual([
+      expect.objectContaining({ dryRun: true, ops: [{ kind: 'density', densityMm: 0.3 }] }),
+    ]);
+    await page.screenshot({ path: join(ARTIFACTS, 'panels-density-estimate.png') });
+    await page.getByRole('button', { name: 'Apply density' }).click();
+    await page.getByText('Density updated.').waitFor();
+    expect(derives().at(-1)).toEqual(
+      expect.objectContaining({ dryRun: false, ops: [{ kind: 'density', densityMm: 0.3 }] }),
+    );
+    expect(await page.getByRole('textbox', { name: 'All colours (mm)' }).inputValue()).toBe('');
+    await expect.poll(() => page.getByText(/fill stitches after applying/).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Undo', exact: true }).isEnabled()).toBe(true);
+    expect(problems).toEqual([]);
+  });
+
   it('picks the origin on a canvas turned 90° and sends the point under the tap', async () => {
     const { page, problems } = await openSample('Star.DST');
     const star = await parsePatternFile(
