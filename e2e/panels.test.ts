@@ -15,8 +15,8 @@ import {
 import { readSample, SAMPLES_DIR } from '../test/samples';
 import type { ApiServer } from '../test/server/api-server';
 
-// The resize, origin, density and details panels as a user meets them, on a real sample, against the local
-// API server.
+// The resize, origin, density and details panels as a user meets them, on a real sample, against
+// the local API server.
 
 const DESKTOP = { width: 1280, height: 800 };
 
