@@ -39,23 +39,28 @@ afterEach(async () => {
   api.clearLog();
 });
 
-async function openSample(name: string): Promise<WatchedPage> {
+async function openSample(name: string, language?: string): Promise<WatchedPage> {
   const watched = await watchedPage(browser, app.origin, { viewport: DESKTOP });
   context = watched.context;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin });
   const { page } = watched;
+  if (language) await page.addInitScript((code) => localStorage.setItem('app-language', code), language);
   await page.goto('/editor');
   expect(await signInPage(page, api)).toBe(200);
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose file', exact: true }).click();
+  await page.locator('[data-testid="pattern-drop-zone"] button').first().click();
   await (await chooser).setFiles(join(SAMPLES_DIR ?? '', name));
   await page.getByRole('heading', { name }).waitFor();
   return watched;
 }
 
-async function openTab(page: Page, name: string, path: string) {
-  await page.getByRole('button', { name: 'Tools', exact: true }).click();
-  await page.getByRole('dialog').getByRole('link', { name, exact: true }).click();
+/** The tab through the tools sheet's link, as a user enters it, in any language. */
+async function openTab(page: Page, path: string) {
+  await page
+    .locator('button[aria-label]')
+    .filter({ has: page.locator('svg.lucide-panel-right') })
+    .click();
+  await page.getByRole('dialog').locator(`a[href="${path}"]`).click();
   await page.waitForURL((url) => url.pathname === path);
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
@@ -70,7 +75,7 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
       { keepStitches: true, prepareForEditor: true },
     );
     const widthMm = roundTenth(((star.bounds.width / 10) * 110) / 100);
-    await openTab(page, 'Resize', '/editor/resize');
+    await openTab(page, '/editor/resize');
     const percent = page.getByRole('textbox', { name: 'Scale (%)' });
     await percent.fill('110');
     await page.getByRole('button', { name: 'Apply resize' }).click();
@@ -84,8 +89,8 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
     await page.getByRole('button', { name: 'Undo', exact: true }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Redo', exact: true }).isEnabled()).toBe(true);
     // the panel opens anew for the document as it was
-    await openTab(page, 'Details', '/editor/details');
-    await openTab(page, 'Resize', '/editor/resize');
+    await openTab(page, '/editor/details');
+    await openTab(page, '/editor/resize');
     expect(await page.getByRole('textbox', { name: 'Width (mm)' }).inputValue()).toBe(
       roundTenth(star.bounds.width / 10).toFixed(1),
     );
@@ -94,7 +99,7 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
 
   it('copies the thread list to the clipboard', async () => {
     const { page, problems } = await openSample('Star.PES');
-    await openTab(page, 'Details', '/editor/details');
+    await openTab(page, '/editor/details');
     await page.getByRole('tab', { name: 'Threads' }).click();
     await page.getByText('Thread colors').first().waitFor();
     await page.getByRole('button', { name: 'Copy thread list' }).click();
@@ -112,7 +117,7 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
 
   it('one undo takes back a whole drag of the colour picker', async () => {
     const { page, problems } = await openSample('Star.PES');
-    await openTab(page, 'Details', '/editor/details');
+    await openTab(page, '/editor/details');
     await page.getByRole('tab', { name: 'Threads' }).click();
     const firstRow = page.locator('[data-zuz-thread-row="0"]');
     const before = await firstRow.textContent();
@@ -133,7 +138,7 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
   });
   it('estimates a density change before it is applied, then applies it through the server', async () => {
     const { page, problems } = await openSample('Star.PES');
-    await openTab(page, 'Density', '/editor/density');
+    await openTab(page, '/editor/density');
     await page.getByText('Current density: 0.40 mm').waitFor();
     await page.getByRole('textbox', { name: 'All colours (mm)' }).fill('0.3');
     // the local server's estimate: fills grow as the spacing shrinks, 0.40 / 0.30 times
@@ -160,7 +165,7 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
       { keepStitches: true, prepareForEditor: true },
     );
     await page.getByRole('button', { name: 'Rotate 90°' }).first().click();
-    await openTab(page, 'Center points', '/editor/refine');
+    await openTab(page, '/editor/refine');
     await page.getByRole('tab', { name: 'Set point' }).click();
     const canvas = page.getByRole('img', { name: 'Preview of Star.DST' });
     const area = (await canvas.boundingBox())!;
@@ -178,6 +183,34 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
     expect(Math.abs(dy)).toBeGreaterThan(100);
     expect(Math.abs(dx)).toBeLessThan(20);
     expect(await page.getByText('Custom point selected').count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  it('keeps the anchor grid left to right in Arabic', async () => {
+    const { page, problems } = await openSample('Star.DST', 'ar');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await openTab(page, '/editor/refine');
+    const topLeft = await page.getByRole('button', { name: 'أعلى اليسار', exact: true }).boundingBox();
+    const topRight = await page.getByRole('button', { name: 'أعلى اليمين', exact: true }).boundingBox();
+    expect(topLeft!.x).toBeLessThan(topRight!.x);
+    await page.getByRole('button', { name: 'تطبيق نقطة الأصل' }).waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'panels-origin-arabic.png') });
+    await openTab(page, '/editor/resize');
+    await page.getByRole('button', { name: 'تطبيق تغيير الحجم' }).waitFor();
+    // the slider runs from the right here, and so do its marks
+    const thumb = page.locator('[data-zuz-panel="resize"]').getByRole('slider');
+    await thumb.focus();
+    await page.keyboard.press('Home');
+    const marks = page.locator('[data-zuz-resize-marks] span');
+    const [at, least, most] = await Promise.all([
+      thumb.boundingBox(),
+      marks.first().boundingBox(),
+      marks.last().boundingBox(),
+    ]);
+    expect(await marks.first().textContent()).toBe('80%');
+    expect(least!.x).toBeGreaterThan(most!.x);
+    expect(Math.abs(at!.x + at!.width / 2 - (least!.x + least!.width / 2))).toBeLessThan(30);
+    await page.screenshot({ path: join(ARTIFACTS, 'panels-resize-arabic.png') });
     expect(problems).toEqual([]);
   });
 });

@@ -178,7 +178,8 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
             if (value !== undefined) edit('percent', { percent: sliderToPercent(value) });
           }}
         />
-        <div className="flex justify-between text-xs text-muted-foreground" dir="ltr">
+        {/* the marks run the way the slider does: from the right in right-to-left languages */}
+        <div className="flex justify-between text-xs text-muted-foreground" data-zuz-resize-marks="">
           <span>80%</span>
           <span>100%</span>
           <span>120%</span>
