@@ -5,6 +5,7 @@ import type { BuiltApp } from '../test/app-server';
 import {
   ARTIFACTS,
   type E2eRig,
+  openEditorTab,
   signInPage,
   startE2eRig,
   type WatchedPage,
@@ -58,14 +59,8 @@ async function openColors(
   await (await chooser).setFiles(join(SAMPLES_DIR ?? '', 'Star.PES'));
   await page.getByRole('heading', { name: 'Star.PES' }).waitFor();
   // the colours tab, entered as a user does: the tools sheet's link
-  await page
-    .locator('button[aria-label]')
-    .filter({ has: page.locator('svg.lucide-panel-right') })
-    .click();
-  await page.getByRole('dialog').locator('a[href="/editor/colors"]').click();
-  await page.waitForURL((url) => url.pathname === '/editor/colors');
+  await openEditorTab(page, '/editor/colors');
   await page.locator('[data-zuz-panel="colors"]').waitFor();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
   return watched;
 }
 

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { roundTenth } from '../src/editor/panels/resize/resize-math';
 import { parsePatternFile } from '../src/engine';
@@ -7,6 +7,7 @@ import type { BuiltApp } from '../test/app-server';
 import {
   ARTIFACTS,
   type E2eRig,
+  openEditorTab,
   signInPage,
   startE2eRig,
   type WatchedPage,
@@ -54,17 +55,6 @@ async function openSample(name: string, language?: string): Promise<WatchedPage>
   return watched;
 }
 
-/** The tab through the tools sheet's link, as a user enters it, in any language. */
-async function openTab(page: Page, path: string) {
-  await page
-    .locator('button[aria-label]')
-    .filter({ has: page.locator('svg.lucide-panel-right') })
-    .click();
-  await page.getByRole('dialog').locator(`a[href="${path}"]`).click();
-  await page.waitForURL((url) => url.pathname === path);
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
-
 const derives = () => api.requests('POST', '/patterns/derive').map((r) => r.body as { ops: unknown[] });
 
 describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
@@ -75,7 +65,7 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
       { keepStitches: true, prepareForEditor: true },
     );
     const widthMm = roundTenth(((star.bounds.width / 10) * 110) / 100);
-    await openTab(page, '/editor/resize');
+    await openEditorTab(page, '/editor/resize');
     const percent = page.getByRole('textbox', { name: 'Scale (%)' });
     await percent.fill('110');
     await page.getByRole('button', { name: 'Apply resize' }).click();
@@ -89,8 +79,8 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
     await page.getByRole('button', { name: 'Undo', exact: true }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Redo', exact: true }).isEnabled()).toBe(true);
     // the panel opens anew for the document as it was
-    await openTab(page, '/editor/details');
-    await openTab(page, '/editor/resize');
+    await openEditorTab(page, '/editor/details');
+    await openEditorTab(page, '/editor/resize');
     expect(await page.getByRole('textbox', { name: 'Width (mm)' }).inputValue()).toBe(
       roundTenth(star.bounds.width / 10).toFixed(1),
     );
@@ -99,7 +89,7 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
 
   it('copies the thread list to the clipboard', async () => {
     const { page, problems } = await openSample('Star.PES');
-    await openTab(page, '/editor/details');
+    await openEditorTab(page, '/editor/details');
     await page.getByRole('tab', { name: 'Threads' }).click();
     await page.getByText('Thread colors').first().waitFor();
     await page.getByRole('button', { name: 'Copy thread list' }).click();
@@ -117,7 +107,7 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
 
   it('one undo takes back a whole drag of the colour picker', async () => {
     const { page, problems } = await openSample('Star.PES');
-    await openTab(page, '/editor/details');
+    await openEditorTab(page, '/editor/details');
     await page.getByRole('tab', { name: 'Threads' }).click();
     const firstRow = page.locator('[data-zuz-thread-row="0"]');
     const before = await firstRow.textContent();
@@ -138,7 +128,7 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
   });
   it('estimates a density change before it is applied, then applies it through the server', async () => {
     const { page, problems } = await openSample('Star.PES');
-    await openTab(page, '/editor/density');
+    await openEditorTab(page, '/editor/density');
     await page.getByText('Current density: 0.40 mm').waitFor();
     await page.getByRole('textbox', { name: 'All colours (mm)' }).fill('0.3');
     // the local server's estimate: fills grow as the spacing shrinks, 0.40 / 0.30 times
@@ -165,7 +155,7 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
       { keepStitches: true, prepareForEditor: true },
     );
     await page.getByRole('button', { name: 'Rotate 90°' }).first().click();
-    await openTab(page, '/editor/refine');
+    await openEditorTab(page, '/editor/refine');
     await page.getByRole('tab', { name: 'Set point' }).click();
     const canvas = page.getByRole('img', { name: 'Preview of Star.DST' });
     const area = (await canvas.boundingBox())!;
@@ -189,13 +179,13 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
   it('keeps the anchor grid left to right in Arabic', async () => {
     const { page, problems } = await openSample('Star.DST', 'ar');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await openTab(page, '/editor/refine');
+    await openEditorTab(page, '/editor/refine');
     const topLeft = await page.getByRole('button', { name: 'أعلى اليسار', exact: true }).boundingBox();
     const topRight = await page.getByRole('button', { name: 'أعلى اليمين', exact: true }).boundingBox();
     expect(topLeft!.x).toBeLessThan(topRight!.x);
     await page.getByRole('button', { name: 'تطبيق نقطة الأصل' }).waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'panels-origin-arabic.png') });
-    await openTab(page, '/editor/resize');
+    await openEditorTab(page, '/editor/resize');
     await page.getByRole('button', { name: 'تطبيق تغيير الحجم' }).waitFor();
     // the slider runs from the right here, and so do its marks
     const thumb = page.locator('[data-zuz-panel="resize"]').getByRole('slider');

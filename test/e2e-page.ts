@@ -60,6 +60,17 @@ export async function openMenu(page: Page, name?: string) {
   return sheet;
 }
 
+/** An editor tab entered as a user does, through the tools sheet's link; found the same in every language. */
+export async function openEditorTab(page: Page, path: string) {
+  await page
+    .locator('button[aria-label]')
+    .filter({ has: page.locator('svg.lucide-panel-right') })
+    .click();
+  await page.getByRole('dialog').locator(`a[href="${path}"]`).click();
+  await page.waitForURL((url) => url.pathname === path);
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
 export const ARTIFACTS = join(process.cwd(), 'test-results', 'e2e');
 
 /** What an e2e file runs against: the local API server, the built app and headless chromium. */
