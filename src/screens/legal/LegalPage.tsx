@@ -37,8 +37,7 @@ export function LegalPage({ icon: Icon, title, lastUpdated, sections }: LegalPag
         </span>
         <h1 className="text-3xl font-bold tracking-tight">{t(title)}</h1>
         <p className="text-sm text-muted-foreground">
-          {t(lastUpdated)}:{' '}
-          <time dateTime={REVISED_DAY}>{date(LEGAL_TEXTS_REVISED)}</time>
+          {t(lastUpdated)}: <time dateTime={REVISED_DAY}>{date(LEGAL_TEXTS_REVISED)}</time>
         </p>
       </header>
       <div className="divide-y rounded-2xl border">
