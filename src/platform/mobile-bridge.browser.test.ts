@@ -26,7 +26,7 @@ describe('the app bridge in chromium', () => {
     const download = await captureDownload(async () => {
       answer = await bridge.saveFile('designs/rose:1.dst', bytes);
     });
-    expect(answer).toEqual({ saved: true });
+    expect(answer).toEqual({ saved: true, downloaded: true });
     expect(download.name).toBe('rose_1.dst');
     expect(download.bytes).toEqual(bytes);
   });

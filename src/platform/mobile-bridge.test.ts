@@ -152,7 +152,8 @@ describe('shareFile', () => {
       ]);
     } else {
       expect(sheetCalls()).toEqual([]);
-      expect(callsOf('fileShare', 'shareFile')).toEqual([request]);
+      // the plugin gets the name a saved file would have
+      expect(callsOf('fileShare', 'shareFile')).toEqual([{ ...request, name: 'logs_1.txt' }]);
     }
   });
 });
@@ -201,7 +202,7 @@ describe('saving files', () => {
 
   it('in a browser downloads under the sanitised name', async () => {
     const downloads = captureDownloads();
-    expect(await bridge.saveFile('..\\rose:1.pes', bytes(9, 8))).toEqual({ saved: true });
+    expect(await bridge.saveFile('..\\rose:1.pes', bytes(9, 8))).toEqual({ saved: true, downloaded: true });
     expect(downloads.map((d) => d.name)).toEqual(['rose_1.pes']);
     expect(await blobBytes(downloads[0]!.blob)).toEqual([9, 8]);
   });
@@ -321,7 +322,7 @@ describe('projects and the autosave', () => {
 
   it('downloads a project in a browser', async () => {
     const downloads = captureDownloads();
-    expect(await bridge.project.save('rose.pes', bytes(5))).toEqual({ saved: true });
+    expect(await bridge.project.save('rose.pes', bytes(5))).toEqual({ saved: true, downloaded: true });
     expect(downloads.map((d) => d.name)).toEqual(['rose.pes.ravizid']);
   });
 

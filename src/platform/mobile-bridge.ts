@@ -83,7 +83,7 @@ async function browserSave(name: string, bytes: Uint8Array): Promise<SaveFileRes
   const picked = await saveWithPicker(name, bytes);
   if (picked !== null) return { saved: picked };
   browserDownload(bytes, name);
-  return { saved: true };
+  return { saved: true, downloaded: true };
 }
 
 async function fetchOk(url: string, failure: string): Promise<Response> {
@@ -271,7 +271,8 @@ export function createMobileBridge(): PlatformBridge {
       }
       if (hasFileSharePlugin()) {
         try {
-          return await shell().fileShare.shareFile(request);
+          // the plugin names the shared file after this, as a saved one is named
+          return await shell().fileShare.shareFile({ ...request, name: sanitizeFileName(name) });
         } catch (error) {
           logWarn('file.share.failed', { error: errorText(error) });
         }

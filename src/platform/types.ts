@@ -16,6 +16,8 @@ export interface Base64File {
 
 export interface SaveFileResult {
   saved: boolean;
+  /** Set when the file was only offered as a browser download, which may never be kept. */
+  downloaded?: boolean;
 }
 
 export interface SaveFilesResult {

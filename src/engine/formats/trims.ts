@@ -41,8 +41,11 @@ export class TrimInferrer {
     this.dropZeroRuns = dropZeroRuns;
   }
 
-  /** Takes in the stitch just appended to the list. */
-  next(): void {
+  /**
+   * Takes in the stitch just appended to the list. `records` is how many
+   * jumps the stitch counts for (a long move written as several records).
+   */
+  next(records = 1): void {
     const list = this.list;
     const s = list[list.length - 1]!;
     const dx = s.x - this.prevX;
@@ -61,11 +64,11 @@ export class TrimInferrer {
     } else if (kind === 'colorChange' || kind === 'trim') {
       this.trimmed = true;
       this.inRun = false;
-    } else if (kind === 'jump') this.jump(s, dx, dy);
+    } else if (kind === 'jump') this.jump(s, dx, dy, records);
     // stops, speed changes and the end leave a run open
   }
 
-  private jump(s: Draft, dx: number, dy: number): void {
+  private jump(s: Draft, dx: number, dy: number, records: number): void {
     const list = this.list;
     if (!this.inRun) {
       this.inRun = true;
@@ -74,12 +77,12 @@ export class TrimInferrer {
       this.sumX = 0;
       this.sumY = 0;
     }
-    this.runCount += 1;
+    this.runCount += records;
     this.sumX += dx;
     this.sumY += dy;
     if (
       !this.trimmed &&
-      (this.runCount === this.count ||
+      ((this.count > 0 && this.runCount >= this.count) ||
         Math.abs(this.sumX) > this.distance ||
         Math.abs(this.sumY) > this.distance)
     ) {

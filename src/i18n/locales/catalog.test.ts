@@ -19,7 +19,6 @@ const NOT_YET_WRITTEN = new Set<string>([
   'editor tabs',
   'origin anchors',
   'EMB errors',
-  'export issues',
 ]);
 
 // The footer credit's text is empty on purpose: the link shows only its dot.
@@ -125,7 +124,7 @@ const KEY_FAMILIES: { name: string; keys: string[] }[] = [
   },
   {
     name: 'export issues',
-    keys: ['size', 'trims', 'stops', 'record', 'hoop', 'parse', 'color-changes'].map(
+    keys: ['size', 'trims', 'stops', 'record', 'hoop', 'parse', 'color-changes', 'stitches', 'threads'].map(
       (code) => `pages.editor.exportIssue.${code}`,
     ),
   },

@@ -1,0 +1,91 @@
+import { gzipSync } from 'node:zlib';
+import { afterAll, describe, it } from 'vitest';
+import { createDocument, type EditorDocument } from '../src/editor/document';
+import { writeVerifiedExport } from '../src/editor/export/verify';
+import { decodeProject, encodeProject } from '../src/editor/project/project';
+import { EXPORT_FORMATS } from '../src/engine';
+import { syntheticPattern } from '../test/synthetic';
+import { bench } from './harness';
+
+const EXPORT_COUNT = 100_000;
+const PROJECT_COUNT = 500_000;
+
+describe(`verified machine-file export, ${EXPORT_COUNT / 1000}k stitches`, () => {
+  const design = syntheticPattern(EXPORT_COUNT);
+  for (const format of EXPORT_FORMATS) {
+    bench(`${format}: writeVerifiedExport`, () => {
+      const result = writeVerifiedExport(design, format, { label: 'bench' });
+      if (!result.verification.ok)
+        throw new Error(`${format}: ${JSON.stringify(result.verification.issues)}`);
+      return result;
+    });
+  }
+});
+
+/** The longest stretch the thread was held while `work` ran, measured by a ticker that wants to run every ms. */
+async function longestBlock(work: () => Promise<unknown>): Promise<number> {
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  await work();
+  running = false;
+  return Math.max(longest, performance.now() - last);
+}
+
+/** The synthetic design with every stitch moved by up to ±4 units, as real designs vary, so sizes are not flattered. */
+function jittered(count: number) {
+  const base = syntheticPattern(count);
+  let seed = 1;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return (seed % 9) - 4;
+  };
+  return { ...base, stitches: base.stitches.map((s) => ({ ...s, x: s.x + next(), y: s.y + next() })) };
+}
+
+describe(`project file, ${PROJECT_COUNT / 1000}k stitches`, () => {
+  const pattern = jittered(PROJECT_COUNT);
+  // a derived pattern beside its source: both are stored
+  const document: EditorDocument = {
+    ...createDocument(pattern, 'bench.dst'),
+    pattern: { ...pattern, stitches: pattern.stitches.map((s) => ({ ...s, x: s.x + 1 })) },
+  };
+  let bytes: Uint8Array = new Uint8Array();
+  const figures: string[] = [];
+
+  bench('encodeProject (pattern and source)', async () => {
+    bytes = await encodeProject(document);
+    return bytes;
+  });
+  bench('decodeProject (pattern and source)', () => decodeProject(bytes));
+  it('size and main-thread block of one autosave', async () => {
+    const blocks: number[] = [];
+    for (let i = 0; i < 5; i++) blocks.push(await longestBlock(() => encodeProject(document)));
+    blocks.sort((a, b) => a - b);
+    const readBlock = await longestBlock(() => decodeProject(bytes));
+    figures.push(
+      `project of ${PROJECT_COUNT} stitches (x2): ${(bytes.length / 1048576).toFixed(2)} MB; ` +
+        `longest block while encoding (median of 5) ${blocks[2]!.toFixed(1)} ms; while decoding ${readBlock.toFixed(1)} ms`,
+    );
+  });
+  // 1 GiB of zeros in about 1 MB: refused at its inflate limit, not inflated whole
+  const bomb = new Uint8Array(gzipSync(Buffer.alloc(1 << 30), { level: 9 }));
+  bench(
+    'decodeProject refuses a 1 GiB gzip bomb',
+    () => decodeProject(bomb).catch((error: unknown) => error),
+    'quick, small heap',
+    {
+      runs: 3,
+    },
+  );
+  afterAll(() => {
+    for (const line of figures) console.log(line);
+  });
+});

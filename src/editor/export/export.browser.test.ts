@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { designOf, RED } from '../../../test/designs';
+import { colorDistance, decodeImage } from '../../../test/images.browser';
+import { recordingNotices } from '../../../test/recording-bridge';
+import { EditorController } from '../controller';
+import { buildExportFiles } from './files';
+import { patternToSvg, svgFileText } from './svg';
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Uint8Array): [number, number] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.length);
+  return [view.getUint32(16), view.getUint32(20)];
+}
+
+describe('PNG export', () => {
+  // 3,000 units wide, 100 high
+  const wide = designOf([
+    [0, 0],
+    [3000, 0],
+    [3000, 100],
+  ]);
+
+  it.each([
+    [2, [6000, 200], []],
+    [4, [8192, 273], ['warning: Pattern is too large for 4× — exported at 8192×273px.']],
+  ] as const)('at %i× gives %j pixels', async (scale, size, shown) => {
+    const controller = new EditorController();
+    controller.loadPattern(wide, 'wide.dst', null);
+    const notices = recordingNotices();
+    const built = await buildExportFiles({ kind: 'png', scale }, { controller, notices });
+    const file = built!.files[0]!;
+    expect([file.name, file.mime]).toEqual(['wide.png', 'image/png']);
+    expect(pngSize(file.bytes)).toEqual(size);
+    expect(notices.shown.map((n) => `${n.kind}: ${n.text}`)).toEqual(shown);
+  });
+
+  it('turns with the document and paints on the white background', async () => {
+    const controller = new EditorController();
+    controller.loadPattern(
+      designOf([
+        [0, 0],
+        [100, 0],
+        [100, 40],
+      ]),
+      'r.dst',
+      null,
+    );
+    controller.setRotation(90);
+    const built = await buildExportFiles(
+      { kind: 'png', scale: 2 },
+      { controller, notices: recordingNotices() },
+    );
+    const pixels = await decodeImage(built!.files[0]!.bytes.slice().buffer, 'image/png');
+    expect([pixels.width, pixels.height]).toEqual([80, 200]);
+    // turned clockwise: the empty lower left corner of the design is now the upper left
+    expect(colorDistance(pixels.at(2, 2), { r: 255, g: 255, b: 255 })).toBeLessThan(3);
+    expect(pixels.at(2, 2)[3]).toBe(255);
+    expect(colorDistance(pixels.at(79, 100), RED)).toBeLessThan(40);
+  });
+});
+
+describe('a rotated SVG in the browser', () => {
+  it('shows at its size in millimetres with the whole drawing inside', async () => {
+    // 40 by 10 mm, away from the origin so a lost offset would push it out of view
+    const design = designOf([
+      [500, 300],
+      [900, 300],
+      [900, 400],
+    ]);
+    const text = svgFileText(patternToSvg(design, { strokeWidth: 20 }), { rotation: 90 });
+    const image = new Image();
+    image.src = URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
+    await image.decode();
+    // 96 pixels per inch
+    expect([image.naturalWidth, image.naturalHeight]).toEqual([38, 151]);
+    const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(image, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    // the long side now runs down the right edge (x of the design became y)
+    const at = (x: number, y: number) =>
+      Array.from(data.subarray((y * canvas.width + x) * 4, (y * canvas.width + x) * 4 + 4));
+    expect(colorDistance(at(canvas.width - 2, 75), RED)).toBeLessThan(40);
+    expect(at(canvas.width - 2, 75)[3]).toBeGreaterThan(200);
+  });
+});
