@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { answerEditing } from './editing-routes';
+
+// The rework steps of the local server's derive, as the panels' tests and flows lean on them.
+
+const RED = { hex: '#ff0000', r: 255, g: 0, b: 0 };
+const s = (x: number, y: number, flags = 0) => ({ x, y, flags, colorIndex: 0 });
+const source = (stitches: ReturnType<typeof s>[]) => ({
+  stitches,
+  colors: [RED],
+  blocks: [{ index: 0, id: 'color-1', color: RED }],
+});
+// 80 × 40 mm from (0, 0); a tiny stitch, a stack of three, a short jump, a long jump, a trim
+const design = source([
+  s(0, 0),
+  s(800, 0),
+  s(802, 0),
+  s(802, 0),
+  s(802, 0),
+  s(820, 0, 1),
+  s(800, 400),
+  s(0, 400, 1),
+  s(0, 390, 2),
+  s(10, 390),
+]);
+
+type Reply = Record<string, unknown> & {
+  pattern: { stitches: { x: number; y: number; flags: number }[] } | null;
+};
+function derive(ops: unknown[], dryRun = false): Reply {
+  const reply = answerEditing('POST', '/patterns/derive', { source: design, ops, dryRun });
+  if (!reply?.ok) throw new Error(JSON.stringify(reply));
+  return reply.data as Reply;
+}
+const status = (ops: unknown[]) => {
+  const reply = answerEditing('POST', '/patterns/derive', { source: design, ops, dryRun: true });
+  return reply?.ok ? 200 : reply?.status;
+};
+
+describe('local derive: frame', () => {
+  it.each([
+    ['auto', { frameMode: 'auto' }, 6],
+    ['oval', { frameMode: 'oval' }, 9],
+    [
+      'draw',
+      {
+        frameMode: 'draw',
+        framePath: [
+          { x: -0.125, y: 0 },
+          { x: 1, y: 1 },
+        ],
+        frameClosed: true,
+      },
+      3,
+    ],
+  ])('%s sews its outline first in a "frame" block', (_, fields, points) => {
+    const reply = derive([{ kind: 'frame', frameStitchLengthMm: 6, ...fields }]);
+    const frame = reply.pattern!.stitches.filter((st) => (st as { colorIndex: number }).colorIndex === 1);
+    expect(frame).toHaveLength(points);
+    expect((reply.pattern as unknown as { blocks: { id: string }[] }).blocks.map((b) => b.id)).toEqual([
+      'color-1',
+      'frame',
+    ]);
+  });
+
+  it('a drawn point is mapped back from its fraction of the bounds', () => {
+    const reply = derive([
+      {
+        kind: 'frame',
+        frameMode: 'draw',
+        frameStitchLengthMm: 6,
+        framePath: [
+          { x: -0.125, y: 0 },
+          { x: 1, y: 1 },
+        ],
+      },
+    ]);
+    expect(reply.pattern!.stitches.slice(0, 2).map(({ x, y }) => [x, y])).toEqual([
+      [-100, 0],
+      [802, 400],
+    ]);
+  });
+});
+
+describe('local derive: counts and reports', () => {
+  it('cleanup and stacks give their hits on a dry run', () => {
+    const reply = derive([{ kind: 'cleanup', thresholdMm: 0.5 }, { kind: 'stacks' }], true);
+    expect(reply.pattern).toBeNull();
+    expect(reply.hits).toEqual({
+      cleanup: [
+        { x: 802, y: 0 },
+        { x: 802, y: 0 },
+      ],
+      stacks: [],
+    });
+    const stacksOnly = derive([{ kind: 'stacks' }], true);
+    expect(stacksOnly.hits).toEqual({ cleanup: [], stacks: [{ x: 802, y: 0 }] });
+  });
+
+  it('jumps counts and sews the short ones', () => {
+    const reply = derive([{ kind: 'jumps', thresholdMm: 2, lockStitches: 3 }]);
+    expect(reply.count).toBe(1);
+    expect(reply.pattern!.stitches.filter((st) => st.flags === 1)).toHaveLength(1);
+  });
+
+  it('widen reports the sizes and gives the widened pattern', () => {
+    const reply = derive([{ kind: 'widen', widenPct: 45, widenMaxMm: 2 }]);
+    expect(reply.widen).toMatchObject({ widthBeforeMm: 80.2, heightBeforeMm: 40, overlaps: 1 });
+    expect((reply.widen as { widthAfterMm: number }).widthAfterMm).toBeGreaterThan(80.2);
+    expect(reply.pattern!.stitches).toHaveLength(design.stitches.length);
+  });
+
+  it.each([
+    [null, 1],
+    [[], 0],
+    [[0], 1],
+  ])('cuts with indices %j sews %i trims', (cutIndices, count) => {
+    const reply = derive([{ kind: 'cuts', cutMode: 'sew', cutMaxUnits: 50, cutLockStitches: 3, cutIndices }]);
+    expect(reply.count).toBe(count);
+    expect(reply.stops).toBe(0);
+  });
+
+  it.each([
+    [{ kind: 'frame', frameMode: 'auto', frameStitchLengthMm: 1 }, 422],
+    [{ kind: 'cleanup', thresholdMm: 2.5 }, 422],
+    [{ kind: 'jumps', thresholdMm: 12, lockStitches: 3 }, 422],
+    [{ kind: 'jumps', thresholdMm: 5, lockStitches: 9 }, 422],
+    [{ kind: 'widen', widenPct: 61, widenMaxMm: 2 }, 422],
+    [{ kind: 'cuts', cutMode: 'sew', cutMaxUnits: 250, cutLockStitches: 3, cutIndices: null }, 422],
+    [{ kind: 'widen', widenPct: 20, widenMaxMm: 2 }, 200],
+  ])('%j answers %i', (op, code) => {
+    expect(status([op])).toBe(code);
+  });
+});
+
+describe('local transform: the cut report', () => {
+  it('lists the trims with their gaps, sewable within the gap asked', () => {
+    const reply = answerEditing('POST', '/patterns/transform', {
+      pattern: design,
+      operation: 'cuts',
+      cutMaxUnits: 50,
+      cutDryRun: true,
+    });
+    expect(reply).toMatchObject({
+      ok: true,
+      data: {
+        cutReport: {
+          candidates: [{ index: 0, sewable: true, gapUnits: Math.hypot(10, 10), start: { x: 0, y: 400 } }],
+        },
+      },
+    });
+  });
+});
