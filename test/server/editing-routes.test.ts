@@ -25,7 +25,7 @@ const design = source([
 ]);
 
 type Reply = Record<string, unknown> & {
-  pattern: { stitches: { x: number; y: number; flags: number }[] } | null;
+  pattern: { stitches: { x: number; y: number; flags: number; colorIndex: number }[] } | null;
 };
 function derive(ops: unknown[], dryRun = false): Reply {
   const reply = answerEditing('POST', '/patterns/derive', { source: design, ops, dryRun });
@@ -55,7 +55,7 @@ describe('local derive: frame', () => {
     ],
   ])('%s sews its outline first in a "frame" block', (_, fields, points) => {
     const reply = derive([{ kind: 'frame', frameStitchLengthMm: 6, ...fields }]);
-    const frame = reply.pattern!.stitches.filter((st) => (st as { colorIndex: number }).colorIndex === 1);
+    const frame = reply.pattern!.stitches.filter((st) => st.colorIndex === 1);
     expect(frame).toHaveLength(points);
     expect((reply.pattern as unknown as { blocks: { id: string }[] }).blocks.map((b) => b.id)).toEqual([
       'color-1',
