@@ -5,12 +5,9 @@ import { ar, en, fr, PLURAL_CATEGORIES, type TranslationCatalog } from './index'
 // written yet. Each must be absent everywhere until it lands, and then complete:
 // take it off the list in the change that adds its texts.
 const NOT_YET_WRITTEN = new Set<string>([
-  'pages.editor.stitches',
   'pages.editor.blocks',
   'pages.collections.patternsCount',
-  'editor tabs',
   'origin anchors',
-  'EMB errors',
 ]);
 
 // The footer credit's text is empty on purpose: the link shows only its dot.
