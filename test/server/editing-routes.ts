@@ -212,8 +212,13 @@ function transform(body: Json): EditingAnswer {
   const s = pattern.stitches;
   for (let i = 1; i + 1 < s.length; i++) {
     if (!(s[i]!.flags & TRIM)) continue;
-    const start = s[i - 1]!;
-    const end = s[i + 1]!;
+    // the gap runs from the last sewn stitch before the trim to the first after it
+    let a = i - 1;
+    while (a > 0 && s[a]!.flags !== 0) a--;
+    let b = i + 1;
+    while (b + 1 < s.length && s[b]!.flags !== 0) b++;
+    const start = s[a]!;
+    const end = s[b]!;
     const gapUnits = Math.hypot(end.x - start.x, end.y - start.y);
     candidates.push({
       index: candidates.length,
