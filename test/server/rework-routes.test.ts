@@ -134,20 +134,28 @@ describe('local derive: counts and reports', () => {
 });
 
 describe('local transform: the cut report', () => {
-  it('lists the trims with their gaps, sewable within the gap asked', () => {
-    const reply = answerEditing('POST', '/patterns/transform', {
-      pattern: design,
-      operation: 'cuts',
-      cutMaxUnits: 50,
-      cutDryRun: true,
-    });
-    expect(reply).toMatchObject({
-      ok: true,
-      data: {
-        cutReport: {
-          candidates: [{ index: 0, sewable: true, gapUnits: Math.hypot(10, 10), start: { x: 0, y: 400 } }],
+  // a run, a trim with the in-place stitch a writer adds, a jump, and the next run 4 mm away
+  const trimmed = source([s(0, 0), s(100, 0), s(100, 0, 2), s(140, 0, 1), s(140, 0), s(200, 0)]);
+  it.each([
+    [50, true],
+    [30, false],
+  ])(
+    'lists a trim as a gap between the sewn stitches around it; within %i units: %s',
+    (cutMaxUnits, sewable) => {
+      const reply = answerEditing('POST', '/patterns/transform', {
+        pattern: trimmed,
+        operation: 'cuts',
+        cutMaxUnits,
+        cutDryRun: true,
+      });
+      expect(reply).toMatchObject({
+        ok: true,
+        data: {
+          cutReport: {
+            candidates: [{ index: 0, sewable, gapUnits: 40, start: { x: 100, y: 0 }, end: { x: 140, y: 0 } }],
+          },
         },
-      },
-    });
-  });
+      });
+    },
+  );
 });
