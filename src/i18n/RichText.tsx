@@ -1,5 +1,5 @@
 import type { ParseKeys } from 'i18next';
-import type { ComponentType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Trans } from 'react-i18next';
 
 export type TranslationKey = ParseKeys<'translation'>;
@@ -11,13 +11,13 @@ export interface RichTextProps {
   components?: Readonly<Record<string, ReactElement>>;
 }
 
-// The key is checked on `RichTextProps`; checked again inside `Trans`, a catalogue of this size
-// makes a union too large for the compiler.
-const TransText = Trans as unknown as ComponentType<{
+// Trans checks its key against every key of the catalogue at once, which grows past what the type
+// checker can represent; the key is checked here, as `TranslationKey`, instead.
+const TransText = Trans as unknown as (props: {
   i18nKey: string;
   values?: Record<string, string | number>;
   components: Readonly<Record<string, ReactElement>>;
-}>;
+}) => ReactElement;
 
 const DEFAULT_COMPONENTS: Readonly<Record<string, ReactElement>> = { bold: <strong /> };
 
