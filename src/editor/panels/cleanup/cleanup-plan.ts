@@ -7,7 +7,7 @@ export const CLEANUP_MM = { min: 0.1, max: 2, default: 0.5 } as const;
 export const CLEANUP_INVALID = 'pages.editor.cleanupInvalid';
 
 export interface CleanupFormValues {
-  thresholdMm: number | undefined;
+  thresholdMm?: number | undefined;
   cleanStacks: boolean;
 }
 

@@ -12,7 +12,7 @@ export const FRAME_LONG_STITCH_MM = 7;
 export const FRAME_STITCH_ERROR = 'pages.editor.frameStitchLengthError';
 
 export interface FrameFormValues {
-  stitchLengthMm: number | undefined;
+  stitchLengthMm?: number | undefined;
 }
 
 /** Empty, or 2 to 15 mm. */
