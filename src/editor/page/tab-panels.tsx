@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { EditorController } from '../controller';
 import { editorController } from '../controller';
 import { useEditorState } from '../hooks';
+import { ColorsPanel } from '../panels';
 import type { EditorTab } from '../tabs';
 
 /**
@@ -13,7 +14,7 @@ export const TAB_PANELS: Record<EditorTab, ComponentType | null> = {
   resize: null,
   density: null,
   width: null,
-  colors: null,
+  colors: ColorsPanel,
   jumps: null,
   cleanup: null,
   refine: null,
