@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { EditorController } from '../controller';
 import { editorController } from '../controller';
 import { useEditorState } from '../hooks';
-import { ColorsPanel } from '../panels';
+import { CleanupPanel, ColorsPanel, CutsPanel, FramePanel, JumpsPanel, WidthPanel } from '../panels';
 import type { EditorTab } from '../tabs';
 
 /**
@@ -13,13 +13,13 @@ export const TAB_PANELS: Record<EditorTab, ComponentType | null> = {
   details: null,
   resize: null,
   density: null,
-  width: null,
+  width: WidthPanel,
   colors: ColorsPanel,
-  jumps: null,
-  cleanup: null,
+  jumps: JumpsPanel,
+  cleanup: CleanupPanel,
   refine: null,
-  frame: null,
-  cuts: null,
+  frame: FramePanel,
+  cuts: CutsPanel,
   split: null,
 };
 

@@ -1,7 +1,11 @@
 // Operation panels and what they share: the submit road, field and failure texts, previews.
+export { CleanupPanel } from './cleanup/CleanupPanel';
 export { ColorsPanel } from './colors/ColorsPanel';
+export { CutsPanel } from './cuts/CutsPanel';
 export { fieldErrorKey } from './field-errors';
+export { FramePanel } from './frame/FramePanel';
 export { hoopsFromPreference, useHoopList } from './hoops';
+export { JumpsPanel } from './jumps/JumpsPanel';
 export { ApplyButton, FieldError, HintCheckbox, InlineFailure } from './PanelParts';
 export * from './preview-queries';
 export { translate } from './translate';
@@ -16,3 +20,5 @@ export {
   showNotice,
   usePanelSubmit,
 } from './use-panel-submit';
+export { WidthPanel } from './width/WidthPanel';
+export { fitsDefaultHoop, WIDEN_PREVIEW_STITCH_LIMIT } from './width/width-plan';

@@ -35,6 +35,8 @@ export interface PanelEdit {
   readonly ops: readonly PatternOp[];
   /** Catalogue key of the undo step's label. */
   readonly label: string;
+  /** Values of the label's placeholders ("Widen +{{pct}}%"). */
+  readonly labelValues?: Readonly<Record<string, unknown>>;
   readonly notice: (answer: DeriveAnswer) => PanelNotice | null;
   /** Runs once the answer is recorded, before the notice (a form reset, say). */
   readonly onApplied?: (answer: DeriveAnswer) => void;
@@ -107,7 +109,14 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
       requestFailed();
       return 'failed';
     }
-    if (!controller.applyDerived(answer.ops, answer.pattern, translate(plan.label), answer.basis)) {
+    if (
+      !controller.applyDerived(
+        answer.ops,
+        answer.pattern,
+        translate(plan.label, plan.labelValues),
+        answer.basis,
+      )
+    ) {
       // an answer for a list the user has since changed; on another file it is simply gone
       if (controller.getDocument()?.id === basis.documentId) requestFailed();
       return 'stale';

@@ -1,0 +1,177 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildCanvasColors, frameColorSet } from '../src/editor/canvas/colors';
+import { buildColorPaths, drawColorPaths, threadStrokeWidth } from '../src/editor/canvas/paint';
+import { buildRenderModel } from '../src/editor/canvas/render-model';
+import type { ViewTransform } from '../src/editor/canvas/types';
+import { applyViewTransform, fitZoom } from '../src/editor/canvas/view-transform';
+import type { PatternOp } from '../src/editor/ops';
+import { useCleanupPreview } from '../src/editor/panels/preview-queries';
+import { widthPreviewOf } from '../src/editor/panels/width/width-plan';
+import { markChecked } from '../src/editor/server/merge';
+import {
+  type DeriveResult,
+  deriveResultSchema,
+  parseReply,
+  replyStitchLimit,
+} from '../src/editor/server/replies';
+import { serializePatternForServer, serverPatternJson } from '../src/editor/server/wire';
+import { parseNumberText } from '../src/shell/ui/number-field';
+import { syntheticPattern } from '../test/synthetic';
+import { bench } from './harness';
+
+// The width panel's ghost on a design at the preview limit, from the reply's text to the ghost on
+// the canvas; and what typing a cleanup threshold costs on the wire for a large design.
+
+const WIDTH = 1000;
+const HEIGHT = 800;
+const RATIO = 2;
+
+describe('width ghost, 150,000 stitches', () => {
+  const source = syntheticPattern(150_000);
+  const widened = syntheticPattern(150_000);
+  const replyText = JSON.stringify({
+    pattern: serializePatternForServer(widened),
+    widen: { rows: 1200, overlaps: 0, overlapHits: [], widthAfterMm: 100, heightAfterMm: 100 },
+  });
+  const canvas = document.createElement('canvas');
+  canvas.width = WIDTH * RATIO;
+  canvas.height = HEIGHT * RATIO;
+  document.body.appendChild(canvas);
+  const ctx = canvas.getContext('2d')!;
+  const b = source.bounds;
+  const view: ViewTransform = {
+    width: WIDTH,
+    height: HEIGHT,
+    rotation: 0,
+    centerX: b.left + b.width / 2,
+    centerY: b.top + b.height / 2,
+    zoom: fitZoom(WIDTH, HEIGHT, b.width, b.height, 0),
+    panX: 0,
+    panY: 0,
+  };
+
+  const checked = () => {
+    const result = parseReply(
+      deriveResultSchema(replyStitchLimit(source.stitchCount)),
+      JSON.parse(replyText),
+    );
+    if (result.pattern) markChecked(result.pattern);
+    return result as DeriveResult;
+  };
+  bench('  JSON.parse of the reply', () => JSON.parse(replyText) as unknown);
+  bench('  reply check', checked);
+  bench('  merge into the ghost', (result: DeriveResult) => widthPreviewOf(result, source), '', {
+    setup: checked,
+  });
+  const ghostOf = () => widthPreviewOf(checked(), source)!.pattern;
+  bench(
+    '  render model and paths',
+    (ghost) =>
+      buildColorPaths(
+        buildRenderModel(ghost).segments,
+        buildCanvasColors(ghost, undefined, ''),
+        frameColorSet(ghost),
+      ),
+    '',
+    { setup: ghostOf },
+  );
+
+  const pathsOf = () => {
+    const ghost = ghostOf();
+    return buildColorPaths(
+      buildRenderModel(ghost).segments,
+      buildCanvasColors(ghost, undefined, ''),
+      frameColorSet(ghost),
+    );
+  };
+  bench(
+    '  drawing the ghost paths (software canvas, pixel ratio 2)',
+    (paths) => {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      applyViewTransform(ctx, view, RATIO);
+      drawColorPaths(ctx, paths, threadStrokeWidth(view.zoom));
+      ctx.getImageData(0, 0, 1, 1);
+    },
+    'as the canvas draws any design this size',
+    { setup: pathsOf, runs: 5 },
+  );
+
+  bench(
+    'reply text → checked → merged ghost → paths → drawn',
+    () => {
+      const result = parseReply(
+        deriveResultSchema(replyStitchLimit(source.stitchCount)),
+        JSON.parse(replyText),
+      );
+      if (result.pattern) markChecked(result.pattern);
+      const ghost = widthPreviewOf(result as DeriveResult, source);
+      if (!ghost) throw new Error('no ghost');
+      const colors = buildCanvasColors(ghost.pattern, undefined, '');
+      const paths = buildColorPaths(
+        buildRenderModel(ghost.pattern).segments,
+        colors,
+        frameColorSet(ghost.pattern),
+      );
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      applyViewTransform(ctx, view, RATIO);
+      drawColorPaths(ctx, paths, threadStrokeWidth(view.zoom));
+      ctx.getImageData(0, 0, 1, 1);
+      return ghost;
+    },
+    'the work before drawing < 100 ms',
+    { runs: 5 },
+  );
+});
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// typing a cleanup threshold: the probe stands for the panel, asking as the panel asks
+const typingSource = syntheticPattern(100_000);
+const NO_OPS: PatternOp[] = [];
+const sent: number[] = [];
+const countingApi = {
+  requestDerive: async (_s: unknown, list: readonly PatternOp[], options?: { dryRun?: boolean }) => {
+    // the body the client writes: the source text (made once per source) and the list
+    const body = `{"source":${serverPatternJson(typingSource, 'source')},"ops":${JSON.stringify(list)},"dryRun":${options?.dryRun ?? false}}`;
+    sent.push(new TextEncoder().encode(body).length);
+    return { pattern: null, hits: { cleanup: [], stacks: [] } } as unknown as DeriveResult;
+  },
+} as never;
+let typed: number | undefined = 0.5;
+
+function Probe() {
+  useCleanupPreview(typingSource, NO_OPS, typed, countingApi);
+  return null;
+}
+
+describe('typing a cleanup threshold, 100,000 stitches', () => {
+  it('select the field holding 0.5, type 0.75, back to 0.7, then 0.75 again', async () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const client = new QueryClient();
+    const rerender = () => root.render(createElement(QueryClientProvider, { client }, createElement(Probe)));
+    await act(async () => rerender());
+    const texts = ['0', '0.', '0.7', '0.75', '0.7', '0.75'];
+    for (const text of texts) {
+      // an emptied or unreadable field keeps the last threshold, as the panel does
+      typed = parseNumberText(text) ?? typed;
+      await act(async () => rerender());
+    }
+    const total = sent.reduce((a, n) => a + n, 0);
+    const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
+    console.log(
+      `cleanup typing, 100k stitches: ${sent.length} requests (the opening value and each new value in range), ${mb(total)} in all, ${mb(sent[0]!)} each; keystrokes ${texts.length}`,
+    );
+    // 0.5 at mount, then 0.7 and 0.75; 0 is out of range; 0.7 and 0.75 again come from the cache
+    expect(sent).toHaveLength(3);
+    act(() => root.unmount());
+  });
+});
+
+afterAll(() => {});
