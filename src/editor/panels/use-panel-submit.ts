@@ -142,6 +142,12 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
     ? (invalidInputKey(panel, error) ?? options.invalidKey ?? null)
     : null;
 
+  /** Sets a field from a control outside a form field; an edit clears the server's last refusal. */
+  const setValue = <K extends keyof Values & string>(name: K, value: Values[K]) => {
+    (form.setFieldValue as (name: K, value: Values[K]) => void)(name, value);
+    clearFailure();
+  };
+
   return {
     form,
     send,
@@ -149,5 +155,6 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
     /** Catalogue key of the inline failure text, or null. */
     inlineKey,
     clearFailure,
+    setValue,
   };
 }

@@ -30,7 +30,12 @@ export function CleanupPanel() {
   const [defaultValues] = useState(() => cleanupDefaults(document.ops));
   const shownTotal = useRef<number | null>(null);
 
-  const { form, busy, inlineKey, clearFailure } = usePanelSubmit<CleanupFormValues>({
+  const {
+    form,
+    busy,
+    inlineKey,
+    setValue: set,
+  } = usePanelSubmit<CleanupFormValues>({
     panel: 'cleanup',
     defaultValues,
     schema: cleanupSchema,
@@ -48,11 +53,6 @@ export function CleanupPanel() {
     },
   });
   const values = useStore(form.store, (state) => state.values);
-  // an edit clears the server's last refusal
-  const set = <K extends keyof CleanupFormValues>(name: K, value: CleanupFormValues[K]) => {
-    form.setFieldValue(name, value as never);
-    clearFailure();
-  };
   const thresholdErrors = useStore(form.store, (state) => state.fieldMeta.thresholdMm?.errors);
 
   const preview = useCleanupPreview(document.source, document.ops, values.thresholdMm);

@@ -36,7 +36,12 @@ export function CutsPanel() {
   // the report of the mode and gap being applied, once it has answered; null before
   const readyReport = useRef<CutReport | null>(null);
 
-  const { form, busy, inlineKey, clearFailure } = usePanelSubmit<CutsFormValues>({
+  const {
+    form,
+    busy,
+    inlineKey,
+    setValue: set,
+  } = usePanelSubmit<CutsFormValues>({
     panel: 'cuts',
     defaultValues,
     schema: cutsSchema,
@@ -51,11 +56,6 @@ export function CutsPanel() {
     }),
   });
   const values = useStore(form.store, (state) => state.values);
-  // an edit clears the server's last refusal
-  const set = <K extends keyof CutsFormValues>(name: K, value: CutsFormValues[K]) => {
-    form.setFieldValue(name, value as never);
-    clearFailure();
-  };
   const gapErrors = useStore(form.store, (state) => state.fieldMeta.maxMm?.errors);
   const lockErrors = useStore(form.store, (state) => state.fieldMeta.lockStitches?.errors);
 

@@ -18,7 +18,12 @@ export function JumpsPanel() {
   const document = useEditorDocument();
   const [defaultValues] = useState(() => jumpsDefaults(document.ops));
 
-  const { form, busy, inlineKey, clearFailure } = usePanelSubmit<JumpsFormValues>({
+  const {
+    form,
+    busy,
+    inlineKey,
+    setValue: set,
+  } = usePanelSubmit<JumpsFormValues>({
     panel: 'jumps',
     defaultValues,
     schema: jumpsSchema,
@@ -33,11 +38,6 @@ export function JumpsPanel() {
     }),
   });
   const values = useStore(form.store, (state) => state.values);
-  // an edit clears the server's last refusal
-  const set = <K extends keyof JumpsFormValues>(name: K, value: JumpsFormValues[K]) => {
-    form.setFieldValue(name, value as never);
-    clearFailure();
-  };
   const thresholdErrors = useStore(form.store, (state) => state.fieldMeta.thresholdMm?.errors);
   const lockErrors = useStore(form.store, (state) => state.fieldMeta.lockStitches?.errors);
 

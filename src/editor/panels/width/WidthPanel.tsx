@@ -70,7 +70,13 @@ export function WidthPanel() {
   const document = useEditorDocument();
   const [defaultValues] = useState(() => widthDefaults(document.ops));
 
-  const { form, send, busy, inlineKey, clearFailure } = usePanelSubmit<WidthFormValues>({
+  const {
+    form,
+    send,
+    busy,
+    inlineKey,
+    setValue: set,
+  } = usePanelSubmit<WidthFormValues>({
     panel: 'width',
     defaultValues,
     schema: widthSchema,
@@ -83,11 +89,6 @@ export function WidthPanel() {
     }),
   });
   const values = useStore(form.store, (state) => state.values);
-  // an edit clears the server's last refusal
-  const set = <K extends keyof WidthFormValues>(name: K, value: WidthFormValues[K]) => {
-    form.setFieldValue(name, value as never);
-    clearFailure();
-  };
   const pctErrors = useStore(form.store, (state) => state.fieldMeta.pct?.errors);
   const pushErrors = useStore(form.store, (state) => state.fieldMeta.maxMm?.errors);
 
