@@ -8,6 +8,7 @@ import { designOf } from '../test/designs';
 import { ARTIFACTS, type E2eRig, signInPage, startE2eRig, watchedPage } from '../test/e2e-page';
 import { SAMPLES_DIR } from '../test/samples';
 import type { ApiServer } from '../test/server/api-server';
+import { answerEditing } from '../test/server/editing-routes';
 
 // The frame, small-stitch, width and cuts tabs in the built app against the local API server: a
 // frame dragged on the canvas and applied, the red cleanup marks and the width ghost on the
@@ -109,6 +110,38 @@ async function stitchLayer(page: Page): Promise<string> {
   });
 }
 
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The overlay layer's colour at a design point, placed as the canvas places it: the view's centre
+ * is the middle of `bounds`, scaled by the zoom and moved by the pan the viewer reports.
+ */
+async function overlayAt(page: Page, point: { x: number; y: number }, bounds: Box): Promise<number[]> {
+  return page.evaluate(
+    ({ point, bounds }) => {
+      const area = document.querySelector<HTMLElement>('.zuz-viewer')!;
+      const canvas = area.querySelector<HTMLCanvasElement>('canvas[data-layer="overlay"]')!;
+      const zoom = Number(area.dataset.zoom);
+      const rect = canvas.getBoundingClientRect();
+      const sx =
+        rect.width / 2 + Number(area.dataset.panX) + (point.x - (bounds.left + bounds.width / 2)) * zoom;
+      const sy =
+        rect.height / 2 + Number(area.dataset.panY) + (point.y - (bounds.top + bounds.height / 2)) * zoom;
+      const ratio = canvas.width / rect.width;
+      return [
+        ...canvas.getContext('2d')!.getImageData(Math.round(sx * ratio), Math.round(sy * ratio), 1, 1).data,
+      ];
+    },
+    { point, bounds },
+  );
+}
+const isRed = ([r, g, b, a]: number[]) => a! > 200 && r! > 200 && g! < 110 && b! < 110;
+
 const frameOps = () =>
   api
     .requests('POST', '/patterns/derive')
@@ -155,6 +188,12 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
     await expect
       .poll(() => pixelsOf(page, 'overlay', [239, 68, 68]), { timeout: 10_000 })
       .toBeGreaterThan(red + 50);
+    // the first tiny stitch the server named is red where the canvas puts it
+    const asked = api.requests('POST', '/patterns/derive').at(-1)!.body as { source: { bounds: Box } };
+    const answered = answerEditing('POST', '/patterns/derive', asked);
+    const hit = (answered as { data: { hits: { cleanup: { x: number; y: number }[] } } }).data.hits
+      .cleanup[0]!;
+    await expect.poll(async () => isRed(await overlayAt(page, hit, asked.source.bounds))).toBe(true);
     await page.screenshot({ path: join(ARTIFACTS, 'stitch-panels-cleanup.png') });
 
     await openTab(page, 'Width', '/editor/width');
@@ -163,6 +202,7 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
     await expect.poll(() => stitchLayer(page), { timeout: 10_000 }).not.toBe(plain);
     await page.screenshot({ path: join(ARTIFACTS, 'stitch-panels-width.png') });
 
+    expect(isRed(await overlayAt(page, hit, asked.source.bounds))).toBe(false);
     await openTab(page, 'Details', '/editor/details');
     await expect.poll(() => stitchLayer(page), { timeout: 10_000 }).toBe(plain);
     expect(problems).toEqual([]);
@@ -175,6 +215,18 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
     await expect
       .poll(() => pixelsOf(page, 'overlay', [5, 150, 105]), { timeout: 10_000 })
       .toBeGreaterThan(20);
+    // each gap's ends are marked where the canvas puts them
+    const asked = api.requests('POST', '/patterns/transform').at(-1)!.body as { pattern: { bounds: Box } };
+    const report = answerEditing('POST', '/patterns/transform', asked) as {
+      data: {
+        cutReport: { candidates: { start: { x: number; y: number }; end: { x: number; y: number } }[] };
+      };
+    };
+    const green = ([r, g, b, a]: number[]) => a! > 200 && r! < 60 && g! > 120 && b! > 80 && b! < 140;
+    for (const { start, end } of report.data.cutReport.candidates) {
+      expect(green(await overlayAt(page, start, asked.pattern.bounds))).toBe(true);
+      expect(green(await overlayAt(page, end, asked.pattern.bounds))).toBe(true);
+    }
     await page.screenshot({ path: join(ARTIFACTS, 'stitch-panels-cuts.png') });
     await page.getByRole('button', { name: 'Apply cuts' }).click();
     await page.getByText('2 cuts applied, 0 stops saved.').waitFor();
