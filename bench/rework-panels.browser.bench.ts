@@ -1,12 +1,14 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import axios from 'axios';
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterAll, describe, expect, it } from 'vitest';
-import { buildCanvasColors, frameColorSet } from '../src/editor/canvas/colors';
-import { buildColorPaths, drawColorPaths, threadStrokeWidth } from '../src/editor/canvas/paint';
+import { describe, expect, it } from 'vitest';
+import { buildCanvasColors, colorsKey, frameColorSet } from '../src/editor/canvas/colors';
+import { buildColorPaths } from '../src/editor/canvas/paint';
 import { buildRenderModel } from '../src/editor/canvas/render-model';
+import { StitchLayer, type StitchLayerInput } from '../src/editor/canvas/stitch-layer';
 import type { ViewTransform } from '../src/editor/canvas/types';
-import { applyViewTransform, fitZoom } from '../src/editor/canvas/view-transform';
+import { fitZoom } from '../src/editor/canvas/view-transform';
 import type { PatternOp } from '../src/editor/ops';
 import { useCleanupPreview } from '../src/editor/panels/preview-queries';
 import { widthPreviewOf } from '../src/editor/panels/width/width-plan';
@@ -17,7 +19,8 @@ import {
   parseReply,
   replyStitchLimit,
 } from '../src/editor/server/replies';
-import { serializePatternForServer, serverPatternJson } from '../src/editor/server/wire';
+import { createEditorApi } from '../src/editor/server/requests';
+import { serializePatternForServer } from '../src/editor/server/wire';
 import { parseNumberText } from '../src/shell/ui/number-field';
 import { syntheticPattern } from '../test/synthetic';
 import { bench } from './harness';
@@ -52,6 +55,32 @@ describe('width ghost, 150,000 stitches', () => {
     panX: 0,
     panY: 0,
   };
+  // what the canvas holds before the reply: the design's own model and colours
+  const model = buildRenderModel(source);
+  const colors = buildCanvasColors(source, undefined, '');
+  const frames = frameColorSet(source);
+  const layerInput = (ghostPaths: StitchLayerInput['ghostPaths']): StitchLayerInput => ({
+    view,
+    pixelRatio: RATIO,
+    pattern: source,
+    model,
+    colors,
+    colorKey: colorsKey(colors),
+    frameColors: frames,
+    playhead: source.stitches.length,
+    playing: false,
+    interacting: false,
+    // a design this size is never drawn with the sheen
+    detailed: false,
+    ghostPaths,
+    parts: null,
+    selectedPartId: null,
+    drag: null,
+  });
+  const draw = (ghostPaths: StitchLayerInput['ghostPaths']) => {
+    new StitchLayer(ctx, canvas).render(layerInput(ghostPaths));
+    ctx.getImageData(0, 0, 1, 1);
+  };
 
   const checked = () => {
     const result = parseReply(
@@ -61,6 +90,12 @@ describe('width ghost, 150,000 stitches', () => {
     if (result.pattern) markChecked(result.pattern);
     return result as DeriveResult;
   };
+  const ghostPathsOf = (result: DeriveResult) => {
+    const ghost = widthPreviewOf(result, source);
+    if (!ghost) throw new Error('no ghost');
+    // as the canvas builds them: the ghost in the design's colours
+    return buildColorPaths(buildRenderModel(ghost.pattern).segments, colors, frames);
+  };
   bench('  JSON.parse of the reply', () => JSON.parse(replyText) as unknown);
   bench('  reply check', checked);
   bench('  merge into the ghost', (result: DeriveResult) => widthPreviewOf(result, source), '', {
@@ -68,62 +103,31 @@ describe('width ghost, 150,000 stitches', () => {
   });
   const ghostOf = () => widthPreviewOf(checked(), source)!.pattern;
   bench(
-    '  render model and paths',
-    (ghost) =>
-      buildColorPaths(
-        buildRenderModel(ghost).segments,
-        buildCanvasColors(ghost, undefined, ''),
-        frameColorSet(ghost),
-      ),
+    '  ghost render model and paths',
+    (ghost) => buildColorPaths(buildRenderModel(ghost).segments, colors, frames),
     '',
     { setup: ghostOf },
   );
-
-  const pathsOf = () => {
-    const ghost = ghostOf();
-    return buildColorPaths(
-      buildRenderModel(ghost).segments,
-      buildCanvasColors(ghost, undefined, ''),
-      frameColorSet(ghost),
-    );
-  };
   bench(
-    '  drawing the ghost paths (software canvas, pixel ratio 2)',
-    (paths) => {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      applyViewTransform(ctx, view, RATIO);
-      drawColorPaths(ctx, paths, threadStrokeWidth(view.zoom));
-      ctx.getImageData(0, 0, 1, 1);
-    },
-    'as the canvas draws any design this size',
-    { setup: pathsOf, runs: 5 },
+    'reply text → ghost paths (the work before the canvas draws)',
+    () => ghostPathsOf(checked()),
+    '< 100 ms',
   );
-
+  bench('  the design alone, as drawn before the reply', () => draw(null), '', { runs: 5 });
   bench(
-    'reply text → checked → merged ghost → paths → drawn',
+    '  the stitch layer: the design dimmed, then the ghost (software canvas, pixel ratio 2)',
+    (paths) => draw(paths),
+    '',
+    { setup: () => ghostPathsOf(checked()), runs: 5 },
+  );
+  bench(
+    'reply text → ghost drawn on the stitch layer',
     () => {
-      const result = parseReply(
-        deriveResultSchema(replyStitchLimit(source.stitchCount)),
-        JSON.parse(replyText),
-      );
-      if (result.pattern) markChecked(result.pattern);
-      const ghost = widthPreviewOf(result as DeriveResult, source);
-      if (!ghost) throw new Error('no ghost');
-      const colors = buildCanvasColors(ghost.pattern, undefined, '');
-      const paths = buildColorPaths(
-        buildRenderModel(ghost.pattern).segments,
-        colors,
-        frameColorSet(ghost.pattern),
-      );
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      applyViewTransform(ctx, view, RATIO);
-      drawColorPaths(ctx, paths, threadStrokeWidth(view.zoom));
-      ctx.getImageData(0, 0, 1, 1);
-      return ghost;
+      const paths = ghostPathsOf(checked());
+      draw(paths);
+      return paths;
     },
-    'the work before drawing < 100 ms',
+    '',
     { runs: 5 },
   );
 });
@@ -134,14 +138,21 @@ describe('width ghost, 150,000 stitches', () => {
 const typingSource = syntheticPattern(100_000);
 const NO_OPS: PatternOp[] = [];
 const sent: number[] = [];
-const countingApi = {
-  requestDerive: async (_s: unknown, list: readonly PatternOp[], options?: { dryRun?: boolean }) => {
-    // the body the client writes: the source text (made once per source) and the list
-    const body = `{"source":${serverPatternJson(typingSource, 'source')},"ops":${JSON.stringify(list)},"dryRun":${options?.dryRun ?? false}}`;
-    sent.push(new TextEncoder().encode(body).length);
-    return { pattern: null, hits: { cleanup: [], stacks: [] } } as unknown as DeriveResult;
-  },
-} as never;
+// the editing client as the app has it, over an adapter that weighs each body it is handed
+const countingApi = createEditorApi(
+  axios.create({
+    adapter: async (config) => {
+      sent.push(new TextEncoder().encode(config.data as string).length);
+      return {
+        data: { data: { pattern: null, hits: { cleanup: [], stacks: [] } } },
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      };
+    },
+  }),
+);
 let typed: number | undefined = 0.5;
 
 function Probe() {
@@ -163,6 +174,8 @@ describe('typing a cleanup threshold, 100,000 stitches', () => {
       typed = parseNumberText(text) ?? typed;
       await act(async () => rerender());
     }
+    // every request asked for has reached the wire
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const total = sent.reduce((a, n) => a + n, 0);
     const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
     console.log(
@@ -173,5 +186,3 @@ describe('typing a cleanup threshold, 100,000 stitches', () => {
     act(() => root.unmount());
   });
 });
-
-afterAll(() => {});

@@ -118,14 +118,19 @@ interface Box {
 }
 
 /**
- * The overlay layer's colour at a design point, placed as the canvas places it: the view's centre
+ * A canvas layer's colour at a design point, placed as the canvas places it: the view's centre
  * is the middle of `bounds`, scaled by the zoom and moved by the pan the viewer reports.
  */
-async function overlayAt(page: Page, point: { x: number; y: number }, bounds: Box): Promise<number[]> {
+async function layerAt(
+  page: Page,
+  layer: string,
+  point: { x: number; y: number },
+  bounds: Box,
+): Promise<number[]> {
   return page.evaluate(
-    ({ point, bounds }) => {
+    ({ layer, point, bounds }) => {
       const area = document.querySelector<HTMLElement>('.zuz-viewer')!;
-      const canvas = area.querySelector<HTMLCanvasElement>('canvas[data-layer="overlay"]')!;
+      const canvas = area.querySelector<HTMLCanvasElement>(`canvas[data-layer="${layer}"]`)!;
       const zoom = Number(area.dataset.zoom);
       const rect = canvas.getBoundingClientRect();
       const sx =
@@ -137,9 +142,11 @@ async function overlayAt(page: Page, point: { x: number; y: number }, bounds: Bo
         ...canvas.getContext('2d')!.getImageData(Math.round(sx * ratio), Math.round(sy * ratio), 1, 1).data,
       ];
     },
-    { point, bounds },
+    { layer, point, bounds },
   );
 }
+const overlayAt = (page: Page, point: { x: number; y: number }, bounds: Box) =>
+  layerAt(page, 'overlay', point, bounds);
 const isRed = ([r, g, b, a]: number[]) => a! > 200 && r! > 200 && g! < 110 && b! < 110;
 
 const frameOps = () =>
@@ -200,11 +207,43 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
     await page.getByText(/rows widened/).waitFor();
     await expect.poll(() => pixelsOf(page, 'overlay', [239, 68, 68])).toBe(red);
     await expect.poll(() => stitchLayer(page), { timeout: 10_000 }).not.toBe(plain);
+    expect(isRed(await overlayAt(page, hit, asked.source.bounds))).toBe(false);
+
+    // at 60 % the local server moves every stitch 6 % away from the centre: the star's top point
+    // lies about 2 mm above the design, where only the ghost can paint it
+    await page.getByLabel('Widening (%)', { exact: true }).fill('60');
+    const widenedAsk = () =>
+      api
+        .requests('POST', '/patterns/derive')
+        .map((r) => r.body as { ops: { kind: string; widenPct?: number }[] })
+        .find((body) => body.ops.some((op) => op.kind === 'widen' && op.widenPct === 60));
+    await expect.poll(() => widenedAsk() !== undefined, { timeout: 10_000 }).toBe(true);
+    const ghost = (
+      answerEditing('POST', '/patterns/derive', widenedAsk()) as {
+        data: { pattern: { stitches: { x: number; y: number; flags: number }[] } };
+      }
+    ).data.pattern;
+    const sewn = ghost.stitches.filter((s) => (s.flags & (StitchFlags.Jump | StitchFlags.Trim)) === 0);
+    const tip = sewn.reduce((top, s) => (s.y < top.y ? s : top));
+    expect(tip.y).toBeLessThan(asked.source.bounds.top - 15);
+    const xs = sewn.map((s) => s.x);
+    const ys = sewn.map((s) => s.y);
+    // the view takes in the design and its ghost, which holds the design
+    const ghostBounds = {
+      left: Math.min(...xs),
+      top: Math.min(...ys),
+      width: Math.max(...xs) - Math.min(...xs),
+      height: Math.max(...ys) - Math.min(...ys),
+    };
+    const painted = (rgba: number[]) => rgba[3]! > 0;
+    await expect
+      .poll(async () => painted(await layerAt(page, 'stitches', tip, ghostBounds)), { timeout: 10_000 })
+      .toBe(true);
     await page.screenshot({ path: join(ARTIFACTS, 'stitch-panels-width.png') });
 
-    expect(isRed(await overlayAt(page, hit, asked.source.bounds))).toBe(false);
     await openTab(page, 'Details', '/editor/details');
     await expect.poll(() => stitchLayer(page), { timeout: 10_000 }).toBe(plain);
+    expect(painted(await layerAt(page, 'stitches', tip, asked.source.bounds))).toBe(false);
     expect(problems).toEqual([]);
   });
 

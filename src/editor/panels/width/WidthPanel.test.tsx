@@ -18,6 +18,7 @@ import { editorController } from '../../controller';
 import type { PatternOp } from '../../ops';
 import { type DeriveResult, editorApi, serializePatternForServer } from '../../server';
 import { WidthPanel } from './WidthPanel';
+import { WIDEN_PREVIEW_STITCH_LIMIT } from './width-plan';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
 vi.mock('sonner', () => ({ toast: notices }));
@@ -155,6 +156,7 @@ describe('WidthPanel: the summary', () => {
     ['170 × 100 mm after', { widthAfterMm: 170, heightAfterMm: 100 }, [], ['pages.editor.widthHoopWarning']],
     ['two overlaps', { overlaps: 2 }, [text('pages.editor.widthOverlaps', { count: 2 })], []],
     ['no rows', { rows: 0 }, [text('pages.editor.widthNone')], []],
+    ['thousands of rows', { rows: 2557 }, ['2,557 rows widened (1 satin · 2 fill blocks)'], []],
   ])('%s', async (_, change, lines, keys) => {
     widen = { ...report, ...change };
     showPanel(<WidthPanel />);
@@ -202,6 +204,16 @@ describe('WidthPanel: preview timing and the ghost', () => {
     expect(editorController.ui.get().widthPreview).toBeNull();
     view.unmount();
     expect(editorController.ui.get().widthPreview).toBeNull();
+  });
+
+  it.each([
+    [WIDEN_PREVIEW_STITCH_LIMIT, true],
+    [WIDEN_PREVIEW_STITCH_LIMIT + 1, false],
+  ])('a source of %i stitches shows the summary; ghost on the canvas: %s', async (stitchCount, ghost) => {
+    editorController.loadPattern({ ...design, stitchCount }, 'large.dst', null);
+    showPanel(<WidthPanel />);
+    expect(await screen.findByText('4 rows widened (1 satin · 2 fill blocks)')).toBeTruthy();
+    expect(editorController.ui.get().widthPreview !== null).toBe(ghost);
   });
 
   it('leaving the tab takes the ghost away', async () => {

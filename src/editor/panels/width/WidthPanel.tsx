@@ -40,9 +40,9 @@ function Summary({ report }: { report: WidenReport }) {
     <div className="flex flex-col gap-1 text-sm" data-zuz-width-summary="">
       <p>
         {t('pages.editor.widthRows', {
-          rows: report.rows ?? 0,
-          satin: report.satinBlocks ?? 0,
-          fill: report.fillBlocks ?? 0,
+          rows: number(report.rows ?? 0),
+          satin: number(report.satinBlocks ?? 0),
+          fill: number(report.fillBlocks ?? 0),
         })}
       </p>
       <p>{t('pages.editor.widthPush', { value: mm(report.maxSideMm) })}</p>
