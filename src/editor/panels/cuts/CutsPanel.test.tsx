@@ -127,6 +127,19 @@ describe('CutsPanel: what is selected and sent', () => {
     expect(sentOp(derive.mock.calls, 'cuts')?.cutMaxUnits).toBe(55);
   });
 
+  it('Enter in the gap field while its report loads sends nothing', async () => {
+    showPanel(<CutsPanel />);
+    await ready();
+    typeInto(GAP(), '8');
+    fireEvent.submit(screen.getByLabelText(GAP(), { selector: 'input' }).closest('form')!);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(derive).not.toHaveBeenCalled();
+    await ready();
+    fireEvent.submit(screen.getByLabelText(GAP(), { selector: 'input' }).closest('form')!);
+    await waitFor(() => expect(derive).toHaveBeenCalledOnce());
+    expect(sentOp(derive.mock.calls, 'cuts')?.cutMaxUnits).toBe(80);
+  });
+
   it('25 mm shows the cuts text and sends nothing', async () => {
     showPanel(<CutsPanel />);
     typeInto(GAP(), '25');

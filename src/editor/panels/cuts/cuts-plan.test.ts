@@ -28,6 +28,8 @@ describe('the cuts op', () => {
     [0.5, 5],
     [0.7, 7],
     [20, 200],
+    // typed past the field's one decimal: no binary fraction reaches the server
+    [2.01, 20.1],
   ])('%s mm is sent as %s units', (mm, units) => {
     expect(mmToUnits(mm)).toBe(units);
     expect(buildCutsOp({ ...CUTS_DEFAULTS, maxMm: mm }, null).cutMaxUnits).toBe(units);

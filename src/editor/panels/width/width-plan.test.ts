@@ -74,11 +74,11 @@ describe('the width ghost', () => {
   });
 
   it.each([
-    ['rows and a pattern', result(4), WIDEN_PREVIEW_STITCH_LIMIT, true],
-    ['one stitch past the limit', result(4), WIDEN_PREVIEW_STITCH_LIMIT + 1, false],
-    ['no rows widened', result(0), 10, false],
-    ['no pattern in the reply', result(4, false), 10, false],
-  ])('%s: ghost %s', (_, reply, stitches, shown) => {
+    ['rows and a pattern, a source at the limit: a ghost', result(4), WIDEN_PREVIEW_STITCH_LIMIT, true],
+    ['one stitch past the limit: no ghost', result(4), WIDEN_PREVIEW_STITCH_LIMIT + 1, false],
+    ['no rows widened: no ghost', result(0), 10, false],
+    ['no pattern in the reply: no ghost', result(4, false), 10, false],
+  ])('%s', (_, reply, stitches, shown) => {
     const preview = widthPreviewOf(reply, sourceOf(stitches));
     expect(preview !== null).toBe(shown);
     if (preview) {
