@@ -7,8 +7,6 @@ import { buildCanvasColors, colorsKey, frameColorSet } from '../src/editor/canva
 import { buildColorPaths } from '../src/editor/canvas/paint';
 import { buildRenderModel } from '../src/editor/canvas/render-model';
 import { StitchLayer, type StitchLayerInput } from '../src/editor/canvas/stitch-layer';
-import type { ViewTransform } from '../src/editor/canvas/types';
-import { fitZoom } from '../src/editor/canvas/view-transform';
 import type { PatternOp } from '../src/editor/ops';
 import { useCleanupPreview } from '../src/editor/panels/preview-queries';
 import { widthPreviewOf } from '../src/editor/panels/width/width-plan';
@@ -23,14 +21,11 @@ import { createEditorApi } from '../src/editor/server/requests';
 import { serializePatternForServer } from '../src/editor/server/wire';
 import { parseNumberText } from '../src/shell/ui/number-field';
 import { syntheticPattern } from '../test/synthetic';
+import { canvas2d, fittedView, RATIO } from './canvas-fixture';
 import { bench } from './harness';
 
 // The width panel's ghost on a design at the preview limit, from the reply's text to the ghost on
 // the canvas; and what typing a cleanup threshold costs on the wire for a large design.
-
-const WIDTH = 1000;
-const HEIGHT = 800;
-const RATIO = 2;
 
 describe('width ghost, 150,000 stitches', () => {
   const source = syntheticPattern(150_000);
@@ -39,22 +34,8 @@ describe('width ghost, 150,000 stitches', () => {
     pattern: serializePatternForServer(widened),
     widen: { rows: 1200, overlaps: 0, overlapHits: [], widthAfterMm: 100, heightAfterMm: 100 },
   });
-  const canvas = document.createElement('canvas');
-  canvas.width = WIDTH * RATIO;
-  canvas.height = HEIGHT * RATIO;
-  document.body.appendChild(canvas);
-  const ctx = canvas.getContext('2d')!;
-  const b = source.bounds;
-  const view: ViewTransform = {
-    width: WIDTH,
-    height: HEIGHT,
-    rotation: 0,
-    centerX: b.left + b.width / 2,
-    centerY: b.top + b.height / 2,
-    zoom: fitZoom(WIDTH, HEIGHT, b.width, b.height, 0),
-    panX: 0,
-    panY: 0,
-  };
+  const { canvas, ctx } = canvas2d();
+  const view = fittedView(source.bounds);
   // what the canvas holds before the reply: the design's own model and colours
   const model = buildRenderModel(source);
   const colors = buildCanvasColors(source, undefined, '');
