@@ -464,10 +464,28 @@ function withFrame(stitches: WireStitch[], op: Json, source: WirePattern, report
   }
   const index = source.colors.length;
   reports.frameBlock = { index, id: 'frame', color: FRAME_COLOR };
-  const frame = points.map((p) => ({ x: Math.round(p.x), y: Math.round(p.y), flags: 0, colorIndex: index }));
+  const frame = sewnAlong(points, (op.frameStitchLengthMm as number) * 10).map((p) => ({
+    x: Math.round(p.x),
+    y: Math.round(p.y),
+    flags: 0,
+    colorIndex: index,
+  }));
   const first = stitches[0];
   const jump = first ? [{ ...first, flags: JUMP }] : [];
   return [...frame, ...jump, ...stitches];
+}
+
+/** The outline through `points`, sewn in stitches no longer than `length`; each point is kept. */
+function sewnAlong(points: readonly XY[], length: number): XY[] {
+  const out: XY[] = points.length > 0 ? [points[0]!] : [];
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]!;
+    const b = points[i]!;
+    const steps = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / length));
+    for (let k = 1; k <= steps; k++)
+      out.push({ x: a.x + ((b.x - a.x) * k) / steps, y: a.y + ((b.y - a.y) * k) / steps });
+  }
+  return out;
 }
 
 /** Every stitch pushed away from the centre by pct / 10 percent; the report says what moved. */

@@ -38,9 +38,10 @@ const status = (ops: unknown[]) => {
 };
 
 describe('local derive: frame', () => {
+  // the box 10 mm around the sewn design: (-100, -100) to (902, 500)
   it.each([
-    ['auto', { frameMode: 'auto' }, 6],
-    ['oval', { frameMode: 'oval' }, 9],
+    ['auto', { frameMode: 'auto' }, [902, -100], [-100, 500]],
+    ['oval', { frameMode: 'oval' }, [902, 200], [401, 500]],
     [
       'draw',
       {
@@ -51,19 +52,26 @@ describe('local derive: frame', () => {
         ],
         frameClosed: true,
       },
-      3,
+      [-100, 0],
+      [802, 400],
     ],
-  ])('%s sews its outline first in a "frame" block', (_, fields, points) => {
+  ])('%s sews its outline first in a "frame" block, at the stitch length', (_, fields, ...corners) => {
     const reply = derive([{ kind: 'frame', frameStitchLengthMm: 6, ...fields }]);
     const frame = reply.pattern!.stitches.filter((st) => st.colorIndex === 1);
-    expect(frame).toHaveLength(points);
+    expect(reply.pattern!.stitches.slice(0, frame.length)).toEqual(frame);
+    for (let i = 1; i < frame.length; i++)
+      expect(Math.hypot(frame[i]!.x - frame[i - 1]!.x, frame[i]!.y - frame[i - 1]!.y)).toBeLessThanOrEqual(
+        61,
+      );
+    const sewn = frame.map(({ x, y }) => [x, y]);
+    for (const corner of corners) expect(sewn).toContainEqual(corner);
     expect((reply.pattern as unknown as { blocks: { id: string }[] }).blocks.map((b) => b.id)).toEqual([
       'color-1',
       'frame',
     ]);
   });
 
-  it('a drawn point is mapped back from its fraction of the bounds', () => {
+  it('a drawn path is mapped back from its fractions of the bounds, open unless closed', () => {
     const reply = derive([
       {
         kind: 'frame',
@@ -75,10 +83,9 @@ describe('local derive: frame', () => {
         ],
       },
     ]);
-    expect(reply.pattern!.stitches.slice(0, 2).map(({ x, y }) => [x, y])).toEqual([
-      [-100, 0],
-      [802, 400],
-    ]);
+    const frame = reply.pattern!.stitches.filter((st) => st.colorIndex === 1);
+    expect(frame.at(0)).toMatchObject({ x: -100, y: 0 });
+    expect(frame.at(-1)).toMatchObject({ x: 802, y: 400 });
   });
 });
 
