@@ -175,9 +175,16 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
     const [op] = frameOps();
     expect(op?.frameMode).toBe('draw');
     expect(op?.framePath?.length).toBeGreaterThanOrEqual(4);
-    // moved right and down: the outline still lies around the design, partly outside 0..1
-    expect(Math.min(...op!.framePath!.map((p) => p.x))).toBeLessThan(0.1);
-    expect(Math.max(...op!.framePath!.map((p) => p.x))).toBeGreaterThan(1);
+    // moved right and down, not resized: the rectangle 10 mm around the design, shifted
+    const { bounds } = (
+      api.requests('POST', '/patterns/derive').at(-1)!.body as { source: { bounds: Box } }
+    ).source;
+    const xs = op!.framePath!.map((p) => p.x * bounds.width);
+    const ys = op!.framePath!.map((p) => p.y * bounds.height);
+    expect(Math.max(...xs) - Math.min(...xs)).toBeCloseTo(bounds.width + 200, 0);
+    expect(Math.max(...ys) - Math.min(...ys)).toBeCloseTo(bounds.height + 200, 0);
+    expect(Math.min(...xs)).toBeGreaterThan(-100 + 20);
+    expect(Math.min(...ys)).toBeGreaterThan(-100 + 10);
     await page.getByRole('button', { name: 'Remove frame' }).waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'stitch-panels-frame-applied.png') });
     expect(problems).toEqual([]);

@@ -165,10 +165,24 @@ describe('WidthPanel: the summary', () => {
     if (keys.length === 0) expect(screen.queryByText(text('pages.editor.widthHoopWarning'))).toBeNull();
   });
 
-  it('45 % warns at once, before the preview answers', () => {
+  it.each([
+    ['45 %', PCT, '45'],
+    ['a push of 3.5 mm', PUSH, '3.5'],
+  ])('%s warns at once under the report at hand, before its own preview answers', async (_, field, typed) => {
     showPanel(<WidthPanel />);
-    typeInto(PCT(), '45');
+    await screen.findByText('4 rows widened (1 satin · 2 fill blocks)');
+    expect(screen.queryByText(text('pages.editor.widthAggressive'))).toBeNull();
+    typeInto(field(), typed);
     expect(screen.getByText(text('pages.editor.widthAggressive'))).toBeTruthy();
+    expect(previews()).toHaveLength(1);
+  });
+
+  it('a report without rows has no summary to warn in', async () => {
+    widen = { ...report, rows: 0 };
+    showPanel(<WidthPanel />);
+    await screen.findByText(text('pages.editor.widthNone'));
+    typeInto(PCT(), '45');
+    expect(screen.queryByText(text('pages.editor.widthAggressive'))).toBeNull();
   });
 });
 

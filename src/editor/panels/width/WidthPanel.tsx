@@ -28,7 +28,8 @@ import {
 
 const WIDTH_ACTION = 'pages.editor.widthAction';
 
-function Summary({ report }: { report: WidenReport }) {
+/** The report's lines; `strong` follows the form as typed, so it changes before the next answer. */
+function Summary({ report, strong }: { report: WidenReport; strong: boolean }) {
   const { t } = useTranslation();
   const { number } = useFormatters();
   const mm = (value: number | null | undefined) =>
@@ -54,6 +55,11 @@ function Summary({ report }: { report: WidenReport }) {
           afterHeight: mm(afterHeight),
         })}
       </p>
+      {strong ? (
+        <p className="text-destructive" data-zuz-width-strong="">
+          {t('pages.editor.widthAggressive')}
+        </p>
+      ) : null}
       {fitsDefaultHoop(afterWidth, afterHeight) ? null : (
         <p className="text-destructive">{t('pages.editor.widthHoopWarning')}</p>
       )}
@@ -138,14 +144,8 @@ export function WidthPanel() {
       ) : report === null ? null : (report.rows ?? 0) === 0 ? (
         <p className="text-sm text-muted-foreground">{t('pages.editor.widthNone')}</p>
       ) : (
-        <Summary report={report} />
+        <Summary report={report} strong={isStrongWidening(values.pct, values.maxMm)} />
       )}
-      {/* follows the values as typed, before any preview answers */}
-      {isStrongWidening(values.pct, values.maxMm) ? (
-        <p className="text-sm text-destructive" data-zuz-width-strong="">
-          {t('pages.editor.widthAggressive')}
-        </p>
-      ) : null}
       <InlineFailure messageKey={inlineKey} />
       <div className="flex items-center gap-2">
         <ApplyButton busy={busy} className="flex-1">
