@@ -176,9 +176,8 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
     expect(op?.frameMode).toBe('draw');
     expect(op?.framePath?.length).toBeGreaterThanOrEqual(4);
     // moved right and down, not resized: the rectangle 10 mm around the design, shifted
-    const { bounds } = (
-      api.requests('POST', '/patterns/derive').at(-1)!.body as { source: { bounds: Box } }
-    ).source;
+    const { bounds } = (api.requests('POST', '/patterns/derive').at(-1)!.body as { source: { bounds: Box } })
+      .source;
     const xs = op!.framePath!.map((p) => p.x * bounds.width);
     const ys = op!.framePath!.map((p) => p.y * bounds.height);
     expect(Math.max(...xs) - Math.min(...xs)).toBeCloseTo(bounds.width + 200, 0);
