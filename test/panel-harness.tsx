@@ -1,15 +1,18 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, type Mock } from 'vitest';
-import { EditorController } from '../src/editor/controller';
+import { afterAll, afterEach, beforeAll, beforeEach, type Mock, vi } from 'vitest';
+import { EditorController, editorController } from '../src/editor/controller';
+import type { PatternOp } from '../src/editor/ops';
 import { createEditorApi, type EditorApi } from '../src/editor/server';
 import type { Pattern } from '../src/engine';
 import { i18n } from '../src/i18n';
 import { type ApiServer, startApiServer } from './server/api-server';
 import { restorePlatform, scriptPlatform, sessionAgainst } from './server/session-setup';
 
-// One operation panel against the local API server, on a controller of its own.
+// What the operation panel tests share: one panel against the local API server on a controller of
+// its own, a fresh query cache per render, the English texts, typing into a labelled field and
+// reading the op list a derive was sent.
 
 export const text = (key: string, values?: Record<string, unknown>) =>
   (i18n.t as (k: string, v?: Record<string, unknown>) => string)(key, values);
@@ -68,4 +71,39 @@ export function renderPanel(
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, retryDelay: 0 } } });
   const view = render(<QueryClientProvider client={client}>{panel(controller)}</QueryClientProvider>);
   return { controller, client, ...view };
+}
+
+export function showPanel(panel: ReactElement) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const view = render(<QueryClientProvider client={client}>{panel}</QueryClientProvider>);
+  return { ...view, client };
+}
+
+export function typeInto(label: string, value: string) {
+  fireEvent.change(fieldNamed(label), { target: { value } });
+}
+
+export const buttonNamed = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+
+/** The op of `kind` in the list of a mocked derive call. */
+export function sentOp<K extends PatternOp['kind']>(
+  calls: readonly unknown[][],
+  kind: K,
+  call = calls.length - 1,
+): Extract<PatternOp, { kind: K }> | undefined {
+  const ops = calls[call]?.[1] as PatternOp[] | undefined;
+  return ops?.find((op): op is Extract<PatternOp, { kind: K }> => op.kind === kind);
+}
+
+/** The input a label names (a hint button beside a label carries the same name). */
+export const fieldNamed = (label: string) =>
+  screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
+
+/** After each panel test: the DOM, spies, timers, the open document and the notices reset. */
+export function resetPanelTest(notices: Record<string, { mockReset(): void }>) {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  editorController.clear();
+  for (const fn of Object.values(notices)) fn.mockReset();
 }

@@ -2,7 +2,18 @@ import type { ComponentType, ReactNode } from 'react';
 import type { EditorController } from '../controller';
 import { editorController } from '../controller';
 import { useEditorState } from '../hooks';
-import { ColorsPanel, DensityPanel, DetailsPanel, OriginPanel, ResizePanel } from '../panels';
+import {
+  CleanupPanel,
+  ColorsPanel,
+  CutsPanel,
+  DensityPanel,
+  DetailsPanel,
+  FramePanel,
+  JumpsPanel,
+  OriginPanel,
+  ResizePanel,
+  WidthPanel,
+} from '../panels';
 import type { EditorTab } from '../tabs';
 
 /**
@@ -13,13 +24,13 @@ export const TAB_PANELS: Record<EditorTab, ComponentType | null> = {
   details: DetailsPanel,
   resize: ResizePanel,
   density: DensityPanel,
-  width: null,
+  width: WidthPanel,
   colors: ColorsPanel,
-  jumps: null,
-  cleanup: null,
+  jumps: JumpsPanel,
+  cleanup: CleanupPanel,
   refine: OriginPanel,
-  frame: null,
-  cuts: null,
+  frame: FramePanel,
+  cuts: CutsPanel,
   split: null,
 };
 

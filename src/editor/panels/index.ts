@@ -1,5 +1,7 @@
 // Operation panels and what they share: the submit road, field and failure texts, previews.
+export { CleanupPanel } from './cleanup/CleanupPanel';
 export { ColorsPanel } from './colors/ColorsPanel';
+export { CutsPanel } from './cuts/CutsPanel';
 export { DensityPanel } from './density/DensityPanel';
 export { DetailsPanel, type DetailsPanelProps } from './details/DetailsPanel';
 export { EmbJobSheet } from './details/EmbJobSheet';
@@ -15,7 +17,9 @@ export {
   type ThreadUsageRow,
 } from './details/thread-usage';
 export { fieldErrorKey } from './field-errors';
+export { FramePanel } from './frame/FramePanel';
 export { hoopsFromPreference, useHoopList } from './hoops';
+export { JumpsPanel } from './jumps/JumpsPanel';
 export { anchorPoint, originAnchors, rotateAnchor } from './origin/anchors';
 export { OriginPanel } from './origin/OriginPanel';
 export { ApplyButton, FieldError, HintCheckbox, InlineFailure } from './PanelParts';
@@ -34,3 +38,5 @@ export {
   showNotice,
   usePanelSubmit,
 } from './use-panel-submit';
+export { WidthPanel } from './width/WidthPanel';
+export { fitsDefaultHoop, WIDEN_PREVIEW_STITCH_LIMIT } from './width/width-plan';

@@ -36,6 +36,8 @@ export interface PanelEdit {
   readonly ops: readonly PatternOp[];
   /** Catalogue key of the undo step's label. */
   readonly label: string;
+  /** Values of the label's placeholders ("Widen +{{pct}}%"). */
+  readonly labelValues?: Readonly<Record<string, unknown>>;
   readonly notice: (answer: DeriveAnswer) => PanelNotice | null;
   /** The merged pattern as it is recorded (the density panel adds the reply's underlay marks). */
   readonly adjustPattern?: (pattern: Pattern, answer: DeriveAnswer) => Pattern;
@@ -111,7 +113,9 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
       return 'failed';
     }
     const pattern = plan.adjustPattern ? plan.adjustPattern(answer.pattern, answer) : answer.pattern;
-    if (!controller.applyDerived(answer.ops, pattern, translate(plan.label), answer.basis)) {
+    if (
+      !controller.applyDerived(answer.ops, pattern, translate(plan.label, plan.labelValues), answer.basis)
+    ) {
       // an answer for a list the user has since changed; on another file it is simply gone
       if (controller.getDocument()?.id === basis.documentId) requestFailed();
       return 'stale';
@@ -137,6 +141,12 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
     ? (invalidInputKey(panel, error) ?? options.invalidKey ?? null)
     : null;
 
+  /** Sets a field from a control outside a form field; an edit clears the server's last refusal. */
+  const setValue = <K extends keyof Values & string>(name: K, value: Values[K]) => {
+    (form.setFieldValue as (name: K, value: Values[K]) => void)(name, value);
+    clearFailure();
+  };
+
   return {
     form,
     send,
@@ -144,5 +154,6 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
     /** Catalogue key of the inline failure text, or null. */
     inlineKey,
     clearFailure,
+    setValue,
   };
 }
