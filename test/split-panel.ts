@@ -1,4 +1,5 @@
 import type { EditorDocument } from '../src/editor/document';
+import type { SplitResult, SplitResultPart } from '../src/editor/server';
 import {
   initialSplitPanelState,
   panelBaseName,
@@ -7,8 +8,6 @@ import {
   type SplitPanelContext,
   type SplitPanelPart,
   type SplitPanelState,
-  type SplitReply,
-  type SplitReplyPartData,
   type SplitStep,
   type SplitUiPatch,
   syncSplitPanel,
@@ -63,9 +62,11 @@ export function zonePart(id: string, name: string, pattern: Pattern, extra: Part
 export function replyPart(
   id: string,
   pattern: Pattern,
-  extra: Partial<SplitReplyPartData> = {},
-): SplitReplyPartData {
-  return { id, name: id, index: 0, hoopId: 'no-limit', offset: { x: 0, y: 0 }, pattern, ...extra };
+  extra: Partial<SplitResultPart> = {},
+): SplitResultPart {
+  // the counting merge hands the pattern back as it is, so a pattern stands in for the wire one
+  const wire = pattern as unknown as SplitResultPart['pattern'];
+  return { id, name: id, index: 0, hoopId: 'no-limit', offset: { x: 0, y: 0 }, pattern: wire, ...extra };
 }
 
 export const twoSides = (newPartSide: 'in' | 'out' = 'in', inside = 10, outside = 20): ZoneReport => ({
@@ -114,7 +115,7 @@ export class PanelHarness {
       merge = countingMerge().merge,
       filename = 'rose.dst',
     }: {
-      preview?: SplitReply | null;
+      preview?: SplitResult | null;
       strategy?: 'color-blocks' | 'zone';
       merge?: SplitPanelContext['merge'];
       filename?: string;
