@@ -1,7 +1,13 @@
 import { describe } from 'vitest';
 import { buildCanvasColors, frameColorSet } from '../src/editor/canvas/colors';
+import { nearestStitchBlock } from '../src/editor/canvas/gestures';
 import { drawGrid } from '../src/editor/canvas/grid';
-import { drawJumps } from '../src/editor/canvas/overlay-layers';
+import {
+  BUILT_IN_OVERLAYS,
+  drawJumps,
+  drawOverlayLayers,
+  type OverlayInputs,
+} from '../src/editor/canvas/overlay-layers';
 import { drawSegments, threadStrokeWidth } from '../src/editor/canvas/paint';
 import { buildRenderModel } from '../src/editor/canvas/render-model';
 import { StitchLayer, type StitchLayerInput } from '../src/editor/canvas/stitch-layer';
@@ -128,5 +134,91 @@ describe('canvas', () => {
     },
     '<= 4 ms of script',
     { runs: 21 },
+  );
+
+  // Every overlay layer at once over a busy editor: 500 cut candidates, 100 design
+  // objects of 60 nodes, a zone of 40 points with its report, the ruler and markers.
+  const ring = (cx: number, cy: number, r: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      x: cx + r * Math.cos((2 * Math.PI * i) / n),
+      y: cy + r * Math.sin((2 * Math.PI * i) / n),
+    }));
+  const objects = Array.from({ length: 100 }, (_, i) => ({
+    id: `o${i}`,
+    outer: { closed: true, points: ring(b.left + (i % 10) * 100, b.top + Math.floor(i / 10) * 100, 40, 60) },
+    holes: [],
+    fill: {},
+    color: '#336699',
+    hidden: false,
+    locked: false,
+  }));
+  const zonePoints = ring(view.centerX, view.centerY, 300, 40);
+  const busy: OverlayInputs = {
+    cutPreview: {
+      candidates: model.jumps.slice(0, 500).map((j, index) => ({
+        index,
+        sewable: true,
+        status: index % 3 === 0 ? 'long' : 'ok',
+        start: { x: j.x1, y: j.y1 },
+        end: { x: j.x2, y: j.y2 },
+        gapUnits: 25,
+      })),
+      selected: new Set(Array.from({ length: 250 }, (_, i) => i * 2)),
+      mode: 'sew',
+    },
+    cleanupPreview: { hits: zonePoints },
+    design: { objects, groups: [], texts: [] },
+    selectedObjectIds: objects.slice(0, 50).map((o) => o.id),
+    nodeEditing: true,
+    rulerPoints: [zonePoints[0]!, zonePoints[20]!],
+    originPoint: zonePoints[5]!,
+    framePath: ring(view.centerX, view.centerY, 400, 40),
+    frameClosed: true,
+    frameSmooth: true,
+    frameEditing: true,
+    zone: { points: zonePoints, closed: true },
+    zoneReport: {
+      warnings: zonePoints.map((_, i) => i % 5 === 0),
+      sides: [
+        { bounds: b, stitches: 1 },
+        { bounds: b, stitches: 1 },
+      ],
+      newPartSide: 'in',
+      edges: zonePoints.map((_, i) => ({ satin: [{ start: i * 100, end: i * 100 + 40 }], crossings: i % 2 })),
+    },
+    playhead: pattern.stitches.length / 2,
+    pattern,
+  };
+  bench(
+    'overlay frame: every layer, busy editor',
+    () => {
+      overlay.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      overlay.ctx.clearRect(0, 0, overlay.canvas.width, overlay.canvas.height);
+      applyViewTransform(overlay.ctx, view, RATIO);
+      drawOverlayLayers(
+        overlay.ctx,
+        {
+          view,
+          pixelRatio: RATIO,
+          zoom: view.zoom,
+          jumps: model.jumps,
+          jumpCut: model.jumps.length,
+          showJumps: true,
+          inputs: busy,
+        },
+        BUILT_IN_OVERLAYS,
+      );
+      return finish(overlay.ctx);
+    },
+    '<= 8 ms (half a frame)',
+    { runs: 21 },
+  );
+
+  const mb = million.bounds;
+  bench(
+    'click: nearest stitch of 1,000,000',
+    () => nearestStitchBlock(million, { x: mb.left + mb.width / 3, y: mb.top + mb.height / 3 }, 20),
+    '<= 50 ms',
+    { runs: 11 },
   );
 });

@@ -1,14 +1,19 @@
 import { readFile } from 'node:fs/promises';
 import type { Download } from 'playwright-core';
 import type { BrowserCommand } from 'vitest/node';
+import { pointerCommands } from './pointer-commands.ts';
 import { readSample, type SampleName } from './samples.ts';
 import { apiServerCommand } from './server/browser-control.ts';
 
 let nextDownload: Promise<Download> | null = null;
 
 /** Server-side commands the browser tests call through `commands`. */
-export const browserCommands: Record<string, BrowserCommand<[string]> | BrowserCommand<[]>> = {
-  readSampleBase64: (_ctx, name: string) => Buffer.from(readSample(name as SampleName)).toString('base64'),
+export const browserCommands: Record<
+  string,
+  BrowserCommand<[string]> | BrowserCommand<[]> | (typeof pointerCommands)[keyof typeof pointerCommands]
+> = {
+  readSampleBase64: ((_ctx, name: string) =>
+    Buffer.from(readSample(name as SampleName)).toString('base64')) satisfies BrowserCommand<[string]>,
   /** Starts waiting for the page's next download (call before triggering it). */
   expectDownload: ((ctx) => {
     const waiting = ctx.page.waitForEvent('download', { timeout: 10_000 });
@@ -25,4 +30,5 @@ export const browserCommands: Record<string, BrowserCommand<[string]> | BrowserC
     return { name: download.suggestedFilename(), base64: (await readFile(path)).toString('base64') };
   }) satisfies BrowserCommand<[]>,
   apiServer: apiServerCommand,
+  ...pointerCommands,
 };

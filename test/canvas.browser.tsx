@@ -1,8 +1,11 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import type { ViewTransform } from '../src/editor/canvas/types';
+import type { Pattern } from '../src/engine';
 import '../src/i18n';
 import '../src/index.css';
+import { colorDistance } from './images.browser';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;
@@ -48,3 +51,46 @@ export const frames = (count = 2) =>
   });
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The canvas view area of a mounted canvas. */
+export const viewArea = (host: HTMLElement) => host.querySelector<HTMLDivElement>('.zuz-viewer')!;
+
+/** The view a mounted canvas uses, read back from the page (content centred on the pattern). */
+export function viewOf(host: HTMLElement, pattern: Pattern, rotation = 0): ViewTransform {
+  const el = viewArea(host);
+  const b = pattern.bounds;
+  return {
+    width: el.clientWidth,
+    height: el.clientHeight,
+    rotation,
+    centerX: b.left + b.width / 2,
+    centerY: b.top + b.height / 2,
+    zoom: Number(el.dataset.zoom),
+    panX: Number(el.dataset.panX),
+    panY: Number(el.dataset.panY),
+  };
+}
+
+/** The closest colour within a pixel of a view point, as the largest channel difference (255: nothing drawn). */
+export function pixelNear(
+  canvas: HTMLCanvasElement,
+  x: number,
+  y: number,
+  rgb: { r: number; g: number; b: number },
+) {
+  const ratio = canvas.width / canvas.clientWidth;
+  const ctx = canvas.getContext('2d')!;
+  let best = 255;
+  for (let dy = -1; dy <= 1; dy++) {
+    for (let dx = -1; dx <= 1; dx++) {
+      const [r, g, b, a] = ctx.getImageData(
+        Math.round((x + dx) * ratio),
+        Math.round((y + dy) * ratio),
+        1,
+        1,
+      ).data;
+      if (a! > 0) best = Math.min(best, colorDistance([r!, g!, b!], rgb));
+    }
+  }
+  return best;
+}

@@ -14,7 +14,10 @@ const multiply = (m: Matrix, n: Matrix): Matrix => [
 
 export type PathStep =
   | { op: 'moveTo' | 'lineTo'; x: number; y: number }
-  | { op: 'arc'; x: number; y: number; radius: number; start: number; end: number };
+  | { op: 'arc'; x: number; y: number; radius: number; start: number; end: number }
+  | { op: 'rect'; x: number; y: number; width: number; height: number; radius?: number }
+  /** Back to where the subpath began. */
+  | { op: 'closePath'; x: number; y: number };
 
 /** The path-building calls a context and a Path2D share. */
 class PathSteps {
@@ -27,6 +30,16 @@ class PathSteps {
   }
   arc(x: number, y: number, radius: number, start: number, end: number) {
     this.steps.push({ op: 'arc', x, y, radius, start, end });
+  }
+  rect(x: number, y: number, width: number, height: number) {
+    this.steps.push({ op: 'rect', x, y, width, height });
+  }
+  roundRect(x: number, y: number, width: number, height: number, radius: number) {
+    this.steps.push({ op: 'rect', x, y, width, height, radius });
+  }
+  closePath() {
+    const start = this.steps.findLast((step) => step.op === 'moveTo');
+    this.steps.push({ op: 'closePath', x: start?.x ?? 0, y: start?.y ?? 0 });
   }
 }
 
@@ -43,7 +56,13 @@ export class RecordingPath2D extends PathSteps {
 }
 
 export interface DrawCall {
-  op: 'stroke' | 'fill' | 'fillRect';
+  op: 'stroke' | 'fill' | 'fillRect' | 'fillText' | 'strokeText';
+  text?: string;
+  at?: [number, number];
+  fillRule?: string;
+  font: string;
+  textAlign: string;
+  textBaseline: string;
   /** Path text of a stroked Path2D. */
   d?: string;
   /** Steps of the context's own current path. */
@@ -60,6 +79,9 @@ export interface DrawCall {
 }
 
 interface State {
+  font: string;
+  textAlign: string;
+  textBaseline: string;
   strokeStyle: string;
   fillStyle: string;
   lineWidth: number;
@@ -75,6 +97,9 @@ export class RecordingContext extends PathSteps {
   /** Transform and state calls in order, for checking their sequence. */
   readonly log: string[] = [];
   private state: State = {
+    font: '10px sans-serif',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
     strokeStyle: '#000000',
     fillStyle: '#000000',
     lineWidth: 1,
@@ -93,14 +118,33 @@ export class RecordingContext extends PathSteps {
   get strokeStyle() {
     return this.state.strokeStyle;
   }
+  /** A colour text a browser would refuse leaves the style as it was, as there. */
   set strokeStyle(value: string) {
-    this.state.strokeStyle = value;
+    if (isColorText(value)) this.state.strokeStyle = value;
   }
   get fillStyle() {
     return this.state.fillStyle;
   }
   set fillStyle(value: string) {
-    this.state.fillStyle = value;
+    if (isColorText(value)) this.state.fillStyle = value;
+  }
+  get font() {
+    return this.state.font;
+  }
+  set font(value: string) {
+    this.state.font = value;
+  }
+  get textAlign() {
+    return this.state.textAlign;
+  }
+  set textAlign(value: string) {
+    this.state.textAlign = value;
+  }
+  get textBaseline() {
+    return this.state.textBaseline;
+  }
+  set textBaseline(value: string) {
+    this.state.textBaseline = value;
   }
   get lineWidth() {
     return this.state.lineWidth;
@@ -170,9 +214,24 @@ export class RecordingContext extends PathSteps {
     if (path) this.record('stroke', { d: path.d, steps: path.recorded });
     else this.record('stroke', { steps: [...this.steps] });
   }
-  fill(path?: RecordingPath2D) {
-    if (path) this.record('fill', { d: path.d, steps: path.recorded });
-    else this.record('fill', { steps: [...this.steps] });
+  fill(pathOrRule?: RecordingPath2D | string, rule?: string) {
+    if (typeof pathOrRule === 'object') {
+      this.record('fill', {
+        d: pathOrRule.d,
+        steps: pathOrRule.recorded,
+        ...(rule ? { fillRule: rule } : {}),
+      });
+    } else this.record('fill', { steps: [...this.steps], ...(pathOrRule ? { fillRule: pathOrRule } : {}) });
+  }
+  fillText(text: string, x: number, y: number) {
+    this.record('fillText', { text, at: [x, y] });
+  }
+  strokeText(text: string, x: number, y: number) {
+    this.record('strokeText', { text, at: [x, y] });
+  }
+  /** Text is 6 pixels a character here. */
+  measureText(text: string) {
+    return { width: text.length * 6 };
   }
   clearRect(x: number, y: number, w: number, h: number) {
     this.log.push(`clearRect(${[x, y, w, h].join(',')})`);
@@ -180,6 +239,13 @@ export class RecordingContext extends PathSteps {
   fillRect(x: number, y: number, w: number, h: number) {
     this.record('fillRect', { rect: [x, y, w, h] });
   }
+}
+
+/** Hex of 3, 4, 6 or 8 digits, or a colour function or name: what a canvas takes as a colour. */
+function isColorText(value: string): boolean {
+  const text = value.trim();
+  if (text.startsWith('#')) return /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(text);
+  return /^[a-z]+(\(.*\))?$/i.test(text);
 }
 
 /** The recording context where painters take a 2D canvas context. */

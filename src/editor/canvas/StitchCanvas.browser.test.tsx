@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { frames, type Mounted, mount, sleep } from '../../../test/canvas.browser';
+import { frames, type Mounted, mount, pixelNear, sleep, viewOf } from '../../../test/canvas.browser';
 import { captureDownload } from '../../../test/downloads.browser';
 import { colorDistance, decodeImage } from '../../../test/images.browser';
 import { readSampleInBrowser } from '../../../test/samples.browser';
@@ -9,7 +9,7 @@ import { type Pattern, parsePattern } from '../../engine';
 import { changeLanguage } from '../../i18n';
 import { buildRenderModel } from './render-model';
 import { StitchCanvas, type StitchCanvasProps } from './StitchCanvas';
-import type { RenderSegment, ViewTransform } from './types';
+import type { RenderSegment } from './types';
 import { fitZoom, screenToWorld, worldToScreen } from './view-transform';
 
 let mounted: Mounted | null = null;
@@ -34,45 +34,6 @@ async function show(props: StitchCanvasProps, size?: { width: number; height: nu
   mounted = await mount(<StitchCanvas {...props} />, size);
   await expect.poll(() => veil(mounted!.host), { timeout: 10_000 }).toBeNull();
   return mounted.host;
-}
-
-/** The view the canvas uses, read back from the page. */
-function viewOf(host: HTMLElement, pattern: Pattern, rotation = 0): ViewTransform {
-  const el = area(host);
-  const b = pattern.bounds;
-  return {
-    width: el.clientWidth,
-    height: el.clientHeight,
-    rotation,
-    centerX: b.left + b.width / 2,
-    centerY: b.top + b.height / 2,
-    zoom: Number(el.dataset.zoom),
-    panX: Number(el.dataset.panX),
-    panY: Number(el.dataset.panY),
-  };
-}
-
-function pixelNear(
-  canvas: HTMLCanvasElement,
-  x: number,
-  y: number,
-  rgb: { r: number; g: number; b: number },
-) {
-  const ratio = canvas.width / canvas.clientWidth;
-  const ctx = canvas.getContext('2d')!;
-  let best = 255;
-  for (let dy = -1; dy <= 1; dy++) {
-    for (let dx = -1; dx <= 1; dx++) {
-      const [r, g, b, a] = ctx.getImageData(
-        Math.round((x + dx) * ratio),
-        Math.round((y + dy) * ratio),
-        1,
-        1,
-      ).data;
-      if (a! > 0) best = Math.min(best, colorDistance([r!, g!, b!], rgb));
-    }
-  }
-  return best;
 }
 
 function longSegment(pattern: Pattern, colorIndex: number): RenderSegment {

@@ -1,11 +1,16 @@
 import { LoaderCircle } from 'lucide-react';
+import type React from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { Bounds, ColorOverrides, Pattern, XYPoint } from '../../engine';
 import { patternStats } from '../../engine';
 import { useFormatters, useTranslation } from '../../i18n';
 import { cn } from '../../shell/ui/cn';
+import type { Design } from '../design';
+import type { CleanupPreview, CutsPreview } from '../editor-state';
 import { useDurationPreference } from '../estimates';
+import type { SplitStage, SplitStagePart, SplitZone, ZoneReport } from '../split/records';
+import { unionBounds } from '../split/zone';
 import { CanvasInfoRow } from './CanvasInfoRow';
 import { CanvasToolbar } from './CanvasToolbar';
 import { buildCanvasColors, colorsKey, frameColorSet, themeFrameColor } from './colors';
@@ -19,7 +24,16 @@ import {
   PEN_CURSOR,
   WHEEL_ZOOM_FACTOR,
 } from './constants';
+import {
+  CanvasGestures,
+  type GestureDisplay,
+  type GestureHost,
+  type GestureInputs,
+  type GesturePointer,
+  NO_GESTURE_DISPLAY,
+} from './gestures';
 import { drawGrid, gridStep } from './grid';
+import { dragOffset } from './hit-tests';
 import {
   BUILT_IN_OVERLAYS,
   drawGroupHighlight,
@@ -32,18 +46,10 @@ import { buildColorPaths } from './paint';
 import { buildRenderModel, countSegmentsUpTo } from './render-model';
 import { saveViewAsPng } from './save-view';
 import { type StagedPart, StitchLayer } from './stitch-layer';
-import type {
-  CanvasDesign,
-  CleanupPreview,
-  CutsPreview,
-  SplitStage,
-  SplitZone,
-  ViewTransform,
-  ZoneReport,
-} from './types';
+import type { ViewTransform } from './types';
 import { useCanvasKeys } from './use-canvas-keys';
 import { usePlayback } from './use-playback';
-import { colorGroupIndex, runtimeMinutes, scaleLabelText, unionBounds } from './view-model';
+import { colorGroupIndex, runtimeMinutes, scaleLabelText } from './view-model';
 import { applyViewTransform, clampZoom, fitZoom, screenToWorld, worldOffset } from './view-transform';
 
 export interface StitchCanvasProps {
@@ -62,7 +68,7 @@ export interface StitchCanvasProps {
   hoveredGroupId?: string | null;
   onGroupClick?: (blockId: string, colorIndex: number) => void;
   onBackgroundClick?: () => void;
-  design?: CanvasDesign;
+  design?: Design;
   selectedObjectIds?: readonly string[];
   onObjectClick?: (id: string, additive: boolean) => void;
   onDesignNodeMove?: (objectId: string, contourIndex: number, pointIndex: number, point: XYPoint) => void;
@@ -165,6 +171,10 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     pattern: null,
   });
   const [interacting, setInteracting] = useState(false);
+  const interactingRef = useRef(false);
+  interactingRef.current = interacting;
+  const [gestureDisplay, setGestureDisplay] = useState<GestureDisplay>(NO_GESTURE_DISPLAY);
+  const [grabbing, setGrabbing] = useState(false);
 
   // Derived from the pattern.
   const model = useMemo(() => buildRenderModel(pattern), [pattern]);
@@ -246,8 +256,10 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     return pattern.bounds;
   }, [splitStage, props.framePreview, ghostPattern, pattern.bounds]);
 
-  const zoom =
-    userZoom ?? fitZoom(size.width, size.height, contentBounds.width, contentBounds.height, rotation);
+  const fit = fitZoom(size.width, size.height, contentBounds.width, contentBounds.height, rotation);
+  const fitRef = useRef(fit);
+  fitRef.current = fit;
+  const zoom = userZoom ?? fit;
   const view = useMemo(
     (): ViewTransform => ({
       width: size.width,
@@ -292,15 +304,16 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     layerRef.current?.forget();
   }, [size, pixelRatio]);
 
-  // Interaction: a wheel step (and, later, pinch and pan moves) keeps the flag up for a quiet spell.
+  // Interaction: a wheel step, a pinch or pan move keeps the flag up for a quiet spell.
   const interactionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pointersDown = useRef(0);
+  const gesturesRef = useRef<CanvasGestures | null>(null);
   const noteInteraction = useCallback(() => {
+    interactingRef.current = true;
     setInteracting(true);
     if (interactionTimer.current) clearTimeout(interactionTimer.current);
     interactionTimer.current = setTimeout(() => {
       interactionTimer.current = null;
-      if (pointersDown.current === 0) setInteracting(false);
+      if ((gesturesRef.current?.pointerCount ?? 0) === 0) setInteracting(false);
     }, INTERACTION_END_MS);
   }, []);
   useEffect(
@@ -369,8 +382,58 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     drawGrid(ctx, fixed, view.zoom);
   }, [view, pixelRatio, showGrid, size]);
 
-  // Stitch layer. Part drags come with the pointer gestures.
-  const dragging = null;
+  // Pointer gestures: one state machine, fed in view-area pixels.
+  const partDrag = gestureDisplay.partDrag;
+  const inputsRef = useRef<GestureInputs>(null as unknown as GestureInputs);
+  inputsRef.current = { ...props, rulerOn: ruler.on, rulerPoints };
+  if (!gesturesRef.current) {
+    const host: GestureHost = {
+      view: () => ({
+        ...viewRef.current,
+        zoom: zoomRef.current,
+        panX: panRef.current.x,
+        panY: panRef.current.y,
+      }),
+      setZoomPan: (next, nextPan) => {
+        zoomRef.current = next ?? fitRef.current;
+        panRef.current = nextPan;
+        setUserZoom(next);
+        setPan(nextPan);
+      },
+      noteInteraction,
+      interacting: () => interactingRef.current,
+      setRulerPoints: (points) => setRuler((old) => ({ ...old, points, pattern: inputsRef.current.pattern })),
+      setGrabbing,
+      show: setGestureDisplay,
+      capture: (id) => {
+        try {
+          areaRef.current?.setPointerCapture(id);
+        } catch {
+          // the pointer is already gone
+        }
+      },
+      release: (id) => {
+        const area = areaRef.current;
+        if (area?.hasPointerCapture(id)) area.releasePointerCapture(id);
+      },
+      requestFrame: (callback) => requestAnimationFrame(callback),
+      cancelFrame: (handle) => cancelAnimationFrame(handle),
+      now: () => performance.now(),
+    };
+    gesturesRef.current = new CanvasGestures(() => inputsRef.current, host);
+  }
+  const gestures = gesturesRef.current;
+  useEffect(() => gestures.stageChanged(splitStage), [gestures, splitStage]);
+  useEffect(() => () => gestures.dispose(), [gestures]);
+
+  // Stitch layer, with the dragged part at its dragged place.
+  const draggedPart = partDrag ? splitStage?.parts.find((part) => part.id === partDrag.id) : undefined;
+  const dragOffsetX = draggedPart ? dragOffset(partDrag, draggedPart.position).x : 0;
+  const dragOffsetY = draggedPart ? dragOffset(partDrag, draggedPart.position).y : 0;
+  const dragging = useMemo(
+    () => (draggedPart ? { id: draggedPart.id, offset: { x: dragOffsetX, y: dragOffsetY } } : null),
+    [draggedPart, dragOffsetX, dragOffsetY],
+  );
   const stitchInput = useShallowStable({
     view,
     pixelRatio,
@@ -406,7 +469,7 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     const ctx = highlightRef.current?.getContext('2d');
     if (!ctx || size.width === 0) return;
     clearCanvas(ctx);
-    if (selectedIndex === null && hoveredIndex === null) return;
+    if (dragging || (selectedIndex === null && hoveredIndex === null)) return;
     applyViewTransform(ctx, view, pixelRatio);
     if (hoveredIndex !== null && hoveredIndex !== selectedIndex) {
       drawGroupHighlight(
@@ -426,7 +489,7 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
         GROUP_SELECTED_COLOR,
       );
     }
-  }, [selectedIndex, hoveredIndex, view, pixelRatio, model, size]);
+  }, [selectedIndex, hoveredIndex, view, pixelRatio, model, size, dragging]);
 
   // Overlay layer, in its fixed layer order.
   const {
@@ -445,13 +508,31 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     zone,
     zoneReport,
   } = props;
+  const unitMm = t('pages.editor.unitMm');
+  const unitCm = t('pages.editor.unitCm');
+  const formatMm = useCallback(
+    (mm: number) =>
+      `${formatters.number(mm, { minimumFractionDigits: 1, maximumFractionDigits: 1 })} ${unitMm}`,
+    [formatters, unitMm],
+  );
+  const partLabel = useCallback(
+    (part: SplitStagePart) => {
+      const cm = (units: number) => formatters.number(units / 100, { maximumFractionDigits: 1 });
+      return `${part.name} · ${cm(part.bounds.width)}×${cm(part.bounds.height)} ${unitCm}`;
+    },
+    [formatters, unitCm],
+  );
   const overlayInputs = useShallowStable({
     cutPreview,
     cleanupPreview,
     overlapHits,
     splitStage,
+    partDrag,
+    partLabel,
     design,
     selectedObjectIds,
+    nodeEditing: props.onDesignNodeMove !== undefined,
+    draggedNode: gestureDisplay.node,
     rulerPoints,
     originPoint,
     framePath,
@@ -461,9 +542,12 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     frameAuto,
     frameStitchMm,
     zone,
+    zoneVertex: gestureDisplay.zoneVertex,
     zoneReport,
     playhead,
     pattern,
+    formatMm,
+    unitMm,
   });
   const painters = props.overlayPainters;
   useEffect(() => {
@@ -537,23 +621,66 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     parts ? parts.map((part) => part.pointCount) : null,
   );
 
-  const cursor = props.frameEditing
-    ? props.frameAuto
-      ? 'move'
-      : PEN_CURSOR
-    : props.zoneEditing || ruler.on || props.originEditing
-      ? 'crosshair'
-      : 'grab';
+  const cursor = grabbing
+    ? 'grabbing'
+    : props.frameEditing
+      ? props.frameAuto
+        ? 'move'
+        : PEN_CURSOR
+      : props.zoneEditing || ruler.on || props.originEditing
+        ? 'crosshair'
+        : 'grab';
   const veiled = rendered !== pattern;
+
+  const pointer = (event: React.PointerEvent<HTMLDivElement>): GesturePointer => {
+    const rect = event.currentTarget.getBoundingClientRect();
+    return {
+      pointerId: event.pointerId,
+      pointerType: event.pointerType,
+      isPrimary: event.isPrimary,
+      button: event.button,
+      x: event.clientX - rect.left,
+      y: event.clientY - rect.top,
+    };
+  };
+  // Menus portalled out of a tool bar carry the marker too, as React events bubble out of portals.
+  const fromControls = (event: React.SyntheticEvent) =>
+    event.target instanceof Element && event.target.closest('[data-zuz-controls]') !== null;
+  const click = (event: React.MouseEvent<HTMLDivElement>) => {
+    const rect = event.currentTarget.getBoundingClientRect();
+    return {
+      x: event.clientX - rect.left,
+      y: event.clientY - rect.top,
+      additive: event.shiftKey || event.metaKey || event.ctrlKey,
+    };
+  };
+  const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
+    if (!fromControls(event)) gestures.down(pointer(event));
+  };
+  const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => gestures.move(pointer(event));
+  const onPointerUp = (event: React.PointerEvent<HTMLDivElement>) => gestures.up(pointer(event));
+  const onClick = (event: React.MouseEvent<HTMLDivElement>) => {
+    if (!fromControls(event)) gestures.click(click(event));
+  };
+  const onDoubleClick = (event: React.MouseEvent<HTMLDivElement>) => {
+    if (!fromControls(event)) gestures.doubleClick(click(event));
+  };
 
   return (
     <div className={cn('flex h-full min-h-0 flex-col', props.className)}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the canvas keys listen on the window */}
       <div
         ref={areaRef}
         className="zuz-viewer relative min-h-0 flex-1 touch-none overflow-hidden select-none"
         role="img"
         aria-label={props.ariaLabel ?? t('pages.editor.previewAria')}
         style={{ cursor }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        onClick={onClick}
+        onDoubleClick={onDoubleClick}
         data-zoom={zoom}
         data-pan-x={pan.x}
         data-pan-y={pan.y}

@@ -1,6 +1,6 @@
 import type { ColorOverrides, Pattern } from '../../engine';
 import { resolveBlockColor } from '../../engine';
-import { isFrameBlock } from './frame-block';
+import { isFrameBlock } from '../frame';
 import type { CanvasColors } from './types';
 
 /**

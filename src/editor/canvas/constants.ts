@@ -32,6 +32,17 @@ export const GRID_FACTOR = 5;
 export const NODE_SNAP_UNITS = 10;
 export const DOUBLE_TAP_MS = 300;
 export const DOUBLE_TAP_PX = 30;
+/** Movement that marks the coming click as ignored (after a pinch or a double tap). */
+export const IGNORED_CLICK_MOVEMENT = CLICK_SLOP + 1;
+/** A press this near the first point of an open zone closes it. */
+export const ZONE_CLOSE_PX = 14;
+export const ZONE_VERTEX_PX = 8;
+export const FRAME_HIT_PX = 9;
+/** Scaling a frame never shrinks it below this share of its size, nor flips it. */
+export const FRAME_MIN_SCALE = 0.05;
+/** A click reaches the nearest stitch within the larger of these. */
+export const STITCH_HIT_PX = 6;
+export const STITCH_HIT_UNITS = 2;
 export const GRID_MINOR_COLOR = 'rgba(128, 128, 128, 0.2)';
 export const GRID_MAJOR_COLOR = 'rgba(128, 128, 128, 0.38)';
 export const GROUP_SELECTED_COLOR = 'rgb(59 130 246 / 0.35)';

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { asContext2D, RecordingContext, toPixel } from '../../../test/recording-canvas';
+import type { Design, DesignObject } from '../design';
+import type { SplitStagePart } from '../split/records';
 import { drawGrid, gridStep } from './grid';
 import { dragOffset, findDesignNode, hitSplitPart, pointInRings, resizeHandles } from './hit-tests';
-import type { CanvasDesign, CanvasDesignObject, SplitStagePart, ViewTransform } from './types';
+import type { ViewTransform } from './types';
 import {
   applyViewTransform,
   fitZoom,
@@ -107,14 +109,11 @@ describe('grid', () => {
   });
 });
 
-const obj = (
-  id: string,
-  points: [number, number][],
-  extra: Partial<CanvasDesignObject> = {},
-): CanvasDesignObject => ({
+const obj = (id: string, points: [number, number][], extra: Partial<DesignObject> = {}): DesignObject => ({
   id,
   outer: { closed: true, points: points.map(([x, y]) => ({ x, y })) },
   holes: [],
+  fill: {},
   color: '#123456',
   hidden: false,
   locked: false,
@@ -145,7 +144,7 @@ describe('hit tests', () => {
   });
 
   it('finds the nearest selected, visible, unlocked node; ties keep the first met', () => {
-    const design: CanvasDesign = {
+    const design: Design = {
       objects: [
         obj('text', [[0, 0]], { textId: 't' }),
         obj('a', [
@@ -157,6 +156,7 @@ describe('hit tests', () => {
         obj('locked', [[1, 0]], { locked: true }),
       ],
       groups: [{ id: 'g', hidden: true, locked: false }],
+      texts: [],
     };
     const all = ['text', 'a', 'b', 'hidden', 'locked'];
     expect(findDesignNode(design, all, { x: 0, y: 0 }, 0.5)).toEqual({

@@ -1,14 +1,8 @@
 import type { Bounds, XYPoint } from '../../engine';
+import { type Design, isDesignObjectLocked, isDesignObjectVisible } from '../design';
+import type { SplitStage, SplitStagePart } from '../split/records';
 import { PART_HIT_MARGIN_PX } from './constants';
-import type {
-  CanvasDesign,
-  CanvasDesignObject,
-  DesignNodeHit,
-  DragState,
-  ResizeHandle,
-  SplitStage,
-  SplitStagePart,
-} from './types';
+import type { DesignNodeHit, PartDrag, ResizeHandle } from './types';
 
 const EDGE_EPSILON = 1e-4;
 
@@ -64,21 +58,9 @@ export function resizeHandles(bounds: Pick<Bounds, 'left' | 'top' | 'right' | 'b
   ];
 }
 
-function groupOf(object: CanvasDesignObject, design: CanvasDesign) {
-  return object.groupId === undefined ? undefined : design.groups.find((g) => g.id === object.groupId);
-}
-
-export function isObjectVisible(object: CanvasDesignObject, design: CanvasDesign): boolean {
-  return !object.hidden && !groupOf(object, design)?.hidden;
-}
-
-export function isObjectLocked(object: CanvasDesignObject, design: CanvasDesign): boolean {
-  return object.locked || (groupOf(object, design)?.locked ?? false);
-}
-
 /** The nearest node of a selected, visible, unlocked outline within 8 pixels (at least 2 units). */
 export function findDesignNode(
-  design: CanvasDesign,
+  design: Design,
   selectedIds: ReadonlySet<string> | readonly string[],
   point: XYPoint,
   zoom: number,
@@ -88,7 +70,7 @@ export function findDesignNode(
   let hit: DesignNodeHit | null = null;
   for (const object of design.objects) {
     if (object.textId !== undefined || !selected.has(object.id)) continue;
-    if (!isObjectVisible(object, design) || isObjectLocked(object, design)) continue;
+    if (!isDesignObjectVisible(object, design) || isDesignObjectLocked(object, design)) continue;
     const contours = [object.outer, ...object.holes];
     for (let c = 0; c < contours.length; c++) {
       const points = contours[c]!.points;
@@ -131,7 +113,10 @@ export function hitSplitPart(
   return null;
 }
 
-export function dragOffset(drag: DragState | null | undefined, position: XYPoint): XYPoint {
+export function dragOffset(
+  drag: Pick<PartDrag, 'position' | 'delta'> | null | undefined,
+  position: XYPoint,
+): XYPoint {
   if (!drag) return { x: 0, y: 0 };
   return { x: drag.position.x + drag.delta.x - position.x, y: drag.position.y + drag.delta.y - position.y };
 }

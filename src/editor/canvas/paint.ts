@@ -1,7 +1,7 @@
 import { DOT_RADIUS } from '../../engine';
+import { FRAME_DASH_RATIO } from '../frame';
 import { lightenColor } from './colors';
 import { THREAD_MIN_WIDTH_PX, THREAD_MIN_WIDTH_UNITS } from './constants';
-import { FRAME_DASH_RATIO } from './frame-block';
 import type { CanvasColors, ColorPaths, RenderSegment } from './types';
 
 const FULL_TURN = Math.PI * 2;

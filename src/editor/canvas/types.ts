@@ -1,7 +1,6 @@
-import type { Bounds, Pattern, XYPoint } from '../../engine';
+import type { Bounds, XYPoint } from '../../engine';
 
-// Records of the canvas, and the few editor records its properties take,
-// in the shape the canvas reads them.
+// Records of the canvas itself; the editor records its properties take are the editor's own.
 
 export type SegmentKind = 'stitch' | 'dot' | 'underlay' | 'jump';
 
@@ -72,84 +71,21 @@ export interface DesignNodeHit {
   readonly point: XYPoint;
 }
 
-/** A moved thing: where the pointer went down and how far it has moved. */
-export interface DragState {
+/** A split part being moved: where the pointer went down, the part's position then, and how far (whole units). */
+export interface PartDrag {
+  readonly id: string;
+  readonly start: XYPoint;
   readonly position: XYPoint;
   readonly delta: XYPoint;
 }
 
-// Editor records, as far as the canvas reads them.
-
-export interface DesignOutline {
-  readonly closed: boolean;
-  readonly points: readonly XYPoint[];
-}
-
-export interface CanvasDesignObject {
-  readonly id: string;
-  readonly outer: DesignOutline;
-  readonly holes: readonly DesignOutline[];
-  readonly color: string;
-  readonly hidden: boolean;
-  readonly locked: boolean;
-  readonly groupId?: string;
-  readonly textId?: string;
-}
-
-export interface CanvasDesign {
-  readonly objects: readonly CanvasDesignObject[];
-  readonly groups: readonly { readonly id: string; readonly hidden: boolean; readonly locked: boolean }[];
-}
-
-export interface CutCandidate {
+/** A frame path being shaped; `points` is the path as it was at the press. */
+export interface FrameDrag {
+  readonly kind: 'point' | 'move' | 'scale';
+  /** The dragged vertex for "point", else -1. */
   readonly index: number;
   readonly start: XYPoint;
-  readonly end: XYPoint;
-  readonly gapUnits: number;
-  readonly status: string;
-}
-
-export interface CutsPreview {
-  readonly candidates: readonly CutCandidate[];
-  readonly selected: ReadonlySet<number>;
-  readonly mode: string;
-}
-
-export interface CleanupPreview {
-  readonly hits: readonly XYPoint[];
-}
-
-export interface SplitZone {
+  readonly anchor: XYPoint;
+  readonly corner: XYPoint;
   readonly points: readonly XYPoint[];
-  readonly closed: boolean;
-}
-
-export interface ZoneReport {
-  readonly warnings: readonly boolean[];
-  readonly edges?: readonly {
-    readonly satin: readonly { start: number; end: number }[];
-    readonly crossings: number;
-  }[];
-  readonly resolvedZone?: { readonly points: readonly XYPoint[] };
-}
-
-export interface SplitStagePart {
-  readonly id: string;
-  readonly name: string;
-  /** Coordinates relative to `position`. */
-  readonly pattern: Pattern;
-  readonly position: XYPoint;
-  readonly origin: XYPoint | null;
-  /** Already placed. */
-  readonly bounds: Bounds;
-  readonly colors: ReadonlyMap<number, string> | null;
-  readonly locked: boolean;
-}
-
-export interface SplitStage {
-  readonly parts: readonly SplitStagePart[];
-  readonly selectedId: string | null;
-  readonly onSelect: (id: string) => void;
-  readonly onMove: (id: string, position: XYPoint) => void;
-  readonly onClear: () => void;
 }

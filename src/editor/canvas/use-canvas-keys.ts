@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { XYPoint } from '../../engine';
-import type { SplitZone } from './types';
+import type { SplitZone } from '../split/records';
 
 /**
  * Keys never act from where they type or choose: text fields, buttons, and the

@@ -10,7 +10,6 @@ import {
   playheadAfterCountChange,
   runtimeMinutes,
   scaleLabelText,
-  unionBounds,
 } from './view-model';
 
 describe('view values', () => {
@@ -20,12 +19,6 @@ describe('view values', () => {
     [0.001, '1m'],
   ])('the scale label at zoom %d reads %s', (zoom, text) => {
     expect(scaleLabelText(gridStep(zoom), getFormatters('en').length)).toBe(text);
-  });
-
-  it('unites bounds', () => {
-    const a = { left: 0, top: 0, right: 10, bottom: 10, width: 10, height: 10 };
-    const b = { left: -5, top: 2, right: 4, bottom: 30, width: 9, height: 28 };
-    expect(unionBounds([a, b])).toEqual({ left: -5, top: 0, right: 10, bottom: 30, width: 15, height: 30 });
   });
 
   it.each([

@@ -1,23 +1,10 @@
 import type { DurationPreference } from '../../api';
-import type { Bounds, ColorBlock } from '../../engine';
+import type { ColorBlock } from '../../engine';
 import type { Formatters } from '../../i18n';
 import { estimateDuration } from '../estimates';
 import { FALLBACK_STITCHES_PER_MINUTE, PLAYBACK_MIN_RATE, PLAYBACK_TARGET_SECONDS } from './constants';
 
 // Values the view derives from its properties, kept apart so a table test covers them.
-
-export function unionBounds(list: readonly Bounds[]): Bounds {
-  const first = list[0];
-  if (!first) return { left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 };
-  let { left, top, right, bottom } = first;
-  for (const b of list) {
-    left = Math.min(left, b.left);
-    top = Math.min(top, b.top);
-    right = Math.max(right, b.right);
-    bottom = Math.max(bottom, b.bottom);
-  }
-  return { left, top, right, bottom, width: right - left, height: bottom - top };
-}
 
 /** The block index of a group id: a block's id, else the id read as a colour index. */
 export function colorGroupIndex(

@@ -39,4 +39,11 @@ describe('zones', () => {
     expect(unionBounds([a])).toEqual(a);
     expect(distanceMm(p(0, 0), p(30, 40))).toBe(5);
   });
+
+  it('unites bounds; an empty split stage gives the empty box at 0, 0', () => {
+    const a = { left: 0, top: 0, right: 10, bottom: 10, width: 10, height: 10 };
+    const b = { left: -5, top: 2, right: 4, bottom: 30, width: 9, height: 28 };
+    expect(unionBounds([a, b])).toEqual({ left: -5, top: 0, right: 10, bottom: 30, width: 15, height: 30 });
+    expect(unionBounds([])).toEqual({ left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 });
+  });
 });

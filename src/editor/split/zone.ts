@@ -39,8 +39,9 @@ export function distanceMm(a: XYPoint, b: XYPoint): number {
   return Math.hypot(a.x - b.x, a.y - b.y) / 10;
 }
 
-/** Smallest box holding every one of the bounds (at least one). */
+/** Smallest box holding every one of the bounds; none gives the empty box at 0, 0. */
 export function unionBounds(list: readonly Bounds[]): Bounds {
+  if (list.length === 0) return { left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 };
   let left = Number.POSITIVE_INFINITY;
   let top = Number.POSITIVE_INFINITY;
   let right = Number.NEGATIVE_INFINITY;
