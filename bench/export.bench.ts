@@ -1,14 +1,13 @@
 import { describe } from 'vitest';
-import { type ExportFormat, verifyRoundTrip, writePattern } from '../src/engine';
+import { compareSewing, EXPORT_FORMATS, parsePattern, verifyRoundTrip, writePattern } from '../src/engine';
 import { syntheticPattern } from '../test/synthetic';
 import { bench } from './harness';
 
 const COUNT = 1_000_000;
-const FORMATS: ExportFormat[] = ['dst', 'exp', 'u01', 'xxx', 'jef', 'pes', 'vp3', 'hus'];
 
 describe('machine-file export, 1M stitches, 8 colours', () => {
   const design = syntheticPattern(COUNT);
-  for (const format of FORMATS) {
+  for (const format of EXPORT_FORMATS) {
     bench(
       `${format}: writePattern + verifyRoundTrip`,
       () => {
@@ -16,10 +15,13 @@ describe('machine-file export, 1M stitches, 8 colours', () => {
         if (!result.ok) throw new Error(`${format} failed verification: ${JSON.stringify(result.issues)}`);
         return result;
       },
-      'write + read-back < 250 ms',
+      'write + full verification < 250 ms',
     );
     bench(`${format}: writePattern alone`, () => writePattern(design, format));
-    const written = writePattern(design, format);
-    bench(`${format}: verifyRoundTrip alone (the read-back)`, () => verifyRoundTrip(design, written, format));
+    const bytes = writePattern(design, format);
+    bench(`${format}: verifyRoundTrip alone`, () => verifyRoundTrip(design, bytes, format));
+    bench(`${format}: the read-back alone`, () => parsePattern(bytes, { format }));
+    const written = parsePattern(bytes, { format });
+    bench(`${format}: the stitch and thread comparison alone`, () => compareSewing(design, written, format));
   }
 });

@@ -1,3 +1,4 @@
+import { logWarn } from '../platform/log';
 import { colorFromHex, makeColor, type ThreadColor } from './colors';
 import { resultTooLargeError } from './errors';
 import { MAX_STITCHES } from './limits';
@@ -251,11 +252,20 @@ export function applyOrigin(pattern: Pattern, origin: XYPoint | undefined): Patt
   return rebuiltUnlessSame(pattern, out);
 }
 
-/** The override for a colour index, from either form of the map. */
+const OVERRIDE_HEX = /^#[0-9a-f]{6}$/i;
+
+/**
+ * The override for a colour index, from either form of the map; a text that
+ * is not "#rrggbb" is left out (and logged) rather than becoming a colour.
+ */
 export function overrideHex(colors: ColorHexMap | undefined, index: number): string | undefined {
   if (!colors) return undefined;
-  if (colors instanceof Map) return colors.get(index);
-  return (colors as Readonly<Partial<Record<number, string>>>)[index];
+  const hex: unknown =
+    colors instanceof Map ? colors.get(index) : (colors as Readonly<Partial<Record<number, string>>>)[index];
+  if (hex === undefined) return undefined;
+  if (typeof hex === 'string' && OVERRIDE_HEX.test(hex)) return hex;
+  logWarn('colour.override.ignored', { index, value: String(hex).slice(0, 40) });
+  return undefined;
 }
 
 function partColor(pattern: Pattern, index: number, hex: string | undefined): ThreadColor {

@@ -18,10 +18,10 @@ describe('redactSecrets', () => {
     ['api__key=1', 'api__key=1'],
     ['url: https://x.test/a?token=abc&b=1 done', 'url: https://x.test/a?token=[redacted] done'],
     ['token= ', 'token= '],
-    // what followed a quoted secret stays on a second pass, and a mark that runs on is a value
+    // what followed a quoted secret stays on a second pass
     ['token:""#', 'token=[redacted]#'],
-    ['token=[redacted]#', 'token=[redacted]#'],
-    ['token=[redacted]abc', 'token=[redacted]'],
+    ['token:"x"+1', 'token=[redacted]+1'],
+    ['token=[redacted]+1', 'token=[redacted]+1'],
     ['token\n=abc', 'token\n=abc'],
     ['tokenized=1 token', 'tokenized=1 token'],
     ['first token=a\nsecond token=b', 'first token=[redacted]\nsecond token=[redacted]'],

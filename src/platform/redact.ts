@@ -4,8 +4,6 @@
 // read once, so very long lines stay cheap.
 
 const MARK = '[redacted]';
-/** Characters a credential is written with; a mark followed by one of them is part of a value. */
-const TOKEN_CHAR = /[A-Za-z0-9._~+/=-]/;
 
 /** Names made of letters and digits joined by "_" or "-" (also percent-encoded: %5F, %2D). */
 const NAME_BODY = '[A-Za-z0-9](?:[A-Za-z0-9_-]|%5[Ff]|%2[Dd])*';
@@ -149,9 +147,8 @@ function cookieEnd(text: string, from: number): number {
 function valueEnd(text: string, from: number, name: string, json: boolean): number {
   const c = text[from];
   if (c === undefined || isBlank(c)) return -1;
-  // a value masked before ends at its mark, so what followed a quoted secret is not taken along
-  if (text.startsWith(MARK, from) && !TOKEN_CHAR.test(text[from + MARK.length] ?? ''))
-    return from + MARK.length;
+  // a value masked before ends at its mark, so what followed a quoted secret stays on a second pass
+  if (text.startsWith(MARK, from)) return from + MARK.length;
   if (c === '"') {
     const end = quotedEnd(text, from);
     if (end !== -1) return end;

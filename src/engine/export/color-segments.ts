@@ -1,4 +1,8 @@
-import { commandKind, type Stitch } from '../pattern';
+import { commandKind, type Stitch, StitchFlags } from '../pattern';
+
+/** The flags that make a stitch anything but sewn (`commandKind` other than "stitch"). */
+export const COMMAND_FLAGS =
+  StitchFlags.End | StitchFlags.Trim | StitchFlags.ColorChange | StitchFlags.Stop | StitchFlags.Jump;
 
 /** What opens a colour segment: the start of the design, a colour change or a stop. */
 export type SegmentOpener = 'start' | 'colorChange' | 'stop';
@@ -44,6 +48,10 @@ export function colorSegments(stitches: readonly Stitch[], options: SegmentOptio
   };
   for (let i = 0; i < stitches.length; i++) {
     const s = stitches[i]!;
+    if ((s.flags & COMMAND_FLAGS) === 0) {
+      if (colorIndex < 0) colorIndex = s.colorIndex;
+      continue;
+    }
     const kind = commandKind(s.flags);
     if (kind === 'colorChange' || (kind === 'stop' && options.stopsChangeColor)) {
       close(i);

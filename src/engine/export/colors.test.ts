@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { designOf, GREEN, RED, st } from '../../../test/designs';
+import { loadLogEntries, memoryLogStore, setLogStore } from '../../platform/log';
 import { makeColor, type ThreadColor } from '../colors';
 import { StitchFlags } from '../model';
+import { mergeParts } from '../operations';
 import { resolveExportColors, resolveExportHexList } from './colors';
 import { countColorChangesAndStops, countFlag } from './counts';
 
@@ -60,5 +62,60 @@ describe('counting flags', () => {
 
   it('counts a stitch that both changes colour and stops once', () => {
     expect(countColorChangesAndStops(stitches)).toBe(3);
+  });
+});
+
+describe('override texts', () => {
+  beforeEach(() => setLogStore(memoryLogStore()));
+  afterEach(() => setLogStore(null));
+
+  const design = designOf([[0, 0]], { colors: [PES_THREAD, GREEN] });
+  const BAD: [string, unknown][] = [
+    ['a colour name', 'red'],
+    ['three digits', '#abc'],
+    ['five digits', '#12345'],
+    ['seven digits', '#1234567'],
+    ['no "#"', '123456'],
+    ['letters beyond f', '#gg0000'],
+    ['spaces around', ' #123456 '],
+    ['a number', 0x123456],
+    ['null', null],
+  ];
+
+  it.each(BAD)('ignores %s with a log entry: the colour stays', (_, text) => {
+    const overrides = new Map([[1, text as string]]);
+    expect(resolveExportColors(design, overrides)[1]).toBe(GREEN);
+    expect(resolveExportHexList(design, overrides)[1]).toBe(GREEN.hex);
+    expect(loadLogEntries()).toContainEqual(
+      expect.objectContaining({
+        level: 'warn',
+        message: 'colour.override.ignored',
+        data: expect.objectContaining({ index: 1 }),
+      }),
+    );
+  });
+
+  it('ignores it where split parts are merged too', () => {
+    const part = designOf(
+      [
+        [0, 0],
+        [0, 0, StitchFlags.ColorChange, 1],
+        [5, 0, StitchFlags.Normal, 1],
+      ],
+      { colors: [PES_THREAD, GREEN] },
+    );
+    const merged = mergeParts(part, [{ pattern: part, position: { x: 0, y: 0 }, colors: { 1: 'nope' } }]);
+    expect(merged.colors[1]).toMatchObject({ hex: GREEN.hex, r: GREEN.r, g: GREEN.g, b: GREEN.b });
+    expect(loadLogEntries()).toHaveLength(1);
+  });
+
+  it('takes "#rrggbb" in either letter case, without a log entry', () => {
+    expect(resolveExportColors(design, { 1: '#AbCdEf' })[1]).toEqual({
+      r: 171,
+      g: 205,
+      b: 239,
+      hex: '#abcdef',
+    });
+    expect(loadLogEntries()).toEqual([]);
   });
 });

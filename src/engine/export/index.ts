@@ -17,7 +17,24 @@ export {
 } from './color-segments';
 export { resolveExportColors, resolveExportHexList } from './colors';
 export { countColorChangesAndStops, countFlag } from './counts';
-export { type RoundTripIssue, type RoundTripResult, verifyRoundTrip } from './verify';
+export { PatternWriteError, type PatternWriteErrorCode } from './errors';
+export { openInFirstThread } from './first-thread';
+export { checkOutputSize, MAX_OUTPUT_BYTES, MAX_OUTPUT_RECORDS } from './limits';
+export {
+  compareSewing,
+  type SewingIssue,
+  type SewingOptions,
+  type StitchesIssue,
+  type StitchPlace,
+  type ThreadsIssue,
+} from './sewing';
+export {
+  type RoundTripIssue,
+  type RoundTripIssueCode,
+  type RoundTripResult,
+  type VerifyOptions,
+  verifyRoundTrip,
+} from './verify';
 export {
   EXPORT_WRITERS,
   type FormatWriter,

@@ -1,83 +1,39 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BLUE, designOf, GOLD, type StitchSpec } from '../../../test/designs';
-import {
-  expectFormatChecks,
-  expectSameSewing,
-  type StitchPlace,
-  sewnStitches,
-} from '../../../test/round-trip';
-import {
-  HUS_PALETTE,
-  JEF_PALETTE,
-  makeColor,
-  nearestHusIndex,
-  nearestPecIndex,
-  PEC_PALETTE,
-  type ThreadColor,
-} from '../colors';
-import { nearestJefIndex } from '../formats/jef-writer';
-import { type Pattern, StitchFlags } from '../model';
+import { expectRoundTrip } from '../../../test/round-trip';
+import { makeColor } from '../colors';
+import { commandKind, type Pattern, StitchFlags } from '../model';
 import { applyOrigin, hideColors } from '../operations';
-import { roundHalfUp } from '../round';
 import type { ExportFormat } from './capabilities';
-import { verifyRoundTrip } from './verify';
-import { EXPORT_WRITERS, writePattern } from './write';
+import { countColorChangesAndStops } from './counts';
+import { EXPORT_WRITERS } from './write';
 
 const { Normal: N, Jump: J, Trim: T, Stop: S, End: E, ColorChange: C } = StitchFlags;
 
-/**
- * Every format with a writer, and the thread each stitch must read back in:
- * none where the file stores no colours, else the hex that the format keeps
- * of the design's thread (chart formats: the nearest chart colour's hex).
- */
+/** Every format with a writer, and what it cannot carry through a read-back. */
 const WRITABLE: {
   format: ExportFormat;
-  thread: ((color: ThreadColor) => string) | null;
-  /** Designs this format cannot carry through a read-back, with the reason in a comment. */
-  unsupported?: readonly string[];
   /** Random designs start sewing where each jump lands (see below). */
   landsInPlace?: boolean;
-  /** Where the format puts each stitch, when it rounds otherwise than each coordinate on its own. */
-  place?: StitchPlace;
 }[] = [
-  { format: 'dst', thread: null },
-  { format: 'exp', thread: null },
-  { format: 'xxx', thread: (color) => color.hex },
-  // A needle command before anything is sewn reads back as the needle the
-  // design starts with, not as a change (see the U01 case below); and the
-  // reader puts a colour change where the jumps after it land, so a landing
-  // outside the sewn area widens the read-back.
-  { format: 'u01', thread: null, unsupported: ['a hidden first colour'], landsInPlace: true },
+  { format: 'dst' },
+  { format: 'exp' },
+  { format: 'xxx' },
+  // The reader puts a colour change where the jumps after it land, so a
+  // landing outside the sewn area widens the read-back.
+  { format: 'u01', landsInPlace: true },
   // The stitch after a diagonal jump starts with a still stitch where the jump
   // lands; a landing outside the sewn area widens the read-back.
-  {
-    format: 'pes',
-    thread: (color) => PEC_PALETTE[nearestPecIndex(color.hex)]!.hex,
-    unsupported: ['a hidden first colour'],
-    landsInPlace: true,
-  },
-  {
-    format: 'pec',
-    thread: (color) => PEC_PALETTE[nearestPecIndex(color.hex)]!.hex,
-    unsupported: ['a hidden first colour'],
-    landsInPlace: true,
-  },
-  // Positions are rounded from the bounds' corner.
-  {
-    format: 'jef',
-    thread: (color) => JEF_PALETTE[nearestJefIndex(color)]!.hex,
-    place: (s, design) => ({
-      x: roundHalfUp(s.x - design.bounds.left),
-      y: roundHalfUp(s.y - design.bounds.top),
-    }),
-  },
-  { format: 'hus', thread: (color) => HUS_PALETTE[nearestHusIndex(color.hex)]!.hex },
-  // No jump record: a jump's move is carried by the next stitch, read back as that stitch.
-  { format: 'vp3', thread: (color) => color.hex },
+  { format: 'pes', landsInPlace: true },
+  { format: 'pec', landsInPlace: true },
+  { format: 'jef' },
+  { format: 'hus' },
+  { format: 'vp3' },
 ];
 
-// As readers give them: each colour change in place, carrying the new colour.
+// As readers give them: each colour change in place, carrying the new colour,
+// and the jumps after it landing where the next colour starts.
 const threeColours = (hidden: number): Pattern =>
   hideColors(
     designOf([
@@ -86,12 +42,16 @@ const threeColours = (hidden: number): Pattern =>
       [40, 10, T],
       [40, 10, C, 1],
       [80, 0, J, 1],
+      [120, 10, J, 1],
       [120, 10, N, 1],
-      [120, 10, T, 1],
-      [120, 10, C, 2],
+      [150, 10, N, 1],
+      [150, 10, T, 1],
+      [150, 10, C, 2],
       [160, 0, J, 2],
+      [200, 10, J, 2],
       [200, 10, N, 2],
-      [200, 10, E, 2],
+      [230, 0, N, 2],
+      [230, 0, E, 2],
     ]),
     new Set([hidden]),
   );
@@ -203,17 +163,10 @@ describe('writing and reading back', () => {
     expect(WRITABLE.map((f) => f.format).sort()).toEqual(Object.keys(EXPORT_WRITERS).sort());
   });
 
-  describe.each(WRITABLE)('$format', ({ format, thread, unsupported = [], place }) => {
-    it.each(DESIGNS.filter(([name]) => !unsupported.includes(name)))(
-      '%s: every sewn stitch comes back in place and in its own thread',
-      (_, design) => {
-        const bytes = writePattern(design, format);
-        const result = verifyRoundTrip(design, bytes, format);
-        expect(result.issues).toEqual([]);
-        expectSameSewing(design, result.written!, thread, place);
-        expectFormatChecks(design, result.written!, format);
-      },
-    );
+  describe.each(WRITABLE)('$format', ({ format }) => {
+    it.each(DESIGNS)('%s: every sewn stitch comes back in place and in its own thread', (_, design) => {
+      expectRoundTrip(design, format);
+    });
   });
 });
 
@@ -270,35 +223,29 @@ const randomDesign = (landsInPlace: boolean) =>
       return designOf(specs, { colors: Array.from({ length: color + 1 }, (_, i) => [BLUE, GOLD][i % 2]!) });
     });
 
-describe.each(WRITABLE)(
-  'random designs written as $format',
-  ({ format, thread, landsInPlace = false, place }) => {
-    it('read back sewing every stitch in place and in its thread', () => {
-      fc.assert(
-        fc.property(randomDesign(landsInPlace), (design) => {
-          const result = verifyRoundTrip(design, writePattern(design, format), format);
-          expect(result.issues).toEqual([]);
-          expectSameSewing(design, result.written!, thread, place);
-          expectFormatChecks(design, result.written!, format);
-        }),
-        { numRuns: 150 },
-      );
-    });
-  },
-);
-
-describe('U01 needle selection', () => {
-  // The file sews right (needle 2 from the start), but the read-back holds
-  // neither the leading change nor the unsewn point where it stood, so the
-  // check refuses it: a design whose first colour is hidden cannot go to U01.
-  it('reads a colour change before the first sewn stitch back as the starting needle', () => {
-    const design = threeColours(0);
-    const result = verifyRoundTrip(design, writePattern(design, 'u01'), 'u01');
-    expect(result.issues).toEqual([
-      { code: 'size', original: 160, written: 80 },
-      { code: 'color-changes', original: 2, written: 1 },
-    ]);
-    const [a, b] = sewnStitches(result.written!.stitches);
-    expect([b!.x - a!.x, b!.y - a!.y, b!.colorIndex]).toEqual([80, 0, 1]);
+describe.each(WRITABLE)('random designs written as $format', ({ format, landsInPlace = false }) => {
+  it('read back sewing every stitch in place and in its thread', () => {
+    fc.assert(
+      fc.property(randomDesign(landsInPlace), (design) => {
+        expectRoundTrip(design, format);
+      }),
+      { numRuns: 150 },
+    );
   });
+});
+
+describe('a design whose first colour is hidden', () => {
+  it.each(WRITABLE)(
+    'opens in its first visible thread as $format: nothing changes or stops before it sews',
+    ({ format }) => {
+      const design = threeColours(0);
+      expect(commandKind(design.stitches[0]!.flags)).toBe('colorChange');
+      const written = expectRoundTrip(design, format);
+      const firstSewn = written.stitches.findIndex((s) => commandKind(s.flags) === 'stitch');
+      const before = written.stitches.slice(0, firstSewn).map((s) => commandKind(s.flags));
+      expect(before).not.toContain('colorChange');
+      expect(before).not.toContain('stop');
+      expect(countColorChangesAndStops(written.stitches)).toBe(1);
+    },
+  );
 });

@@ -4,7 +4,7 @@ import { designOf, type StitchSpec } from '../../../test/designs';
 import { vp3File } from '../../../test/vp3-fixture';
 import { StitchFlags } from '../model';
 import type { ExportFormat } from './capabilities';
-import { verifyRoundTrip } from './verify';
+import { type RoundTripResult, verifyRoundTrip } from './verify';
 import { EXPORT_WRITERS, writePattern } from './write';
 
 const { Normal: N, Stop: S, End: E, ColorChange: C } = StitchFlags;
@@ -73,8 +73,10 @@ describe('verifyRoundTrip', () => {
     ],
   ])('%s', (_, w, h, issues) => {
     const result = verifyRoundTrip(box(300, 200), writePattern(box(w, h), 'exp'), 'exp');
-    expect(result.issues).toEqual(issues);
-    expect(result.ok).toBe(issues.length === 0);
+    expect(result.issues.filter((issue) => issue.code === 'size')).toEqual(issues);
+    // a corner 2 units off is still a stitch out of place
+    expect(result.issues.filter((issue) => issue.code === 'stitches')).toHaveLength(1);
+    expect(result.ok).toBe(false);
   });
 
   it.each(WRITTEN)('counts stops with colour changes: 3 + 2 survive %s', (format) => {
@@ -87,8 +89,14 @@ describe('verifyRoundTrip', () => {
     const without = designOf(CHANGES_AND_STOPS.filter(([, , flags]) => flags !== S));
     expect(verifyRoundTrip(design, writePattern(without, 'dst'), 'dst').issues).toEqual([
       { code: 'color-changes', original: 5, written: 3 },
+      // the first stitch after the lost stop comes back in the thread before it
+      { code: 'threads', index: 3, original: 2, written: 1 },
     ]);
   });
+
+  // the fixture's stitches are not the design's: only the counts are compared here
+  const counted = (result: RoundTripResult) =>
+    result.issues.filter((issue) => issue.code === 'color-changes');
 
   describe('a format that drops stops (VP3)', () => {
     // four colour blocks in one spot: three colour changes read back
@@ -101,7 +109,7 @@ describe('verifyRoundTrip', () => {
     const twoBlocks = vp3File([0, 0], [block, block]);
 
     it('leaves the design’s stops out: 5 − 2 = 3 passes', () => {
-      expect(verifyRoundTrip(designOf(CHANGES_AND_STOPS), fourBlocks, 'vp3').issues).toEqual([]);
+      expect(counted(verifyRoundTrip(designOf(CHANGES_AND_STOPS), fourBlocks, 'vp3'))).toEqual([]);
     });
 
     it('counts a stitch that stops and changes colour as the colour change it is written as', () => {
@@ -113,11 +121,11 @@ describe('verifyRoundTrip', () => {
         [1, 0, N, 1],
         [1, 0, E, 1],
       ]);
-      expect(verifyRoundTrip(design, twoBlocks, 'vp3').issues).toEqual([]);
+      expect(counted(verifyRoundTrip(design, twoBlocks, 'vp3'))).toEqual([]);
     });
 
     it('still reports a colour change lost', () => {
-      expect(verifyRoundTrip(designOf(CHANGES_AND_STOPS), twoBlocks, 'vp3').issues).toEqual([
+      expect(counted(verifyRoundTrip(designOf(CHANGES_AND_STOPS), twoBlocks, 'vp3'))).toEqual([
         { code: 'color-changes', original: 3, written: 1 },
       ]);
     });

@@ -3,11 +3,16 @@ import { type Pattern, StitchFlags } from '../pattern';
 import { roundHalfUp } from '../round';
 import { EXPORT_CAPABILITIES, type ExportFormat } from './capabilities';
 import { countColorChangesAndStops } from './counts';
+import { openInFirstThread } from './first-thread';
+import { compareSewing, type SewingIssue, type SewingOptions } from './sewing';
 
 export type RoundTripIssue =
   | { readonly code: 'parse'; readonly message: string }
   | { readonly code: 'size'; readonly original: number; readonly written: number }
-  | { readonly code: 'color-changes'; readonly original: number; readonly written: number };
+  | { readonly code: 'color-changes'; readonly original: number; readonly written: number }
+  | SewingIssue;
+
+export type RoundTripIssueCode = RoundTripIssue['code'];
 
 export interface RoundTripResult {
   readonly ok: boolean;
@@ -16,24 +21,38 @@ export interface RoundTripResult {
   readonly written?: Pattern;
 }
 
+/** What the design was written with; the same `colors` as given to `writePattern`. */
+export type VerifyOptions = SewingOptions;
+
 /** Largest difference of width or height (0.2 mm) that still counts as the same size. */
 const SIZE_TOLERANCE = 2;
+
+const STOP = StitchFlags.Stop;
+const COLOR_CHANGE = StitchFlags.ColorChange;
 
 /** Stops that a format drops: those that are not colour changes too (those are written as changes). */
 function droppedStops(design: Pattern): number {
   let count = 0;
   for (const s of design.stitches) {
-    if (s.flags & StitchFlags.Stop && !(s.flags & StitchFlags.ColorChange)) count++;
+    if (s.flags & STOP && !(s.flags & COLOR_CHANGE)) count++;
   }
   return count;
 }
 
 /**
  * Reads written bytes back with the reader of their format and compares the
- * result with the design: the size (within 0.2 mm) and the colour changes,
- * stops counted with them. Never throws for unreadable bytes.
+ * result with the design as the writers got it: the size (within 0.2 mm),
+ * the colour changes (stops counted with them), then every sewn stitch's
+ * place and thread (the first difference of each). `options.colors` are the
+ * colour overrides the bytes were written with. Never throws for unreadable
+ * bytes.
  */
-export function verifyRoundTrip(design: Pattern, bytes: Uint8Array, format: ExportFormat): RoundTripResult {
+export function verifyRoundTrip(
+  design: Pattern,
+  bytes: Uint8Array,
+  format: ExportFormat,
+  options: VerifyOptions = {},
+): RoundTripResult {
   let written: Pattern;
   try {
     written = parsePattern(bytes, { format });
@@ -42,9 +61,10 @@ export function verifyRoundTrip(design: Pattern, bytes: Uint8Array, format: Expo
     return { ok: false, issues: [{ code: 'parse', message }] };
   }
   const issues: RoundTripIssue[] = [];
+  const sewn = openInFirstThread(design);
 
-  const ow = roundHalfUp(design.bounds.width);
-  const oh = roundHalfUp(design.bounds.height);
+  const ow = roundHalfUp(sewn.bounds.width);
+  const oh = roundHalfUp(sewn.bounds.height);
   const ww = roundHalfUp(written.bounds.width);
   const wh = roundHalfUp(written.bounds.height);
   if (Math.abs(ow - ww) > SIZE_TOLERANCE || Math.abs(oh - wh) > SIZE_TOLERANCE) {
@@ -52,9 +72,10 @@ export function verifyRoundTrip(design: Pattern, bytes: Uint8Array, format: Expo
   }
 
   const dropsStops = EXPORT_CAPABILITIES[format]?.stops === 'drop';
-  const original = countColorChangesAndStops(design.stitches) - (dropsStops ? droppedStops(design) : 0);
+  const original = countColorChangesAndStops(sewn.stitches) - (dropsStops ? droppedStops(sewn) : 0);
   const read = countColorChangesAndStops(written.stitches);
   if (original !== read) issues.push({ code: 'color-changes', original, written: read });
 
+  issues.push(...compareSewing(sewn, written, format, options));
   return { ok: issues.length === 0, issues, written };
 }

@@ -5,7 +5,7 @@ import { writeExp } from '../formats/exp-writer';
 import { writeU01 } from '../formats/u01-writer';
 import { writeXxx } from '../formats/xxx-writer';
 import { StitchFlags } from '../model';
-import { EXPORT_FORMATS } from './capabilities';
+import { EXPORT_FORMATS, type ExportFormat } from './capabilities';
 import { resolveExportColors } from './colors';
 import { EXPORT_WRITERS, writePattern } from './write';
 
@@ -51,13 +51,12 @@ describe('writePattern', () => {
     expect(labelOf(writePattern(designOf([[0, 0]]), 'dst'))).toBe('Untitled');
   });
 
-  it('fails clearly for the formats it cannot write yet', () => {
-    const missing = EXPORT_FORMATS.filter((format) => !EXPORT_WRITERS[format]);
-    for (const format of missing) {
-      expect(() => writePattern(design, format)).toThrow(
-        `Writing ${format.toUpperCase()} files is not supported.`,
-      );
-    }
+  it('has a writer for every export format', () => {
+    expect(EXPORT_FORMATS.filter((format) => !EXPORT_WRITERS[format])).toEqual([]);
+  });
+
+  it('fails clearly for a format it has no writer for', () => {
+    expect(() => writePattern(design, 'emb' as ExportFormat)).toThrow('Writing EMB files is not supported.');
   });
 
   it('passes on the DST record error for a move that is not a number', () => {

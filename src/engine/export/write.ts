@@ -11,6 +11,8 @@ import type { ColorHexMap } from '../operations';
 import type { Pattern } from '../pattern';
 import { type ExportFormat, isExportFormat } from './capabilities';
 import { resolveExportColors, resolveExportHexList } from './colors';
+import { openInFirstThread } from './first-thread';
+import { checkOutputSize } from './limits';
 
 export interface WriteOptions {
   /** Written into the headers that hold a label, in place of the pattern's label. */
@@ -46,16 +48,20 @@ export const EXPORT_WRITERS: Partial<Record<ExportFormat, FormatWriter>> = {
 };
 
 /**
- * The bytes of a machine file of the pattern. Fails only where a writer does
- * (a move that a record cannot carry), or for a format without a writer.
+ * The bytes of a machine file of the pattern, opened in its first sewn
+ * thread. Fails with a `PatternWriteError` for a design the format cannot
+ * hold (too many colour blocks, too large a file), where a writer does (a
+ * move that a record cannot carry), or for a format without a writer.
  */
 export function writePattern(pattern: Pattern, format: ExportFormat, options: WriteOptions = {}): Uint8Array {
   const write = isExportFormat(format) ? EXPORT_WRITERS[format] : undefined;
   if (!write) throw new Error(`Writing ${String(format).toUpperCase()} files is not supported.`);
+  checkOutputSize(pattern, format);
+  const opened = openInFirstThread(pattern);
   const labelled =
     options.label !== undefined && options.label !== pattern.label
-      ? { ...pattern, label: options.label }
-      : pattern;
+      ? { ...opened, label: options.label }
+      : opened;
   const inputs: WriterInputs = {
     colors: resolveExportColors(pattern, options.colors),
     hexColors: resolveExportHexList(pattern, options.colors),

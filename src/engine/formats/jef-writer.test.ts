@@ -101,6 +101,21 @@ describe('writeJef', () => {
     expect(box(2)).toEqual([400, 800, 400, 800]);
   });
 
+  it.each([
+    ['exactly fills', 500, [0, 0, 0, 0]],
+    ['is one unit too wide for', 502, [0xffffffff, 0xffffffff, 0xffffffff, 0xffffffff]],
+  ])('writes the 250 × 250 box of a design that %s it', (_, size, expected) => {
+    const file = writeJef(
+      designOf([
+        [0, 0, Normal],
+        [size, size, Normal],
+        [size, size, End],
+      ]),
+    ).bytes;
+    const view = new DataView(file.buffer);
+    expect([0, 1, 2, 3].map((i) => view.getUint32(52 + 16 + 4 * i, true))).toEqual(expected);
+  });
+
   it('rounds the sizes, then halves them with halves up', () => {
     const file = writeJef(
       designOf([

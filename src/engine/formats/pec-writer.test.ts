@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bytes } from '../../../test/bytes';
 import { designOf, type StitchSpec } from '../../../test/designs';
 import { PEC_PALETTE } from '../colors';
+import { PatternWriteError } from '../export/errors';
 import { StitchFlags } from '../pattern';
 import { ByteWriter } from './byte-writer';
 import { parsePattern } from './parse';
@@ -286,13 +287,19 @@ describe('writePec and writePes', () => {
   );
 });
 
-describe('a design with more colour segments than the block header holds', () => {
-  it('keeps the stitch section at 512 and every colour change', () => {
+describe('the colour blocks a PEC block can count', () => {
+  /** A design of n colour segments in three threads, a stop opening every fifth. */
+  const segments = (n: number) => {
     const stitches: StitchSpec[] = [[0, 0]];
-    for (let i = 1; i <= 500; i++) stitches.push([i % 10, 0, ColorChange, i % 3], [i % 10, 5, Normal, i % 3]);
-    const pattern = designOf(stitches);
+    for (let i = 1; i < n; i++)
+      stitches.push([i % 10, 0, i % 5 === 0 ? Stop : ColorChange, i % 3], [i % 10, 5, Normal, i % 3]);
+    return designOf(stitches);
+  };
+
+  it('writes 256 segments with their count byte 255 and the stitch section at 512', () => {
+    const pattern = segments(256);
     const block = writePecBlock(pattern, [RED_HEX, WHITE_HEX, BLUE_HEX]);
-    expect(block[48]).toBe(500 & 0xff);
+    expect(block[48]).toBe(255);
     expect(Array.from(block.subarray(512, 520))).toEqual([
       0,
       0,
@@ -302,6 +309,17 @@ describe('a design with more colour segments than the block header holds', () =>
       0xf0,
     ]);
     const back = parsePattern(writePec(pattern, [RED_HEX, WHITE_HEX, BLUE_HEX]), { format: 'pec' });
-    expect(back.stitches.filter((s) => s.flags & (ColorChange | Stop))).toHaveLength(500);
+    expect(back.stitches.filter((s) => s.flags & (ColorChange | Stop))).toHaveLength(255);
+  });
+
+  it.each([
+    ['PEC', writePec],
+    ['PES', writePes],
+  ])('refuses 257 segments as %s, naming the limit, instead of wrapping the count', (name, write) => {
+    const attempt = () => write(segments(257), [RED_HEX, WHITE_HEX, BLUE_HEX]);
+    expect(attempt).toThrow(PatternWriteError);
+    expect(attempt).toThrow(
+      `A ${name} file holds at most 256 colour blocks (stops count as one each); this design has 257.`,
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { nearestPecIndex, sanitizeLabel } from '../colors';
 import { colorSegments } from '../export/color-segments';
+import { PatternWriteError } from '../export/errors';
 import { commandKind, type Pattern } from '../pattern';
 import { roundHalfUp } from '../round';
 import { ByteWriter } from './byte-writer';
@@ -22,6 +23,8 @@ const STITCH_SECTION_OFFSET = 512;
 /** The colour indices must end before the stitch section. */
 const MAX_COLOR_INDICES = STITCH_SECTION_OFFSET - COLOR_LIST_OFFSET;
 const THUMBNAIL_SIZE = 228;
+/** The block counts its colours in one byte. */
+export const PEC_MAX_COLOR_BLOCKS = 256;
 const FALLBACK_HEX = '#000000';
 
 /** One coordinate in the 12-bit form, high byte first: 0x8000 | flags << 8 | value mod 4096. */
@@ -129,11 +132,23 @@ export function writePecStitches(writer: ByteWriter, pattern: Pattern): boolean 
  * as they are written as colour changes), the stitch section, and empty
  * thumbnails.
  */
-function writePecFile(pattern: Pattern, hexColors: readonly string[], prefix: ArrayLike<number>): Uint8Array {
+function writePecFile(
+  pattern: Pattern,
+  hexColors: readonly string[],
+  prefix: ArrayLike<number>,
+  format: 'pec' | 'pes',
+): Uint8Array {
   const list = hexColors.length > 0 ? hexColors : [FALLBACK_HEX];
   const indices: number[] = [];
   for (const segment of colorSegments(pattern.stitches, { stopsChangeColor: true }))
     indices.push(nearestPecIndex(list[segment.colorIndex] ?? FALLBACK_HEX));
+  if (indices.length > PEC_MAX_COLOR_BLOCKS) {
+    throw new PatternWriteError(
+      `A ${format.toUpperCase()} file holds at most ${PEC_MAX_COLOR_BLOCKS} colour blocks (stops count as one each); this design has ${indices.length}.`,
+      'too-many-colors',
+      format,
+    );
+  }
 
   const out = new ByteWriter(prefix.length + STITCH_SECTION_OFFSET + 2 * pattern.stitches.length + 64);
   out.pushBytes(prefix);
@@ -167,16 +182,16 @@ const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
 
 /** The PEC block that PEC and PES files carry. */
 export function writePecBlock(pattern: Pattern, hexColors: readonly string[]): Uint8Array {
-  return writePecFile(pattern, hexColors, []);
+  return writePecFile(pattern, hexColors, [], 'pec');
 }
 
 /** "#PEC0001" and the PEC block. */
 export function writePec(pattern: Pattern, hexColors: readonly string[]): Uint8Array {
-  return writePecFile(pattern, hexColors, ascii(PEC_MAGIC));
+  return writePecFile(pattern, hexColors, ascii(PEC_MAGIC), 'pec');
 }
 
 /** "#PES0001", the offset of the PEC block (22), ten zero bytes, the PEC block. */
 export function writePes(pattern: Pattern, hexColors: readonly string[]): Uint8Array {
   const header = [...ascii(PES_MAGIC), PES_PEC_OFFSET, 0, 0, 0, ...new Array<number>(10).fill(0)];
-  return writePecFile(pattern, hexColors, header);
+  return writePecFile(pattern, hexColors, header, 'pes');
 }
