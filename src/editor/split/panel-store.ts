@@ -89,7 +89,7 @@ export class SplitPanelStore {
   private readonly controller: EditorController;
   private readonly merge: typeof mergeServerPattern;
   private readonly newId: () => string;
-  private readonly notices: ExportNotices;
+  readonly notices: ExportNotices;
   private readonly t: Translate;
   private readonly bridge: PartExportEnv['bridge'] | undefined;
 
