@@ -1,3 +1,4 @@
+import type { DesignObject } from '../src/editor/design';
 import {
   makeColor,
   type Pattern,
@@ -39,4 +40,22 @@ export function designOf(
     stitches.map(([x, y, flags = StitchFlags.Normal, colorIndex = 0]) => st(x, y, flags, colorIndex)),
     { colors },
   );
+}
+
+/** A visible, unlocked vector object with this outline and holes. */
+export function designObject(
+  id: string,
+  outline: readonly (readonly [x: number, y: number])[],
+  holes: readonly (readonly (readonly [x: number, y: number])[])[] = [],
+): DesignObject {
+  const points = (list: readonly (readonly [number, number])[]) => list.map(([x, y]) => ({ x, y }));
+  return {
+    id,
+    outer: { closed: true, points: points(outline) },
+    holes: holes.map((hole) => ({ closed: true, points: points(hole) })),
+    fill: {},
+    color: '#ff0000',
+    hidden: false,
+    locked: false,
+  };
 }

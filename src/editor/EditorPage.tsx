@@ -1,6 +1,82 @@
-import { BlankPage } from '../screens/BlankPage';
+import { Outlet, useLocation, useNavigate } from '@tanstack/react-router';
+import { PanelRight } from 'lucide-react';
+import { useCallback, useEffect, useRef } from 'react';
+import { useTranslation } from '../i18n';
+import { getPlatformBridge } from '../platform/bridge';
+import { isNativeShell } from '../platform/shell';
+import { HeaderPresent } from '../shell/AppFrame';
+import { MainNav } from '../shell/MainNav';
+import { Button } from '../shell/ui/button';
+import { currentTabOf } from './page/current-tab';
+import { canShareFiles, saveExportFiles, shareExportFiles } from './page/file-adapters';
+import { PanelSheet } from './page/PanelSheet';
+import { useToolsSheet } from './page/tools-sheet-state';
+import { useWideScreen } from './page/use-wide-screen';
+import type { EditorTab } from './tabs';
+import type { ExportFile } from './workspace/adapters';
+import { EditorWorkspace } from './workspace/EditorWorkspace';
 
-// Stands in for the screen until it is built.
+const saveFiles = (files: readonly ExportFile[]) => saveExportFiles(getPlatformBridge(), files);
+const shareFiles = (files: readonly ExportFile[]) =>
+  shareExportFiles(getPlatformBridge(), files, isNativeShell());
+
+/** The screen of "/editor": its own top bar (main menu, tools) over the workspace. */
 export function EditorPage() {
-  return <BlankPage />;
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const pathname = useLocation({ select: (location) => location.pathname });
+  const current = currentTabOf(pathname);
+  const remembered = useRef<EditorTab>('details');
+  if (current) remembered.current = current;
+  const { available, panelOpen, setOpen, setPanelOpen } = useToolsSheet();
+  const wide = useWideScreen();
+  const share = canShareFiles(isNativeShell());
+
+  // entering a tab shows its panel; going back to "/editor" hides it
+  useEffect(() => setPanelOpen(current !== null), [current, setPanelOpen]);
+
+  const openPanel = useCallback(() => {
+    if (current) setPanelOpen(true);
+    else void navigate({ to: '/editor/$tab', params: { tab: remembered.current }, search: true });
+  }, [current, navigate, setPanelOpen]);
+
+  const panel =
+    current && (wide || panelOpen) ? (
+      wide ? (
+        <div className="flex h-full min-h-0 flex-col">
+          <Outlet />
+        </div>
+      ) : (
+        <PanelSheet onDismiss={() => setPanelOpen(false)}>
+          <Outlet />
+        </PanelSheet>
+      )
+    ) : null;
+
+  return (
+    <HeaderPresent>
+      <div className="flex h-dvh flex-col pe-[env(safe-area-inset-right)] ps-[env(safe-area-inset-left)] pb-[env(safe-area-inset-bottom)]">
+        <div className="flex min-h-[54px] shrink-0 items-center justify-between gap-2 border-b px-2 pt-[env(safe-area-inset-top)]">
+          <MainNav />
+          <Button
+            variant="ghost"
+            size="icon"
+            aria-label={t('layout.sidebar.tools')}
+            disabled={!available}
+            onClick={() => setOpen(true)}
+          >
+            <PanelRight aria-hidden="true" />
+          </Button>
+        </div>
+        <EditorWorkspace
+          className="min-h-0 flex-1"
+          onOpenPanel={openPanel}
+          onSaveFiles={saveFiles}
+          {...(share ? { onShareFiles: shareFiles } : {})}
+        >
+          {panel}
+        </EditorWorkspace>
+      </div>
+    </HeaderPresent>
+  );
 }

@@ -1,6 +1,11 @@
-import { BlankPage } from '../screens/BlankPage';
+import { useParams } from '@tanstack/react-router';
+import { editorTabPanels } from './page/tab-panels';
+import { isEditorTab } from './tabs';
 
-// Stands in for the screen until it is built.
+/** The open tab's panel, by the route's tab name. */
 export function EditorTabOutlet() {
-  return <BlankPage />;
+  const tab = useParams({ strict: false, select: (params) => params.tab });
+  if (!isEditorTab(tab)) return null;
+  const Wrapper = editorTabPanels[tab];
+  return <Wrapper />;
 }

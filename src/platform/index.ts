@@ -12,6 +12,20 @@ export {
   randomId,
   sanitizeFileName,
 } from './files';
+export {
+  DUPLICATE_URL_WINDOW_MS,
+  fileFromBase64,
+  fileFromPath,
+  fileNameFromUri,
+  isSupportedPatternFile,
+  listenForIncomingPatterns,
+  OPENABLE_PATTERN_EXTENSIONS,
+  openPatternFile,
+  openPatternUri,
+  readFileBase64,
+  reportOpenError,
+  resolveUriFileName,
+} from './incoming';
 export { installPlatformBridge } from './install';
 export {
   type LogEntry,

@@ -1,5 +1,5 @@
 import { Link } from '@tanstack/react-router';
-import { Menu, X } from 'lucide-react';
+import { Menu } from 'lucide-react';
 import { useCallback, useState } from 'react';
 import { useTextDirection, useTranslation } from '../i18n';
 import { useUpdaterState } from '../platform/updater-state';
@@ -10,7 +10,7 @@ import { NAV_ITEMS } from './nav-items';
 import { ThemeToggle } from './ThemeToggle';
 import { UpdateCard } from './UpdateCard';
 import { Button } from './ui/button';
-import { Sheet, SheetClose, SheetContent, SheetTitle, SheetTrigger } from './ui/sheet';
+import { Sheet, SheetContent, SheetHeader, SheetTrigger } from './ui/sheet';
 
 // Current means the path matches exactly: no entry is current on an editor tab, and the catalogue's
 // size filter does not matter.
@@ -62,14 +62,7 @@ export function MainNav() {
         </Button>
       </SheetTrigger>
       <SheetContent ref={trackSheet} side={side} aria-describedby={undefined}>
-        <div className="flex items-center justify-between gap-2 border-b px-4 py-3">
-          <SheetTitle>{t('layout.sidebar.brand')}</SheetTitle>
-          <SheetClose asChild>
-            <Button variant="ghost" size="icon" aria-label="Close">
-              <X aria-hidden="true" />
-            </Button>
-          </SheetClose>
-        </div>
+        <SheetHeader title={t('layout.sidebar.brand')} closeLabel={t('common.close')} />
         <nav className="min-h-0 flex-1 overflow-y-auto p-2">
           <ul className="flex flex-col gap-1">
             {NAV_ITEMS.map(({ to, labelKey, icon: Icon }) => (

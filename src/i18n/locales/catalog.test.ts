@@ -5,7 +5,6 @@ import { ar, en, fr, PLURAL_CATEGORIES, type TranslationCatalog } from './index'
 // written yet. Each must be absent everywhere until it lands, and then complete:
 // take it off the list in the change that adds its texts.
 const NOT_YET_WRITTEN = new Set<string>([
-  'pages.editor.stitches',
   'pages.editor.blocks',
   'pages.editor.cleanupPreview',
   'pages.editor.cleanupRemove',
@@ -16,9 +15,7 @@ const NOT_YET_WRITTEN = new Set<string>([
   'pages.editor.cleanupDone',
   'pages.editor.jumpCount',
   'pages.editor.jumpDone',
-  'editor tabs',
   'origin anchors',
-  'EMB errors',
 ]);
 
 // The footer credit's text is empty on purpose: the link shows only its dot.

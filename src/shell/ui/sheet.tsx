@@ -1,5 +1,7 @@
+import { X } from 'lucide-react';
 import { Dialog } from 'radix-ui';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import { Button } from './button';
 import { cn } from './cn';
 
 // A side sheet on the dialog primitive: modal, focus kept inside, closed by escape, an outside press
@@ -43,4 +45,18 @@ export function SheetContent({ side, className, children, ...props }: SheetConte
 
 export function SheetTitle({ className, ...props }: ComponentProps<typeof Dialog.Title>) {
   return <Dialog.Title className={cn('text-lg font-semibold', className)} {...props} />;
+}
+
+/** A sheet's title bar: the title and a close button with the given accessible name. */
+export function SheetHeader({ title, closeLabel }: { title: ReactNode; closeLabel: string }) {
+  return (
+    <div className="flex items-center justify-between gap-2 border-b px-4 py-3">
+      <SheetTitle>{title}</SheetTitle>
+      <SheetClose asChild>
+        <Button variant="ghost" size="icon" aria-label={closeLabel}>
+          <X aria-hidden="true" />
+        </Button>
+      </SheetClose>
+    </div>
+  );
 }

@@ -1,0 +1,224 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { parsePatternFile, StitchFlags } from '../src/engine';
+import type { BuiltApp } from '../test/app-server';
+import { ARTIFACTS, type E2eRig, startE2eRig, type WatchedPage, watchedPage } from '../test/e2e-page';
+import { readSample, SAMPLES_DIR } from '../test/samples';
+import { type ApiServer, VALID_OTP } from '../test/server/api-server';
+
+// The editor as a user meets it: a real file opened by the chooser and by a drop, drawn, mirrored
+// through the server, stepped back and forth with the keyboard, exported, and shown in Arabic.
+
+const DESKTOP = { width: 1280, height: 800 };
+const PHONE = { width: 390, height: 844 };
+
+let api: ApiServer;
+let app: BuiltApp;
+let browser: Browser;
+let context: BrowserContext | undefined;
+let rig: E2eRig;
+
+beforeAll(async () => {
+  rig = await startE2eRig('e2e-editor');
+  ({ api, app, browser } = rig);
+}, 180_000);
+
+afterAll(() => rig?.close());
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  api.clearLog();
+});
+
+async function openEditor(
+  options: { viewport?: typeof DESKTOP; signedIn?: boolean } = {},
+): Promise<WatchedPage> {
+  const watched = await watchedPage(browser, app.origin, {
+    viewport: options.viewport ?? DESKTOP,
+    acceptDownloads: true,
+  });
+  context = watched.context;
+  // a save dialog cannot be answered headless: saves fall back to a download, as in browsers without one
+  await watched.page.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+  await watched.page.goto('/editor');
+  if (options.signedIn ?? true) await signIn(watched.page);
+  return watched;
+}
+
+/** Signs in as the server's user; the editing calls need a session. */
+async function signIn(page: Page) {
+  const status = await page.evaluate(
+    async ({ url, email, otp }) => {
+      const reply = await fetch(`${url}/auth/verify-otp`, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, otp }),
+      });
+      return reply.status;
+    },
+    { url: api.baseUrl, email: api.fixtures.user.email, otp: VALID_OTP },
+  );
+  expect(status).toBe(200);
+}
+
+const samplePath = (name: string) => join(SAMPLES_DIR ?? '', name);
+
+async function chooseFile(page: Page, name: string, buttonName = 'Choose file') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: buttonName, exact: true }).click();
+  await (await chooser).setFiles(samplePath(name));
+}
+
+/** Painted pixels of the canvas's stitch layer (any with some alpha). */
+async function paintedPixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let best = 0;
+    for (const canvas of document.querySelectorAll('canvas')) {
+      const ctx = canvas.getContext('2d');
+      if (!ctx || canvas.width === 0 || canvas.height === 0) continue;
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      let painted = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
+      best = Math.max(best, painted);
+    }
+    return best;
+  });
+}
+
+describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
+  it('opens a sample by the chooser, draws it, mirrors it through the server, steps with the keys and exports DST', async () => {
+    const { page, problems } = await openEditor();
+    await page.getByText('Drop an embroidery file here').waitFor();
+    await page.getByText('Open a pattern to start editing.').waitFor();
+    expect(await page.getByRole('button', { name: 'Undo', exact: true }).isDisabled()).toBe(true);
+    await chooseFile(page, 'Star.DST');
+    await page.getByRole('heading', { name: 'Star.DST' }).waitFor();
+    await expect.poll(() => paintedPixels(page), { timeout: 10_000 }).toBeGreaterThan(500);
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-opened.png') });
+    expect(await page.getByRole('button', { name: 'Replace', exact: true }).isEnabled()).toBe(true);
+
+    // mirror through the server: one step, undone and redone with the keyboard
+    const before = await page.evaluate(() => document.querySelector('h1')?.textContent);
+    expect(before).toBe('Star.DST');
+    await page.getByRole('button', { name: 'Mirror X', exact: true }).click();
+    const undo = page.getByRole('button', { name: 'Undo', exact: true });
+    const redo = page.getByRole('button', { name: 'Redo', exact: true });
+    await expect.poll(() => undo.isEnabled()).toBe(true);
+    expect(api.requests('POST', '/patterns/derive')).toHaveLength(1);
+    await page.getByTestId('unsaved-dot').waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-mirrored.png') });
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => redo.isEnabled()).toBe(true);
+    expect(await undo.isDisabled()).toBe(true);
+    await page.keyboard.press('Control+Shift+z');
+    await expect.poll(() => undo.isEnabled()).toBe(true);
+    expect(await redo.isDisabled()).toBe(true);
+
+    // export DST: a download that reads back as the mirrored pattern
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await page.getByRole('menu').getByText('Export machine file').waitFor();
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'DST', exact: true }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/\.dst$/i);
+    const bytes = readFileSync((await file.path())!);
+    const written = await parsePatternFile(
+      {
+        name: 'out.dst',
+        arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+      },
+      { keepStitches: true },
+    );
+    const original = await parsePatternFile(
+      { name: 'Star.DST', arrayBuffer: async () => readSample('Star.DST').slice().buffer },
+      { keepStitches: true },
+    );
+    // the same stitches, mirrored in x about the design's extent
+    const sewn = (pattern: typeof written) =>
+      pattern.stitches.filter((stitch) => stitch.flags === StitchFlags.Normal);
+    const [out, opened] = [sewn(written), sewn(original)];
+    expect(out).toHaveLength(opened.length);
+    const width = original.bounds.right + original.bounds.left;
+    const off = out.filter(
+      (stitch, i) => Math.abs(stitch.x - (width - opened[i]!.x)) > 1 || Math.abs(stitch.y - opened[i]!.y) > 1,
+    );
+    expect(off).toEqual([]);
+    await page.getByText('DST file saved').waitFor();
+    expect(problems).toEqual([]);
+  });
+
+  it('opens a file dropped on the drop zone and asks before a dirty document is replaced', async () => {
+    const { page } = await openEditor();
+    const bytes = Array.from(readSample('Star.PES'));
+    const zone = page.getByTestId('pattern-drop-zone');
+    const drop = await page.evaluateHandle((data) => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([new Uint8Array(data)], 'Star.PES'));
+      return transfer;
+    }, bytes);
+    await zone.dispatchEvent('dragover', { dataTransfer: drop });
+    await zone.dispatchEvent('drop', { dataTransfer: drop });
+    await page.getByRole('heading', { name: 'Star.PES' }).waitFor();
+    await expect.poll(() => paintedPixels(page), { timeout: 10_000 }).toBeGreaterThan(500);
+
+    // a change, then a replace the user declines: the edit stays
+    await page.getByRole('button', { name: 'Mirror Y', exact: true }).click();
+    await page.getByTestId('unsaved-dot').waitFor();
+    const dialogs: string[] = [];
+    page.once('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Replace', exact: true }).click();
+    await (await chooser).setFiles(samplePath('Star.DST'));
+    await expect
+      .poll(() => dialogs)
+      .toEqual(['Discard the current project? Unexported changes will be lost.']);
+    expect(await page.getByRole('heading', { name: 'Star.PES' }).isVisible()).toBe(true);
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-dropped.png') });
+  });
+
+  it('switches to Arabic with the document open and shows the editor right to left, the tools sheet from the left', async () => {
+    const { page, problems } = await openEditor({ viewport: PHONE });
+    await chooseFile(page, 'Star.JEF');
+    await page.getByRole('heading', { name: 'Star.JEF' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    // the language menu of the main menu, as a user switches
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'English' }).click();
+    await page.getByRole('menuitemradio', { name: 'العربية' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    // the open document stays
+    await page.getByRole('heading', { name: 'Star.JEF' }).waitFor();
+    await page.getByRole('button', { name: 'استبدال', exact: true }).waitFor();
+    await expect.poll(() => paintedPixels(page), { timeout: 10_000 }).toBeGreaterThan(500);
+    // the main menu at the start side (right), the tools button at the end side (left)
+    const menu = (await page.getByRole('button', { name: 'القائمة', exact: true }).boundingBox())!;
+    const tools = page.getByRole('button', { name: 'الأدوات', exact: true });
+    expect(menu.x).toBeGreaterThan(PHONE.width / 2);
+    expect((await tools.boundingBox())!.x).toBeLessThan(PHONE.width / 2);
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-arabic.png') });
+    await tools.click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('link', { name: 'التفاصيل' }).waitFor();
+    await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.getAnimations().length === 0);
+    expect(Math.round((await sheet.boundingBox())!.x)).toBe(0);
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-arabic-tools.png') });
+    await sheet.getByRole('link', { name: 'الإطار' }).click();
+    await page.waitForURL((url) => url.pathname === '/editor/frame');
+    await page.getByRole('separator', { name: 'تغيير حجم اللوحة' }).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-arabic-panel.png') });
+    expect(problems).toEqual([]);
+  });
+});

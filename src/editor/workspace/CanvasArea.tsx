@@ -1,0 +1,131 @@
+import { useCallback, useMemo } from 'react';
+import { hideColors, type XYPoint } from '../../engine';
+import { useTranslation } from '../../i18n';
+import { StitchCanvas } from '../canvas/StitchCanvas';
+import type { EditorController } from '../controller';
+import { useEditorState, useEditorUi } from '../hooks';
+import { moveDesignNode } from './editing';
+import { FrameToolbar } from './FrameToolbar';
+import { framePreviewOf, shownFramePath } from './frame-preview';
+import { SplitToolbar } from './SplitToolbar';
+
+export interface CanvasAreaProps {
+  readonly controller: EditorController;
+  readonly filename: string;
+  readonly onMirror: (axis: 'x' | 'y') => void;
+  readonly onOpenPanel?: () => void;
+}
+
+const NO_OBJECTS: readonly string[] = [];
+
+/** The canvas of the open pattern, with the frame and split tool bars over its top start corner. */
+export function CanvasArea({ controller, filename, onMirror, onOpenPanel }: CanvasAreaProps) {
+  const { t } = useTranslation();
+  const pick = useEditorUi;
+  const document = useEditorState((s) => s.document, undefined, controller);
+  const pattern = document?.pattern ?? null;
+  const hidden = document?.hiddenColors ?? null;
+  const ui = {
+    frameActive: pick((u) => u.frameActive, undefined, controller),
+    frameMode: pick((u) => u.frameMode, undefined, controller),
+    frameAutoCustom: pick((u) => u.frameAutoCustom, undefined, controller),
+    framePath: pick((u) => u.framePath, undefined, controller),
+    frameClosed: pick((u) => u.frameClosed, undefined, controller),
+    frameSmooth: pick((u) => u.frameSmooth, undefined, controller),
+    frameStitchMm: pick((u) => u.frameStitchMm, undefined, controller),
+    splitPanel: pick((u) => u.splitPanel, undefined, controller),
+    splitStrategy: pick((u) => u.splitStrategy, undefined, controller),
+    splitStage: pick((u) => u.splitStage, undefined, controller),
+    splitZone: pick((u) => u.splitZone, undefined, controller),
+    zoneReport: pick((u) => u.zoneReport, undefined, controller),
+    zoneEditing: pick((u) => u.zoneEditing, undefined, controller),
+    splitOriginPickId: pick((u) => u.splitOriginPickId, undefined, controller),
+    originPicking: pick((u) => u.originPicking, undefined, controller),
+    originPoint: pick((u) => u.originPoint, undefined, controller),
+    showJumps: pick((u) => u.showJumps, undefined, controller),
+    selectedGroupId: pick((u) => u.selectedGroupId, undefined, controller),
+    hoveredGroupId: pick((u) => u.hoveredGroupId, undefined, controller),
+    selectedObjectIds: pick((u) => u.selectedObjectIds, undefined, controller),
+    cutsPreview: pick((u) => u.cutsPreview, undefined, controller),
+    cleanupPreview: pick((u) => u.cleanupPreview, undefined, controller),
+    widthPreview: pick((u) => u.widthPreview, undefined, controller),
+  };
+  const visible = useMemo(() => (pattern && hidden ? hideColors(pattern, hidden) : null), [pattern, hidden]);
+  const { frameActive, frameMode, frameAutoCustom, framePath: drawnPath } = ui;
+  const framePreview = useMemo(() => framePreviewOf({ frameActive }, pattern), [frameActive, pattern]);
+  const framePath = useMemo(
+    () => shownFramePath({ frameActive, frameMode, frameAutoCustom, framePath: drawnPath }, pattern),
+    [frameActive, frameMode, frameAutoCustom, drawnPath, pattern],
+  );
+  const zone = ui.splitStrategy === 'zone' || document?.split?.strategy === 'zone';
+  const ariaLabel = filename
+    ? t('pages.editor.previewAlt', { name: filename })
+    : t('pages.editor.previewAria');
+
+  const onNodeMove = useCallback(
+    (objectId: string, contour: number, index: number, point: XYPoint) =>
+      moveDesignNode(controller, objectId, contour, index, point),
+    [controller],
+  );
+  const handlers = useMemo(
+    () => ({
+      onGroupClick: (id: string) => controller.selectGroup(id),
+      onBackgroundClick: () =>
+        controller.setUi({ selectedGroupId: null, selectedObjectIds: NO_OBJECTS, hoveredGroupId: null }),
+      onRotationChange: (degrees: number) => controller.setRotation(degrees),
+      onMirrorX: () => onMirror('x'),
+      onMirrorY: () => onMirror('y'),
+      onFramePathChange: (points: XYPoint[], closed: boolean) => controller.changeFramePath(points, closed),
+      onFrameEditStart: () => controller.pushFrameHistory(),
+      onOriginPick: (point: XYPoint) => controller.handleOriginPick(point),
+      onZoneChange: (splitZone: { points: readonly XYPoint[]; closed: boolean }) =>
+        controller.setUi({ splitZone }),
+      onObjectClick: (id: string, additive: boolean) => controller.selectObject(id, additive),
+    }),
+    [controller, onMirror],
+  );
+
+  if (!visible || !document) return null;
+  return (
+    <div className="relative flex min-h-0 flex-1 flex-col">
+      <div className="pointer-events-none absolute start-2 top-2 z-10 flex flex-col items-start gap-1">
+        {ui.frameActive && framePreview && <FrameToolbar controller={controller} />}
+        {ui.splitPanel && zone && <SplitToolbar controller={controller} panel={ui.splitPanel} />}
+      </div>
+      <StitchCanvas
+        key={document.id}
+        pattern={visible}
+        overrides={document.overrides}
+        rotation={document.rotation}
+        showJumps={ui.showJumps}
+        filename={filename}
+        cutPreview={ui.cutsPreview}
+        cleanupPreview={ui.cleanupPreview}
+        ghostPattern={ui.widthPreview?.pattern ?? null}
+        overlapHits={ui.widthPreview?.hits ?? null}
+        selectedGroupId={ui.selectedGroupId}
+        hoveredGroupId={ui.hoveredGroupId}
+        className="min-h-0 flex-1"
+        ariaLabel={ariaLabel}
+        {...(onOpenPanel ? { onOpenPanel } : {})}
+        framePreview={framePreview}
+        framePath={framePath ?? undefined}
+        frameClosed={ui.frameClosed}
+        frameSmooth={ui.frameSmooth}
+        frameStitchMm={ui.frameStitchMm ?? 6}
+        frameEditing={framePreview !== null && framePath !== null}
+        frameAuto={ui.frameMode === 'auto'}
+        originEditing={ui.originPicking || ui.splitOriginPickId !== null}
+        originPoint={ui.originPoint}
+        zone={ui.splitZone}
+        zoneReport={ui.zoneReport}
+        zoneEditing={ui.zoneEditing}
+        splitStage={ui.splitStage}
+        design={ui.splitStage ? undefined : document.design}
+        selectedObjectIds={ui.selectedObjectIds}
+        onDesignNodeMove={onNodeMove}
+        {...handlers}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { useTranslation } from '../../i18n';
+import type { EditorController } from '../controller';
+import { useEditorUi } from '../hooks';
+import type { SplitPanelHandle } from '../split/records';
+import { FloatingBar, ToolbarButton } from './ToolbarButton';
+
+/** The zone split's commands over the canvas, calling the registered split panel. */
+export function SplitToolbar({
+  controller,
+  panel,
+}: {
+  controller: EditorController;
+  panel: SplitPanelHandle;
+}) {
+  const { t } = useTranslation();
+  const canRun = useEditorUi((ui) => ui.splitCanRun, undefined, controller);
+  const pending = useEditorUi((ui) => ui.splitPending, undefined, controller);
+  const editing = useEditorUi((ui) => ui.zoneEditing, undefined, controller);
+  const reportPending = useEditorUi((ui) => ui.zoneReportPending, undefined, controller);
+  const hasZone = useEditorUi((ui) => ui.splitZone !== null, undefined, controller);
+  const staged = useEditorUi((ui) => ui.splitStage !== null, undefined, controller);
+  const transformOff = editing || !staged;
+  return (
+    <FloatingBar label={t('pages.editor.tabs.split')}>
+      <ToolbarButton
+        label={t('pages.editor.splitGuidedRun')}
+        disabled={!canRun || pending}
+        pending={pending}
+        onClick={() => panel.split()}
+      />
+      <ToolbarButton
+        label={editing ? t('pages.editor.splitGuidedDone') : t('pages.editor.splitGuidedDraw')}
+        pressed={editing}
+        pending={reportPending}
+        onClick={() => panel.toggleDraw()}
+      />
+      {hasZone && <ToolbarButton label={t('pages.editor.splitGuidedClear')} onClick={() => panel.clear()} />}
+      <ToolbarButton
+        label={t('pages.editor.splitMirrorCopyX')}
+        disabled={transformOff}
+        onClick={() => panel.mirror('x')}
+      />
+      <ToolbarButton
+        label={t('pages.editor.splitMirrorCopyY')}
+        disabled={transformOff}
+        onClick={() => panel.mirror('y')}
+      />
+      <ToolbarButton
+        label={t('pages.editor.mirrorX')}
+        disabled={transformOff}
+        onClick={() => panel.transform('flip-x')}
+      />
+      <ToolbarButton
+        label={t('pages.editor.mirrorY')}
+        disabled={transformOff}
+        onClick={() => panel.transform('flip-y')}
+      />
+      <ToolbarButton
+        label={t('pages.editor.rotateLeft')}
+        disabled={transformOff}
+        onClick={() => panel.transform('rotate-left')}
+      />
+      <ToolbarButton
+        label={t('pages.editor.rotateRight')}
+        disabled={transformOff}
+        onClick={() => panel.transform('rotate-right')}
+      />
+    </FloatingBar>
+  );
+}

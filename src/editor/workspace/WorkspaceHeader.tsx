@@ -1,0 +1,271 @@
+import {
+  Download,
+  FileImage,
+  FolderOpen,
+  Redo2,
+  RotateCcw,
+  Share2,
+  Trash2,
+  Undo2,
+  Upload,
+} from 'lucide-react';
+import { DropdownMenu } from 'radix-ui';
+import { type ReactNode, useRef } from 'react';
+import { EXPORT_FORMATS } from '../../engine/export/capabilities';
+import { useFormatters, useTranslation } from '../../i18n';
+import { Button } from '../../shell/ui/button';
+import type { EditorController } from '../controller';
+import { useEditorState, useEditorUi } from '../hooks';
+import { ToolsSheet } from '../page/ToolsSheet';
+import type { ExportRequest, ExportTarget, ProjectSession } from './adapters';
+import { FileChooser } from './FileChooser';
+import { headerCommands } from './header';
+
+export interface WorkspaceHeaderProps {
+  readonly controller: EditorController;
+  readonly filename: string;
+  readonly project: ProjectSession;
+  readonly canShare: boolean;
+  readonly onUpload: (file: File) => void;
+  readonly onExport: (request: ExportRequest, target: ExportTarget) => void;
+  readonly onRestore: () => void;
+  readonly onClear: () => void;
+}
+
+const IMAGE_ENTRIES: readonly { label: string; request: ExportRequest }[] = [
+  { label: 'SVG', request: { kind: 'svg' } },
+  { label: 'PNG 2×', request: { kind: 'png', scale: 2 } },
+  { label: 'PNG 4×', request: { kind: 'png', scale: 4 } },
+];
+
+const MENU = 'z-50 min-w-48 rounded-md border bg-popover p-1 text-foreground shadow-lg';
+const ITEM =
+  'flex cursor-default items-center gap-2 rounded-sm px-2 py-1.5 text-sm outline-none select-none data-[disabled]:opacity-50 data-[highlighted]:bg-muted';
+const HEADING = 'px-2 py-1.5 text-xs font-semibold text-muted-foreground';
+
+function Divider() {
+  return <span aria-hidden="true" className="mx-1 h-6 w-px bg-border" />;
+}
+
+function IconButton({
+  label,
+  disabled,
+  onClick,
+  children,
+}: {
+  label: string;
+  disabled?: boolean;
+  onClick?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      variant="ghost"
+      size="icon"
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {children}
+    </Button>
+  );
+}
+
+/** The name, the summary and every document-level command, enabled as the editor's state allows. */
+export function WorkspaceHeader(props: WorkspaceHeaderProps) {
+  const { controller, filename, project, canShare, onUpload, onExport, onRestore, onClear } = props;
+  const { t } = useTranslation();
+  const formatters = useFormatters();
+  const chooser = useRef<HTMLInputElement>(null);
+  const pattern = useEditorState((s) => s.document?.pattern ?? null, undefined, controller);
+  const dirty = useEditorState((s) => s.dirty, undefined, controller);
+  const canUndo = useEditorState((s) => s.canUndo, undefined, controller);
+  const canRedo = useEditorState((s) => s.canRedo, undefined, controller);
+  const edited = useEditorState((s) => s.edited, undefined, controller);
+  const emb = useEditorUi((ui) => ui.emb, undefined, controller);
+  const busy = useEditorUi((ui) => ui.busy, undefined, controller);
+  const resizing = useEditorUi((ui) => ui.resizing, undefined, controller);
+  const commands = headerCommands({
+    hasPattern: pattern !== null,
+    hasEmb: emb !== null,
+    embHasPreview: emb?.preview != null,
+    busy,
+    resizing,
+    canUndo,
+    canRedo,
+    edited,
+    canShare,
+  });
+
+  const title = pattern ? filename : (emb?.filename ?? t('pages.editor.title'));
+  const mm = (units: number) => formatters.length(units, { unit: 'mm', maximumFractionDigits: 1 });
+  const summary = pattern
+    ? t('pages.editor.summary', {
+        stitches: formatters.number(pattern.stitchCount, { maximumFractionDigits: 0 }),
+        colors: formatters.number(pattern.blocks.length, { maximumFractionDigits: 0 }),
+        size: `${mm(pattern.bounds.width)} × ${mm(pattern.bounds.height)}`,
+      })
+    : emb
+      ? t('pages.editor.emb.summary', { size: formatters.fileSize(emb.stats.fileSize) })
+      : null;
+
+  const exportControl = (target: ExportTarget) => {
+    const label = target === 'save' ? t('pages.editor.export') : t('pages.editor.share');
+    const icon = target === 'save' ? <Download aria-hidden="true" /> : <Share2 aria-hidden="true" />;
+    if (commands.export.kind === 'emb') {
+      return (
+        <IconButton
+          label={label}
+          disabled={commands.export.disabled}
+          onClick={() => onExport({ kind: 'emb' }, target)}
+        >
+          {icon}
+        </IconButton>
+      );
+    }
+    return (
+      <DropdownMenu.Root>
+        <DropdownMenu.Trigger asChild>
+          <Button
+            variant="ghost"
+            size="icon"
+            aria-label={label}
+            title={label}
+            disabled={commands.export.disabled}
+          >
+            {icon}
+          </Button>
+        </DropdownMenu.Trigger>
+        <DropdownMenu.Portal>
+          <DropdownMenu.Content align="end" sideOffset={6} className={MENU}>
+            <DropdownMenu.Label className={HEADING}>{t('pages.editor.exportPattern')}</DropdownMenu.Label>
+            {IMAGE_ENTRIES.map((entry) => (
+              <DropdownMenu.Item
+                key={entry.label}
+                className={ITEM}
+                onSelect={() => onExport(entry.request, target)}
+              >
+                {entry.label}
+              </DropdownMenu.Item>
+            ))}
+            <DropdownMenu.Separator className="my-1 h-px bg-border" />
+            <DropdownMenu.Label className={HEADING}>{t('pages.editor.exportMachine')}</DropdownMenu.Label>
+            {EXPORT_FORMATS.map((format) => (
+              <DropdownMenu.Item
+                key={format}
+                className={ITEM}
+                disabled={commands.export.machineDisabled}
+                onSelect={() => onExport({ kind: 'machine', format }, target)}
+              >
+                {format.toUpperCase()}
+              </DropdownMenu.Item>
+            ))}
+          </DropdownMenu.Content>
+        </DropdownMenu.Portal>
+      </DropdownMenu.Root>
+    );
+  };
+
+  return (
+    <header className="flex flex-wrap items-center gap-x-2 gap-y-1 border-b px-3 py-2">
+      {commands.tools && <ToolsSheet />}
+      <div className="flex min-w-[min(100%,14rem)] flex-1 items-center gap-2">
+        <FileImage aria-hidden="true" className="size-5 shrink-0 text-brand" />
+        <h1 className="truncate font-semibold" title={dirty ? t('pages.editor.unsaved') : undefined}>
+          {title}
+        </h1>
+        {dirty && (
+          <span
+            data-testid="unsaved-dot"
+            role="img"
+            aria-label={t('pages.editor.unsaved')}
+            title={t('pages.editor.unsaved')}
+            className="size-2 shrink-0 rounded-full bg-brand"
+          />
+        )}
+        {summary && (
+          <span className="hidden truncate text-sm text-muted-foreground sm:inline">{summary}</span>
+        )}
+      </div>
+      <div className="flex flex-wrap items-center">
+        <DropdownMenu.Root>
+          <DropdownMenu.Trigger asChild>
+            <Button
+              variant="ghost"
+              size="icon"
+              aria-label={t('pages.editor.project')}
+              title={t('pages.editor.project')}
+            >
+              <FolderOpen aria-hidden="true" />
+            </Button>
+          </DropdownMenu.Trigger>
+          <DropdownMenu.Portal>
+            <DropdownMenu.Content align="end" sideOffset={6} className={MENU}>
+              <DropdownMenu.Label className={HEADING}>{t('pages.editor.project')}</DropdownMenu.Label>
+              <DropdownMenu.Item className={ITEM} onSelect={onClear}>
+                {t('pages.editor.newProject')}
+              </DropdownMenu.Item>
+              <DropdownMenu.Separator className="my-1 h-px bg-border" />
+              <DropdownMenu.Item
+                className={ITEM}
+                disabled={commands.saveProjectDisabled}
+                onSelect={() => void project.saveProject()}
+              >
+                {t('pages.editor.saveProject')}
+              </DropdownMenu.Item>
+              <DropdownMenu.Item className={ITEM} onSelect={() => void project.openProject()}>
+                {t('pages.editor.openProject')}
+              </DropdownMenu.Item>
+              {project.autosaveAvailable && (
+                <DropdownMenu.Item className={ITEM} onSelect={() => void project.recoverAutosave()}>
+                  {t('pages.editor.recoverAutosave')}
+                </DropdownMenu.Item>
+              )}
+            </DropdownMenu.Content>
+          </DropdownMenu.Portal>
+        </DropdownMenu.Root>
+        <IconButton
+          label={t(commands.upload.label)}
+          disabled={commands.upload.disabled}
+          onClick={() => chooser.current?.click()}
+        >
+          <Upload aria-hidden="true" />
+        </IconButton>
+        <FileChooser ref={chooser} onFile={onUpload} />
+        {exportControl('save')}
+        {commands.share && exportControl('share')}
+        <Divider />
+        <IconButton
+          label={t('pages.editor.undo')}
+          disabled={commands.undoDisabled}
+          onClick={() => controller.undo()}
+        >
+          <Undo2 aria-hidden="true" className="rtl:-scale-x-100" />
+        </IconButton>
+        <IconButton
+          label={t('pages.editor.redo')}
+          disabled={commands.redoDisabled}
+          onClick={() => controller.redo()}
+        >
+          <Redo2 aria-hidden="true" className="rtl:-scale-x-100" />
+        </IconButton>
+        <IconButton
+          label={t('pages.editor.restoreOpened')}
+          disabled={commands.restoreDisabled}
+          onClick={onRestore}
+        >
+          <RotateCcw aria-hidden="true" />
+        </IconButton>
+        {commands.clear && (
+          <>
+            <Divider />
+            <IconButton label={t('pages.editor.clearEditor')} onClick={onClear}>
+              <Trash2 aria-hidden="true" />
+            </IconButton>
+          </>
+        )}
+      </div>
+    </header>
+  );
+}

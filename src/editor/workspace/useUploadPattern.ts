@@ -1,0 +1,26 @@
+import { useCallback } from 'react';
+import { toast } from 'sonner';
+import { i18n } from '../../i18n';
+import { type EditorController, editorController, type UploadFile } from '../controller';
+import { describeOpenError } from '../open-error';
+import { confirmDiscard } from '../open-guard';
+
+const translate = (key: string) => String(i18n.t(key as never));
+
+/**
+ * Opens a chosen or dropped file and returns at once; a failure becomes an error notice. Unsaved
+ * changes are only replaced after the discard question.
+ */
+export function useUploadPattern(
+  controller: EditorController = editorController,
+): (file: UploadFile) => void {
+  return useCallback(
+    (file: UploadFile) => {
+      if (!confirmDiscard(controller)) return;
+      controller.uploadPattern(file).catch((error: unknown) => {
+        toast.error(describeOpenError(error, translate));
+      });
+    },
+    [controller],
+  );
+}
