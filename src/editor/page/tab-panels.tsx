@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { EditorController } from '../controller';
 import { editorController } from '../controller';
 import { useEditorState } from '../hooks';
+import { SplitPanel } from '../split/SplitPanel';
 import type { EditorTab } from '../tabs';
 
 /**
@@ -19,7 +20,7 @@ export const TAB_PANELS: Record<EditorTab, ComponentType | null> = {
   refine: null,
   frame: null,
   cuts: null,
-  split: null,
+  split: SplitPanel,
 };
 
 /** A full-height scroll area with a rounded border around a panel. */

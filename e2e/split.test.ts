@@ -1,0 +1,172 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { parsePatternFile, StitchFlags } from '../src/engine';
+import type { BuiltApp } from '../test/app-server';
+import { ARTIFACTS, type E2eRig, startE2eRig, type WatchedPage, watchedPage } from '../test/e2e-page';
+import { SAMPLES_DIR } from '../test/samples';
+import { type ApiServer, VALID_OTP } from '../test/server/api-server';
+
+// The split tab as a user meets it: the two-colour star split by colour, a part
+// hidden, the split applied and undone with the keyboard, its parts exported as
+// machine files, a zone drawn on the canvas and cut, and the panel in Arabic.
+
+const DESKTOP = { width: 1280, height: 800 };
+
+let api: ApiServer;
+let app: BuiltApp;
+let browser: Browser;
+let context: BrowserContext | undefined;
+let rig: E2eRig;
+
+beforeAll(async () => {
+  rig = await startE2eRig('e2e-split');
+  ({ api, app, browser } = rig);
+}, 180_000);
+
+afterAll(() => rig?.close());
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  api.clearLog();
+});
+
+const TEXTS = {
+  en: { choose: 'Choose file', tools: 'Tools', split: 'Split' },
+  ar: { choose: 'اختيار ملف', tools: 'الأدوات', split: 'التقسيم' },
+};
+
+async function openSplitTab(language: 'en' | 'ar' = 'en'): Promise<WatchedPage> {
+  const texts = TEXTS[language];
+  const watched = await watchedPage(browser, app.origin, { viewport: DESKTOP, acceptDownloads: true });
+  context = watched.context;
+  const { page } = watched;
+  if (language !== 'en') await page.addInitScript((code) => localStorage.setItem('app-language', code), language);
+  await page.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+  await page.goto('/editor');
+  const status = await page.evaluate(
+    async ({ url, email, otp }) =>
+      (
+        await fetch(`${url}/auth/verify-otp`, {
+          method: 'POST',
+          credentials: 'include',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, otp }),
+        })
+      ).status,
+    { url: api.baseUrl, email: api.fixtures.user.email, otp: VALID_OTP },
+  );
+  expect(status).toBe(200);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: texts.choose, exact: true }).click();
+  await (await chooser).setFiles(join(SAMPLES_DIR ?? '', 'Star.PES'));
+  await page.getByRole('heading', { name: 'Star.PES' }).waitFor();
+  await page.getByRole('button', { name: texts.tools, exact: true }).click();
+  await page.getByRole('dialog').getByRole('link', { name: texts.split, exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/editor/split');
+  return watched;
+}
+
+const rows = (page: Page) => page.locator('[data-zuz-split-part]');
+
+async function readBack(download: Download) {
+  const bytes = readFileSync((await download.path())!);
+  return parsePatternFile(
+    {
+      name: download.suggestedFilename(),
+      arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+    },
+    { keepStitches: true },
+  );
+}
+
+describe.skipIf(!SAMPLES_DIR)('the split tab', { timeout: 90_000 }, () => {
+  it('splits by colour, hides a part, applies the split and undoes it with Ctrl+Z', async () => {
+    const { page, problems } = await openSplitTab();
+    await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(2);
+    await page.getByText('Parts: 2').waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'split-by-color.png') });
+
+    await rows(page).nth(0).locator('[data-zuz-part-hide]').click();
+    await expect.poll(() => rows(page).nth(0).locator('[data-zuz-part-show]').isEnabled()).toBe(true);
+    await page.getByRole('button', { name: 'Apply split', exact: true }).click();
+    await page.getByText('Split applied').waitFor();
+    // applied: the panel works on the document's layout, which has no Reset
+    await page.locator('[data-zuz-split-reset]').waitFor({ state: 'detached' });
+    await page.screenshot({ path: join(ARTIFACTS, 'split-applied.png') });
+
+    await page.locator('body').press('Control+z');
+    await page.locator('[data-zuz-split-reset]').waitFor();
+    expect(api.requests('POST', '/patterns/split').length).toBeGreaterThanOrEqual(1);
+    expect(problems).toEqual([]);
+  });
+
+  it('exports the parts as DST files that read back, one colour each', async () => {
+    const { page, problems } = await openSplitTab();
+    await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(2);
+    const downloads: Download[] = [];
+    page.on('download', (download) => downloads.push(download));
+    await page.getByRole('button', { name: 'Export parts', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'DST', exact: true }).click();
+    await page.getByText('Export complete: 2 DST').waitFor();
+    await expect.poll(() => downloads.length).toBe(2);
+    expect(downloads.map((d) => d.suggestedFilename()).sort()).toEqual(['Star part1.dst', 'Star part2.dst']);
+    let stitches = 0;
+    for (const download of downloads) {
+      const pattern = await readBack(download);
+      const sewn = pattern.stitches.filter((s) => s.flags === StitchFlags.Normal);
+      expect(sewn.length).toBeGreaterThan(100);
+      expect(pattern.stitches.some((s) => s.flags & StitchFlags.ColorChange)).toBe(false);
+      stitches += sewn.length;
+    }
+    expect(stitches).toBeGreaterThan(2000);
+    expect(problems).toEqual([]);
+  });
+
+  it('cuts along a closed zone drawn on the canvas into two parts', async () => {
+    const { page, problems } = await openSplitTab();
+    await page.getByRole('tab', { name: 'Custom', exact: true }).click();
+    await page.getByRole('button', { name: 'Draw cut line', exact: true }).click();
+    const canvas = (await page.locator('canvas').first().boundingBox())!;
+    const cx = canvas.x + canvas.width / 2;
+    const cy = canvas.y + canvas.height / 2;
+    // a box over the left half of the star, closed on its first point
+    const corners = [
+      [cx - 400, cy - 300],
+      [cx, cy - 300],
+      [cx, cy + 300],
+      [cx - 400, cy + 300],
+      [cx - 400, cy - 300],
+    ].map(([x, y]) => [Math.max(canvas.x + 5, x!), Math.min(canvas.y + canvas.height - 5, Math.max(canvas.y + 5, y!))]);
+    for (const [x, y] of corners) await page.mouse.click(x!, y!);
+    await page.locator('[data-zuz-zone-side="in"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-zuz-zone-side="out"]').click();
+    await expect.poll(() => page.locator('[data-zuz-zone-side="out"]').getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: 'Split', exact: true }).click();
+    await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(2);
+    await page.getByText('Seams').waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'split-zone.png') });
+    expect(api.requests('POST', '/patterns/split').at(-1)?.body).toMatchObject({
+      strategy: 'zone',
+      newPartSide: 'out',
+    });
+    expect(problems).toEqual([]);
+  });
+
+  it('shows the panel in Arabic, right to left', async () => {
+    const { page, problems } = await openSplitTab('ar');
+    await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(2);
+    await page.getByText('الأجزاء: 2').waitFor();
+    await page.getByText('Star جزء 1').waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await rows(page).nth(1).locator('[data-zuz-part-origin]').click();
+    const group = page.getByRole('dialog').getByRole('group');
+    expect(await group.getAttribute('dir')).toBe('ltr');
+    await page.screenshot({ path: join(ARTIFACTS, 'split-arabic.png') });
+    expect(problems).toEqual([]);
+  });
+});
