@@ -1,7 +1,14 @@
 import type { AppState } from '@capacitor/app';
 import type { HttpOptions, HttpResponse, PluginListenerHandle } from '@capacitor/core';
 import type { BundleInfo, DownloadOptions, UpdaterEvent } from '@capgo/capacitor-updater';
-import type { FileSharePlugin, LiveUpdateService, ShellServices } from '../src/platform/shell';
+import { bytesToBase64 } from '../src/platform/bytes';
+import type {
+  DevicePatternFile,
+  FileSharePlugin,
+  LiveUpdateService,
+  PatternScannerPlugin,
+  ShellServices,
+} from '../src/platform/shell';
 import type { ShareFileRequest, ShareFileResult } from '../src/platform/types';
 
 /** One recorded call to a scripted shell service. */
@@ -32,6 +39,37 @@ export interface FakeShellOptions {
   liveUpdate?: Partial<Omit<LiveUpdateService, 'download' | 'addListener'>>;
   /** Makes opening a link in the system browser fail. */
   openExternalFails?: boolean;
+  /** Scripts the PatternScanner plugin. */
+  patternScanner?: FakeScannerOptions;
+  /** Files in shared storage: listed by the scanner and served by path through the file system. */
+  deviceFiles?: FakeDeviceFile[];
+}
+
+export interface FakeScannerOptions {
+  /** Whether all-files access is granted at the start (default true). */
+  granted?: boolean;
+  /**
+   * What asking for access does: "grant" at once (default), "deny", or "grant-when-active": the
+   * request answers false and access is granted when the app next becomes active (the user went to
+   * the system setting and came back).
+   */
+  onRequest?: 'grant' | 'deny' | 'grant-when-active';
+  /** Makes these methods throw. */
+  fails?: Partial<Record<keyof PatternScannerPlugin, Error>>;
+  /** Answers `scan` instead of the device files (for delays and odd replies). */
+  scan?: () => Promise<{ files: DevicePatternFile[] }>;
+}
+
+export interface FakeDeviceFile {
+  path: string;
+  /** Default: the path's last segment. */
+  name?: string;
+  /** The contents, as bytes or base64 text. */
+  data: Uint8Array | string;
+  /** Milliseconds since 1970 (default 1,700,000,000,000). */
+  modifiedAt?: number;
+  /** What the scanner reports (default the contents' length). */
+  size?: number;
 }
 
 export type DownloadRequest = Required<Pick<DownloadOptions, 'url' | 'version' | 'checksum'>>;
@@ -59,6 +97,11 @@ export interface FakeShell {
   opened: string[];
   /** Fires the App plugin's "appStateChange" event. */
   emitAppState(isActive: boolean): void;
+  /** The scanner's access; tests may change it. */
+  scanner: { granted: boolean };
+  /** Files in shared storage by path, as base64. */
+  deviceFiles: Map<string, { file: DevicePatternFile; base64: string }>;
+  addDeviceFile(file: FakeDeviceFile): DevicePatternFile;
   /** Fires the live-update service's "updaterEvent". */
   emitUpdaterEvent(event: UpdaterEvent): void;
   /** Number of listeners registered for an App or live-update event. */
@@ -98,6 +141,47 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
   const current = options.currentBundle ?? { id: 'builtin', version: 'builtin' };
   let downloads = 0;
   const record = (service: string, method: string, args: unknown) => calls.push({ service, method, args });
+
+  const scannerOptions = options.patternScanner ?? {};
+  const scanner = { granted: scannerOptions.granted ?? true };
+  let grantWhenActive = false;
+  const deviceFiles = new Map<string, { file: DevicePatternFile; base64: string }>();
+  const addDeviceFile = (entry: FakeDeviceFile): DevicePatternFile => {
+    const base64 = typeof entry.data === 'string' ? entry.data : bytesToBase64(entry.data);
+    const length = typeof entry.data === 'string' ? Math.floor((base64.length * 3) / 4) : entry.data.length;
+    const file: DevicePatternFile = {
+      path: entry.path,
+      name: entry.name ?? entry.path.slice(entry.path.lastIndexOf('/') + 1),
+      size: entry.size ?? length,
+      modifiedAt: entry.modifiedAt ?? 1_700_000_000_000,
+    };
+    deviceFiles.set(entry.path, { file, base64 });
+    return file;
+  };
+  for (const entry of options.deviceFiles ?? []) addDeviceFile(entry);
+  const scannerCall = (method: keyof PatternScannerPlugin) => {
+    record('patternScanner', method, undefined);
+    const failure = scannerOptions.fails?.[method];
+    if (failure) throw failure;
+  };
+  const patternScanner: PatternScannerPlugin = {
+    async hasAllFilesAccess() {
+      scannerCall('hasAllFilesAccess');
+      return { granted: scanner.granted };
+    },
+    async requestAllFilesAccess() {
+      scannerCall('requestAllFilesAccess');
+      const mode = scannerOptions.onRequest ?? 'grant';
+      if (mode === 'grant') scanner.granted = true;
+      if (mode === 'grant-when-active') grantWhenActive = true;
+      return { granted: scanner.granted };
+    },
+    async scan() {
+      scannerCall('scan');
+      if (scannerOptions.scan) return scannerOptions.scan();
+      return { files: [...deviceFiles.values()].map(({ file }) => ({ ...file })) };
+    },
+  };
 
   const fileShare: FileSharePlugin = {
     async saveDocument(file) {
@@ -140,6 +224,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     platform: () => (options.native ? 'android' : 'web'),
     isPluginAvailable: (name) => (options.native ?? false) && (options.plugins ?? []).includes(name),
     fileShare,
+    patternScanner,
     filesystem: {
       async writeFile(arg) {
         record('filesystem', 'writeFile', { ...arg, data: undefined });
@@ -152,6 +237,8 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
       },
       async readFile(arg) {
         record('filesystem', 'readFile', arg);
+        const device = arg.directory === undefined ? deviceFiles.get(arg.path) : undefined;
+        if (device) return { data: device.base64 };
         const file = files.get(key(arg.directory, arg.path));
         if (!file) throw new Error('File does not exist.');
         return { data: file.data };
@@ -251,7 +338,14 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     files,
     incomingListeners,
     opened,
+    scanner,
+    deviceFiles,
+    addDeviceFile,
     emitAppState(isActive) {
+      if (isActive && grantWhenActive) {
+        grantWhenActive = false;
+        scanner.granted = true;
+      }
       for (const listener of [...listeners.appStateChange]) listener({ isActive });
     },
     emitUpdaterEvent,

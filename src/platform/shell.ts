@@ -32,6 +32,27 @@ export interface FileSharePlugin {
 
 export const FILE_SHARE_PLUGIN = 'FileShare';
 
+/** One embroidery file the scanner found in shared storage. */
+export interface DevicePatternFile {
+  /** The file's path or URI. */
+  path: string;
+  name: string;
+  /** Bytes. */
+  size: number;
+  /** Any time stamp the platform's date construction accepts. */
+  modifiedAt: number | string;
+}
+
+/** The app's own native plugin on the phone that finds embroidery files in shared storage. */
+export interface PatternScannerPlugin {
+  hasAllFilesAccess(): Promise<{ granted: boolean }>;
+  /** Opens the system setting; answers whether access is granted now. */
+  requestAllFilesAccess(): Promise<{ granted: boolean }>;
+  scan(): Promise<{ files: DevicePatternFile[] }>;
+}
+
+export const PATTERN_SCANNER_PLUGIN = 'PatternScanner';
+
 /**
  * The shell's live-update service. Its `download` refuses a bundle without a checksum and rejects
  * when the SHA-256 of the downloaded file differs from the given one, so a resolved download is a
@@ -65,6 +86,7 @@ export interface ShellServices {
   platform(): string;
   isPluginAvailable(name: string): boolean;
   fileShare: FileSharePlugin;
+  patternScanner: PatternScannerPlugin;
   filesystem: Pick<FilesystemPlugin, 'writeFile' | 'readFile' | 'deleteFile' | 'stat' | 'getUri'>;
   share: Pick<SharePlugin, 'share'>;
   /** App life-cycle events (`appStateChange`, `appUrlOpen`), the launch URL and the installed version. */
@@ -77,6 +99,7 @@ export interface ShellServices {
 }
 
 const FileShare = registerPlugin<FileSharePlugin>(FILE_SHARE_PLUGIN);
+const PatternScanner = registerPlugin<PatternScannerPlugin>(PATTERN_SCANNER_PLUGIN);
 
 /**
  * Neither Capacitor's core nor the App plugin has an "open in browser" call. In the shell a page
@@ -98,6 +121,7 @@ function capacitorServices(): ShellServices {
     platform: () => Capacitor.getPlatform(),
     isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
     fileShare: FileShare,
+    patternScanner: PatternScanner,
     filesystem: Filesystem,
     share: Share,
     app: App,

@@ -27,7 +27,30 @@ export const ar: TranslationOf<EnglishCatalog> = {
   },
   pages: {
     myPatterns: {
+      header: { prefix: 'التصاميم على', highlight: 'هذا الجهاز' },
+      description: 'كل ملفات التطريز المدعومة على هذا الهاتف، جاهزة للفتح في المحرر. لا تغادر جهازك أبدًا.',
+      scanPhone: 'فحص الهاتف',
+      tapToScan: 'اضغط على فحص الهاتف للبحث في هذا الهاتف.',
+      checkingAccess: 'جارٍ التحقق من الوصول إلى الملفات…',
+      scanningFiles: 'جارٍ فحص الملفات…',
+      generatingPreviews: 'جارٍ إنشاء المعاينات {{done}}/{{total}}',
+      found: 'عدد التصاميم على هذا الهاتف: {{count}}',
+      readFailed: 'عدد الملفات التي تعذّرت قراءتها: {{count}}',
+      scanFailed: 'تعذّر فحص هذا الهاتف.',
+      stitches: 'غرزة',
+      supported: 'الصيغ المدعومة: {{formats}}',
       unsupported: 'هذا الملف ليس بصيغة تطريز مدعومة.',
+      permission: {
+        title: 'اسمح بالوصول لفحص هاتفك',
+        description:
+          'اضغط على فحص الهاتف واسمح بالوصول إلى التخزين المشترك للعثور على ملفات التطريز. تبقى الملفات على جهازك.',
+        requesting: 'جارٍ فتح الإعدادات…',
+      },
+      noFiles: {
+        title: 'لم يتم العثور على تصاميم',
+        description: 'لم يتم العثور على ملفات تطريز مدعومة في التخزين المشترك.',
+      },
+      empty: { title: 'لا توجد تصاميم بعد', description: 'فحص هذا الهاتف متاح فقط في تطبيق أندرويد.' },
     },
     editor: {
       title: 'محرر معاينة التطريز',

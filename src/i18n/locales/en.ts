@@ -27,7 +27,34 @@ export const en = {
   },
   pages: {
     myPatterns: {
+      header: { prefix: 'Patterns on', highlight: 'this device' },
+      description:
+        'Every supported embroidery file on this phone, ready to open in the editor. They never leave your device.',
+      scanPhone: 'Scan phone',
+      tapToScan: 'Tap Scan phone to search this phone.',
+      checkingAccess: 'Checking file access…',
+      scanningFiles: 'Scanning files…',
+      generatingPreviews: 'Generating previews {{done}}/{{total}}',
+      found: '{{count}} patterns on this phone',
+      readFailed: '{{count}} files could not be read.',
+      scanFailed: 'Could not scan this phone.',
+      stitches: 'stitches',
+      supported: 'Supports {{formats}}',
       unsupported: "That file isn't a supported embroidery format.",
+      permission: {
+        title: 'Allow access to scan your phone',
+        description:
+          'Tap Scan phone and allow access to shared storage to find embroidery files. Files stay on your device.',
+        requesting: 'Opening settings…',
+      },
+      noFiles: {
+        title: 'No patterns found',
+        description: 'No supported embroidery files were found in shared storage.',
+      },
+      empty: {
+        title: 'No patterns yet',
+        description: 'Scanning this phone is only available in the Android app.',
+      },
     },
     editor: {
       title: 'Embroidery Preview Editor',

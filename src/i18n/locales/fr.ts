@@ -28,7 +28,34 @@ export const fr: TranslationOf<EnglishCatalog> = {
   },
   pages: {
     myPatterns: {
+      header: { prefix: 'Motifs sur', highlight: 'cet appareil' },
+      description:
+        'Tous les fichiers de broderie pris en charge de ce téléphone, prêts à ouvrir dans l’éditeur. Ils ne quittent jamais votre appareil.',
+      scanPhone: 'Analyser le téléphone',
+      tapToScan: 'Touchez Analyser le téléphone pour chercher sur ce téléphone.',
+      checkingAccess: 'Vérification de l’accès aux fichiers…',
+      scanningFiles: 'Analyse des fichiers…',
+      generatingPreviews: 'Création des aperçus {{done}}/{{total}}',
+      found: 'Motifs sur ce téléphone : {{count}}',
+      readFailed: 'Fichiers illisibles : {{count}}',
+      scanFailed: 'Impossible d’analyser ce téléphone.',
+      stitches: 'points',
+      supported: 'Formats pris en charge : {{formats}}',
       unsupported: 'Ce fichier n’est pas dans un format de broderie pris en charge.',
+      permission: {
+        title: 'Autorisez l’accès pour analyser votre téléphone',
+        description:
+          'Touchez Analyser le téléphone et autorisez l’accès au stockage partagé pour trouver les fichiers de broderie. Les fichiers restent sur votre appareil.',
+        requesting: 'Ouverture des réglages…',
+      },
+      noFiles: {
+        title: 'Aucun motif trouvé',
+        description: 'Aucun fichier de broderie pris en charge n’a été trouvé dans le stockage partagé.',
+      },
+      empty: {
+        title: 'Pas encore de motifs',
+        description: 'L’analyse de ce téléphone n’est disponible que dans l’application Android.',
+      },
     },
     editor: {
       title: 'Éditeur d’aperçu de broderie',
