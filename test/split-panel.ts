@@ -14,7 +14,7 @@ import {
   type ZoneReport,
 } from '../src/editor/split';
 import type { Pattern } from '../src/engine';
-import { designOf, type StitchSpec } from './designs';
+import { designOf, GREEN, RED, type StitchSpec } from './designs';
 
 // A stand-in for the split panel component: it keeps one state record and a
 // context, runs steps and applies their effects as the panel would.
@@ -28,6 +28,19 @@ export function countingMerge() {
   };
   return { merge, calls };
 }
+
+/** Two colours side by side, each its own colour-block part. */
+export const twoColorDesign = designOf(
+  [
+    [0, 0],
+    [100, 0],
+    [100, 100],
+    [300, 0, 0, 1],
+    [400, 0, 0, 1],
+    [400, 100, 0, 1],
+  ],
+  { colors: [RED, GREEN] },
+);
 
 /** A square of stitches from (x, y), `size` wide, in one colour. */
 export function squarePattern(x: number, y: number, size = 100, colorIndex = 0): Pattern {

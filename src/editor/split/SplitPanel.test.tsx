@@ -13,23 +13,14 @@ import { type ApiServer, startApiServer } from '../../../test/server/api-server'
 import { restorePlatform, scriptPlatform, sessionAgainst } from '../../../test/server/session-setup';
 import { EditorController } from '../controller';
 import { createEditorApi, type EditorApi } from '../server';
+import { twoColorDesign } from '../../../test/split-panel';
 import { SPLIT_UI_AT_REST } from './panel-store';
 import { SplitPanel } from './SplitPanel';
 
 // The split panel on the controller against the local API server: the colour
 // blocks and the zone report come from the server's own answers.
 
-const design = designOf(
-  [
-    [0, 0],
-    [100, 0],
-    [100, 100],
-    [300, 0, 0, 1],
-    [400, 0, 0, 1],
-    [400, 100, 0, 1],
-  ],
-  { colors: [RED, GREEN] },
-);
+const design = twoColorDesign;
 const moved = designOf(
   [
     [0, 0],

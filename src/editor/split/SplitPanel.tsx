@@ -9,11 +9,13 @@ import { Skeleton } from '../../shell/ui/skeleton';
 import { type EditorController, editorController } from '../controller';
 import { IconTooltipButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../controls';
 import type { ExportNotices } from '../export/context';
+import type { Translate } from '../export/issues';
 import { useEditorDocument, useEditorUi } from '../hooks';
 import type { EditorApi } from '../server';
 import { ExportFormatMenu } from './ExportFormatMenu';
 import { NO_LIMIT_HOOP } from './hoops';
-import { type PartLabelFormat, partDisplayName, splitBaseName } from './names';
+import { translatedPartLabel } from './label-format';
+import { partDisplayName, splitBaseName } from './names';
 import { syncSplitPanel } from './panel-state';
 import { SplitPanelStore } from './panel-store';
 import { shownParts } from './part-export';
@@ -61,10 +63,7 @@ export function SplitPanel({ controller = editorController, api, notices, bridge
       }),
   );
   const stored = useStore(panel.store, (s) => s);
-  const labelFormat = useMemo<PartLabelFormat>(
-    () => (name, number) => t('pages.editor.splitPartName', { name, number }),
-    [t],
-  );
+  const labelFormat = useMemo(() => translatedPartLabel(t as Translate), [t]);
 
   const applied = document.split;
   const preview = useSplitPreview(

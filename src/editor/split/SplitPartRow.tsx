@@ -11,6 +11,7 @@ import { anchorPoint, originAnchors } from '../panels/origin/anchors';
 import { translate } from '../panels/translate';
 import { ExportFormatMenu } from './ExportFormatMenu';
 import { NO_LIMIT_HOOP } from './hoops';
+import { PartEstimate } from './PartEstimate';
 import type { SplitPanelPart } from './records';
 
 export interface SplitPartRowProps {
@@ -113,6 +114,7 @@ export function SplitPartRow(props: SplitPartRowProps) {
             {part.fitsHoop ? t('pages.editor.splitFit') : t('pages.editor.splitNoFitShort')}
           </span>
         ) : null}
+        <PartEstimate stitches={part.stitches.length} />
       </div>
       <div className="flex shrink-0 flex-wrap items-center justify-end gap-0.5">
         <IconTooltipButton

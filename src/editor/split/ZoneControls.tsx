@@ -4,6 +4,7 @@ import { cn } from '../../shell/ui/cn';
 import { Skeleton } from '../../shell/ui/skeleton';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../shell/ui/tooltip';
 import { type PartLabelFormat, partDisplayName, splitPartLabel } from './names';
+import { PartEstimate } from './PartEstimate';
 import type { PartSide, SeamRecord, SplitPanelPart } from './records';
 import type { CutNumbers, ZoneDerived } from './zone-cut';
 
@@ -92,6 +93,7 @@ export function ZoneControls(props: ZoneControlsProps) {
                       stitches: fmt.number(facts?.stitches ?? 0),
                     })}
                   </span>
+                  <PartEstimate stitches={facts?.stitches ?? 0} />
                 </button>
               );
             })}

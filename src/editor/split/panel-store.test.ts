@@ -5,7 +5,14 @@ import {
   type RecordingBridge,
   recordingNotices,
 } from '../../../test/recording-bridge';
-import { countingMerge, replyPart, SQUARE_ZONE, squarePattern, twoSides } from '../../../test/split-panel';
+import {
+  countingMerge,
+  replyPart,
+  SQUARE_ZONE,
+  squarePattern,
+  twoColorDesign,
+  twoSides,
+} from '../../../test/split-panel';
 import { applyOrigin, type Pattern, parsePattern } from '../../engine';
 import { EditorController } from '../controller';
 import * as verify from '../export/verify';
@@ -24,18 +31,7 @@ const written = vi.mocked(verify.writeVerifiedExport);
 const { writeVerifiedExport: actualWrite } =
   await vi.importActual<typeof import('../export/verify')>('../export/verify');
 
-// Two colours side by side, each its own colour-block part.
-const design = designOf(
-  [
-    [0, 0],
-    [100, 0],
-    [100, 100],
-    [300, 0, 0, 1],
-    [400, 0, 0, 1],
-    [400, 100, 0, 1],
-  ],
-  { colors: [RED, GREEN] },
-);
+const design = twoColorDesign;
 const redPart = designOf([
   [0, 0],
   [100, 0],
