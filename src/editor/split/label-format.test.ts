@@ -10,7 +10,7 @@ describe('part labels in every language', () => {
     ['ar', 'rose جزء 2'],
   ])('%s names the second part of rose "%s" and reads its number back', (language, label) => {
     const t = i18n.getFixedT(language);
-    const format = translatedPartLabel((key, values) => t(key as never, values as never) as string);
+    const format = translatedPartLabel((key, values) => String(t(key as never, values as never)));
     expect(splitPartLabel('rose', 2, format)).toBe(label);
     expect(trailingNumber(splitPartLabel('rose', 2, format))).toBe(2);
     expect(trailingNumber(splitPartLabel('rose 7', 12, format))).toBe(12);
