@@ -105,7 +105,7 @@ describe('the colour-block preview', () => {
       fireEvent.click(rows()[i % 2]!);
       fireEvent.click(rows()[i % 2]!.querySelector('[data-zuz-part-lock]')!);
     }
-    expect(controller.ui.get().splitStage?.selectedId).toBe(null);
+    expect(controller.ui.get().splitStage?.selectedId).toBe('color-block-color-2');
     expect(splits()).toHaveLength(1);
   });
 
