@@ -43,7 +43,8 @@ async function openSplitTab(language: 'en' | 'ar' = 'en'): Promise<WatchedPage> 
   const watched = await watchedPage(browser, app.origin, { viewport: DESKTOP, acceptDownloads: true });
   context = watched.context;
   const { page } = watched;
-  if (language !== 'en') await page.addInitScript((code) => localStorage.setItem('app-language', code), language);
+  if (language !== 'en')
+    await page.addInitScript((code) => localStorage.setItem('app-language', code), language);
   await page.addInitScript(() => {
     delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
   });
@@ -141,11 +142,16 @@ describe.skipIf(!SAMPLES_DIR)('the split tab', { timeout: 90_000 }, () => {
       [cx, cy + 300],
       [cx - 400, cy + 300],
       [cx - 400, cy - 300],
-    ].map(([x, y]) => [Math.max(canvas.x + 5, x!), Math.min(canvas.y + canvas.height - 5, Math.max(canvas.y + 5, y!))]);
+    ].map(([x, y]) => [
+      Math.max(canvas.x + 5, x!),
+      Math.min(canvas.y + canvas.height - 5, Math.max(canvas.y + 5, y!)),
+    ]);
     for (const [x, y] of corners) await page.mouse.click(x!, y!);
     await page.locator('[data-zuz-zone-side="in"]').waitFor({ timeout: 15_000 });
     await page.locator('[data-zuz-zone-side="out"]').click();
-    await expect.poll(() => page.locator('[data-zuz-zone-side="out"]').getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => page.locator('[data-zuz-zone-side="out"]').getAttribute('aria-pressed'))
+      .toBe('true');
     await page.getByRole('button', { name: 'Split', exact: true }).click();
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(2);
     await page.getByText('Seams').waitFor();

@@ -7,7 +7,8 @@ export function PartEstimate({ stitches }: { stitches: number }) {
   const fmt = useFormatters();
   const price = usePricePreference();
   const duration = useDurationPreference();
-  if (price.isPending || duration.isPending) return <Skeleton className="h-4 w-20" data-zuz-estimate-pending="" />;
+  if (price.isPending || duration.isPending)
+    return <Skeleton className="h-4 w-20" data-zuz-estimate-pending="" />;
   const amount = estimatePrice(price.data, stitches);
   if (amount === null) return null;
   const minutes = estimateDuration(duration.data, stitches);

@@ -11,9 +11,9 @@ import {
 } from '../../../test/recording-bridge';
 import { type ApiServer, startApiServer } from '../../../test/server/api-server';
 import { restorePlatform, scriptPlatform, sessionAgainst } from '../../../test/server/session-setup';
+import { twoColorDesign } from '../../../test/split-panel';
 import { EditorController } from '../controller';
 import { createEditorApi, type EditorApi } from '../server';
-import { twoColorDesign } from '../../../test/split-panel';
 import { SPLIT_UI_AT_REST } from './panel-store';
 import { SplitPanel } from './SplitPanel';
 
@@ -198,7 +198,7 @@ describe('the rows', () => {
     fireEvent.click(row().querySelector('[data-zuz-part-origin]')!);
     const popover = await screen.findByRole('dialog');
     // the anchors run left to right whatever the language
-    expect(popover.querySelector('[role="group"]')!.getAttribute('dir')).toBe('ltr');
+    expect(popover.querySelector('fieldset')!.getAttribute('dir')).toBe('ltr');
     fireEvent.click(popover.querySelector('[data-zuz-anchor="top-left"]')!);
     expect(pressed(row())).toBe('false');
     expect(controller.ui.get().splitStage?.parts[0]?.origin).toEqual({ x: 0, y: 0 });

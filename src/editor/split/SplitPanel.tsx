@@ -241,6 +241,8 @@ export function SplitPanel({ controller = editorController, api, notices, bridge
         {firstLoad
           ? Array.from(
               { length: Math.min(Math.max(document.pattern.blocks.length, 1), MAX_PLACEHOLDERS) },
+              // placeholders have no identity but their place
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
               (_, i) => <Skeleton key={i} className="h-20 w-full" data-zuz-split-placeholder="" />,
             )
           : parts.map((part) => {

@@ -227,11 +227,10 @@ function OriginPopover({
           </Button>
         </div>
         {/* the grid is the part's own corners: left to right in every language */}
-        <div
-          role="group"
+        <fieldset
           dir="ltr"
           aria-label={t('pages.editor.originAnchor')}
-          className="grid grid-cols-3 gap-1 self-center"
+          className="grid grid-cols-3 gap-1 self-center border-0 p-0"
         >
           {originAnchors.map((anchor) => {
             const point = anchorPoint(part.bounds, anchor.key);
@@ -255,7 +254,7 @@ function OriginPopover({
               </button>
             );
           })}
-        </div>
+        </fieldset>
         <Button
           variant="outline"
           size="sm"

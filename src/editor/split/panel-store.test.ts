@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { designOf, GREEN, RED } from '../../../test/designs';
+import { designOf, GREEN } from '../../../test/designs';
 import {
   createRecordingBridge,
   type RecordingBridge,
