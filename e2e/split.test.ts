@@ -135,18 +135,16 @@ describe.skipIf(!SAMPLES_DIR)('the split tab', { timeout: 90_000 }, () => {
     const canvas = (await page.locator('canvas').first().boundingBox())!;
     const cx = canvas.x + canvas.width / 2;
     const cy = canvas.y + canvas.height / 2;
-    // a box over the left half of the star, closed on its first point
+    // a box over the left half of the star, below the floating tool bars: corners by double clicks,
+    // closed by a press on the first
     const corners = [
-      [cx - 400, cy - 300],
-      [cx, cy - 300],
-      [cx, cy + 300],
-      [cx - 400, cy + 300],
-      [cx - 400, cy - 300],
-    ].map(([x, y]) => [
-      Math.max(canvas.x + 5, x!),
-      Math.min(canvas.y + canvas.height - 5, Math.max(canvas.y + 5, y!)),
-    ]);
-    for (const [x, y] of corners) await page.mouse.click(x!, y!);
+      [cx - 250, cy - 130],
+      [cx, cy - 130],
+      [cx, cy + 230],
+      [cx - 250, cy + 230],
+    ] as const;
+    for (const [x, y] of corners) await page.mouse.dblclick(x, y);
+    await page.mouse.click(corners[0][0] + 2, corners[0][1] + 2);
     await page.locator('[data-zuz-zone-side="in"]').waitFor({ timeout: 15_000 });
     await page.locator('[data-zuz-zone-side="out"]').click();
     await expect
