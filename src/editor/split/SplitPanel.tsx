@@ -66,6 +66,7 @@ export function SplitPanel({ controller = editorController, api, notices, bridge
   const labelFormat = useMemo(() => translatedPartLabel(t as Translate), [t]);
 
   const applied = document.split;
+  const previewEnabled = !applied && strategy !== 'zone';
   const preview = useSplitPreview(
     {
       pattern: document.pattern,
@@ -73,12 +74,13 @@ export function SplitPanel({ controller = editorController, api, notices, bridge
       axis: 'x',
       baseName: splitBaseName(document.filename, visiblePattern(document.pattern, document.hiddenColors)),
       hoopId: NO_LIMIT_HOOP.id,
-      enabled: !applied && strategy !== 'zone',
+      enabled: previewEnabled,
     },
     api,
   );
   const mutation = useSplitMutation(api);
-  const previewStale = preview.isPlaceholderData;
+  // the colour-block list shows an earlier pattern's parts while the current one's load
+  const previewStale = previewEnabled && preview.isPlaceholderData;
 
   // the handle and the stage read these through the store at the time they are called
   panel.setInputs({

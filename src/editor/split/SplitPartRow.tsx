@@ -83,14 +83,14 @@ export function SplitPartRow(props: SplitPartRowProps) {
       aria-pressed={selected}
       data-zuz-split-part={part.id}
       className={cn(
-        'flex items-start gap-2 rounded-lg border p-2 text-start outline-none focus-visible:ring-2 focus-visible:ring-brand',
+        'flex flex-col gap-1 rounded-lg border p-2 text-start outline-none focus-visible:ring-2 focus-visible:ring-brand',
         (selected || zoneSource) && 'border-brand ring-1 ring-brand',
         !shown && 'opacity-60',
       )}
       onClick={onClick}
       onKeyDown={onKeyDown}
     >
-      <div className="flex min-w-0 flex-1 flex-col gap-0.5">
+      <div className="flex min-w-0 flex-col gap-0.5">
         <span className="truncate text-sm font-medium">{name}</span>
         {block ? (
           <span className="flex items-center gap-1.5 text-xs text-muted-foreground">
@@ -116,7 +116,7 @@ export function SplitPartRow(props: SplitPartRowProps) {
         ) : null}
         <PartEstimate stitches={part.stitches.length} />
       </div>
-      <div className="flex shrink-0 flex-wrap items-center justify-end gap-0.5">
+      <div className="flex flex-wrap items-center justify-end gap-0.5">
         <IconTooltipButton
           label={lockLabel}
           size="sm"
