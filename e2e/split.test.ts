@@ -153,6 +153,7 @@ describe.skipIf(!SAMPLES_DIR)('the split tab', { timeout: 90_000 }, () => {
     await page.getByRole('button', { name: 'Split', exact: true }).click();
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(2);
     await page.getByText('Seams').waitFor();
+    expect(await page.getByRole('button', { name: 'Apply split', exact: true }).isEnabled()).toBe(true);
     await page.screenshot({ path: join(ARTIFACTS, 'split-zone.png') });
     expect(api.requests('POST', '/patterns/split').at(-1)?.body).toMatchObject({
       strategy: 'zone',
