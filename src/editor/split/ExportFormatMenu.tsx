@@ -2,21 +2,36 @@ import { DropdownMenu } from 'radix-ui';
 import type { ReactNode } from 'react';
 import { EXPORT_FORMATS, type ExportFormat } from '../../engine';
 import { cn } from '../../shell/ui/cn';
+import { Tooltip, TooltipContent, TooltipTrigger } from '../../shell/ui/tooltip';
 
-/** The machine formats in menu order, three to a row; `trigger` is the one button that opens it. */
+/**
+ * The machine formats in menu order, three to a row; `trigger` is the one button that opens it,
+ * explained by `tooltip` when given.
+ */
 export function ExportFormatMenu({
   trigger,
+  tooltip,
   busy,
   onPick,
 }: {
   trigger: ReactNode;
+  tooltip?: string;
   /** An export runs: every entry is disabled. */
   busy: boolean;
   onPick: (format: ExportFormat) => void;
 }) {
   return (
     <DropdownMenu.Root modal={false}>
-      <DropdownMenu.Trigger asChild>{trigger}</DropdownMenu.Trigger>
+      {tooltip ? (
+        <Tooltip>
+          <TooltipTrigger asChild>
+            <DropdownMenu.Trigger asChild>{trigger}</DropdownMenu.Trigger>
+          </TooltipTrigger>
+          <TooltipContent>{tooltip}</TooltipContent>
+        </Tooltip>
+      ) : (
+        <DropdownMenu.Trigger asChild>{trigger}</DropdownMenu.Trigger>
+      )}
       <DropdownMenu.Portal>
         <DropdownMenu.Content
           align="end"

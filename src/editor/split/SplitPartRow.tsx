@@ -149,12 +149,12 @@ export function SplitPartRow(props: SplitPartRowProps) {
         <ExportFormatMenu
           busy={exporting}
           onPick={props.onExport}
+          tooltip={exportLabel}
           trigger={
             <Button
               variant="ghost"
               size="sm"
               aria-label={exportLabel}
-              title={exportLabel}
               disabled={exporting || exportOff || !part.fitsHoop}
               data-zuz-part-export=""
             >
