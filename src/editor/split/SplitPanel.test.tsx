@@ -196,13 +196,17 @@ describe('the rows', () => {
     fireEvent.keyDown(menu, { key: 'Escape' });
     fireEvent.click(row().querySelector('[data-zuz-part-lock]')!);
     fireEvent.click(row().querySelector('[data-zuz-part-origin]')!);
-    const popover = await screen.findByRole('dialog');
+    await screen.findByRole('dialog');
+    // the popover's content is drawn anew as it settles: each step looks it up again
+    const anchor = () => screen.getByRole('dialog').querySelector('[data-zuz-anchor="top-left"]')!;
     // the anchors run left to right whatever the language
-    expect(popover.querySelector('fieldset')!.getAttribute('dir')).toBe('ltr');
-    fireEvent.click(popover.querySelector('[data-zuz-anchor="top-left"]')!);
+    expect(screen.getByRole('dialog').querySelector('fieldset')!.getAttribute('dir')).toBe('ltr');
+    await waitFor(() => {
+      fireEvent.click(anchor());
+      expect(controller.ui.get().splitStage?.parts[0]?.origin).toEqual({ x: 0, y: 0 });
+    });
     expect(pressed(row())).toBe('false');
-    expect(controller.ui.get().splitStage?.parts[0]?.origin).toEqual({ x: 0, y: 0 });
-    expect(popover.querySelector('[data-zuz-anchor="top-left"]')!.getAttribute('aria-pressed')).toBe('true');
+    expect(anchor().getAttribute('aria-pressed')).toBe('true');
   });
 
   it('keep every export off while one runs and free them after it throws', async () => {
