@@ -195,7 +195,10 @@ describe('the rows', () => {
     fireEvent.click(menu);
     fireEvent.keyDown(menu, { key: 'Escape' });
     fireEvent.click(row().querySelector('[data-zuz-part-lock]')!);
-    fireEvent.click(row().querySelector('[data-zuz-part-origin]')!);
+    // a press moves the focus to the button first, as in a browser
+    const origin = row().querySelector<HTMLButtonElement>('[data-zuz-part-origin]')!;
+    act(() => origin.focus());
+    fireEvent.click(origin);
     await screen.findByRole('dialog');
     // the popover's content is drawn anew as it settles: each step looks it up again
     const anchor = () => screen.getByRole('dialog').querySelector('[data-zuz-anchor="top-left"]')!;
