@@ -92,6 +92,22 @@ describe.skipIf(!SAMPLES_DIR)('the split tab', { timeout: 90_000 }, () => {
     await page.getByText('Parts: 2').waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'split-by-color.png') });
 
+    // the menu of a part, closed, then its origin from the popover: neither selects the row
+    await rows(page).nth(1).locator('[data-zuz-part-export]').click();
+    await page.getByRole('menu').waitFor();
+    await page.keyboard.press('Escape');
+    await rows(page).nth(1).locator('[data-zuz-part-origin]').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Center', exact: true }).click();
+    await expect
+      .poll(() =>
+        page
+          .getByRole('dialog')
+          .getByRole('button', { name: 'Center', exact: true })
+          .getAttribute('aria-pressed'),
+      )
+      .toBe('true');
+    await page.keyboard.press('Escape');
+    expect(await rows(page).nth(1).getAttribute('aria-pressed')).toBe('false');
     await rows(page).nth(0).locator('[data-zuz-part-hide]').click();
     await expect.poll(() => rows(page).nth(0).locator('[data-zuz-part-show]').isEnabled()).toBe(true);
     await page.getByRole('button', { name: 'Apply split', exact: true }).click();

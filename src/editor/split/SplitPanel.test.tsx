@@ -195,6 +195,12 @@ describe('the rows', () => {
     fireEvent.click(menu);
     fireEvent.keyDown(menu, { key: 'Escape' });
     fireEvent.click(row().querySelector('[data-zuz-part-lock]')!);
+    expect(pressed(row())).toBe('false');
+  });
+
+  it('take presses inside the origin popover, a portal, as their own', async () => {
+    await mountWithParts();
+    const row = () => rows()[0]!;
     // a press moves the focus to the button first, as in a browser
     const origin = row().querySelector<HTMLButtonElement>('[data-zuz-part-origin]')!;
     act(() => origin.focus());
