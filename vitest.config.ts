@@ -27,6 +27,32 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // bundled before the first test runs: a dependency found mid-run reloads the page and can
+          // load a second copy of React into tests already running
+          optimizeDeps: {
+            include: [
+              'react',
+              'react/jsx-runtime',
+              'react/jsx-dev-runtime',
+              'react-dom',
+              'react-dom/client',
+              '@testing-library/react',
+              '@tanstack/react-form',
+              '@tanstack/react-query',
+              '@tanstack/react-router',
+              '@tanstack/react-store',
+              '@tanstack/react-virtual',
+              'i18next',
+              'react-i18next',
+              'sonner',
+              'radix-ui',
+              'lucide-react',
+              'react-colorful',
+              'zod',
+              'axios',
+              'fast-check',
+            ],
+          },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],

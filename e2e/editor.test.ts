@@ -4,9 +4,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parsePatternFile, StitchFlags } from '../src/engine';
 import type { BuiltApp } from '../test/app-server';
-import { ARTIFACTS, type E2eRig, startE2eRig, type WatchedPage, watchedPage } from '../test/e2e-page';
+import {
+  ARTIFACTS,
+  type E2eRig,
+  signInPage,
+  startE2eRig,
+  type WatchedPage,
+  watchedPage,
+} from '../test/e2e-page';
 import { readSample, SAMPLES_DIR } from '../test/samples';
-import { type ApiServer, VALID_OTP } from '../test/server/api-server';
+import type { ApiServer } from '../test/server/api-server';
 
 // The editor as a user meets it: a real file opened by the chooser and by a drop, drawn, mirrored
 // through the server, stepped back and forth with the keyboard, exported, and shown in Arabic.
@@ -52,19 +59,7 @@ async function openEditor(
 
 /** Signs in as the server's user; the editing calls need a session. */
 async function signIn(page: Page) {
-  const status = await page.evaluate(
-    async ({ url, email, otp }) => {
-      const reply = await fetch(`${url}/auth/verify-otp`, {
-        method: 'POST',
-        credentials: 'include',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email, otp }),
-      });
-      return reply.status;
-    },
-    { url: api.baseUrl, email: api.fixtures.user.email, otp: VALID_OTP },
-  );
-  expect(status).toBe(200);
+  expect(await signInPage(page, api)).toBe(200);
 }
 
 const samplePath = (name: string) => join(SAMPLES_DIR ?? '', name);

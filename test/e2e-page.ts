@@ -9,7 +9,7 @@ import {
 } from 'playwright-core';
 import { type BuiltApp, buildAndServeApp } from './app-server';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { type ApiServer, type ApiServerOptions, startApiServer } from './server/api-server';
+import { type ApiServer, type ApiServerOptions, startApiServer, VALID_OTP } from './server/api-server';
 
 export interface WatchedPage {
   page: Page;
@@ -90,4 +90,20 @@ export async function startE2eRig(name: string, apiOptions: ApiServerOptions = {
       await api.close();
     },
   };
+}
+
+/** Signs the page in as the local server's user (the editing calls need a session); the reply status. */
+export async function signInPage(page: Page, api: ApiServer): Promise<number> {
+  return page.evaluate(
+    async ({ url, email, otp }) => {
+      const reply = await fetch(`${url}/auth/verify-otp`, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, otp }),
+      });
+      return reply.status;
+    },
+    { url: api.baseUrl, email: api.fixtures.user.email, otp: VALID_OTP },
+  );
 }

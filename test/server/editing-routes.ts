@@ -1,6 +1,7 @@
 // The editing endpoints of the local API server. They answer from the request alone, in a simple
-// way that tests can predict: a derive scales by the resize op, flips by the mirror op and passes
-// other ops through; a split cuts by colour blocks or by a zone polygon.
+// way that tests can predict: a derive scales by the resize op, flips by the mirror op, merges and
+// orders colours by the colours op and passes other ops through; a split cuts by colour blocks or
+// by a zone polygon.
 
 type Json = Record<string, unknown>;
 interface WireStitch {
@@ -82,12 +83,14 @@ function boundsOf(stitches: readonly WireStitch[]) {
   return { left, top, right, bottom, width: Math.max(right - left, 1), height: Math.max(bottom - top, 1) };
 }
 
-function withStitches(source: WirePattern, stitches: WireStitch[]): WirePattern {
+function withStitches(source: WirePattern, stitches: WireStitch[], palette?: WireColor[]): WirePattern {
   const bounds = boundsOf(stitches);
   return {
     stitches,
-    colors: source.colors,
-    blocks: source.blocks,
+    colors: palette ?? source.colors,
+    blocks: palette
+      ? palette.map((color, index) => ({ index, id: `merged-${index + 1}`, color }))
+      : source.blocks,
     bounds,
     sourceBounds: bounds,
     stitchCount: stitches.length,
@@ -96,11 +99,60 @@ function withStitches(source: WirePattern, stitches: WireStitch[]): WirePattern 
   };
 }
 
+const distance = (a: WireColor, b: WireColor) => (a.r - b.r) ** 2 + (a.g - b.g) ** 2 + (a.b - b.b) ** 2;
+
+/**
+ * The colours op: a ticked group becomes its lowest index; a target keeps the first `target`
+ * colours and moves each other one to the nearest kept colour; unused colours are dropped. A custom
+ * order (or "group") then sews the colours one after another in that order.
+ */
+function mergeColors(op: Json, colors: WireColor[], stitches: WireStitch[]) {
+  const joinMm = op.joinMm;
+  if (typeof joinMm !== 'number' || joinMm < 1 || joinMm > 50)
+    reject('invalid_colors', 'joinMm must be 1 to 50');
+  const into = colors.map((_, i) => i);
+  const groups = op.blockGroups as number[][] | undefined;
+  if (groups !== undefined) {
+    for (const group of groups) for (const i of group) into[i] = Math.min(...group);
+  } else {
+    const target = op.target;
+    if (typeof target !== 'number' || !Number.isInteger(target) || target < 1) {
+      reject('invalid_colors', 'target must be a whole number of at least 1');
+    }
+    const kept = Math.min(target as number, colors.length);
+    for (let i = kept; i < colors.length; i++) {
+      let best = 0;
+      for (let k = 1; k < kept; k++)
+        if (distance(colors[i]!, colors[k]!) < distance(colors[i]!, colors[best]!)) best = k;
+      into[i] = best;
+    }
+  }
+  const used = [...new Set(stitches.map((s) => into[s.colorIndex] ?? s.colorIndex))].sort((a, b) => a - b);
+  const renumber = new Map(used.map((old, i) => [old, i]));
+  let next = stitches.map((s) => ({
+    ...s,
+    colorIndex: renumber.get(into[s.colorIndex] ?? s.colorIndex) ?? 0,
+  }));
+  if (op.order === 'custom' || op.order === 'group') {
+    const order =
+      op.order === 'custom'
+        ? (op.colorOrder as number[]).map((i) => renumber.get(into[i] ?? i)).filter((i) => i !== undefined)
+        : [...new Set(next.map((s) => s.colorIndex))];
+    const rank = new Map(order.map((i, r) => [i, r]));
+    next = next
+      .map((s, i) => ({ s, i }))
+      .sort((a, b) => (rank.get(a.s.colorIndex) ?? 0) - (rank.get(b.s.colorIndex) ?? 0) || a.i - b.i)
+      .map(({ s }) => s);
+  }
+  return { stitches: next, colors: used.map((i) => colors[i]!) };
+}
+
 function derive(body: Json): EditingAnswer {
   const source = patternOf(body.source, 'source');
   if (!Array.isArray(body.ops)) reject('invalid_ops', 'ops must be a list');
   const ops = body.ops as Json[];
   let stitches = source.stitches.map((s) => ({ ...s }));
+  let palette: WireColor[] | undefined;
   const reports: Json = {
     colors: { afterColors: source.colors.length, afterStops: 0 },
     count: 0,
@@ -148,6 +200,13 @@ function derive(body: Json): EditingAnswer {
         reports.count = tiny.length;
         break;
       }
+      case 'colors': {
+        const merged = mergeColors(op, source.colors, stitches);
+        stitches = merged.stitches;
+        palette = merged.colors;
+        reports.colors = { afterColors: merged.colors.length, afterStops: 0 };
+        break;
+      }
       case 'widen':
         reports.widen = {
           rows: 4,
@@ -166,7 +225,10 @@ function derive(body: Json): EditingAnswer {
         break; // passed through
     }
   }
-  return answer({ pattern: body.dryRun === true ? null : withStitches(source, stitches), ...reports });
+  return answer({
+    pattern: body.dryRun === true ? null : withStitches(source, stitches, palette),
+    ...reports,
+  });
 }
 
 function generate(body: Json): EditingAnswer {

@@ -1,2 +1,11 @@
-export { estimateDuration, rateOf, roundToCents } from './estimate-math';
-export { useDurationPreference } from './preference-queries';
+export {
+  type EstimateRange,
+  estimateDuration,
+  estimatePrice,
+  estimationMath,
+  rateOf,
+  roundToCents,
+} from './estimate-math';
+export { PatternEstimates, type PatternEstimatesProps } from './PatternEstimates';
+export { useDurationPreference, useHoopSizesPreference, usePricePreference } from './preference-queries';
+export { ThreadRateSelect } from './ThreadRateSelect';

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { EditorController } from '../controller';
 import { editorController } from '../controller';
 import { useEditorState } from '../hooks';
+import { ColorsPanel } from '../panels';
 import { SplitPanel } from '../split/SplitPanel';
 import type { EditorTab } from '../tabs';
 
@@ -14,7 +15,7 @@ export const TAB_PANELS: Record<EditorTab, ComponentType | null> = {
   resize: null,
   density: null,
   width: null,
-  colors: null,
+  colors: ColorsPanel,
   jumps: null,
   cleanup: null,
   refine: null,

@@ -7,7 +7,8 @@ export interface Hoop {
   readonly heightUnits: number;
 }
 
-const mmHoop = (widthMm: number, heightMm: number): Hoop =>
+/** A hoop of whole millimetres: id "WxH", sides in 0.1 mm. */
+export const mmHoop = (widthMm: number, heightMm: number): Hoop =>
   Object.freeze({ id: `${widthMm}x${heightMm}`, widthUnits: widthMm * 10, heightUnits: heightMm * 10 });
 
 /** The built-in hoops, smallest first. */

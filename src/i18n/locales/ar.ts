@@ -78,6 +78,32 @@ export const ar: TranslationOf<EnglishCatalog> = {
       speed: 'سرعة التشغيل',
       playbackEstimate: 'الخيط المقدّر {{length}} · {{runtime}}',
       exportFailed: 'تعذّر تصدير الصورة.',
+      // operation panels: shared, colours
+      applying: 'جارٍ التطبيق…',
+      colorsTarget: 'الألوان النهائية',
+      colorsTargetHint:
+        'يدمج {{total}} خيطًا في {{target}} بجمع الألوان الأقرب. تحتفظ كل مجموعة بخيطها الأكثر استخدامًا.',
+      colorsManual: 'دمج هذه الألوان في لون واحد',
+      colorsManualHint: 'حدّد خيطين أو أكثر؛ فتصبح كلها الخيط الأكثر استخدامًا بينها. يتجاوز الألوان النهائية.',
+      colorsReorder: 'ترتيب الخياطة',
+      colorsReorderHint:
+        'الأرقام هي ترتيب الخياطة. استخدم الأسهم لتقديم لون أو تأخيره. الترتيب المخصّص يتجاهل إعادة التجميع.',
+      colorsMoveUp: 'تقديم اللون',
+      colorsMoveDown: 'تأخير اللون',
+      colorsResequence: 'خياطة كل لون دفعة واحدة',
+      colorsResequenceHint:
+        'يجمع كل كتل اللون نفسه معًا لتغيّر الآلة إلى ذلك الخيط مرة واحدة بدل العودة إليه لاحقًا.',
+      colorsSewShortCuts: 'وصل الفجوات القصيرة',
+      colorsSewShortCutsHint:
+        'عندما تنتهي كتلة قرب الكتلة التالية من اللون نفسه، تُخاط مباشرة بدل القص. يُتخطّى الوصل الذي يعبر غرزًا موجودة.',
+      colorsJoinMm: 'أقصى فجوة',
+      colorsJoinMmHint: 'أطول وصل مستقيم يُخاط، بالمليمتر. القيم الأكبر تزيل قصّات أكثر لكنها قد تعبر التصميم.',
+      colorsStitchesShort: '{{value}} غرزة',
+      colorsNone: 'لا تحتوي هذه النقشة على ألوان خيوط.',
+      colorsAction: 'تطبيق الألوان',
+      colorsApplied: 'تم تحديث الألوان: {{colors}} لون، {{stops}} توقف.',
+      colorsInvalid: 'اختر خطة ألوان صالحة.',
+      colorsJoinInvalid: 'أدخل طول وصل بين 1 و50 مم.',
       // مساحة العمل والشريط العلوي ولوحات الأدوات
       emptyHint: 'افتح نقشة لبدء التحرير.',
       dropFile: 'أفلت ملف تطريز هنا',

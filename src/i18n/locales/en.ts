@@ -82,6 +82,34 @@ export const en = {
       speed: 'Playback speed',
       playbackEstimate: 'Est. thread {{length}} · {{runtime}}',
       exportFailed: 'Could not export the image.',
+      // operation panels: shared, colours
+      applying: 'Applying…',
+      colorsTarget: 'Final colours',
+      colorsTargetHint:
+        'Merges {{total}} threads down to {{target}} by combining the closest colours. Each group keeps its most-used thread.',
+      colorsManual: 'Merge these colours into one',
+      colorsManualHint:
+        'Tick two or more threads; they become the most-used thread among them. Overrides Final colours.',
+      colorsReorder: 'Sewing order',
+      colorsReorderHint:
+        'Numbers are the sewing order. Use the arrows to move a colour earlier or later. A custom order ignores resequencing.',
+      colorsMoveUp: 'Move colour up',
+      colorsMoveDown: 'Move colour down',
+      colorsResequence: 'Sew each colour in one pass',
+      colorsResequenceHint:
+        'Groups all blocks of the same colour together so the machine changes to that thread once instead of returning to it later.',
+      colorsSewShortCuts: 'Join short gaps',
+      colorsSewShortCutsHint:
+        'When one block ends near the next block of the same colour, sew straight across instead of trimming. Joins that would cross existing stitches are skipped.',
+      colorsJoinMm: 'Maximum gap',
+      colorsJoinMmHint:
+        'Longest straight join to sew, in mm. Larger values remove more trims but risk crossing the design.',
+      colorsStitchesShort: '{{value}} st',
+      colorsNone: 'This pattern has no thread colours.',
+      colorsAction: 'Apply colours',
+      colorsApplied: 'Colours updated: {{colors}} colours, {{stops}} stops.',
+      colorsInvalid: 'Choose a valid colour plan.',
+      colorsJoinInvalid: 'Enter a join length between 1 and 50 mm.',
       // workspace, top bar and tool sheets
       emptyHint: 'Open a pattern to start editing.',
       dropFile: 'Drop an embroidery file here',

@@ -83,6 +83,34 @@ export const fr: TranslationOf<EnglishCatalog> = {
       speed: 'Vitesse de lecture',
       playbackEstimate: 'Fil estimé {{length}} · {{runtime}}',
       exportFailed: 'Impossible d’exporter l’image.',
+      // operation panels: shared, colours
+      applying: 'Application…',
+      colorsTarget: 'Couleurs finales',
+      colorsTargetHint:
+        'Fusionne {{total}} fils en {{target}} en regroupant les couleurs les plus proches. Chaque groupe garde son fil le plus utilisé.',
+      colorsManual: 'Fusionner ces couleurs en une seule',
+      colorsManualHint:
+        'Cochez deux fils ou plus ; ils deviennent le fil le plus utilisé parmi eux. Remplace Couleurs finales.',
+      colorsReorder: 'Ordre de broderie',
+      colorsReorderHint:
+        'Les numéros donnent l’ordre de broderie. Utilisez les flèches pour avancer ou reculer une couleur. Un ordre personnalisé ignore le regroupement.',
+      colorsMoveUp: 'Monter la couleur',
+      colorsMoveDown: 'Descendre la couleur',
+      colorsResequence: 'Broder chaque couleur en une fois',
+      colorsResequenceHint:
+        'Regroupe tous les blocs d’une même couleur pour que la machine change de fil une seule fois au lieu d’y revenir plus tard.',
+      colorsSewShortCuts: 'Joindre les petits écarts',
+      colorsSewShortCutsHint:
+        'Quand un bloc se termine près du bloc suivant de la même couleur, brode en ligne droite au lieu de couper. Les jonctions qui croiseraient des points existants sont ignorées.',
+      colorsJoinMm: 'Écart maximal',
+      colorsJoinMmHint:
+        'Plus longue jonction droite à broder, en mm. Une valeur plus grande supprime plus de coupes mais risque de traverser le motif.',
+      colorsStitchesShort: '{{value}} pts',
+      colorsNone: 'Ce motif n’a aucune couleur de fil.',
+      colorsAction: 'Appliquer les couleurs',
+      colorsApplied: 'Couleurs mises à jour : {{colors}} couleurs, {{stops}} arrêts.',
+      colorsInvalid: 'Choisissez un plan de couleurs valide.',
+      colorsJoinInvalid: 'Saisissez une jonction entre 1 et 50 mm.',
       // espace de travail, barre du haut et volets d’outils
       emptyHint: 'Ouvrez un motif pour commencer à le modifier.',
       dropFile: 'Déposez un fichier de broderie ici',

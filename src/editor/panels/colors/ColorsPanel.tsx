@@ -1,0 +1,338 @@
+import { useStore } from '@tanstack/react-form';
+import { ChevronDown, ChevronUp } from 'lucide-react';
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
+import { useTranslation } from '../../../i18n';
+import { CheckboxField } from '../../../shell/ui/checkbox';
+import { NumberField } from '../../../shell/ui/number-field';
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../../shell/ui/select';
+import { FieldLabelWithHint, HintButton } from '../../controls';
+import { useEditorDocument } from '../../hooks';
+import { upsertOp } from '../../ops';
+import { ApplyButton, FieldError, HintCheckbox, InlineFailure } from '../PanelParts';
+import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
+import {
+  buildColorsOp,
+  type ColorRow,
+  type ColorsFormValues,
+  colorRows,
+  colorsDefaults,
+  colorsSchema,
+  identityOrder,
+  isCustomOrder,
+  isMerging,
+  moveInOrder,
+  toggleManual,
+} from './colors-plan';
+
+const COLORS_ACTION = 'pages.editor.colorsAction';
+
+function Swatch({ row }: { row: ColorRow }) {
+  return (
+    <span
+      aria-hidden
+      title={row.color.hex}
+      className="inline-block size-4 shrink-0 rounded-sm border border-foreground/20"
+      style={{ backgroundColor: row.color.hex }}
+    />
+  );
+}
+
+interface ManualCellProps {
+  row: ColorRow;
+  checked: boolean;
+  disabled: boolean;
+  count: string;
+  onToggle: (index: number) => void;
+}
+
+const ManualCell = memo(function ManualCell({ row, checked, disabled, count, onToggle }: ManualCellProps) {
+  return (
+    <CheckboxField
+      className="rounded-md border px-2 py-1.5 text-xs"
+      checked={checked}
+      disabled={disabled}
+      onCheckedChange={() => onToggle(row.index)}
+      aria-label={`${row.color.name ?? row.color.hex} · ${count}`}
+      data-zuz-color-index={row.index}
+      label={
+        <>
+          <Swatch row={row} />
+          <span className="truncate text-muted-foreground tabular-nums">{count}</span>
+        </>
+      }
+    />
+  );
+});
+
+interface OrderCellProps {
+  position: number;
+  last: boolean;
+  row: ColorRow;
+  count: string;
+  disabled: boolean;
+  onMove: (position: number, by: -1 | 1) => void;
+  upLabel: string;
+  downLabel: string;
+}
+
+const OrderCell = memo(function OrderCell({
+  position,
+  last,
+  row,
+  count,
+  disabled,
+  onMove,
+  upLabel,
+  downLabel,
+}: OrderCellProps) {
+  const button =
+    'inline-flex h-4 w-6 items-center justify-center rounded hover:bg-muted disabled:pointer-events-none disabled:opacity-40';
+  return (
+    <div
+      className="flex min-w-0 items-center gap-1.5 rounded-md border py-0.5 ps-2 pe-1 text-xs"
+      data-zuz-order-cell={position}
+    >
+      <span className="shrink-0 font-mono tabular-nums">{position + 1}</span>
+      <Swatch row={row} />
+      <span className="min-w-0 flex-1 truncate text-muted-foreground tabular-nums">{count}</span>
+      {/* stacked, so the count keeps its room in a narrow panel */}
+      <span className="flex shrink-0 flex-col">
+        <button
+          type="button"
+          className={button}
+          aria-label={upLabel}
+          disabled={disabled || position === 0}
+          onClick={() => onMove(position, -1)}
+        >
+          <ChevronUp aria-hidden className="size-4" />
+        </button>
+        <button
+          type="button"
+          className={button}
+          aria-label={downLabel}
+          disabled={disabled || last}
+          onClick={() => onMove(position, 1)}
+        >
+          <ChevronDown aria-hidden className="size-4" />
+        </button>
+      </span>
+    </div>
+  );
+});
+
+/** A labelled two-column grid of colour cells. */
+function GridSection({ label, hint, children }: { label: string; hint: string; children: ReactNode }) {
+  return (
+    <section className="flex flex-col gap-2">
+      <FieldLabelWithHint label={label} hint={hint} />
+      <div className="grid grid-cols-2 gap-1.5">{children}</div>
+    </section>
+  );
+}
+
+interface TargetSelectProps {
+  target: number;
+  rows: readonly ColorRow[];
+  disabled: boolean;
+  onChange: (target: number) => void;
+}
+
+// kept apart so that a form change elsewhere does not render its n options again
+const TargetSelect = memo(
+  function TargetSelect({ target, rows, disabled, onChange }: TargetSelectProps) {
+    return (
+      <Select value={String(target)} disabled={disabled} onValueChange={(value) => onChange(Number(value))}>
+        <SelectTrigger aria-labelledby="zuz-colors-target" className="w-28">
+          <SelectValue />
+        </SelectTrigger>
+        <SelectContent>
+          {rows.map((row) => (
+            <SelectItem key={row.id} value={String(row.index + 1)}>
+              {row.index + 1}
+            </SelectItem>
+          ))}
+        </SelectContent>
+      </Select>
+    );
+  },
+  (a, b) => a.target === b.target && a.rows === b.rows && a.disabled === b.disabled,
+);
+
+/** The panel of the "colors" tab: merge threads, choose the sewing order, join short gaps. */
+export function ColorsPanel() {
+  const { t, i18n } = useTranslation();
+  const document = useEditorDocument();
+  const rows = colorRows(document.pattern);
+  const n = rows.length;
+  const [defaultValues] = useState(() => colorsDefaults(n));
+
+  const { form, busy, inlineKey, clearFailure } = usePanelSubmit<ColorsFormValues>({
+    panel: 'colors',
+    defaultValues,
+    schema: colorsSchema,
+    invalidKey: 'pages.editor.colorsInvalid',
+    plan: (values, current): PanelPlan => {
+      const total = colorRows(current.pattern).length;
+      const plan = buildColorsOp(values, total);
+      if ('conflict' in plan) return { refused: { tone: 'error', key: 'pages.editor.colorsInvalid' } };
+      return {
+        ops: upsertOp(current.ops, plan.op),
+        label: COLORS_ACTION,
+        notice: ({ result }) => ({
+          tone: 'success',
+          key: 'pages.editor.colorsApplied',
+          values: { colors: result.colors?.afterColors ?? total, stops: result.colors?.afterStops ?? 0 },
+        }),
+      };
+    },
+  });
+
+  const values = useStore(form.store, (state) => state.values);
+  const joinErrors = useStore(form.store, (state) => state.fieldMeta.joinMm?.errors);
+
+  const numberFormat = useMemo(() => new Intl.NumberFormat(i18n.language), [i18n.language]);
+  const counts = useMemo(
+    () =>
+      rows.map((row) => t('pages.editor.colorsStitchesShort', { value: numberFormat.format(row.stitches) })),
+    [rows, numberFormat, t],
+  );
+
+  const set = useCallback(
+    <K extends keyof ColorsFormValues>(name: K, value: ColorsFormValues[K]) => {
+      form.setFieldValue(name, value as never);
+      clearFailure();
+    },
+    [form, clearFailure],
+  );
+  // changing the merge puts the order back to the identity
+  const resetOrder = useCallback(() => {
+    if (isCustomOrder(form.state.values.order)) set('order', identityOrder(n));
+  }, [form, set, n]);
+  const onToggle = useCallback(
+    (index: number) => {
+      set('manual', toggleManual(form.state.values.manual, index));
+      resetOrder();
+    },
+    [form, set, resetOrder],
+  );
+  const onMove = useCallback(
+    (position: number, by: -1 | 1) => set('order', moveInOrder(form.state.values.order, position, by)),
+    [form, set],
+  );
+
+  if (n === 0) return <p className="p-4 text-sm text-muted-foreground">{t('pages.editor.colorsNone')}</p>;
+
+  const merging = isMerging(values, n);
+  const custom = isCustomOrder(values.order);
+  const ticked = values.manual.length >= 2;
+  const manual = new Set(values.manual);
+
+  return (
+    <form
+      className="flex flex-col gap-4 p-4"
+      data-zuz-panel="colors"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        event.stopPropagation();
+        void form.handleSubmit();
+      }}
+    >
+      <section className="flex flex-col gap-2">
+        <div className="flex items-center gap-1 text-sm font-medium">
+          <span id="zuz-colors-target">{t('pages.editor.colorsTarget')}</span>
+          <span className="font-mono tabular-nums">
+            {values.target} / {n}
+          </span>
+          <HintButton
+            label={t('pages.editor.colorsTarget')}
+            hint={t('pages.editor.colorsTargetHint', { total: n, target: values.target })}
+          />
+        </div>
+        <TargetSelect
+          target={values.target}
+          rows={rows}
+          disabled={busy || ticked}
+          onChange={(value) => {
+            set('target', value);
+            resetOrder();
+          }}
+        />
+      </section>
+
+      <GridSection label={t('pages.editor.colorsManual')} hint={t('pages.editor.colorsManualHint')}>
+        {rows.map((row) => (
+          <ManualCell
+            key={row.id}
+            row={row}
+            checked={manual.has(row.index)}
+            disabled={busy}
+            count={counts[row.index]!}
+            onToggle={onToggle}
+          />
+        ))}
+      </GridSection>
+
+      <GridSection label={t('pages.editor.colorsReorder')} hint={t('pages.editor.colorsReorderHint')}>
+        {values.order.map((index, position) => {
+          const row = rows[index];
+          if (!row) return null;
+          return (
+            <OrderCell
+              // biome-ignore lint/suspicious/noArrayIndexKey: a cell is a sewing position
+              key={position}
+              position={position}
+              last={position === values.order.length - 1}
+              row={row}
+              count={counts[index]!}
+              disabled={busy || merging}
+              onMove={onMove}
+              upLabel={t('pages.editor.colorsMoveUp')}
+              downLabel={t('pages.editor.colorsMoveDown')}
+            />
+          );
+        })}
+      </GridSection>
+
+      <HintCheckbox
+        checked={values.resequence}
+        disabled={busy || custom}
+        onCheckedChange={(checked) => set('resequence', checked === true)}
+        label={t('pages.editor.colorsResequence')}
+        hint={t('pages.editor.colorsResequenceHint')}
+      />
+
+      <HintCheckbox
+        checked={values.sewShortCuts}
+        disabled={busy}
+        onCheckedChange={(checked) => set('sewShortCuts', checked === true)}
+        label={t('pages.editor.colorsSewShortCuts')}
+        hint={t('pages.editor.colorsSewShortCutsHint')}
+      />
+
+      {values.sewShortCuts ? (
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor="zuz-colors-join" className="inline-flex items-center gap-1 text-sm font-medium">
+            {t('pages.editor.colorsJoinMm')} ({t('pages.editor.unitMm')})
+            <HintButton label={t('pages.editor.colorsJoinMm')} hint={t('pages.editor.colorsJoinMmHint')} />
+          </label>
+          <NumberField
+            id="zuz-colors-join"
+            decimals={1}
+            value={values.joinMm}
+            disabled={busy}
+            aria-invalid={joinErrors && joinErrors.length > 0 ? true : undefined}
+            onValueChange={(value) => {
+              // an emptied field keeps the last length
+              if (value !== undefined) set('joinMm', value);
+            }}
+          />
+          <FieldError errors={joinErrors} />
+        </div>
+      ) : null}
+
+      <InlineFailure messageKey={inlineKey} />
+      <ApplyButton busy={busy}>{t(COLORS_ACTION)}</ApplyButton>
+    </form>
+  );
+}

@@ -1,0 +1,144 @@
+import { useForm } from '@tanstack/react-form';
+import { useCallback, useRef } from 'react';
+import { toast } from 'sonner';
+import type { ZodType } from 'zod';
+import { derivedBasis } from '../answer-guard';
+import { type EditorController, editorController } from '../controller';
+import type { EditorDocument } from '../document';
+import type { PatternOp } from '../ops';
+import {
+  type DeriveAnswer,
+  EDITOR_REQUEST_FAILED,
+  type EditorApi,
+  type EditorPanel,
+  editorApi,
+  failureNoticeKey,
+  invalidInputKey,
+  isInvalidInput,
+  useDeriveMutation,
+} from '../server';
+import { translate } from './translate';
+
+// The one road of an operation panel's submit: check the form, build the op list, derive it on the
+// server, record the merged answer as one undo step, tell the user. Nothing here reports a failure
+// as success: a reply without a pattern and an answer the document has moved past are failures.
+
+export interface PanelNotice {
+  readonly tone: 'success' | 'warning' | 'error';
+  /** Catalogue key. */
+  readonly key: string;
+  readonly values?: Readonly<Record<string, unknown>>;
+}
+
+/** An edit to send: the whole new op list and what to say once it has landed. */
+export interface PanelEdit {
+  readonly ops: readonly PatternOp[];
+  /** Catalogue key of the undo step's label. */
+  readonly label: string;
+  readonly notice: (answer: DeriveAnswer) => PanelNotice | null;
+  /** Runs once the answer is recorded, before the notice (a form reset, say). */
+  readonly onApplied?: (answer: DeriveAnswer) => void;
+}
+
+/** A plan the panel will not send; the notice says why. */
+export interface PanelRefusal {
+  readonly refused: PanelNotice;
+}
+
+export type PanelPlan = PanelEdit | PanelRefusal;
+
+export type PanelOutcome = 'applied' | 'refused' | 'invalid' | 'failed' | 'stale' | 'no-document';
+
+export function showNotice(notice: PanelNotice): void {
+  const text = translate(notice.key, notice.values);
+  if (notice.tone === 'success') toast.success(text);
+  else if (notice.tone === 'warning') toast.warning(text);
+  else toast.error(text);
+}
+
+const requestFailed = () => showNotice({ tone: 'error', key: EDITOR_REQUEST_FAILED });
+
+export interface PanelSubmitOptions<Values> {
+  panel: EditorPanel;
+  defaultValues: Values;
+  /** Checked at submit only; its messages are catalogue keys. */
+  schema: ZodType<unknown, Values>;
+  plan: (values: Values, document: EditorDocument) => PanelPlan;
+  /** Inline text for rejected input where the panel table has none. */
+  invalidKey?: string;
+  /** Told how each submit of the form ended. */
+  onOutcome?: (outcome: PanelOutcome) => void;
+  controller?: EditorController;
+  api?: Pick<EditorApi, 'requestDerive'>;
+}
+
+export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
+  const { panel, controller = editorController, api = editorApi } = options;
+  const mutation = useDeriveMutation(api);
+  const latest = useRef(options);
+  latest.current = options;
+  const { reset, mutateAsync } = mutation;
+  // a reset re-renders the panel: only when there is a failure to clear
+  const failed = useRef(false);
+  failed.current = mutation.error != null;
+  const clearFailure = useCallback(() => {
+    if (failed.current) reset();
+  }, [reset]);
+
+  /** Builds a plan from the document as it is now and runs it to its end, mounted or not. */
+  async function send(build: (document: EditorDocument) => PanelPlan): Promise<PanelOutcome> {
+    const document = controller.getDocument();
+    if (!document) return 'no-document';
+    const plan = build(document);
+    if ('refused' in plan) {
+      showNotice(plan.refused);
+      return 'refused';
+    }
+    const basis = derivedBasis(document);
+    let answer: DeriveAnswer;
+    try {
+      answer = await mutateAsync({ source: document.source, ops: plan.ops, basis });
+    } catch (error) {
+      const key = failureNoticeKey(error);
+      if (key) showNotice({ tone: 'error', key });
+      return isInvalidInput(error) ? 'invalid' : 'failed';
+    }
+    if (!answer.pattern) {
+      requestFailed();
+      return 'failed';
+    }
+    if (!controller.applyDerived(answer.ops, answer.pattern, translate(plan.label), answer.basis)) {
+      // an answer for a list the user has since changed; on another file it is simply gone
+      if (controller.getDocument()?.id === basis.documentId) requestFailed();
+      return 'stale';
+    }
+    plan.onApplied?.(answer);
+    const notice = plan.notice(answer);
+    if (notice) showNotice(notice);
+    return 'applied';
+  }
+
+  const form = useForm({
+    defaultValues: options.defaultValues,
+    validators: { onSubmit: options.schema },
+    listeners: { onChange: clearFailure },
+    onSubmit: async ({ value }) => {
+      const outcome = await send((document) => latest.current.plan(value, document));
+      latest.current.onOutcome?.(outcome);
+    },
+  });
+
+  const error = mutation.error;
+  const inlineKey = isInvalidInput(error)
+    ? (invalidInputKey(panel, error) ?? options.invalidKey ?? null)
+    : null;
+
+  return {
+    form,
+    send,
+    busy: mutation.isPending,
+    /** Catalogue key of the inline failure text, or null. */
+    inlineKey,
+    clearFailure,
+  };
+}
