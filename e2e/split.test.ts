@@ -4,9 +4,16 @@ import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parsePatternFile, StitchFlags } from '../src/engine';
 import type { BuiltApp } from '../test/app-server';
-import { ARTIFACTS, type E2eRig, startE2eRig, type WatchedPage, watchedPage } from '../test/e2e-page';
+import {
+  ARTIFACTS,
+  type E2eRig,
+  signInPage,
+  startE2eRig,
+  type WatchedPage,
+  watchedPage,
+} from '../test/e2e-page';
 import { SAMPLES_DIR } from '../test/samples';
-import { type ApiServer, VALID_OTP } from '../test/server/api-server';
+import type { ApiServer } from '../test/server/api-server';
 
 // The split tab as a user meets it: the two-colour star split by colour, a part
 // hidden, the split applied and undone with the keyboard, its parts exported as
@@ -49,19 +56,7 @@ async function openSplitTab(language: 'en' | 'ar' = 'en'): Promise<WatchedPage> 
     delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
   });
   await page.goto('/editor');
-  const status = await page.evaluate(
-    async ({ url, email, otp }) =>
-      (
-        await fetch(`${url}/auth/verify-otp`, {
-          method: 'POST',
-          credentials: 'include',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email, otp }),
-        })
-      ).status,
-    { url: api.baseUrl, email: api.fixtures.user.email, otp: VALID_OTP },
-  );
-  expect(status).toBe(200);
+  expect(await signInPage(page, api)).toBe(200);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: texts.choose, exact: true }).click();
   await (await chooser).setFiles(join(SAMPLES_DIR ?? '', 'Star.PES'));
