@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parsePatternFile, StitchFlags } from '../src/engine';
 import type { BuiltApp } from '../test/app-server';
@@ -68,6 +68,22 @@ async function chooseFile(page: Page, name: string, buttonName = 'Choose file') 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: buttonName, exact: true }).click();
   await (await chooser).setFiles(samplePath(name));
+}
+
+/** Where on screen the first `char` of the text inside `element` is drawn. */
+function charBox(element: Locator, char: string) {
+  return element.evaluate((root, char) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(char) ?? -1;
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + char.length);
+      return range.getBoundingClientRect().left;
+    }
+    throw new Error(`no "${char}" in the element`);
+  }, char);
 }
 
 /** Painted pixels of the canvas's stitch layer (any with some alpha). */
@@ -203,6 +219,20 @@ describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
     expect(menu.x).toBeGreaterThan(PHONE.width / 2);
     expect((await tools.boundingBox())!.x).toBeLessThan(PHONE.width / 2);
     await page.screenshot({ path: join(ARTIFACTS, 'editor-arabic.png') });
+
+    // Latin names keep their own order inside the right-to-left text: the info row reads the file
+    // name, then its stitch count to the left of it; the image entries read "PNG 2×", not "×PNG 2"
+    const name = await charBox(page.locator('[title="Star.JEF"]'), 'S');
+    const count = await charBox(page.locator('[title="Star.JEF"] + span'), '2');
+    expect(count).toBeLessThan(name);
+    await page.getByRole('button', { name: 'تصدير', exact: true }).click();
+    const png = page.getByRole('menuitem', { name: 'PNG 2×' });
+    await png.waitFor();
+    expect(await charBox(png, '×')).toBeGreaterThan(await charBox(png, 'P'));
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-arabic-export.png') });
+    await page.keyboard.press('Escape');
+    await png.waitFor({ state: 'detached' });
+
     await tools.click();
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('link', { name: 'التفاصيل' }).waitFor();

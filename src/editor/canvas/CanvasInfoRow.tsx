@@ -30,9 +30,10 @@ export function CanvasInfoRow(props: CanvasInfoRowProps) {
   return (
     <div className="flex min-w-0 items-center gap-2 border-t px-2 py-1 text-xs">
       <div className="min-w-0 flex-1 truncate">
-        <span className="font-medium" title={name}>
+        {/* isolated, so a Latin name does not pull the count after it into its own run in Arabic */}
+        <bdi className="font-medium" title={name}>
           {name}
-        </span>{' '}
+        </bdi>{' '}
         <span className="text-muted-foreground">
           {t('pages.editor.fileMeta', { stitches: number(props.stitchCount), size })}
         </span>

@@ -146,7 +146,7 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
                 className={ITEM}
                 onSelect={() => onExport(entry.request, target)}
               >
-                {entry.label}
+                <bdi>{entry.label}</bdi>
               </DropdownMenu.Item>
             ))}
             <DropdownMenu.Separator className="my-1 h-px bg-border" />
