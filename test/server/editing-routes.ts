@@ -1,7 +1,7 @@
 // The editing endpoints of the local API server. They answer from the request alone, in a simple
 // way that tests can predict: a derive scales by the resize op, flips by the mirror op, merges and
-// orders colours by the colours op and passes other ops through; a split cuts by colour blocks or
-// by a zone polygon.
+// orders colours by the colours op, moves the origin by the origin op, estimates fills by the
+// density op and passes other ops through; a split cuts by colour blocks or by a zone polygon.
 
 type Json = Record<string, unknown>;
 interface WireStitch {
@@ -99,6 +99,68 @@ function withStitches(source: WirePattern, stitches: WireStitch[], palette?: Wir
   };
 }
 
+/** Fills measured at this spacing: what "density-analyze" answers for every colour. */
+const MEASURED_DENSITY_MM = 0.4;
+
+/** Plain stitches per colour index. */
+function stitchesPerColor(stitches: readonly WireStitch[], colors: number): number[] {
+  const counts = new Array<number>(colors).fill(0);
+  for (const s of stitches) if (s.flags === 0 && s.colorIndex < colors) counts[s.colorIndex]!++;
+  return counts;
+}
+
+/** Fill stitches scale with the inverse of the spacing; the spacing asked is the one achieved. */
+function densityEstimate(stitches: readonly WireStitch[], colors: number, op: Json): Json[] {
+  const byColor = new Map<number, number>();
+  for (const c of (op.colors as Json[] | undefined) ?? [])
+    byColor.set(c.colorIndex as number, c.densityMm as number);
+  return stitchesPerColor(stitches, colors).map((before, colorIndex) => {
+    const target = (op.densityMm as number | undefined) ?? byColor.get(colorIndex);
+    if (target === undefined)
+      return { colorIndex, before, after: before, ok: true, targetMm: null, achievedMm: null };
+    return {
+      colorIndex,
+      before,
+      after: Math.round((before * MEASURED_DENSITY_MM) / target),
+      ok: true,
+      targetMm: target,
+      achievedMm: target,
+    };
+  });
+}
+
+const ANCHORS = [
+  'top-left',
+  'top',
+  'top-right',
+  'left',
+  'center',
+  'right',
+  'bottom-left',
+  'bottom',
+  'bottom-right',
+];
+
+/** The stitches moved so the chosen point becomes (0, 0). */
+function moveOrigin(stitches: WireStitch[], op: Json): WireStitch[] {
+  let to: XY;
+  const b = boundsOf(stitches);
+  if (op.originAction === 'start') to = stitches[0] ?? { x: 0, y: 0 };
+  else if (op.originAction === 'reset') to = { x: b.left, y: b.top };
+  else if (op.originAction === 'set') {
+    const given = typeof op.originX === 'number' && typeof op.originY === 'number';
+    const i = ANCHORS.indexOf(op.originAnchor as string);
+    if (!given && i < 0) reject('invalid_origin', 'originAnchor must be one of the nine anchors');
+    to = given
+      ? { x: op.originX as number, y: op.originY as number }
+      : {
+          x: Math.round(b.left + (b.width * (i % 3)) / 2),
+          y: Math.round(b.top + (b.height * Math.floor(i / 3)) / 2),
+        };
+  } else return reject('invalid_origin', 'originAction must be "start", "reset" or "set"');
+  return stitches.map((s) => ({ ...s, x: s.x - to.x, y: s.y - to.y }));
+}
+
 const distance = (a: WireColor, b: WireColor) => (a.r - b.r) ** 2 + (a.g - b.g) ** 2 + (a.b - b.b) ** 2;
 
 /**
@@ -186,9 +248,16 @@ function derive(body: Json): EditingAnswer {
             reject('invalid_density', 'densityMm must be 0.20 to 1.00');
           }
         }
-        reports.density = { underlay: [[0, Math.min(9, stitches.length - 1)]], failed: 0, colors: [] };
+        reports.density = {
+          underlay: stitches.length > 0 ? [[0, Math.min(9, stitches.length - 1)]] : [],
+          failed: 0,
+          colors: densityEstimate(stitches, source.colors.length, op),
+        };
         break;
       }
+      case 'origin':
+        stitches = moveOrigin(stitches, op);
+        break;
       case 'cleanup': {
         const tiny = stitches.filter((s, i) => {
           const prev = stitches[i - 1];
@@ -265,8 +334,12 @@ function refine(body: Json): EditingAnswer {
   return answer({
     density: {
       found: pattern.stitches.length > 0,
-      densityMm: 0.4,
-      colors: pattern.colors.map((_, colorIndex) => ({ colorIndex, densityMm: 0.4, ok: true })),
+      densityMm: MEASURED_DENSITY_MM,
+      colors: pattern.colors.map((_, colorIndex) => ({
+        colorIndex,
+        densityMm: MEASURED_DENSITY_MM,
+        ok: true,
+      })),
     },
   });
 }

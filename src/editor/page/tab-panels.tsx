@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { EditorController } from '../controller';
 import { editorController } from '../controller';
 import { useEditorState } from '../hooks';
-import { ColorsPanel } from '../panels';
+import { ColorsPanel, DensityPanel, DetailsPanel, OriginPanel, ResizePanel } from '../panels';
 import { SplitPanel } from '../split/SplitPanel';
 import type { EditorTab } from '../tabs';
 
@@ -11,14 +11,14 @@ import type { EditorTab } from '../tabs';
  * "details" is shown also without a document (the EMB job sheet then).
  */
 export const TAB_PANELS: Record<EditorTab, ComponentType | null> = {
-  details: null,
-  resize: null,
-  density: null,
+  details: DetailsPanel,
+  resize: ResizePanel,
+  density: DensityPanel,
   width: null,
   colors: ColorsPanel,
   jumps: null,
   cleanup: null,
-  refine: null,
+  refine: OriginPanel,
   frame: null,
   cuts: null,
   split: SplitPanel,

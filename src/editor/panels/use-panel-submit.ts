@@ -2,6 +2,7 @@ import { useForm } from '@tanstack/react-form';
 import { useCallback, useRef } from 'react';
 import { toast } from 'sonner';
 import type { ZodType } from 'zod';
+import type { Pattern } from '../../engine';
 import { derivedBasis } from '../answer-guard';
 import { type EditorController, editorController } from '../controller';
 import type { EditorDocument } from '../document';
@@ -36,6 +37,8 @@ export interface PanelEdit {
   /** Catalogue key of the undo step's label. */
   readonly label: string;
   readonly notice: (answer: DeriveAnswer) => PanelNotice | null;
+  /** The merged pattern as it is recorded (the density panel adds the reply's underlay marks). */
+  readonly adjustPattern?: (pattern: Pattern, answer: DeriveAnswer) => Pattern;
   /** Runs once the answer is recorded, before the notice (a form reset, say). */
   readonly onApplied?: (answer: DeriveAnswer) => void;
 }
@@ -107,7 +110,8 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
       requestFailed();
       return 'failed';
     }
-    if (!controller.applyDerived(answer.ops, answer.pattern, translate(plan.label), answer.basis)) {
+    const pattern = plan.adjustPattern ? plan.adjustPattern(answer.pattern, answer) : answer.pattern;
+    if (!controller.applyDerived(answer.ops, pattern, translate(plan.label), answer.basis)) {
       // an answer for a list the user has since changed; on another file it is simply gone
       if (controller.getDocument()?.id === basis.documentId) requestFailed();
       return 'stale';

@@ -15,7 +15,6 @@ const NOT_YET_WRITTEN = new Set<string>([
   'pages.editor.cleanupDone',
   'pages.editor.jumpCount',
   'pages.editor.jumpDone',
-  'origin anchors',
 ]);
 
 // The footer credit's text is empty on purpose: the link shows only its dot.
