@@ -64,6 +64,8 @@ async function openSplitTab(language: 'en' | 'ar' = 'en'): Promise<WatchedPage> 
   await page.getByRole('button', { name: texts.tools, exact: true }).click();
   await page.getByRole('dialog').getByRole('link', { name: texts.split, exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/editor/split');
+  // the tool sheet slides away before the panel is looked at
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
   return watched;
 }
 
@@ -179,10 +181,16 @@ describe.skipIf(!SAMPLES_DIR)('the split tab', { timeout: 90_000 }, () => {
     await page.getByText('الأجزاء: 2').waitFor();
     await page.getByText('Star جزء 1').waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.screenshot({ path: join(ARTIFACTS, 'split-arabic.png') });
     await rows(page).nth(1).locator('[data-zuz-part-origin]').click();
     const group = page.getByRole('dialog').getByRole('group');
     expect(await group.getAttribute('dir')).toBe('ltr');
-    await page.screenshot({ path: join(ARTIFACTS, 'split-arabic.png') });
+    // the anchors keep their places: top left first, bottom right last
+    const anchors = group.getByRole('button');
+    expect(await anchors.first().getAttribute('data-zuz-anchor')).toBe('top-left');
+    const [first, last] = await Promise.all([anchors.first().boundingBox(), anchors.last().boundingBox()]);
+    expect(first!.x).toBeLessThan(last!.x);
+    await page.screenshot({ path: join(ARTIFACTS, 'split-arabic-origin.png') });
     expect(problems).toEqual([]);
   });
 });
