@@ -216,6 +216,9 @@ describe('the rows', () => {
     });
     expect(pressed(row())).toBe('false');
     expect(anchor().getAttribute('aria-pressed')).toBe('true');
+    // nor does a press on the popover's text, outside any of its buttons
+    fireEvent.click(screen.getByRole('dialog').querySelector('p')!);
+    expect(pressed(row())).toBe('false');
   });
 
   it('keep every export off while one runs and free them after it throws', async () => {
@@ -272,10 +275,37 @@ describe('the zone report', () => {
       expect(reports()).toHaveLength(1);
       expect(reports()[0]!.body).toMatchObject({ zone: square(180), newPartSide: null });
       expect(controller.ui.get().zoneReport?.sides.map((side) => side.stitches)).toEqual([3, 3]);
-      // a changed zone puts the report away until its own arrives
+      // a changed zone puts the report away until its own arrives, also once the wait is over
+      server.script({ path: '/patterns/split/zone-report', fault: { kind: 'delay', ms: 400 } });
       act(() => controller.setUi({ splitZone: square(500) }));
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(controller.ui.get().zoneReport).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(320));
+      await until(() => reports().length === 2);
+      expect(controller.ui.get().zoneReport).toBeNull();
+      await until(() => controller.ui.get().zoneReport !== null);
+      expect(controller.ui.get().zoneReport?.sides.map((side) => side.stitches)).toEqual([6, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('that fails is asked once and leaves no report, no cut and no notice', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.script({ path: '/patterns/split/zone-report', times: 3, fault: { kind: 'error', status: 500 } });
+      act(() => controller.setUi({ splitStrategy: 'zone' }));
+      mount();
+      act(() => controller.setUi({ splitZone: square(180) }));
+      await act(() => vi.advanceTimersByTimeAsync(320));
+      await until(() => reports().length === 1 && !controller.ui.get().zoneReportPending);
+      // time for a retry, were there one
+      for (let i = 0; i < 20; i++) await until(() => true);
+      expect(reports()).toHaveLength(1);
+      const ui = controller.ui.get();
+      expect([ui.zoneReport, ui.splitCanRun]).toEqual([null, false]);
+      expect(document.querySelector('[data-zuz-zone-side]')).toBeNull();
+      expect(notices.shown).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

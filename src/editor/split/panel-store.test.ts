@@ -177,6 +177,7 @@ describe('exporting one part', () => {
     expect(panel.state.currentExport).toBe('color-block-color-1-dst');
     // a second export while one runs is not started
     await panel.exportAll('dst');
+    await panel.exportPart(part(1), 'dst');
     expect(bridge.calls).toHaveLength(1);
     release(new Error('The disk is full'));
     await running;
