@@ -98,6 +98,15 @@ describe('the colour-block preview', () => {
     expect(controller.ui.get().splitStage?.parts).toHaveLength(2);
   });
 
+  it('holds a placeholder per colour while the first answer loads', async () => {
+    server.script({ path: '/patterns/split', fault: { kind: 'delay', ms: 200 } });
+    mount();
+    expect(document.querySelectorAll('[data-zuz-split-placeholder]')).toHaveLength(2);
+    expect(document.querySelector('[data-zuz-split-count]')).toBeNull();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(document.querySelectorAll('[data-zuz-split-placeholder]')).toHaveLength(0);
+  });
+
   it('sends no new request for twenty selection and lock clicks', async () => {
     await mountWithParts();
     expect(splits()).toHaveLength(1);
@@ -141,7 +150,10 @@ describe('the handle and the lifecycle', () => {
   it('registers one handle that acts on the state current when it is called', async () => {
     const register = vi.spyOn(controller, 'registerSplitPanel');
     await mountWithParts();
+    const undo = () => document.querySelector<HTMLButtonElement>('[data-zuz-split-undo]')!;
+    expect(undo().disabled).toBe(true);
     fireEvent.click(rows()[1]!.querySelector('[data-zuz-part-lock]')!);
+    expect(undo().disabled).toBe(false);
     fireEvent.click(rows()[0]!);
     expect(register).toHaveBeenCalledTimes(1);
     const handle = controller.ui.get().splitPanel!;
