@@ -133,11 +133,21 @@ describe('the colour-block preview', () => {
 
   it('tells a failed preview once and a cancelled one not at all', async () => {
     server.script({ path: '/patterns/split', fault: { kind: 'delay', ms: 400 } });
-    mount();
+    const { client } = mount();
     await waitFor(() => expect(splits()).toHaveLength(1));
     // a new pattern while the first answer is on its way cancels that request
     await replacePattern();
     await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(errors()).toEqual([]);
+
+    // a cancellation that leaves the query in error is no failure either
+    server.script({ path: '/patterns/split', fault: { kind: 'delay', ms: 400 } });
+    await replacePattern({ ...design });
+    await waitFor(() => expect(splits()).toHaveLength(3));
+    await act(() => client.cancelQueries({}, { revert: false }));
+    await waitFor(() =>
+      expect(client.getQueryCache().findAll({ type: 'active' })[0]?.state.status).toBe('error'),
+    );
     expect(errors()).toEqual([]);
 
     server.script({ path: '/patterns/split', times: 2, fault: { kind: 'error', status: 500 } });
