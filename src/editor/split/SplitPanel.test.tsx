@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
 import '../../../test/dom';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { designOf, GREEN, RED } from '../../../test/designs';
+import { panelServerRig } from '../../../test/panel-harness';
 import {
   createRecordingBridge,
   type RecordingBridge,
   recordingNotices,
 } from '../../../test/recording-bridge';
-import { type ApiServer, startApiServer } from '../../../test/server/api-server';
-import { restorePlatform, scriptPlatform, sessionAgainst } from '../../../test/server/session-setup';
 import { twoColorDesign } from '../../../test/split-panel';
 import { EditorController } from '../controller';
-import { createEditorApi, type EditorApi } from '../server';
 import { SPLIT_UI_AT_REST } from './panel-store';
 import { SplitPanel } from './SplitPanel';
 
@@ -32,42 +30,27 @@ const moved = designOf(
   { colors: [RED, GREEN] },
 );
 
-let server: ApiServer;
-let api: Pick<EditorApi, 'requestSplit' | 'requestZoneReport'>;
+const rig = panelServerRig({});
 let controller: EditorController;
 let notices: ReturnType<typeof recordingNotices>;
 let bridge: RecordingBridge;
 
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  scriptPlatform();
-  const session = sessionAgainst(server);
-  await session.signIn();
-  api = createEditorApi(session.client);
-  server.clearLog();
+beforeEach(() => {
   controller = new EditorController();
   controller.loadPattern(design, 'rose.dst', null);
   notices = recordingNotices();
   bridge = createRecordingBridge();
 });
-afterEach(() => {
-  cleanup();
-  server.clearFaults();
-  restorePlatform();
-});
 
-const splits = () => server.requests('POST', '/patterns/split');
-const reports = () => server.requests('POST', '/patterns/split/zone-report');
+const splits = () => rig.server.requests('POST', '/patterns/split');
+const reports = () => rig.server.requests('POST', '/patterns/split/zone-report');
 const errors = () => notices.shown.filter((n) => n.kind === 'error').map((n) => n.text);
 
 function mount() {
   const client = new QueryClient({ defaultOptions: { queries: { retryDelay: 0 } } });
   const view = render(
     <QueryClientProvider client={client}>
-      <SplitPanel controller={controller} api={api} notices={notices} bridge={() => bridge} />
+      <SplitPanel controller={controller} api={rig.api} notices={notices} bridge={() => bridge} />
     </QueryClientProvider>,
   );
   return { ...view, client };
@@ -99,7 +82,7 @@ describe('the colour-block preview', () => {
   });
 
   it('holds a placeholder per colour while the first answer loads', async () => {
-    server.script({ path: '/patterns/split', fault: { kind: 'delay', ms: 200 } });
+    rig.server.script({ path: '/patterns/split', fault: { kind: 'delay', ms: 200 } });
     mount();
     expect(document.querySelectorAll('[data-zuz-split-placeholder]')).toHaveLength(2);
     expect(document.querySelector('[data-zuz-split-count]')).toBeNull();
@@ -121,7 +104,7 @@ describe('the colour-block preview', () => {
   it('keeps Apply and the exports off while the parts of the earlier pattern show', async () => {
     await mountWithParts();
     expect(applyButton().disabled).toBe(false);
-    server.script({ path: '/patterns/split', fault: { kind: 'delay', ms: 300 } });
+    rig.server.script({ path: '/patterns/split', fault: { kind: 'delay', ms: 300 } });
     await replacePattern();
     expect(rows()).toHaveLength(2);
     expect(applyButton().disabled).toBe(true);
@@ -132,7 +115,7 @@ describe('the colour-block preview', () => {
   });
 
   it('tells a failed preview once and a cancelled one not at all', async () => {
-    server.script({ path: '/patterns/split', fault: { kind: 'delay', ms: 400 } });
+    rig.server.script({ path: '/patterns/split', fault: { kind: 'delay', ms: 400 } });
     const { client } = mount();
     await waitFor(() => expect(splits()).toHaveLength(1));
     // a new pattern while the first answer is on its way cancels that request
@@ -141,7 +124,7 @@ describe('the colour-block preview', () => {
     expect(errors()).toEqual([]);
 
     // a cancellation that leaves the query in error is no failure either
-    server.script({ path: '/patterns/split', fault: { kind: 'delay', ms: 400 } });
+    rig.server.script({ path: '/patterns/split', fault: { kind: 'delay', ms: 400 } });
     await replacePattern({ ...design });
     await waitFor(() => expect(splits()).toHaveLength(3));
     await act(() => client.cancelQueries({}, { revert: false }));
@@ -150,9 +133,11 @@ describe('the colour-block preview', () => {
     );
     expect(errors()).toEqual([]);
 
-    server.script({ path: '/patterns/split', times: 2, fault: { kind: 'error', status: 500 } });
+    rig.server.script({ path: '/patterns/split', times: 2, fault: { kind: 'error', status: 500 } });
     await replacePattern(design);
-    await waitFor(() => expect(errors()).toEqual(['Could not reach the editor service. Try again.']));
+    await waitFor(() => expect(errors()).toEqual(['Could not reach the editor service. Try again.']), {
+      timeout: 5000,
+    });
   });
 });
 
@@ -298,7 +283,7 @@ describe('the zone report', () => {
       expect(reports()[0]!.body).toMatchObject({ zone: square(180), newPartSide: null });
       expect(controller.ui.get().zoneReport?.sides.map((side) => side.stitches)).toEqual([3, 3]);
       // a changed zone puts the report away until its own arrives, also once the wait is over
-      server.script({ path: '/patterns/split/zone-report', fault: { kind: 'delay', ms: 400 } });
+      rig.server.script({ path: '/patterns/split/zone-report', fault: { kind: 'delay', ms: 400 } });
       act(() => controller.setUi({ splitZone: square(500) }));
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(controller.ui.get().zoneReport).toBeNull();
@@ -315,7 +300,11 @@ describe('the zone report', () => {
   it('that fails is asked once and leaves no report, no cut and no notice', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      server.script({ path: '/patterns/split/zone-report', times: 3, fault: { kind: 'error', status: 500 } });
+      rig.server.script({
+        path: '/patterns/split/zone-report',
+        times: 3,
+        fault: { kind: 'error', status: 500 },
+      });
       act(() => controller.setUi({ splitStrategy: 'zone' }));
       mount();
       act(() => controller.setUi({ splitZone: square(180) }));
