@@ -1,19 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Download, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { parsePatternFile, StitchFlags } from '../src/engine';
-import type { BuiltApp } from '../test/app-server';
-import {
-  ARTIFACTS,
-  type E2eRig,
-  signInPage,
-  startE2eRig,
-  type WatchedPage,
-  watchedPage,
-} from '../test/e2e-page';
+import { ARTIFACTS, e2eFile, signInPage, type WatchedPage } from '../test/e2e-page';
 import { SAMPLES_DIR } from '../test/samples';
-import type { ApiServer } from '../test/server/api-server';
 
 // The split tab as a user meets it: the two-colour star split by colour, a part
 // hidden, the split applied and undone with the keyboard, its parts exported as
@@ -21,24 +12,7 @@ import type { ApiServer } from '../test/server/api-server';
 
 const DESKTOP = { width: 1280, height: 800 };
 
-let api: ApiServer;
-let app: BuiltApp;
-let browser: Browser;
-let context: BrowserContext | undefined;
-let rig: E2eRig;
-
-beforeAll(async () => {
-  rig = await startE2eRig('e2e-split');
-  ({ api, app, browser } = rig);
-}, 180_000);
-
-afterAll(() => rig?.close());
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  api.clearLog();
-});
+const rig = e2eFile('e2e-split');
 
 const TEXTS = {
   en: { choose: 'Choose file', tools: 'Tools', split: 'Split' },
@@ -47,8 +21,7 @@ const TEXTS = {
 
 async function openSplitTab(language: 'en' | 'ar' = 'en'): Promise<WatchedPage> {
   const texts = TEXTS[language];
-  const watched = await watchedPage(browser, app.origin, { viewport: DESKTOP, acceptDownloads: true });
-  context = watched.context;
+  const watched = await rig.page({ viewport: DESKTOP, acceptDownloads: true });
   const { page } = watched;
   if (language !== 'en')
     await page.addInitScript((code) => localStorage.setItem('app-language', code), language);
@@ -56,7 +29,7 @@ async function openSplitTab(language: 'en' | 'ar' = 'en'): Promise<WatchedPage> 
     delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
   });
   await page.goto('/editor');
-  expect(await signInPage(page, api)).toBe(200);
+  expect(await signInPage(page, rig.api)).toBe(200);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: texts.choose, exact: true }).click();
   await (await chooser).setFiles(join(SAMPLES_DIR ?? '', 'Star.PES'));
@@ -115,7 +88,7 @@ describe.skipIf(!SAMPLES_DIR)('the split tab', { timeout: 90_000 }, () => {
 
     await page.locator('body').press('Control+z');
     await page.locator('[data-zuz-split-reset]').waitFor();
-    expect(api.requests('POST', '/patterns/split').length).toBeGreaterThanOrEqual(1);
+    expect(rig.api.requests('POST', '/patterns/split').length).toBeGreaterThanOrEqual(1);
     expect(problems).toEqual([]);
   });
 
@@ -168,7 +141,7 @@ describe.skipIf(!SAMPLES_DIR)('the split tab', { timeout: 90_000 }, () => {
     await page.getByText('Seams').waitFor();
     expect(await page.getByRole('button', { name: 'Apply split', exact: true }).isEnabled()).toBe(true);
     await page.screenshot({ path: join(ARTIFACTS, 'split-zone.png') });
-    expect(api.requests('POST', '/patterns/split').at(-1)?.body).toMatchObject({
+    expect(rig.api.requests('POST', '/patterns/split').at(-1)?.body).toMatchObject({
       strategy: 'zone',
       newPartSide: 'out',
     });
