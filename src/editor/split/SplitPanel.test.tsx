@@ -321,6 +321,36 @@ describe('the zone report', () => {
       vi.useRealTimers();
     }
   });
+
+  it('lets the chosen side be cut off as a new part, the rest numbered 1', async () => {
+    act(() => controller.setUi({ splitStrategy: 'zone' }));
+    mount();
+    act(() => controller.setUi({ splitZone: square(180) }));
+    const side = (name: string) =>
+      document.querySelector<HTMLButtonElement>(`[data-zuz-zone-side="${name}"]`);
+    await waitFor(() => expect(side('out')).not.toBeNull(), { timeout: 3000 });
+    // the sides are named after the part each would become
+    expect([side('in')!.textContent, side('out')!.textContent]).toEqual([
+      expect.stringContaining('rose part2'),
+      expect.stringContaining('rose part1'),
+    ]);
+    fireEvent.click(side('out')!);
+    await waitFor(() => expect(controller.ui.get().splitCanRun).toBe(true), { timeout: 3000 });
+    await act(async () => controller.ui.get().splitPanel!.split());
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(rig.server.requests('POST', '/patterns/split').at(-1)?.body).toMatchObject({
+      strategy: 'zone',
+      newPartSide: 'out',
+      hoopId: 'no-limit',
+    });
+    // the new part (outside the zone) is selected; the inside is the remainder
+    const ui = controller.ui.get();
+    const selected = ui.splitStage?.parts.find((p) => p.id === ui.splitStage?.selectedId);
+    expect(selected?.name).toBe('rose part2');
+    expect(selected?.pattern.stitches.every((s) => s.x >= 300)).toBe(true);
+    expect(screen.getByText('Cut: rose')).toBeTruthy();
+    expect([ui.splitZone, ui.zoneEditing]).toEqual([null, false]);
+  });
 });
 
 /** Waits on real input and output while the timers are fake. */
