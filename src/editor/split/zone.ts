@@ -1,4 +1,5 @@
 import type { Bounds, XYPoint } from '../../engine';
+import { pointBounds } from '../frame';
 import { type SplitZone, ZONE_POINT_TOLERANCE } from './records';
 
 function near(a: XYPoint, b: XYPoint): boolean {
@@ -41,16 +42,10 @@ export function distanceMm(a: XYPoint, b: XYPoint): number {
 
 /** Smallest box holding every one of the bounds; none gives the empty box at 0, 0. */
 export function unionBounds(list: readonly Bounds[]): Bounds {
-  if (list.length === 0) return { left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0 };
-  let left = Number.POSITIVE_INFINITY;
-  let top = Number.POSITIVE_INFINITY;
-  let right = Number.NEGATIVE_INFINITY;
-  let bottom = Number.NEGATIVE_INFINITY;
-  for (const b of list) {
-    left = Math.min(left, b.left);
-    top = Math.min(top, b.top);
-    right = Math.max(right, b.right);
-    bottom = Math.max(bottom, b.bottom);
-  }
-  return { left, top, right, bottom, width: right - left, height: bottom - top };
+  return pointBounds(
+    list.flatMap((b) => [
+      { x: b.left, y: b.top },
+      { x: b.right, y: b.bottom },
+    ]),
+  );
 }

@@ -240,6 +240,21 @@ describe('DensityPanel estimate', () => {
     expect(screen.queryByText(new RegExp(text('pages.editor.thread', { number: 1 })))).toBeNull();
   });
 
+  it('drops the estimate once nothing is planned: the field emptied, or after an apply', async () => {
+    setup();
+    await ready();
+    const box = () => document.querySelector('[data-zuz-density-estimate]') as HTMLElement;
+    type('0.3');
+    await screen.findByText(/fill stitches/);
+    type('');
+    await waitFor(() => expect(box().textContent).toBe(''));
+    type('0.3');
+    await screen.findByText(/fill stitches/);
+    apply();
+    await waitFor(() => expect(notices.success).toHaveBeenCalledWith(text('pages.editor.densityApplied')));
+    await waitFor(() => expect(box().textContent).toBe(''));
+  });
+
   it('asks once per distinct value and nothing without one', async () => {
     setup();
     await ready();

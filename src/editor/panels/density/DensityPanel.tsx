@@ -159,12 +159,11 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
   const values = useStore(form.store, (state) => state.values);
   const fieldMeta = useStore(form.store, (state) => state.fieldMeta);
   const planned = useMemo(() => upsertOp(document.ops, densityOp(values)), [document.ops, values]);
-  const estimate = useDensityEstimate(
-    document.source,
-    planned,
-    hasDensityParams(values),
-    ...(api ? [api] : []),
-  );
+  const planning = hasDensityParams(values);
+  const estimate = useDensityEstimate(document.source, planned, planning, ...(api ? [api] : []));
+  // a query switched off still holds the last answer as placeholder: with nothing planned (the
+  // field emptied, or the form reset by an apply) that answer no longer says anything
+  const estimated = planning ? estimate.data : undefined;
   const rows = useMemo(
     () => computeThreadUsage(document.pattern, document.overrides).blocks,
     [document.pattern, document.overrides],
@@ -203,8 +202,8 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
     clearFailure();
   };
 
-  const line = estimateLine(estimate.data);
-  const deviations = estimateDeviations(estimate.data);
+  const line = estimateLine(estimated);
+  const deviations = estimateDeviations(estimated);
   const entries = new Map(values.colors.map((c) => [c.colorIndex, c.densityMm]));
   const analysisSettled = analysis.data !== undefined || analysis.isError;
 
@@ -283,7 +282,7 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
       <InlineFailure messageKey={inlineKey} />
       <ApplyButton busy={busy}>{t(DENSITY_ACTION)}</ApplyButton>
 
-      {estimate.data === undefined && estimate.isFetching ? (
+      {estimated === undefined && estimate.isFetching ? (
         <Skeleton className="h-5 w-full" data-zuz-density-estimate="loading" />
       ) : (
         <div className="flex flex-col gap-1 text-sm" data-zuz-density-estimate="">

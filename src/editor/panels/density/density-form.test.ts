@@ -36,6 +36,16 @@ describe('density submit plan', () => {
     ['0.41 counts as met despite float noise', { densityMm: 0.41 }, at040, true, { densityMm: 0.41 }],
     ['0.39 counts as met', { densityMm: 0.39 }, at040, true, { densityMm: 0.39 }],
     ['0.42 is sent', { densityMm: 0.42 }, at040, false, { densityMm: 0.42 }],
+    [
+      'a colour marked failed is left out of the comparison',
+      { densityMm: 0.4 },
+      analysis(0.4, [
+        { colorIndex: 0, densityMm: 0.4, ok: true },
+        { colorIndex: 1, densityMm: 0.7, ok: false },
+      ]),
+      true,
+      { densityMm: 0.4 },
+    ],
     ['nothing entered sends a bare op', {}, at040, false, {}],
     ['no analysis yet: sent', { densityMm: 0.4 }, undefined, false, { densityMm: 0.4 }],
     [

@@ -33,16 +33,21 @@ describe('rotateAnchor', () => {
 });
 
 describe('anchorPoint', () => {
-  const bounds = { left: -101, top: 10, right: 0, bottom: 41, width: 101, height: 31 };
-  it.each<[OriginAnchor, number, number]>([
-    ['top-left', -101, 10],
-    ['top', -50, 10], // -101 + 50.5 = -50.5 goes up to -50
-    ['top-right', 0, 10],
-    ['left', -101, 26], // 10 + 15.5 goes up to 26
-    ['center', -50, 26],
-    ['bottom-right', 0, 41],
-    ['bottom', -50, 41],
-  ])('%s at (%s, %s)', (key, x, y) => {
+  // halves go upward on either side of zero
+  const left = { left: -101, top: -31, right: 0, bottom: 0, width: 101, height: 31 };
+  const right = { left: 0, top: 10, right: 101, bottom: 41, width: 101, height: 31 };
+  it.each<[string, typeof left, OriginAnchor, number, number]>([
+    ['left of zero', left, 'top-left', -101, -31],
+    ['left of zero', left, 'top', -50, -31], // -50.5 goes up to -50
+    ['left of zero', left, 'left', -101, -15], // -15.5 goes up to -15
+    ['left of zero', left, 'center', -50, -15],
+    ['left of zero', left, 'bottom-right', 0, 0],
+    ['right of zero', right, 'top-right', 101, 10],
+    ['right of zero', right, 'top', 51, 10], // 50.5 goes up to 51
+    ['right of zero', right, 'left', 0, 26], // 25.5 goes up to 26
+    ['right of zero', right, 'center', 51, 26],
+    ['right of zero', right, 'bottom', 51, 41],
+  ])('%s: %s is at (%s, %s)', (_side, bounds, key, x, y) => {
     expect(anchorPoint(bounds, key)).toEqual({ x, y });
   });
 });

@@ -28,6 +28,9 @@ const field = (label: string) => screen.getByRole('textbox', { name: text(label)
 const percentField = () =>
   screen.getByRole('textbox', { name: text('pages.editor.resizePercent') }) as HTMLInputElement;
 const type = (input: HTMLInputElement, value: string) => fireEvent.change(input, { target: { value } });
+const slide = (...keys: string[]) => {
+  for (const key of keys) fireEvent.keyDown(screen.getByRole('slider'), { key });
+};
 const apply = () => fireEvent.click(screen.getByRole('button', { name: text('pages.editor.resizeApply') }));
 const sent = () =>
   rig.server.requests('POST', '/patterns/derive').map((r) => (r.body as { ops: unknown }).ops);
@@ -35,11 +38,13 @@ const settled = () =>
   waitFor(() => expect(screen.getByRole('button', { name: text('pages.editor.resizeApply') })).toBeTruthy());
 
 describe('ResizePanel', () => {
-  it.each<[string, () => void, number]>([
-    ['110 % of 80 mm', () => type(percentField(), '110'), 88],
-    ['height 60 mm of 80 × 40', () => type(field('pages.editor.resizeHeight'), '60'), 120],
-    ['width 500 mm, far past 120 %', () => type(field('pages.editor.resizeWidth'), '500'), 500],
-  ])('%s sends widthMm %s', async (_name, edit, widthMm) => {
+  it.each<[string, number, () => void]>([
+    ['110 % of 80 mm', 88, () => type(percentField(), '110')],
+    ['height 60 mm of 80 × 40', 120, () => type(field('pages.editor.resizeHeight'), '60')],
+    ['width 500 mm, far past 120 %', 500, () => type(field('pages.editor.resizeWidth'), '500')],
+    ['the slider at its far left (80 %)', 64, () => slide('Home')],
+    ['the slider one step in (80.2 %)', 64.2, () => slide('Home', 'ArrowRight')],
+  ])('%s sends widthMm %s', async (_name, widthMm, edit) => {
     const { controller } = setup();
     edit();
     apply();
@@ -83,10 +88,9 @@ describe('ResizePanel', () => {
     ['500', { kind: 'error', status: 500 } as const],
     ['no connection', { kind: 'drop' } as const],
   ])('resizing is on while the call runs and off after %s', async (_name, fault) => {
-    if (fault)
-      rig.server.script({ method: 'POST', path: '/patterns/derive', fault: { kind: 'delay', ms: 100 } });
+    // the pause lets the test see resizing on; the fault, if any, follows it
+    rig.server.script({ method: 'POST', path: '/patterns/derive', fault: { kind: 'delay', ms: 100 } });
     if (fault) rig.server.script({ method: 'POST', path: '/patterns/derive', fault });
-    else rig.server.script({ method: 'POST', path: '/patterns/derive', fault: { kind: 'delay', ms: 100 } });
     const { controller } = setup();
     type(percentField(), '110');
     apply();

@@ -68,6 +68,11 @@ describe('resizeTargetWidth', () => {
     expect(resizeTargetWidth(values(v), W, H)).toBe(expected);
   });
 
+  it('takes an exact half upward through binary noise', () => {
+    // 60.1 × 40.2 mm at 60.3 mm high is 90.15 mm wide, which floats compute as 90.1499…
+    expect(resizeTargetWidth(values({ editedField: 'height', heightMm: 60.3 }), 601, 402)).toBe(90.2);
+  });
+
   it.each([
     [0, 400],
     [800, 0],

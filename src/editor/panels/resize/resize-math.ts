@@ -77,13 +77,11 @@ export const resizeSchema = z
     editedField: z.enum(['percent', 'width', 'height']),
   })
   .check((ctx) => {
-    const values = ctx.value;
-    for (const field of ['percent', 'width', 'height'] as const) {
-      const key = FIELD_OF[field];
-      const value = values[key];
-      if (field === values.editedField && !fieldPasses(field, value))
-        ctx.issues.push({ code: 'custom', input: value, path: [key], message: RESIZE_INVALID });
-    }
+    const field = ctx.value.editedField;
+    const key = FIELD_OF[field];
+    const value = ctx.value[key];
+    if (!fieldPasses(field, value))
+      ctx.issues.push({ code: 'custom', input: value, path: [key], message: RESIZE_INVALID });
   });
 
 /**
