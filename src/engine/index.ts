@@ -22,3 +22,4 @@ export * from './operations';
 export * from './render';
 export { roundHalfUp } from './round';
 export * from './workers';
+export { yieldToPage } from './yield';

@@ -1,4 +1,4 @@
-import { type Pattern, patternStats } from '../../engine';
+import { type Pattern, patternStats, yieldToPage } from '../../engine';
 import { createDesign, type Design, type DesignObject, type Outline } from '../design';
 import { type ColorOverrides, DOCUMENT_VERSION, type EditorDocument } from '../document';
 import { OP_ORDER, type PatternOp } from '../ops';
@@ -53,25 +53,12 @@ export function encodeSplit(layout: SplitLayout): StoredSplit {
   };
 }
 
-/** Lets the thread draw and take input between the long steps of an autosave. */
-function yieldToLoop(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return Promise.resolve();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /** The project file's bytes: gzip of the JSON text, members in their fixed order. */
 export async function encodeProject(document: EditorDocument): Promise<Uint8Array> {
   const pattern = encodePattern(document.pattern);
-  await yieldToLoop();
+  await yieldToPage();
   const source = document.source !== document.pattern ? encodePattern(document.source) : null;
-  if (source) await yieldToLoop();
+  if (source) await yieldToPage();
   const file = {
     format: PROJECT_FORMAT_TAG,
     version: PROJECT_FILE_VERSION,
@@ -96,9 +83,9 @@ export async function encodeProject(document: EditorDocument): Promise<Uint8Arra
     ...(source ? { source } : {}),
   };
   const text = JSON.stringify(file);
-  await yieldToLoop();
+  await yieldToPage();
   const utf8 = new TextEncoder().encode(text);
-  await yieldToLoop();
+  await yieldToPage();
   return gzipBytes(utf8);
 }
 

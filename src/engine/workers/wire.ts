@@ -1,4 +1,5 @@
 import type { ColorBlock, Pattern, Stitch } from '../pattern';
+import { yieldToPage } from '../yield';
 
 /**
  * Every stitch as four parallel columns. Their buffers are handed over to the
@@ -55,22 +56,6 @@ export function patternToWire(pattern: Pattern): { wire: WirePattern; transfer: 
 const SLICE = 50_000;
 
 /**
- * Lets the page run its waiting tasks, then goes on. A message to itself,
- * not a timer: nested timers wait at least 4 ms each.
- */
-function pause(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-/**
  * The `Pattern` of a wire pattern: one record per stitch, shared by the
  * pattern's list and its block's list as a parse makes them. Made in slices
  * so that a large design never holds the page's thread for long.
@@ -86,7 +71,7 @@ export async function patternFromWire(wire: WirePattern): Promise<Pattern> {
   const filled = new Int32Array(lists.length);
   const stitches = new Array<Stitch>(count);
   for (let start = 0; start < count; start += SLICE) {
-    if (start > 0) await pause();
+    if (start > 0) await yieldToPage();
     const end = Math.min(count, start + SLICE);
     for (let i = start; i < end; i++) {
       const c = colorIndex[i]!;
