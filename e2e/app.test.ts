@@ -86,6 +86,8 @@ describe('the built app', () => {
       await page.waitForURL((url) => url.pathname === path);
       await expect.poll(() => loaded(scripts, module), { timeout: 10_000 }).toBe(true);
     }
+    // the editor is a large module: let it arrive before the next address cuts its request off
+    await page.getByRole('button', { name: 'Tools', exact: true }).waitFor();
     expect(loaded(scripts, 'EditorTabOutlet')).toBe(false);
 
     for (const [path, module] of [
@@ -106,9 +108,8 @@ describe('the built app', () => {
     const entries = await page.evaluate(() => history.length);
     await page.goto('/editor/xyz');
     await page.waitForURL((url) => url.pathname === '/editor');
+    await page.getByRole('button', { name: 'Tools', exact: true }).waitFor();
     expect(await page.evaluate(() => history.length)).toBe(entries + 1);
-    // the editor's modules still loading would be cut off by going back, and logged as failed
-    await page.waitForLoadState('networkidle');
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/');
     expect(problems).toEqual([]);
