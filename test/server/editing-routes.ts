@@ -415,13 +415,17 @@ function split(body: Json): EditingAnswer {
   });
   if (body.strategy === 'color-blocks') {
     const used = [...new Set(pattern.stitches.map((s) => s.colorIndex))].sort((a, b) => a - b);
+    // a colour-block part is named after the one block of the design it holds
+    const blockId = (index: number) =>
+      pattern.blocks.find((b) => b.index === index)?.id ?? `color-${index + 1}`;
     return answer({
-      parts: used.map((colorIndex, i) =>
-        part(
+      parts: used.map((colorIndex, i) => ({
+        ...part(
           i,
           subPattern(pattern, (s) => s.colorIndex === colorIndex),
         ),
-      ),
+        id: `color-block-${blockId(colorIndex)}`,
+      })),
       splitId: 'split-color-blocks',
     });
   }

@@ -14,6 +14,7 @@ import {
   ResizePanel,
   WidthPanel,
 } from '../panels';
+import { SplitPanel } from '../split/SplitPanel';
 import type { EditorTab } from '../tabs';
 
 /**
@@ -31,7 +32,7 @@ export const TAB_PANELS: Record<EditorTab, ComponentType | null> = {
   refine: OriginPanel,
   frame: FramePanel,
   cuts: CutsPanel,
-  split: null,
+  split: SplitPanel,
 };
 
 /** A full-height scroll area with a rounded border around a panel. */

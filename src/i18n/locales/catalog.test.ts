@@ -310,6 +310,11 @@ describe('catalogue parity', () => {
     });
   });
 
+  it('ends a split part name with its number in every language, where the split reads it back', () => {
+    for (const lang of LANGS)
+      expect(FLAT[lang].leaves.get('pages.editor.splitPartName'), lang).toMatch(/\{\{number\}\}$/);
+  });
+
   it('puts the pattern count of landing.hero.subtitle inside the bold pair in every language', () => {
     const key = 'landing.hero.subtitle';
     if (NOT_YET_WRITTEN.has(key)) {
