@@ -133,7 +133,9 @@ describe('the colour-block preview', () => {
     );
     expect(errors()).toEqual([]);
 
-    // a pattern of its own: the first one's answer may have landed in the cache on a slow machine
+    // the cancelled requests still wait on the server: cleared faults keep them from taking the
+    // failures scripted next when they wake, and a pattern of its own keeps the cache out of it
+    rig.server.clearFaults();
     rig.server.script({ path: '/patterns/split', times: 2, fault: { kind: 'error', status: 500 } });
     await replacePattern({ ...design });
     await waitFor(() => expect(errors()).toEqual(['Could not reach the editor service. Try again.']), {
