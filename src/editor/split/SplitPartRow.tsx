@@ -7,8 +7,8 @@ import { cn } from '../../shell/ui/cn';
 import { Popover, PopoverContent, PopoverTrigger } from '../../shell/ui/popover';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../shell/ui/tooltip';
 import { IconTooltipButton } from '../controls';
-import { anchorPoint, originAnchors } from '../panels/origin/anchors';
-import { translate } from '../panels/translate';
+import { AnchorGrid } from '../panels/origin/AnchorGrid';
+import { anchorPoint } from '../panels/origin/anchors';
 import { ExportFormatMenu } from './ExportFormatMenu';
 import { NO_LIMIT_HOOP } from './hoops';
 import { PartEstimate } from './PartEstimate';
@@ -226,35 +226,13 @@ function OriginPopover({
             {t('pages.editor.resetOrigin')}
           </Button>
         </div>
-        {/* the grid is the part's own corners: left to right in every language */}
-        <fieldset
-          dir="ltr"
-          aria-label={t('pages.editor.originAnchor')}
-          className="grid grid-cols-3 gap-1 self-center border-0 p-0"
-        >
-          {originAnchors.map((anchor) => {
-            const point = anchorPoint(part.bounds, anchor.key);
-            const text = translate(anchor.labelKey);
-            const chosen = sameOrigin(part.origin, point);
-            return (
-              <button
-                key={anchor.key}
-                type="button"
-                title={text}
-                aria-label={text}
-                aria-pressed={chosen}
-                data-zuz-anchor={anchor.key}
-                className={cn(
-                  'flex size-9 items-center justify-center rounded-md border text-lg',
-                  chosen ? 'border-brand bg-brand text-brand-foreground' : 'hover:bg-muted',
-                )}
-                onClick={() => onOrigin(point)}
-              >
-                {anchor.symbol}
-              </button>
-            );
-          })}
-        </fieldset>
+        <AnchorGrid
+          label={t('pages.editor.originAnchor')}
+          className="self-center"
+          cellClassName="size-9"
+          chosen={(anchor) => sameOrigin(part.origin, anchorPoint(part.bounds, anchor))}
+          onPick={(anchor) => onOrigin(anchorPoint(part.bounds, anchor))}
+        />
         <Button
           variant="outline"
           size="sm"

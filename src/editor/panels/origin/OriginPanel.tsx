@@ -2,7 +2,6 @@ import { useStore } from '@tanstack/react-form';
 import { useEffect } from 'react';
 import { useTranslation } from '../../../i18n';
 import { CheckboxField } from '../../../shell/ui/checkbox';
-import { cn } from '../../../shell/ui/cn';
 import { type EditorController, editorController } from '../../controller';
 import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
 import { useEditorUi } from '../../hooks';
@@ -12,7 +11,7 @@ import { ApplyButton, InlineFailure } from '../PanelParts';
 import { PanelForm } from '../panel-form';
 import { translate } from '../translate';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
-import { originAnchors } from './anchors';
+import { AnchorGrid } from './AnchorGrid';
 import {
   buildOriginOp,
   ORIGIN_DEFAULTS,
@@ -113,39 +112,18 @@ export function OriginPanel({ controller = editorController, api }: OriginPanelP
             <span id="zuz-origin-anchor" className="text-sm text-muted-foreground">
               {t('pages.editor.originAnchor')}
             </span>
-            {/* the grid is the design's own corners: left to right in every language */}
-            <fieldset
-              dir="ltr"
-              aria-labelledby="zuz-origin-anchor"
-              className="grid w-36 grid-cols-3 gap-1 border-0 p-0"
-            >
-              {originAnchors.map((anchor) => {
-                const chosen = point === null && values.anchor === anchor.key;
-                const label = translate(anchor.labelKey);
-                return (
-                  <button
-                    key={anchor.key}
-                    type="button"
-                    title={label}
-                    aria-label={label}
-                    aria-pressed={chosen}
-                    disabled={busy}
-                    data-zuz-anchor={anchor.key}
-                    className={cn(
-                      'flex aspect-square items-center justify-center rounded-md border text-lg disabled:opacity-50',
-                      chosen ? 'border-brand bg-brand text-brand-foreground' : 'hover:bg-muted',
-                    )}
-                    onClick={() => {
-                      form.setFieldValue('anchor', anchor.key);
-                      controller.setUi({ originPoint: null, originPicking: false });
-                      clearFailure();
-                    }}
-                  >
-                    {anchor.symbol}
-                  </button>
-                );
-              })}
-            </fieldset>
+            <AnchorGrid
+              labelledBy="zuz-origin-anchor"
+              className="w-36"
+              cellClassName="aspect-square"
+              disabled={busy}
+              chosen={(anchor) => point === null && values.anchor === anchor}
+              onPick={(anchor) => {
+                form.setFieldValue('anchor', anchor);
+                controller.setUi({ originPoint: null, originPicking: false });
+                clearFailure();
+              }}
+            />
             {point ? (
               <p className="text-sm font-medium" data-zuz-origin-custom="">
                 {t('pages.editor.originCustomPoint')}
