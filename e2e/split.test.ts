@@ -118,6 +118,15 @@ describe.skipIf(!SAMPLES_DIR)('the split tab', { timeout: 90_000 }, () => {
     const { page, problems } = await openSplitTab();
     await page.getByRole('tab', { name: 'Custom', exact: true }).click();
     await page.getByRole('button', { name: 'Draw cut line', exact: true }).click();
+    // the split tool bar keeps clear of the canvas's own tool bar
+    const bar = (await page.getByRole('toolbar', { name: 'Split' }).boundingBox())!;
+    const tools = (await page.locator('[data-zuz-controls]:not([role])').first().boundingBox())!;
+    const apart =
+      bar.y >= tools.y + tools.height ||
+      tools.y >= bar.y + bar.height ||
+      bar.x >= tools.x + tools.width ||
+      tools.x >= bar.x + bar.width;
+    expect(apart).toBe(true);
     const canvas = (await page.locator('canvas').first().boundingBox())!;
     const cx = canvas.x + canvas.width / 2;
     const cy = canvas.y + canvas.height / 2;
