@@ -11,24 +11,10 @@ import {
 import { drawSegments, threadStrokeWidth } from '../src/editor/canvas/paint';
 import { buildRenderModel } from '../src/editor/canvas/render-model';
 import { StitchLayer, type StitchLayerInput } from '../src/editor/canvas/stitch-layer';
-import type { ViewTransform } from '../src/editor/canvas/types';
-import { applyViewTransform, fitZoom } from '../src/editor/canvas/view-transform';
+import { applyViewTransform } from '../src/editor/canvas/view-transform';
 import { syntheticPattern } from '../test/synthetic';
+import { canvas2d, fittedView, RATIO } from './canvas-fixture';
 import { bench } from './harness';
-
-const WIDTH = 1000;
-const HEIGHT = 800;
-const RATIO = 2;
-
-function canvas2d() {
-  const canvas = document.createElement('canvas');
-  canvas.width = WIDTH * RATIO;
-  canvas.height = HEIGHT * RATIO;
-  document.body.appendChild(canvas);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2d context');
-  return { canvas, ctx };
-}
 
 // Reading a pixel makes the browser finish the drawing, so the time is the real one.
 const finish = (ctx: CanvasRenderingContext2D) => ctx.getImageData(0, 0, 1, 1);
@@ -39,16 +25,7 @@ const model = buildRenderModel(pattern);
 const colors = buildCanvasColors(pattern, undefined, '');
 const frames = frameColorSet(pattern);
 const b = pattern.bounds;
-const view: ViewTransform = {
-  width: WIDTH,
-  height: HEIGHT,
-  rotation: 0,
-  centerX: b.left + b.width / 2,
-  centerY: b.top + b.height / 2,
-  zoom: fitZoom(WIDTH, HEIGHT, b.width, b.height, 0),
-  panX: 0,
-  panY: 0,
-};
+const view = fittedView(b);
 const { canvas, ctx } = canvas2d();
 
 function fullDraw(detailed: boolean) {

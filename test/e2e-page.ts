@@ -7,6 +7,7 @@ import {
   chromium,
   type Page,
 } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type BuiltApp, buildAndServeApp } from './app-server';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { type ApiServer, type ApiServerOptions, startApiServer, VALID_OTP } from './server/api-server';
@@ -60,6 +61,17 @@ export async function openMenu(page: Page, name?: string) {
   return sheet;
 }
 
+/** An editor tab entered as a user does, through the tools sheet's link; found the same in every language. */
+export async function openEditorTab(page: Page, path: string) {
+  await page
+    .locator('button[aria-label]')
+    .filter({ has: page.locator('svg.lucide-panel-right') })
+    .click();
+  await page.getByRole('dialog').locator(`a[href="${path}"]`).click();
+  await page.waitForURL((url) => url.pathname === path);
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
 export const ARTIFACTS = join(process.cwd(), 'test-results', 'e2e');
 
 /** What an e2e file runs against: the local API server, the built app and headless chromium. */
@@ -106,4 +118,52 @@ export async function signInPage(page: Page, api: ApiServer): Promise<number> {
     },
     { url: api.baseUrl, email: api.fixtures.user.email, otp: VALID_OTP },
   );
+}
+
+export interface E2eFile {
+  readonly api: ApiServer;
+  readonly app: BuiltApp;
+  readonly browser: Browser;
+  /** A watched page in a context of its own, closed after the test. */
+  page(options?: BrowserContextOptions): Promise<WatchedPage>;
+}
+
+/**
+ * The rig of one e2e file: started before its tests and closed after them; after each test its
+ * page's context is closed and the server's log and scripted faults are cleared.
+ */
+export function e2eFile(name: string, apiOptions: ApiServerOptions = {}): E2eFile {
+  let rig: E2eRig | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    rig = await startE2eRig(name, apiOptions);
+  }, 180_000);
+  afterAll(() => rig?.close());
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    rig?.api.clearLog();
+    rig?.api.clearFaults();
+  });
+  const started = () => {
+    if (!rig) throw new Error('The e2e rig has not started');
+    return rig;
+  };
+  return {
+    get api() {
+      return started().api;
+    },
+    get app() {
+      return started().app;
+    },
+    get browser() {
+      return started().browser;
+    },
+    async page(options = {}) {
+      const rig = started();
+      const watched = await watchedPage(rig.browser, rig.app.origin, options);
+      context = watched.context;
+      return watched;
+    },
+  };
 }

@@ -50,6 +50,17 @@ export const pointerCommands = {
     const touchPoints = points.map((p) => ({ id: p.id, ...map(p.x, p.y), radiusX: 1, radiusY: 1, force: 1 }));
     await (await cdp(ctx)).send('Input.dispatchTouchEvent', { type, touchPoints });
   }) satisfies BrowserCommand<['touchStart' | 'touchMove' | 'touchEnd', TouchPoint[]]>,
+  /** `count` quick taps of one finger at a frame point, sent back to back so that load on the
+   * test machine cannot stretch them past the double-tap window. */
+  taps: (async (ctx, x: number, y: number, count: number) => {
+    const at = (await toPage(ctx))(x, y);
+    const session = await cdp(ctx);
+    const touchPoints = [{ id: 0, ...at, radiusX: 1, radiusY: 1, force: 1 }];
+    for (let i = 0; i < count; i++) {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+  }) satisfies BrowserCommand<[number, number, number]>,
   /** A device pixel ratio for the page; null puts the real one back. */
   deviceScale: (async (ctx, factor: number | null) => {
     const session = await cdp(ctx);
@@ -68,6 +79,7 @@ declare module 'vitest/browser' {
   interface BrowserCommands {
     mouse(type: 'move' | 'down' | 'up' | 'dblclick', x: number, y: number): Promise<void>;
     touch(type: 'touchStart' | 'touchMove' | 'touchEnd', points: TouchPoint[]): Promise<void>;
+    taps(x: number, y: number, count: number): Promise<void>;
     deviceScale(factor: number | null): Promise<void>;
   }
 }

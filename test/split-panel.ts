@@ -1,4 +1,5 @@
 import type { EditorDocument } from '../src/editor/document';
+import type { SplitResult, SplitResultPart } from '../src/editor/server';
 import {
   initialSplitPanelState,
   panelBaseName,
@@ -7,15 +8,13 @@ import {
   type SplitPanelContext,
   type SplitPanelPart,
   type SplitPanelState,
-  type SplitReply,
-  type SplitReplyPartData,
   type SplitStep,
   type SplitUiPatch,
   syncSplitPanel,
   type ZoneReport,
 } from '../src/editor/split';
 import type { Pattern } from '../src/engine';
-import { designOf, type StitchSpec } from './designs';
+import { designOf, GREEN, RED, type StitchSpec } from './designs';
 
 // A stand-in for the split panel component: it keeps one state record and a
 // context, runs steps and applies their effects as the panel would.
@@ -29,6 +28,19 @@ export function countingMerge() {
   };
   return { merge, calls };
 }
+
+/** Two colours side by side, each its own colour-block part. */
+export const twoColorDesign = designOf(
+  [
+    [0, 0],
+    [100, 0],
+    [100, 100],
+    [300, 0, 0, 1],
+    [400, 0, 0, 1],
+    [400, 100, 0, 1],
+  ],
+  { colors: [RED, GREEN] },
+);
 
 /** A square of stitches from (x, y), `size` wide, in one colour. */
 export function squarePattern(x: number, y: number, size = 100, colorIndex = 0): Pattern {
@@ -63,9 +75,11 @@ export function zonePart(id: string, name: string, pattern: Pattern, extra: Part
 export function replyPart(
   id: string,
   pattern: Pattern,
-  extra: Partial<SplitReplyPartData> = {},
-): SplitReplyPartData {
-  return { id, name: id, index: 0, hoopId: 'no-limit', offset: { x: 0, y: 0 }, pattern, ...extra };
+  extra: Partial<SplitResultPart> = {},
+): SplitResultPart {
+  // the counting merge hands the pattern back as it is, so a pattern stands in for the wire one
+  const wire = pattern as unknown as SplitResultPart['pattern'];
+  return { id, name: id, index: 0, hoopId: 'no-limit', offset: { x: 0, y: 0 }, pattern: wire, ...extra };
 }
 
 export const twoSides = (newPartSide: 'in' | 'out' = 'in', inside = 10, outside = 20): ZoneReport => ({
@@ -114,7 +128,7 @@ export class PanelHarness {
       merge = countingMerge().merge,
       filename = 'rose.dst',
     }: {
-      preview?: SplitReply | null;
+      preview?: SplitResult | null;
       strategy?: 'color-blocks' | 'zone';
       merge?: SplitPanelContext['merge'];
       filename?: string;

@@ -253,6 +253,49 @@ describe('commands', () => {
   });
 });
 
+describe('colour picker drags', () => {
+  it('one drag is one step, however many colours it passes, and one undo takes it back', () => {
+    const { controller, doc } = setup();
+    controller.setRotation(90);
+    const drag = {};
+    for (let i = 1; i <= 60; i++)
+      controller.setColorOverride(1, `#0000${i.toString(16).padStart(2, '0')}`, drag);
+    expect(doc().overrides.get(1)).toBe('#00003c');
+    expect(controller.undoLabel).toBe(HISTORY_LABELS.recolor);
+    controller.undo();
+    expect(doc().overrides.size).toBe(0);
+    expect(controller.undoLabel).toBe(HISTORY_LABELS.rotate);
+  });
+
+  it.each<[string, (c: EditorController, drag: object) => void]>([
+    ['a new drag', (c) => c.setColorOverride(1, '#222222', {})],
+    ['a typed colour', (c) => c.setColorOverride(1, '#222222')],
+    ['the same drag on another block', (c, drag) => c.setColorOverride(2, '#222222', drag)],
+    [
+      'the same drag after another step',
+      (c, drag) => {
+        c.setRotation(180);
+        c.setColorOverride(1, '#222222', drag);
+      },
+    ],
+    [
+      'the same drag after an undo and redo',
+      (c, drag) => {
+        c.undo();
+        c.redo();
+        c.setColorOverride(1, '#222222', drag);
+      },
+    ],
+  ])('%s records a step of its own', (_name, next) => {
+    const { controller } = setup();
+    const drag = {};
+    controller.setColorOverride(1, '#111111', drag);
+    next(controller, drag);
+    controller.undo();
+    expect(controller.getDocument()?.overrides.get(1)).toBe('#111111');
+  });
+});
+
 describe('stale answers', () => {
   it('a derive answered after another file was loaded changes nothing', () => {
     const { controller, doc } = setup();

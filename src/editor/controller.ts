@@ -93,6 +93,8 @@ export class EditorController {
   // Bumped by every load and clear: a parse that finishes after a newer load must not replace it.
   private loadSeq = 0;
   private pendingUploads = 0;
+  // The step the latest colour-picker drag recorded, while that drag may still replace it.
+  private lastRecolor: { gesture: object; index: number; snapshot: DocumentSnapshot } | null = null;
 
   constructor(deps: Partial<EditorControllerDeps> = {}) {
     this.deps = { ...DEFAULT_DEPS, ...deps };
@@ -396,10 +398,29 @@ export class EditorController {
     return true;
   }
 
-  setColorOverride(index: number, hex: string): void {
+  /**
+   * One "Recolor block" step per new colour. Changes that share a `gesture` (one drag of a colour
+   * picker) while their step is still the latest replace it, so a drag is one step and cannot push
+   * earlier edits out of the history.
+   */
+  setColorOverride(index: number, hex: string, gesture?: object): void {
     const history = this.history;
-    if (!history || history.current.overrides.get(index) === hex) return;
-    this.execute(HISTORY_LABELS.recolor, (s) => ({ ...s, overrides: new Map(s.overrides).set(index, hex) }));
+    const document = this.getDocument();
+    if (!history || !document || history.current.overrides.get(index) === hex) return;
+    const recolor = (s: DocumentSnapshot): DocumentSnapshot => ({
+      ...s,
+      overrides: new Map(s.overrides).set(index, hex),
+    });
+    const last = this.lastRecolor;
+    if (gesture && last?.gesture === gesture && last.index === index && last.snapshot === history.current) {
+      const next = recolor(history.current);
+      history.replace(next);
+      this.lastRecolor = { gesture, index, snapshot: next };
+      this.emit(updateDocument(document, next), true);
+      return;
+    }
+    this.execute(HISTORY_LABELS.recolor, recolor);
+    this.lastRecolor = gesture ? { gesture, index, snapshot: history.current } : null;
   }
 
   resetOverrides(): void {
@@ -470,6 +491,7 @@ export class EditorController {
     const history = this.history;
     if (!document || !history) return;
     const snapshot = move(history);
+    this.lastRecolor = null;
     if (snapshot) this.emit(updateDocument(document, snapshot), true);
   }
 

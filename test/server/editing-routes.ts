@@ -1,7 +1,7 @@
 // The editing endpoints of the local API server. They answer from the request alone, in a simple
 // way that tests can predict: a derive scales by the resize op, flips by the mirror op, merges and
-// orders colours by the colours op and passes other ops through; a split cuts by colour blocks or
-// by a zone polygon.
+// orders colours by the colours op, moves the origin by the origin op, estimates fills by the
+// density op and passes other ops through; a split cuts by colour blocks or by a zone polygon.
 
 type Json = Record<string, unknown>;
 interface WireStitch {
@@ -99,6 +99,68 @@ function withStitches(source: WirePattern, stitches: WireStitch[], palette?: Wir
   };
 }
 
+/** Fills measured at this spacing: what "density-analyze" answers for every colour. */
+const MEASURED_DENSITY_MM = 0.4;
+
+/** Plain stitches per colour index. */
+function stitchesPerColor(stitches: readonly WireStitch[], colors: number): number[] {
+  const counts = new Array<number>(colors).fill(0);
+  for (const s of stitches) if (s.flags === 0 && s.colorIndex < colors) counts[s.colorIndex]!++;
+  return counts;
+}
+
+/** Fill stitches scale with the inverse of the spacing; the spacing asked is the one achieved. */
+function densityEstimate(stitches: readonly WireStitch[], colors: number, op: Json): Json[] {
+  const byColor = new Map<number, number>();
+  for (const c of (op.colors as Json[] | undefined) ?? [])
+    byColor.set(c.colorIndex as number, c.densityMm as number);
+  return stitchesPerColor(stitches, colors).map((before, colorIndex) => {
+    const target = (op.densityMm as number | undefined) ?? byColor.get(colorIndex);
+    if (target === undefined)
+      return { colorIndex, before, after: before, ok: true, targetMm: null, achievedMm: null };
+    return {
+      colorIndex,
+      before,
+      after: Math.round((before * MEASURED_DENSITY_MM) / target),
+      ok: true,
+      targetMm: target,
+      achievedMm: target,
+    };
+  });
+}
+
+const ANCHORS = [
+  'top-left',
+  'top',
+  'top-right',
+  'left',
+  'center',
+  'right',
+  'bottom-left',
+  'bottom',
+  'bottom-right',
+];
+
+/** The stitches moved so the chosen point becomes (0, 0). */
+function moveOrigin(stitches: WireStitch[], op: Json): WireStitch[] {
+  let to: XY;
+  const b = boundsOf(stitches);
+  if (op.originAction === 'start') to = stitches[0] ?? { x: 0, y: 0 };
+  else if (op.originAction === 'reset') to = { x: b.left, y: b.top };
+  else if (op.originAction === 'set') {
+    const given = typeof op.originX === 'number' && typeof op.originY === 'number';
+    const i = ANCHORS.indexOf(op.originAnchor as string);
+    if (!given && i < 0) reject('invalid_origin', 'originAnchor must be one of the nine anchors');
+    to = given
+      ? { x: op.originX as number, y: op.originY as number }
+      : {
+          x: Math.round(b.left + (b.width * (i % 3)) / 2),
+          y: Math.round(b.top + (b.height * Math.floor(i / 3)) / 2),
+        };
+  } else return reject('invalid_origin', 'originAction must be "start", "reset" or "set"');
+  return stitches.map((s) => ({ ...s, x: s.x - to.x, y: s.y - to.y }));
+}
+
 const distance = (a: WireColor, b: WireColor) => (a.r - b.r) ** 2 + (a.g - b.g) ** 2 + (a.b - b.b) ** 2;
 
 /**
@@ -186,20 +248,19 @@ function derive(body: Json): EditingAnswer {
             reject('invalid_density', 'densityMm must be 0.20 to 1.00');
           }
         }
-        reports.density = { underlay: [[0, Math.min(9, stitches.length - 1)]], failed: 0, colors: [] };
+        reports.density = {
+          underlay: stitches.length > 0 ? [[0, Math.min(9, stitches.length - 1)]] : [],
+          failed: 0,
+          colors: densityEstimate(stitches, source.colors.length, op),
+        };
         break;
       }
-      case 'cleanup': {
-        const tiny = stitches.filter((s, i) => {
-          const prev = stitches[i - 1];
-          return (
-            prev !== undefined && Math.hypot(s.x - prev.x, s.y - prev.y) < (op.thresholdMm as number) * 10
-          );
-        });
-        reports.hits = { cleanup: tiny.map((s) => ({ x: s.x, y: s.y })), stacks: [] };
-        reports.count = tiny.length;
+      case 'origin':
+        stitches = moveOrigin(stitches, op);
         break;
-      }
+      case 'frame':
+        stitches = withFrame(stitches, op, source, reports);
+        break;
       case 'colors': {
         const merged = mergeColors(op, source.colors, stitches);
         stitches = merged.stitches;
@@ -208,27 +269,27 @@ function derive(body: Json): EditingAnswer {
         break;
       }
       case 'widen':
-        reports.widen = {
-          rows: 4,
-          satinBlocks: 1,
-          fillBlocks: 1,
-          maxSideMm: op.widenMaxMm,
-          widthBeforeMm: 10,
-          heightBeforeMm: 10,
-          widthAfterMm: 11,
-          heightAfterMm: 11,
-          overlaps: 0,
-          overlapHits: [],
-        };
+        stitches = widened(stitches, op, reports);
+        break;
+      case 'cleanup':
+        stitches = cleanedUp(stitches, op, reports);
+        break;
+      case 'stacks':
+        stitches = unstacked(stitches, reports);
+        break;
+      case 'jumps':
+        stitches = jumpsSewn(stitches, op, reports);
+        break;
+      case 'cuts':
+        stitches = cutsSewn(stitches, op, reports);
         break;
       default:
         break; // passed through
     }
   }
-  return answer({
-    pattern: body.dryRun === true ? null : withStitches(source, stitches, palette),
-    ...reports,
-  });
+  const frame = takeFrameBlock(reports);
+  const pattern = body.dryRun === true ? null : withStitches(source, stitches, palette);
+  return answer({ pattern: pattern && frame ? withFrameColor(pattern, frame) : pattern, ...reports });
 }
 
 function generate(body: Json): EditingAnswer {
@@ -265,8 +326,12 @@ function refine(body: Json): EditingAnswer {
   return answer({
     density: {
       found: pattern.stitches.length > 0,
-      densityMm: 0.4,
-      colors: pattern.colors.map((_, colorIndex) => ({ colorIndex, densityMm: 0.4, ok: true })),
+      densityMm: MEASURED_DENSITY_MM,
+      colors: pattern.colors.map((_, colorIndex) => ({
+        colorIndex,
+        densityMm: MEASURED_DENSITY_MM,
+        ok: true,
+      })),
     },
   });
 }
@@ -279,8 +344,13 @@ function transform(body: Json): EditingAnswer {
   const s = pattern.stitches;
   for (let i = 1; i + 1 < s.length; i++) {
     if (!(s[i]!.flags & TRIM)) continue;
-    const start = s[i - 1]!;
-    const end = s[i + 1]!;
+    // the gap runs from the last sewn stitch before the trim to the first after it
+    let a = i - 1;
+    while (a > 0 && s[a]!.flags !== 0) a--;
+    let b = i + 1;
+    while (b + 1 < s.length && s[b]!.flags !== 0) b++;
+    const start = s[a]!;
+    const end = s[b]!;
     const gapUnits = Math.hypot(end.x - start.x, end.y - start.y);
     candidates.push({
       index: candidates.length,
@@ -345,13 +415,17 @@ function split(body: Json): EditingAnswer {
   });
   if (body.strategy === 'color-blocks') {
     const used = [...new Set(pattern.stitches.map((s) => s.colorIndex))].sort((a, b) => a - b);
+    // a colour-block part is named after the one block of the design it holds
+    const blockId = (index: number) =>
+      pattern.blocks.find((b) => b.index === index)?.id ?? `color-${index + 1}`;
     return answer({
-      parts: used.map((colorIndex, i) =>
-        part(
+      parts: used.map((colorIndex, i) => ({
+        ...part(
           i,
           subPattern(pattern, (s) => s.colorIndex === colorIndex),
         ),
-      ),
+        id: `color-block-${blockId(colorIndex)}`,
+      })),
       splitId: 'split-color-blocks',
     });
   }
@@ -407,4 +481,191 @@ export function answerEditing(method: string, path: string, body: unknown): Edit
       return { ok: false, status: 422, code: error.code, message: error.message };
     throw error;
   }
+}
+
+// The frame, widen, cleanup, stacks, jumps and cuts steps of a derive: simple and predictable
+// answers, each checking its op's ranges as the server does (422 outside them).
+
+const FRAME_COLOR: WireColor = { hex: '#9ca3af', r: 156, g: 163, b: 175, name: 'Frame' };
+const FRAME_MARGIN = 100;
+
+const inRange = (v: unknown, min: number, max: number) => typeof v === 'number' && v >= min && v <= max;
+
+/** The frame block a frame step left in the reports, taken out of them. */
+function takeFrameBlock(reports: Json): WireBlock | null {
+  const block = (reports.frameBlock as WireBlock | undefined) ?? null;
+  delete reports.frameBlock;
+  return block;
+}
+
+/** A frame brings a colour of its own. */
+function withFrameColor(pattern: WirePattern, block: WireBlock): WirePattern {
+  return { ...pattern, colors: [...pattern.colors, block.color], blocks: [...pattern.blocks, block] };
+}
+
+/** The frame outline, sewn first in a "frame" block of its own colour. */
+function withFrame(stitches: WireStitch[], op: Json, source: WirePattern, reports: Json): WireStitch[] {
+  if (!inRange(op.frameStitchLengthMm, 2, 15)) reject('invalid_frame', 'frameStitchLengthMm must be 2 to 15');
+  const b = boundsOf(stitches);
+  const box = {
+    left: b.left - FRAME_MARGIN,
+    top: b.top - FRAME_MARGIN,
+    width: b.width + 2 * FRAME_MARGIN,
+    height: b.height + 2 * FRAME_MARGIN,
+  };
+  let points: XY[];
+  if (op.frameMode === 'draw') {
+    if (!Array.isArray(op.framePath) || op.framePath.length < 2)
+      reject('invalid_frame', 'framePath needs two points');
+    points = (op.framePath as XY[]).map((f) => ({ x: b.left + f.x * b.width, y: b.top + f.y * b.height }));
+    if (op.frameClosed === true) points.push(points[0]!);
+  } else if (op.frameMode === 'oval') {
+    points = Array.from({ length: 9 }, (_, k) => ({
+      x: box.left + box.width / 2 + (box.width / 2) * Math.cos((2 * Math.PI * k) / 8),
+      y: box.top + box.height / 2 + (box.height / 2) * Math.sin((2 * Math.PI * k) / 8),
+    }));
+  } else if (op.frameMode === 'auto') {
+    const right = box.left + box.width;
+    const bottom = box.top + box.height;
+    const cx = box.left + box.width / 2;
+    points = [
+      { x: cx + 50, y: box.top },
+      { x: right, y: box.top },
+      { x: right, y: bottom },
+      { x: box.left, y: bottom },
+      { x: box.left, y: box.top },
+      { x: cx - 50, y: box.top },
+    ];
+  } else {
+    return reject('invalid_frame', 'frameMode must be "auto", "draw" or "oval"');
+  }
+  const index = source.colors.length;
+  reports.frameBlock = { index, id: 'frame', color: FRAME_COLOR };
+  const frame = sewnAlong(points, (op.frameStitchLengthMm as number) * 10).map((p) => ({
+    x: Math.round(p.x),
+    y: Math.round(p.y),
+    flags: 0,
+    colorIndex: index,
+  }));
+  const first = stitches[0];
+  const jump = first ? [{ ...first, flags: JUMP }] : [];
+  return [...frame, ...jump, ...stitches];
+}
+
+/** The outline through `points`, sewn in stitches no longer than `length`; each point is kept. */
+function sewnAlong(points: readonly XY[], length: number): XY[] {
+  const out: XY[] = points.length > 0 ? [points[0]!] : [];
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]!;
+    const b = points[i]!;
+    const steps = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / length));
+    for (let k = 1; k <= steps; k++)
+      out.push({ x: a.x + ((b.x - a.x) * k) / steps, y: a.y + ((b.y - a.y) * k) / steps });
+  }
+  return out;
+}
+
+/** Every stitch pushed away from the centre by pct / 10 percent; the report says what moved. */
+function widened(stitches: WireStitch[], op: Json, reports: Json): WireStitch[] {
+  if (!inRange(op.widenPct, 1, 60) || !inRange(op.widenMaxMm, 0.5, 5)) {
+    reject('invalid_widen', 'widenPct must be 1 to 60 and widenMaxMm 0.5 to 5');
+  }
+  const before = boundsOf(stitches);
+  const cx = before.left + before.width / 2;
+  const cy = before.top + before.height / 2;
+  const scale = 1 + (op.widenPct as number) / 1000;
+  const out = stitches.map((s) => ({
+    ...s,
+    x: Math.round(cx + (s.x - cx) * scale),
+    y: Math.round(cy + (s.y - cy) * scale),
+  }));
+  const after = boundsOf(out);
+  const overlapping = (op.widenPct as number) > 30;
+  reports.widen = {
+    rows: out.length,
+    satinBlocks: 1,
+    fillBlocks: 1,
+    maxSideMm: Math.min(op.widenMaxMm as number, (after.width - before.width) / 20),
+    widthBeforeMm: before.width / 10,
+    heightBeforeMm: before.height / 10,
+    widthAfterMm: after.width / 10,
+    heightAfterMm: after.height / 10,
+    overlaps: overlapping ? 1 : 0,
+    overlapHits: overlapping ? [{ x: Math.round(cx), y: Math.round(cy) }] : [],
+  };
+  return out;
+}
+
+/** A sewn stitch closer than the threshold to the one before is tiny. */
+function cleanedUp(stitches: WireStitch[], op: Json, reports: Json): WireStitch[] {
+  if (!inRange(op.thresholdMm, 0.1, 2)) reject('invalid_cleanup', 'thresholdMm must be 0.1 to 2');
+  const limit = (op.thresholdMm as number) * 10;
+  const tiny = new Set<number>();
+  for (let i = 1; i < stitches.length; i++) {
+    const s = stitches[i]!;
+    const prev = stitches[i - 1]!;
+    if (
+      s.flags === 0 &&
+      prev.flags === 0 &&
+      Math.hypot(s.x - prev.x, s.y - prev.y) < limit &&
+      !tiny.has(i - 1)
+    ) {
+      tiny.add(i);
+    }
+  }
+  const hits = reports.hits as Json;
+  hits.cleanup = [...tiny].map((i) => ({ x: stitches[i]!.x, y: stitches[i]!.y }));
+  reports.count = ((reports.count as number) ?? 0) + tiny.size;
+  return stitches.filter((_, i) => !tiny.has(i));
+}
+
+/** The third and later stitch of a run on one point is stacked. */
+function unstacked(stitches: WireStitch[], reports: Json): WireStitch[] {
+  const stacked = new Set<number>();
+  for (let i = 2; i < stitches.length; i++) {
+    const [a, b, c] = [stitches[i - 2]!, stitches[i - 1]!, stitches[i]!];
+    if (a.x === b.x && b.x === c.x && a.y === b.y && b.y === c.y) stacked.add(i);
+  }
+  const hits = reports.hits as Json;
+  hits.stacks = [...stacked].map((i) => ({ x: stitches[i]!.x, y: stitches[i]!.y }));
+  reports.count = ((reports.count as number) ?? 0) + stacked.size;
+  return stitches.filter((_, i) => !stacked.has(i));
+}
+
+/** Jumps no longer than the threshold become sewn stitches; `count` says how many. */
+function jumpsSewn(stitches: WireStitch[], op: Json, reports: Json): WireStitch[] {
+  if (!inRange(op.thresholdMm, 0.5, 10)) reject('invalid_jumps', 'thresholdMm must be 0.5 to 10');
+  if (!Number.isInteger(op.lockStitches) || !inRange(op.lockStitches, 0, 8)) {
+    reject('invalid_jumps', 'lockStitches must be 0 to 8');
+  }
+  const limit = (op.thresholdMm as number) * 10;
+  let sewn = 0;
+  const out = stitches.map((s, i) => {
+    const prev = stitches[i - 1];
+    if (!prev || s.flags !== JUMP || Math.hypot(s.x - prev.x, s.y - prev.y) > limit) return s;
+    sewn += 1;
+    return { ...s, flags: 0 };
+  });
+  reports.count = sewn;
+  return out;
+}
+
+/** The chosen trims (every one for null) are sewn across or dropped; `count` and `stops` say so. */
+function cutsSewn(stitches: WireStitch[], op: Json, reports: Json): WireStitch[] {
+  if (!inRange(op.cutMaxUnits, 5, 200)) reject('invalid_cuts', 'cutMaxUnits must be 5 to 200');
+  if (op.cutIndices !== null && !Array.isArray(op.cutIndices))
+    reject('invalid_cuts', 'cutIndices must be a list');
+  const chosen = op.cutIndices === null ? null : new Set(op.cutIndices as number[]);
+  let candidate = -1;
+  let count = 0;
+  const out = stitches.map((s, i) => {
+    if (!(s.flags & TRIM) || i === 0 || i + 1 >= stitches.length) return s;
+    candidate += 1;
+    if (chosen && !chosen.has(candidate)) return s;
+    count += 1;
+    return { ...s, flags: s.flags & ~TRIM };
+  });
+  reports.count = count;
+  reports.stops = 0;
+  return out;
 }

@@ -179,10 +179,7 @@ describe('canvas gestures in the browser', () => {
     expect(kept.x).toBeCloseTo(under.x, 4);
     expect(kept.y).toBeCloseTo(under.y, 4);
 
-    for (let i = 0; i < 2; i++) {
-      await commands.touch('touchStart', [{ id: 5, x: mid.x, y: mid.y }]);
-      await commands.touch('touchEnd', []);
-    }
+    await commands.taps(mid.x, mid.y, 2);
     await expect.poll(() => Number(el.dataset.zoom)).toBeCloseTo(fit.zoom, 9);
     expect([el.dataset.panX, el.dataset.panY]).toEqual(['0', '0']);
   });

@@ -2,7 +2,19 @@ import type { ComponentType, ReactNode } from 'react';
 import type { EditorController } from '../controller';
 import { editorController } from '../controller';
 import { useEditorState } from '../hooks';
-import { ColorsPanel } from '../panels';
+import {
+  CleanupPanel,
+  ColorsPanel,
+  CutsPanel,
+  DensityPanel,
+  DetailsPanel,
+  FramePanel,
+  JumpsPanel,
+  OriginPanel,
+  ResizePanel,
+  WidthPanel,
+} from '../panels';
+import { SplitPanel } from '../split/SplitPanel';
 import type { EditorTab } from '../tabs';
 
 /**
@@ -10,17 +22,17 @@ import type { EditorTab } from '../tabs';
  * "details" is shown also without a document (the EMB job sheet then).
  */
 export const TAB_PANELS: Record<EditorTab, ComponentType | null> = {
-  details: null,
-  resize: null,
-  density: null,
-  width: null,
+  details: DetailsPanel,
+  resize: ResizePanel,
+  density: DensityPanel,
+  width: WidthPanel,
   colors: ColorsPanel,
-  jumps: null,
-  cleanup: null,
-  refine: null,
-  frame: null,
-  cuts: null,
-  split: null,
+  jumps: JumpsPanel,
+  cleanup: CleanupPanel,
+  refine: OriginPanel,
+  frame: FramePanel,
+  cuts: CutsPanel,
+  split: SplitPanel,
 };
 
 /** A full-height scroll area with a rounded border around a panel. */

@@ -2,6 +2,7 @@ import { useForm } from '@tanstack/react-form';
 import { useCallback, useRef } from 'react';
 import { toast } from 'sonner';
 import type { ZodType } from 'zod';
+import type { Pattern } from '../../engine';
 import { derivedBasis } from '../answer-guard';
 import { type EditorController, editorController } from '../controller';
 import type { EditorDocument } from '../document';
@@ -35,7 +36,11 @@ export interface PanelEdit {
   readonly ops: readonly PatternOp[];
   /** Catalogue key of the undo step's label. */
   readonly label: string;
+  /** Values of the label's placeholders ("Widen +{{pct}}%"). */
+  readonly labelValues?: Readonly<Record<string, unknown>>;
   readonly notice: (answer: DeriveAnswer) => PanelNotice | null;
+  /** The merged pattern as it is recorded (the density panel adds the reply's underlay marks). */
+  readonly adjustPattern?: (pattern: Pattern, answer: DeriveAnswer) => Pattern;
   /** Runs once the answer is recorded, before the notice (a form reset, say). */
   readonly onApplied?: (answer: DeriveAnswer) => void;
 }
@@ -107,7 +112,10 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
       requestFailed();
       return 'failed';
     }
-    if (!controller.applyDerived(answer.ops, answer.pattern, translate(plan.label), answer.basis)) {
+    const pattern = plan.adjustPattern ? plan.adjustPattern(answer.pattern, answer) : answer.pattern;
+    if (
+      !controller.applyDerived(answer.ops, pattern, translate(plan.label, plan.labelValues), answer.basis)
+    ) {
       // an answer for a list the user has since changed; on another file it is simply gone
       if (controller.getDocument()?.id === basis.documentId) requestFailed();
       return 'stale';
@@ -133,6 +141,12 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
     ? (invalidInputKey(panel, error) ?? options.invalidKey ?? null)
     : null;
 
+  /** Sets a field from a control outside a form field; an edit clears the server's last refusal. */
+  const setValue = <K extends keyof Values & string>(name: K, value: Values[K]) => {
+    (form.setFieldValue as (name: K, value: Values[K]) => void)(name, value);
+    clearFailure();
+  };
+
   return {
     form,
     send,
@@ -140,5 +154,6 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
     /** Catalogue key of the inline failure text, or null. */
     inlineKey,
     clearFailure,
+    setValue,
   };
 }

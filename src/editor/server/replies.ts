@@ -129,6 +129,7 @@ const reports = {
       colors: z
         .array(
           z.looseObject({
+            colorIndex: z.int().min(0).nullish(),
             before: count(),
             after: count(),
             ok: z.boolean().nullish(),

@@ -1,6 +1,7 @@
 import type { Pattern, XYPoint } from '../../engine';
 import type { EditorDocument } from '../document';
 import type { EditorUiState } from '../editor-state';
+import type { mergeServerPattern, SplitResult } from '../server';
 import type { PartLabelFormat } from './names';
 import type {
   SplitLayout,
@@ -9,7 +10,6 @@ import type {
   SplitStrategy,
   ZoneReport,
 } from './records';
-import type { MergeReplyPattern, SplitReply } from './reply';
 
 // The split panel as one immutable record and pure steps over it. Each step
 // answers the next record and the effects the panel runs (document calls,
@@ -79,11 +79,11 @@ export interface SplitPanelContext {
   >;
   readonly ui: Pick<EditorUiState, 'splitZone' | 'zoneEditing' | 'splitOriginPickId' | 'splitStrategy'>;
   /** The colour-block preview's data, or none. */
-  readonly preview: SplitReply | null;
+  readonly preview: SplitResult | null;
   readonly zoneReport?: ZoneReportView;
   /** The split mutation is busy. */
   readonly mutationBusy?: boolean;
-  readonly merge: MergeReplyPattern;
+  readonly merge: typeof mergeServerPattern;
   readonly newId: () => string;
   readonly stageHandlers?: StageHandlers;
   readonly labelFormat?: PartLabelFormat;

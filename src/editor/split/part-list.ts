@@ -1,4 +1,5 @@
 import { hideColors, offsetBounds, type Pattern } from '../../engine';
+import type { mergeServerPattern, SplitResult } from '../server';
 import { hoopById, patternFitsHoop } from './hoops';
 import { type PartLabelFormat, partDisplayName, splitBaseName, splitPartLabel } from './names';
 import {
@@ -17,7 +18,7 @@ import type {
   SplitStage,
   SplitStagePart,
 } from './records';
-import { adoptReplyPart, type MergeReplyPattern, type SplitReply } from './reply';
+import { adoptReplyPart } from './reply';
 
 // The part list, the stage and the visible pattern are remade only when what
 // they are made of changes: the canvas caches and the queries key on them.
@@ -71,10 +72,10 @@ const layoutPartsOf = lastOf(layoutParts);
 
 const previewPartsOf = lastOf(
   (
-    reply: SplitReply | null,
+    reply: SplitResult | null,
     base: Pattern,
     baseName: string,
-    merge: MergeReplyPattern,
+    merge: typeof mergeServerPattern,
     format: PartLabelFormat | undefined,
   ): SplitPanelPart[] =>
     (reply?.parts ?? []).map((part, k) =>

@@ -1,42 +1,16 @@
-import type { Bounds, Pattern, XYPoint } from '../../engine';
+import type { Pattern } from '../../engine';
+import type { mergeServerPattern, SplitResult, SplitResultPart } from '../server';
 import type { SplitPanelPart } from './records';
 
-// What the split panel reads of a split reply. The server client checks the
-// reply itself; these are the members the panel relies on, so its checked
-// result can be handed over as it is.
-
-export interface SplitReplyPartData {
-  readonly id: string;
-  readonly name: string;
-  readonly index: number;
-  readonly hoopId: string;
-  readonly offset: XYPoint;
-  /** The part's pattern as the server sent it. */
-  readonly pattern: unknown;
-  readonly role?: 'new' | 'remainder' | null;
-  /** Not trusted: a part's bounds are always its adopted pattern's. */
-  readonly bounds?: Bounds;
-}
-
-export interface SplitReply {
-  readonly parts: readonly SplitReplyPartData[];
-  readonly splitId?: string | null;
-  readonly newPartId?: string | null;
-  readonly remainderId?: string | null;
-}
-
-/** Rebuilds a reply pattern on top of the pattern that was sent. */
-export type MergeReplyPattern = (server: unknown, base: Pattern) => Pattern;
-
 // One adopted entry per reply part, base and name: the canvas and the queries key on the entry.
-const adopted = new WeakMap<SplitReplyPartData, { base: Pattern; name: string; part: SplitPanelPart }>();
+const adopted = new WeakMap<SplitResultPart, { base: Pattern; name: string; part: SplitPanelPart }>();
 
 /** The reply part as a row of the panel, its pattern merged onto `base` and labelled `name`. */
 export function adoptReplyPart(
-  part: SplitReplyPartData,
+  part: SplitResultPart,
   base: Pattern,
   name: string,
-  merge: MergeReplyPattern,
+  merge: typeof mergeServerPattern,
 ): SplitPanelPart {
   const known = adopted.get(part);
   if (known && known.base === base && known.name === name) return known.part;
@@ -63,7 +37,7 @@ export function adoptReplyPart(
 }
 
 /** The reply's new part and remainder, by its own ids, else by role, else by position. */
-export function replyPartIds(reply: SplitReply): { newId: string | null; remainderId: string | null } {
+export function replyPartIds(reply: SplitResult): { newId: string | null; remainderId: string | null } {
   const { parts } = reply;
   const newId =
     reply.newPartId || parts.find((part) => part.role === 'new')?.id || parts[1]?.id || parts[0]?.id || null;

@@ -8,11 +8,11 @@ import {
   twoSides,
   zonePart,
 } from '../../../test/split-panel';
+import type { SplitResult } from '../server';
 import { undoSplit } from './panel-state';
 import { splitPanelParts } from './part-list';
 import { applySplit, selectPart, toggleLock } from './part-ops';
 import type { SeamRecord, SplitPanelPart } from './records';
-import type { SplitReply } from './reply';
 import {
   beginZoneCut,
   cancelGuidedCut,
@@ -48,7 +48,7 @@ function readyPanel(parts: SplitPanelPart[] = []) {
   return panel;
 }
 
-const reply = (extra: Partial<SplitReply> = {}): SplitReply => ({
+const reply = (extra: Partial<SplitResult> = {}): SplitResult => ({
   parts: [
     replyPart('r', squarePattern(0, 0, 50), { role: 'remainder' }),
     replyPart('n', squarePattern(60, 0, 50), { role: 'new' }),

@@ -1,4 +1,5 @@
 import type { Pattern, XYPoint } from '../../engine';
+import type { SplitResult } from '../server';
 import { NO_LIMIT_HOOP } from './hoops';
 import { nextPartNumber, partDisplayName, splitPartLabel, trailingNumber } from './names';
 import {
@@ -12,7 +13,7 @@ import {
 } from './panel-state';
 import { overlayPart, type PanelView, splitStage, visiblePattern, withView } from './part-list';
 import type { PartSide, SeamRecord, SplitPanelPart, SplitZone, ZoneReport } from './records';
-import { adoptReplyPart, replyPartIds, type SplitReply } from './reply';
+import { adoptReplyPart, replyPartIds } from './reply';
 import { isZoneUsable } from './zone';
 
 // Cutting the design, or one of its parts, along a zone drawn on the canvas.
@@ -268,7 +269,7 @@ export function beginZoneCut(state: SplitPanelState, ctx: SplitPanelContext): Zo
   return { ...step, cut };
 }
 
-export type ZoneCutOutcome = { readonly reply: SplitReply } | { readonly error: unknown };
+export type ZoneCutOutcome = { readonly reply: SplitResult } | { readonly error: unknown };
 
 const failed = (state: SplitPanelState, error: unknown): SplitStep => ({
   state,

@@ -88,7 +88,9 @@ export function CanvasArea({ controller, filename, onMirror, onOpenPanel }: Canv
   if (!visible || !document) return null;
   return (
     <div className="relative flex min-h-0 flex-1 flex-col">
-      <div className="pointer-events-none absolute start-2 top-2 z-10 flex flex-col items-start gap-1">
+      {/* below the canvas's own tool bar, which holds the top end corner: on a narrow canvas the
+          two would meet */}
+      <div className="pointer-events-none absolute start-2 top-14 z-10 flex flex-col items-start gap-1">
         {ui.frameActive && framePreview && <FrameToolbar controller={controller} />}
         {ui.splitPanel && zone && <SplitToolbar controller={controller} panel={ui.splitPanel} />}
       </div>

@@ -4,19 +4,7 @@ import { ar, en, fr, PLURAL_CATEGORIES, type TranslationCatalog } from './index'
 // Texts for screens arrive with those screens; these entries list what is not
 // written yet. Each must be absent everywhere until it lands, and then complete:
 // take it off the list in the change that adds its texts.
-const NOT_YET_WRITTEN = new Set<string>([
-  'pages.editor.blocks',
-  'pages.editor.cleanupPreview',
-  'pages.editor.cleanupRemove',
-  'pages.editor.stackRemove',
-  'pages.editor.cutsPreviewSew',
-  'pages.editor.cutsPreviewSkip',
-  'pages.collections.patternsCount',
-  'pages.editor.cleanupDone',
-  'pages.editor.jumpCount',
-  'pages.editor.jumpDone',
-  'origin anchors',
-]);
+const NOT_YET_WRITTEN = new Set<string>(['pages.editor.blocks', 'pages.collections.patternsCount']);
 
 // The footer credit's text is empty on purpose: the link shows only its dot.
 const EMPTY_LEAVES = new Set<string>(['footer.builtBy']);
@@ -320,6 +308,11 @@ describe('catalogue parity', () => {
     it.each(LANGS)('is complete in %s', (lang) => {
       expect(keys.filter((key) => !FLAT[lang].leaves.has(key))).toEqual([]);
     });
+  });
+
+  it('ends a split part name with its number in every language, where the split reads it back', () => {
+    for (const lang of LANGS)
+      expect(FLAT[lang].leaves.get('pages.editor.splitPartName'), lang).toMatch(/\{\{number\}\}$/);
   });
 
   it('puts the pattern count of landing.hero.subtitle inside the bold pair in every language', () => {

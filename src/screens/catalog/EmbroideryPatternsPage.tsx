@@ -4,24 +4,23 @@ import { GRID_ROWS_PER_PAGE } from '../../api/grid';
 import { type PublicCatalogApi, publicCatalogApi } from '../../api/public';
 import { catalogPatternsKey } from '../../api/query-keys';
 import type { SizeClass } from '../../api/schemas';
-import { useTranslation } from '../../i18n';
 import type { CatalogSearch } from '../../shell/search';
 import { PatternsGrid } from '../grid/PatternsGrid';
+import { PageHeading } from '../PageHeading';
 import { SizeFilterSelect } from './SizeFilterSelect';
 
 /** One saved scroll position for every size. */
 export const CATALOG_CACHE_KEY = 'embroidery-patterns';
 
 function CatalogHeader({ size, onSizeChange }: { size: SizeClass; onSizeChange: (size: SizeClass) => void }) {
-  const { t } = useTranslation();
   return (
     <div className="flex flex-wrap items-end justify-between gap-4">
       <div className="text-start">
-        <h1 className="text-3xl font-bold tracking-tight">
-          {t('embroidery-patterns.header.prefix')}{' '}
-          <em className="text-brand">{t('embroidery-patterns.header.highlight')}</em>
-        </h1>
-        <p className="mt-1 text-muted-foreground">{t('embroidery-patterns.header.subtitle')}</p>
+        <PageHeading
+          prefix="embroidery-patterns.header.prefix"
+          highlight="embroidery-patterns.header.highlight"
+          subtitle="embroidery-patterns.header.subtitle"
+        />
       </div>
       <SizeFilterSelect value={size} onChange={onSizeChange} />
     </div>

@@ -108,16 +108,19 @@ function PatternCardView({
           {newLabelText}
         </span>
       )}
-      <img
-        src={src}
-        srcSet={srcSet}
-        sizes={`${GRID_CARD_WIDTH}px`}
-        alt=""
-        draggable={false}
-        decoding="async"
-        fetchPriority={start < FIRST_SCREEN_HEIGHT ? 'high' : 'auto'}
-        className="pointer-events-none max-h-[88%] max-w-[88%] object-contain select-none"
-      />
+      {/* A card without an image keeps its colour; an empty src would fetch the page again. */}
+      {src && (
+        <img
+          src={src}
+          srcSet={srcSet}
+          sizes={`${GRID_CARD_WIDTH}px`}
+          alt=""
+          draggable={false}
+          decoding="async"
+          fetchPriority={start < FIRST_SCREEN_HEIGHT ? 'high' : 'auto'}
+          className="pointer-events-none max-h-[88%] max-w-[88%] object-contain select-none"
+        />
+      )}
       <div className="pointer-events-none absolute inset-0 bg-black/0 transition-colors group-hover:bg-black/10" />
       {onAction && <CardActions onAction={onAction} />}
       {hasChips && (

@@ -104,6 +104,16 @@ describe('cells', () => {
     expect(card('p1').textContent).not.toContain('Nouveau');
   });
 
+  it('without an image show no picture rather than an empty source', async () => {
+    const bare = { ...pattern(0), imgUrl: '', img2XUrl: '' };
+    await renderGrid(
+      {},
+      vi.fn(async () => ({ items: [bare, pattern(1)], nextCursor: null })),
+    );
+    expect(card('p0').querySelector('img')).toBeNull();
+    expect(card('p1').querySelector('img')?.getAttribute('src')).toBe('https://img.test/p1.png');
+  });
+
   it('places lanes from the inline start', async () => {
     await renderGrid();
     const cell = (id: string) => card(id).parentElement!.parentElement as HTMLElement;

@@ -35,6 +35,7 @@ describe.each([
     expect(screen.getByText(/^Last updated:/).textContent).toBe(
       `Last updated: ${getFormatters('en').date(LEGAL_TEXTS_REVISED)}`,
     );
+    expect(document.querySelector('time')?.getAttribute('dateTime')).toBe('2026-12-01');
   });
 
   it('ends the contact paragraph with the configured address as a mail link', () => {

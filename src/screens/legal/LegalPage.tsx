@@ -8,6 +8,8 @@ import { CONTACT_EMAIL } from '../../platform/settings';
  * the moment of display, which would claim a change on every visit.
  */
 export const LEGAL_TEXTS_REVISED = new Date(2026, 11, 1);
+// The calendar day as written: an instant in UTC would name the day before east of Greenwich.
+const REVISED_DAY = '2026-12-01';
 
 export interface LegalSection {
   title: TranslationKey;
@@ -35,8 +37,7 @@ export function LegalPage({ icon: Icon, title, lastUpdated, sections }: LegalPag
         </span>
         <h1 className="text-3xl font-bold tracking-tight">{t(title)}</h1>
         <p className="text-sm text-muted-foreground">
-          {t(lastUpdated)}:{' '}
-          <time dateTime={LEGAL_TEXTS_REVISED.toISOString()}>{date(LEGAL_TEXTS_REVISED)}</time>
+          {t(lastUpdated)}: <time dateTime={REVISED_DAY}>{date(LEGAL_TEXTS_REVISED)}</time>
         </p>
       </header>
       <div className="divide-y rounded-2xl border">

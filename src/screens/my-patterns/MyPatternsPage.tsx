@@ -13,6 +13,7 @@ import {
 import { Button } from '../../shell/ui/button';
 import type { PatternCaption } from '../grid/PatternGridItem';
 import { PatternsGrid } from '../grid/PatternsGrid';
+import { PageHeading } from '../PageHeading';
 import { type DeviceGridItem, patternCaption, toGridItem } from './grid-items';
 import type { DevicePattern, DevicePatternScan } from './types';
 import { useDevicePatternScan } from './useDevicePatternScan';
@@ -169,11 +170,11 @@ export function MyPatternsPage() {
   return (
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-6 px-4 pt-6 pb-10">
       <header className="text-start">
-        <h1 className="text-3xl font-bold tracking-tight">
-          {t('pages.myPatterns.header.prefix')}{' '}
-          <em className="text-brand">{t('pages.myPatterns.header.highlight')}</em>
-        </h1>
-        <p className="mt-1 text-muted-foreground">{t('pages.myPatterns.description')}</p>
+        <PageHeading
+          prefix="pages.myPatterns.header.prefix"
+          highlight="pages.myPatterns.header.highlight"
+          subtitle="pages.myPatterns.description"
+        />
       </header>
 
       {access === 'denied' && (

@@ -1,0 +1,52 @@
+import { type Pattern, type PatternStats, type Point, patternStats } from '../../../engine';
+import type { Formatters } from '../../../i18n';
+import type { Translate } from './thread-list-text';
+
+export interface DetailRow {
+  /** Catalogue key under `pattern.details`; also names the row's icon. */
+  readonly key: string;
+  readonly label: string;
+  readonly value: string;
+}
+
+const DETAIL = 'pattern.details.';
+
+/** The pattern's figures in three groups: what it is, its size and moves, where it lies. */
+export function buildPatternDetailRows(
+  pattern: Pattern,
+  formatters: Formatters,
+  t: Translate,
+  { filename = '' }: { filename?: string } = {},
+): DetailRow[][] {
+  const stats: PatternStats = pattern.stats ?? patternStats(pattern);
+  const count = (value: number) => formatters.number(value, { maximumFractionDigits: 0 });
+  const length = (value: number, maximumFractionDigits = 1) =>
+    formatters.length(value, { maximumFractionDigits });
+  const lengths = (values: readonly number[] | Point) => values.map((v) => length(v)).join(', ');
+  const row = (name: string, value: string): DetailRow => ({ key: name, label: t(DETAIL + name), value });
+
+  const name = filename.trim();
+  const first = [
+    ...(name ? [row('filename', name)] : []),
+    row('stitchCount', count(stats.stitchCount)),
+    row('threadCount', count(stats.threadCount)),
+    row('colorChanges', count(stats.colorChangeCount)),
+    row('stitchDensity', formatters.number(stats.stitchDensity, { maximumFractionDigits: 2 })),
+    row('extension', pattern.format.toUpperCase()),
+  ];
+  const second = [
+    row('width', length(stats.width)),
+    row('height', length(stats.height)),
+    row('jumpCount', count(stats.jumpCount)),
+    row('trimCount', count(stats.trimCount)),
+    row('stopCount', count(stats.stopCount)),
+    row('totalLength', length(stats.totalLength, 0)),
+  ];
+  const third = [
+    row('boundingBox', lengths(stats.boundingBox)),
+    row('centerPosition', lengths(stats.centerPosition)),
+    row('startPosition', lengths(stats.startPosition)),
+    row('endPosition', lengths(stats.endPosition)),
+  ];
+  return [first, second, third];
+}

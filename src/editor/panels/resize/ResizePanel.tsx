@@ -1,0 +1,225 @@
+import { useStore } from '@tanstack/react-form';
+import { useEffect, useState } from 'react';
+import { useTranslation } from '../../../i18n';
+import { NumberField } from '../../../shell/ui/number-field';
+import { Skeleton } from '../../../shell/ui/skeleton';
+import { Slider } from '../../../shell/ui/slider';
+import { type EditorController, editorController } from '../../controller';
+import { FieldLabelWithHint } from '../../controls';
+import { useHoopSizesPreference } from '../../estimates';
+import { useEditorDocument } from '../../hooks';
+import { upsertOp } from '../../ops';
+import { type EditorApi, summarizeSmartResize } from '../../server';
+import { hoopLabel, patternFitsHoop } from '../../split';
+import { hoopsFromPreference } from '../hoops';
+import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
+import { PanelForm } from '../panel-form';
+import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
+import {
+  achievedScale,
+  isLargeResize,
+  percentToSlider,
+  RESIZE_SLIDER_MAX,
+  RESIZE_SLIDER_STEP,
+  type ResizeField,
+  type ResizeValues,
+  resizeDefaults,
+  resizeSchema,
+  resizeTargetWidth,
+  sliderToPercent,
+} from './resize-math';
+
+const RESIZE_ACTION = 'pages.editor.resizeAction';
+
+export interface ResizePanelProps {
+  controller?: EditorController;
+  api?: Pick<EditorApi, 'requestDerive'>;
+}
+
+/** Hoops the current size fits, turned as the view is. */
+function HoopFit({ controller }: { controller: EditorController }) {
+  const { t } = useTranslation();
+  const { pattern, rotation } = useEditorDocument(controller);
+  const preference = useHoopSizesPreference();
+  if (preference.isPending) return <Skeleton className="h-10 w-full" data-zuz-hoop-fit="loading" />;
+  const fitting = hoopsFromPreference(preference.data).filter((hoop) =>
+    patternFitsHoop(pattern, hoop, rotation),
+  );
+  if (fitting.length > 0) {
+    return (
+      <div className="text-sm" data-zuz-hoop-fit="fits">
+        <p className="font-medium">{t('pages.editor.hoopCompatible')}</p>
+        <p className="text-muted-foreground">{fitting.map(hoopLabel).join(', ')}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="text-sm" data-zuz-hoop-fit="none">
+      <p className="font-medium text-destructive">{t('pages.editor.hoopIncompatible')}</p>
+      <p className="text-muted-foreground">{t('pages.editor.resizeNoHoopFits')}</p>
+    </div>
+  );
+}
+
+interface SizeFieldProps {
+  id: string;
+  label: string;
+  value: number | undefined;
+  errors: readonly unknown[] | undefined;
+  onValueChange: (value: number | undefined) => void;
+}
+
+/** A side in mm, to the tenth, with its schema message under it. */
+function SizeField({ id, label, value, errors, onValueChange }: SizeFieldProps) {
+  return (
+    <div className="flex flex-col gap-1.5">
+      <label htmlFor={id} className="text-sm font-medium">
+        {label}
+      </label>
+      <NumberField
+        id={id}
+        decimals={1}
+        value={value}
+        aria-invalid={errors?.length ? true : undefined}
+        onValueChange={onValueChange}
+      />
+      <FieldError errors={errors} />
+    </div>
+  );
+}
+
+/** The panel of the "resize" tab: scale the whole design to a new width. */
+export function ResizePanel({ controller = editorController, api }: ResizePanelProps = {}) {
+  const { t } = useTranslation();
+  const document = useEditorDocument(controller);
+  // an apply makes the new size the form's opening values
+  const [defaultValues, setDefaultValues] = useState(() => resizeDefaults(document.pattern));
+  // the scale the last apply reached, for the warning; every mount starts without one
+  const [lastScale, setLastScale] = useState<number | null>(null);
+
+  const { form, busy, inlineKey, clearFailure } = usePanelSubmit<ResizeValues>({
+    panel: 'resize',
+    defaultValues,
+    schema: resizeSchema,
+    controller,
+    ...(api ? { api } : {}),
+    plan: (values, current): PanelPlan => {
+      const { width, height } = current.pattern.bounds;
+      // the submit checked the size and the schema the field, so there is a width to ask for
+      const widthMm = resizeTargetWidth(values, width, height) as number;
+      controller.setUi({ resizing: true });
+      return {
+        ops: upsertOp(current.ops, { kind: 'resize', widthMm }),
+        label: RESIZE_ACTION,
+        onApplied: ({ pattern }) => {
+          if (!pattern) return;
+          setLastScale(achievedScale(pattern.bounds.width, width));
+          const next = resizeDefaults(pattern);
+          setDefaultValues(next);
+          form.reset(next);
+        },
+        notice: ({ result, pattern }) => {
+          const { failed, total } = summarizeSmartResize(result.resize);
+          if (failed > 0)
+            return {
+              tone: 'warning',
+              key: 'pages.editor.smartResizeFailed',
+              values: { count: failed, total },
+            };
+          const percent = pattern ? achievedScale(pattern.bounds.width, width) : 100;
+          return { tone: 'success', key: 'pages.editor.resizeApplied', values: { percent } };
+        },
+      };
+    },
+  });
+
+  // export waits while a resize runs; leaving the tab never leaves it waiting
+  useEffect(() => () => controller.setUi({ resizing: false }), [controller]);
+
+  const values = useStore(form.store, (state) => state.values);
+  const errors = useStore(form.store, (state) => state.fieldMeta);
+
+  const edit = (field: ResizeField, patch: Partial<ResizeValues>) => {
+    for (const [name, value] of Object.entries(patch))
+      form.setFieldValue(name as keyof ResizeValues, value as never);
+    form.setFieldValue('editedField', field);
+    clearFailure();
+  };
+
+  const submit = async () => {
+    const { width, height } = document.pattern.bounds;
+    if (!(width > 0) || !(height > 0)) return;
+    try {
+      await form.handleSubmit();
+    } finally {
+      controller.setUi({ resizing: false });
+    }
+  };
+
+  return (
+    <PanelForm panel="resize" onSubmit={() => void submit()}>
+      <div className="flex items-center justify-between gap-2">
+        <FieldLabelWithHint
+          label={t('pages.editor.resizePercent')}
+          hint={t('pages.editor.resizeRecommended')}
+        />
+        <span className="font-mono text-sm tabular-nums" data-zuz-resize-percent="">
+          {values.percent ?? '—'}%
+        </span>
+      </div>
+      <div className="flex flex-col gap-1">
+        <Slider
+          min={0}
+          max={RESIZE_SLIDER_MAX}
+          step={RESIZE_SLIDER_STEP}
+          value={[percentToSlider(values.percent ?? 100)]}
+          aria-label={t('pages.editor.resizePercent')}
+          onValueChange={([value]) => {
+            if (value !== undefined) edit('percent', { percent: sliderToPercent(value) });
+          }}
+        />
+        {/* the marks run the way the slider does: from the right in right-to-left languages */}
+        <div className="flex justify-between text-xs text-muted-foreground" data-zuz-resize-marks="">
+          <span>80%</span>
+          <span>100%</span>
+          <span>120%</span>
+        </div>
+      </div>
+      <div className="flex flex-col gap-1.5">
+        <NumberField
+          id="zuz-resize-percent"
+          aria-label={t('pages.editor.resizePercent')}
+          decimals={0}
+          value={values.percent}
+          aria-invalid={errors.percent?.errors?.length ? true : undefined}
+          onValueChange={(percent) => edit('percent', { percent })}
+        />
+        <FieldError errors={errors.percent?.errors} />
+      </div>
+      <div className="grid grid-cols-2 gap-3">
+        <SizeField
+          id="zuz-resize-width"
+          label={t('pages.editor.resizeWidth')}
+          value={values.widthMm}
+          errors={errors.widthMm?.errors}
+          onValueChange={(widthMm) => edit('width', { widthMm })}
+        />
+        <SizeField
+          id="zuz-resize-height"
+          label={t('pages.editor.resizeHeight')}
+          value={values.heightMm}
+          errors={errors.heightMm?.errors}
+          onValueChange={(heightMm) => edit('height', { heightMm })}
+        />
+      </div>
+      <HoopFit controller={controller} />
+      {isLargeResize(lastScale) ? (
+        <p className="text-sm text-amber-600 dark:text-amber-400" role="status" data-zuz-resize-warning="">
+          {t('pages.editor.resizeWarning')}
+        </p>
+      ) : null}
+      <InlineFailure messageKey={inlineKey} />
+      <ApplyButton busy={busy}>{t('pages.editor.resizeApply')}</ApplyButton>
+    </PanelForm>
+  );
+}

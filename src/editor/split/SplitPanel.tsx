@@ -1,0 +1,281 @@
+import { isCancelledError } from '@tanstack/react-query';
+import { useStore } from '@tanstack/react-store';
+import { Download, Redo2, RotateCcw, Undo2 } from 'lucide-react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ExportFormat } from '../../engine';
+import { useTranslation } from '../../i18n';
+import { Button } from '../../shell/ui/button';
+import { Skeleton } from '../../shell/ui/skeleton';
+import { type EditorController, editorController } from '../controller';
+import { IconTooltipButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../controls';
+import type { ExportNotices } from '../export/context';
+import type { Translate } from '../export/issues';
+import { useEditorDocument, useEditorUi } from '../hooks';
+import type { EditorApi } from '../server';
+import { ExportFormatMenu } from './ExportFormatMenu';
+import { NO_LIMIT_HOOP } from './hoops';
+import { translatedPartLabel } from './label-format';
+import { partDisplayName, splitBaseName } from './names';
+import { syncSplitPanel } from './panel-state';
+import { SplitPanelStore } from './panel-store';
+import { shownParts } from './part-export';
+import { isShown, panelBaseName, splitPanelParts, visibleColorCount, visiblePattern } from './part-list';
+import {
+  applySplit,
+  changeStrategy,
+  resetLayout,
+  setOrigin,
+  setPartVisibility,
+  toggleLock,
+  togglePartSelection,
+} from './part-ops';
+import { colorBlockOfPart } from './parts';
+import { useSplitMutation, useSplitPreview, useZoneReport } from './queries';
+import { SplitPartRow } from './SplitPartRow';
+import { ZoneControls } from './ZoneControls';
+import { cancelGuidedCut, chooseSide, cutNumbers, recordEditable, recutSeam, zoneDerived } from './zone-cut';
+
+export interface SplitPanelProps {
+  readonly controller?: EditorController;
+  readonly api?: Pick<EditorApi, 'requestSplit' | 'requestZoneReport'>;
+  readonly notices?: ExportNotices;
+  readonly bridge?: ConstructorParameters<typeof SplitPanelStore>[0]['bridge'];
+}
+
+const MAX_PLACEHOLDERS = 8;
+
+/** The panel of the "split" tab: a design over several hoopings, by colour or along drawn zones. */
+export function SplitPanel({ controller = editorController, api, notices, bridge }: SplitPanelProps = {}) {
+  const { t } = useTranslation();
+  const document = useEditorDocument(controller);
+  // what the steps read of the UI state; the panel re-renders when one changes
+  const strategy = useEditorUi((ui) => ui.splitStrategy, undefined, controller);
+  useEditorUi((ui) => ui.splitZone, undefined, controller);
+  useEditorUi((ui) => ui.zoneEditing, undefined, controller);
+  const pickId = useEditorUi((ui) => ui.splitOriginPickId, undefined, controller);
+
+  const [panel] = useState(
+    () =>
+      new SplitPanelStore({
+        controller,
+        ...(notices ? { notices } : {}),
+        ...(bridge ? { bridge } : {}),
+      }),
+  );
+  const stored = useStore(panel.store, (s) => s);
+  const labelFormat = useMemo(() => translatedPartLabel(t as Translate), [t]);
+
+  const applied = document.split;
+  const previewEnabled = !applied && strategy !== 'zone';
+  const preview = useSplitPreview(
+    {
+      pattern: document.pattern,
+      strategy,
+      axis: 'x',
+      baseName: splitBaseName(document.filename, visiblePattern(document.pattern, document.hiddenColors)),
+      hoopId: NO_LIMIT_HOOP.id,
+      enabled: previewEnabled,
+    },
+    api,
+  );
+  const mutation = useSplitMutation(api);
+  // the colour-block list shows an earlier pattern's parts while the current one's load
+  const previewStale = previewEnabled && preview.isPlaceholderData;
+
+  // the handle and the stage read these through the store at the time they are called
+  panel.setInputs({
+    ...panel.current,
+    preview: preview.data ?? null,
+    previewStale,
+    mutationBusy: mutation.isPending,
+    labelFormat,
+    cut: (pattern, request) => mutation.mutateAsync({ pattern, ...request }),
+  });
+  const early = panel.context();
+  const request = early
+    ? zoneDerived(syncSplitPanel(stored, early, panelBaseName(early)).state, early).reportRequest
+    : null;
+  const report = useZoneReport(
+    {
+      pattern: request?.pattern ?? document.pattern,
+      zone: request?.zone ?? null,
+      newPartSide: request?.newPartSide ?? null,
+      enabled: request?.enabled ?? false,
+    },
+    api,
+  );
+  panel.setInputs({
+    ...panel.current,
+    zoneReport: {
+      report: report.query.data ?? null,
+      current: report.current,
+      fetching: report.query.isFetching,
+    },
+  });
+
+  useEffect(() => panel.sync());
+
+  useEffect(() => {
+    controller.registerSplitPanel(panel.handle);
+    return () => {
+      controller.registerSplitPanel(null);
+      panel.resetUi();
+    };
+  }, [controller, panel]);
+
+  // a real failure is told once; a request cancelled by a new key leaves no error behind
+  const failedAt = preview.isError && !isCancelledError(preview.error) ? preview.errorUpdatedAt : 0;
+  const toldAt = useRef(failedAt);
+  useEffect(() => {
+    if (failedAt === 0 || failedAt === toldAt.current) return;
+    toldAt.current = failedAt;
+    panel.notices.error(t('pages.editor.editorRequestFailed'));
+  }, [failedAt, panel, t]);
+
+  const ctx = panel.context();
+  if (!ctx) return null;
+  const state = syncSplitPanel(stored, ctx, panelBaseName(ctx)).state;
+  const baseName = panelBaseName(ctx);
+  const parts = splitPanelParts(state, ctx);
+  const shownCount = shownParts(state, ctx).length;
+  const colorCount = visibleColorCount(parts, ctx);
+  const exporting = state.currentExport !== null;
+  const firstLoad = strategy !== 'zone' && !applied && preview.status === 'pending';
+  const derived = zoneDerived(state, ctx);
+
+  const run = panel.run.bind(panel);
+  const choose = (tab: string) =>
+    run((s, c) => changeStrategy(s, c, tab === 'custom' ? 'zone' : 'color-blocks'));
+  const exportAll = (format: ExportFormat) => void panel.exportAll(format);
+
+  return (
+    <div className="flex h-full min-h-0 flex-col gap-3 p-4" data-zuz-panel="split">
+      <SheetTabs value={strategy === 'zone' ? 'custom' : 'color-blocks'} onValueChange={choose}>
+        <SheetTabsList>
+          <SheetTabsTrigger value="color-blocks" data-zuz-split-strategy="color-blocks">
+            {t('pages.editor.splitByColor')}
+          </SheetTabsTrigger>
+          <SheetTabsTrigger value="custom" data-zuz-split-strategy="custom">
+            {t('pages.editor.splitCustom')}
+          </SheetTabsTrigger>
+        </SheetTabsList>
+      </SheetTabs>
+      {strategy === 'zone' && !applied ? (
+        <ZoneControls
+          derived={derived}
+          numbers={cutNumbers(state.zoneParts, derived.source, state.editingRecord)}
+          baseName={baseName}
+          labelFormat={labelFormat}
+          records={state.zoneRecords}
+          editingRecord={state.editingRecord}
+          editable={(record) => recordEditable(state, ctx, record)}
+          zoneParts={parts}
+          cutRunning={state.cutRunning}
+          onCancel={() => run(cancelGuidedCut)}
+          onSide={(side) => run((s, c) => chooseSide(s, c, side))}
+          onRecut={(record) => run((s, c) => recutSeam(s, c, record))}
+        />
+      ) : null}
+
+      <div className="flex items-center justify-between gap-2">
+        {firstLoad ? (
+          <Skeleton className="h-5 w-24" data-zuz-split-count-pending="" />
+        ) : (
+          <span className="text-sm font-medium" data-zuz-split-count="">
+            {t('pages.editor.splitCount', { count: parts.length })}
+          </span>
+        )}
+        <div className="flex items-center gap-0.5">
+          <IconTooltipButton
+            label={t('pages.editor.undo')}
+            size="sm"
+            disabled={!applied && state.past.length === 0}
+            data-zuz-split-undo=""
+            onClick={() => panel.handle.undo()}
+          >
+            <Undo2 aria-hidden className="rtl:-scale-x-100" />
+          </IconTooltipButton>
+          <IconTooltipButton
+            label={t('pages.editor.redo')}
+            size="sm"
+            disabled={!applied && state.future.length === 0}
+            data-zuz-split-redo=""
+            onClick={() => panel.handle.redo()}
+          >
+            <Redo2 aria-hidden className="rtl:-scale-x-100" />
+          </IconTooltipButton>
+          {!applied ? (
+            <IconTooltipButton
+              label={t('pages.editor.reset')}
+              size="sm"
+              data-zuz-split-reset=""
+              onClick={() => run(resetLayout)}
+            >
+              <RotateCcw aria-hidden />
+            </IconTooltipButton>
+          ) : null}
+        </div>
+      </div>
+
+      <ExportFormatMenu
+        busy={exporting}
+        onPick={exportAll}
+        trigger={
+          <Button
+            variant="outline"
+            disabled={exporting || shownCount === 0 || previewStale}
+            data-zuz-split-export-all=""
+          >
+            <Download aria-hidden />
+            {t('pages.editor.splitExportAll')}
+          </Button>
+        }
+      />
+      <Button
+        disabled={parts.length === 0 || previewStale}
+        data-zuz-split-apply=""
+        onClick={() => run(applySplit)}
+      >
+        {t('pages.editor.splitApply')}
+      </Button>
+
+      <div className="flex min-h-0 flex-1 flex-col gap-2 overflow-y-auto" data-zuz-split-list="">
+        {firstLoad
+          ? Array.from(
+              { length: Math.min(Math.max(document.pattern.blocks.length, 1), MAX_PLACEHOLDERS) },
+              // placeholders have no identity but their place
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              (_, i) => <Skeleton key={i} className="h-20 w-full" data-zuz-split-placeholder="" />,
+            )
+          : parts.map((part) => {
+              const block = colorBlockOfPart(part, document.pattern);
+              const shown = isShown(part, ctx);
+              return (
+                <SplitPartRow
+                  key={part.id}
+                  part={part}
+                  name={partDisplayName(part, baseName, labelFormat)}
+                  block={block}
+                  selected={state.selectedId === part.id}
+                  zoneSource={state.zoneSource?.id === part.id}
+                  shown={shown}
+                  canHide={applied !== null || !block || colorCount > 1}
+                  exporting={exporting}
+                  exportOff={previewStale}
+                  picking={pickId === part.id}
+                  onToggleSelect={() => run((s, c) => togglePartSelection(s, c, part.id))}
+                  onToggleLock={() => run((s, c) => toggleLock(s, c, part.id))}
+                  onVisibility={(visible) => run((s, c) => setPartVisibility(s, c, part.id, visible))}
+                  onExport={(format) => void panel.exportPart(part, format)}
+                  onOrigin={(origin) => {
+                    run((s, c) => setOrigin(s, c, part.id, origin));
+                    controller.setUi({ splitOriginPickId: null });
+                  }}
+                  onPick={() => controller.setUi({ splitOriginPickId: pickId === part.id ? null : part.id })}
+                />
+              );
+            })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+import type { Translate } from '../export/issues';
+import type { PartLabelFormat } from './names';
+
+/** Part labels in the user's language; every language ends them with the number, which is read back. */
+export const translatedPartLabel =
+  (t: Translate): PartLabelFormat =>
+  (name, number) =>
+    t('pages.editor.splitPartName', { name, number });

@@ -1,0 +1,253 @@
+import { Store } from '@tanstack/react-store';
+import type { ExportFormat, Pattern, TransformKind, XYPoint } from '../../engine';
+import { randomId } from '../../platform/files';
+import type { EditorController } from '../controller';
+import type { EditorUiState } from '../editor-state';
+import { type ExportNotices, toastNotices } from '../export/context';
+import { type Translate, translate } from '../export/issues';
+import { mergeServerPattern, type SplitResult } from '../server';
+import { englishPartLabel, type PartLabelFormat } from './names';
+import {
+  initialSplitPanelState,
+  redoSplit,
+  type SplitEffect,
+  type SplitPanelContext,
+  type SplitPanelState,
+  type SplitStep,
+  type SplitUiPatch,
+  syncSplitPanel,
+  undoSplit,
+  type ZoneReportView,
+} from './panel-state';
+import { exportAllSplitParts, exportSplitPart, type PartExportEnv } from './part-export';
+import { panelBaseName } from './part-list';
+import { clearSelection, movePart, selectPart, setPartOrigin } from './part-ops';
+import { mirrorSelectedPart, transformParts } from './part-transform';
+import type { SplitPanelHandle, SplitPanelPart } from './records';
+import {
+  beginZoneCut,
+  clearZone,
+  finishZoneCut,
+  splitUiFields,
+  toggleDraw,
+  type ZoneCutRequest,
+} from './zone-cut';
+
+// The split panel's record in a store, with the steps of the split core run on
+// the open document: every call builds its context from the controller's
+// stores as they are at that moment, so the handle, the stage callbacks and a
+// reply arriving late all act on the current state.
+
+/** What the panel's queries and screen hand over on every render. */
+export interface SplitPanelInputs {
+  /** The colour-block preview's data, or none. */
+  readonly preview: SplitResult | null;
+  /** The preview shows the answer for another key (an earlier pattern) while the next loads. */
+  readonly previewStale: boolean;
+  readonly zoneReport: ZoneReportView;
+  readonly mutationBusy: boolean;
+  readonly labelFormat: PartLabelFormat;
+  /** Runs a zone cut on the server. */
+  readonly cut: (pattern: Pattern, request: ZoneCutRequest) => Promise<SplitResult>;
+}
+
+export interface SplitPanelEnv {
+  readonly controller: EditorController;
+  readonly merge?: typeof mergeServerPattern;
+  readonly newId?: () => string;
+  readonly notices?: ExportNotices;
+  readonly t?: Translate;
+  readonly bridge?: PartExportEnv['bridge'];
+}
+
+const NO_REPORT: ZoneReportView = Object.freeze({ report: null, current: false, fetching: false });
+
+const idle: SplitPanelInputs = {
+  preview: null,
+  previewStale: false,
+  zoneReport: NO_REPORT,
+  mutationBusy: false,
+  labelFormat: englishPartLabel,
+  cut: () => Promise.reject(new Error('The split panel is not mounted')),
+};
+
+/** The UI fields the panel owns, as they are left when it goes away. */
+export const SPLIT_UI_AT_REST = Object.freeze({
+  splitStage: null,
+  splitZone: null,
+  splitOriginPickId: null,
+  zoneReport: null,
+  zoneEditing: false,
+  zoneReportPending: false,
+  splitCanRun: false,
+  splitPending: false,
+}) satisfies Partial<EditorUiState>;
+
+export class SplitPanelStore {
+  readonly store = new Store<SplitPanelState>(initialSplitPanelState());
+  private inputs: SplitPanelInputs = idle;
+  private readonly controller: EditorController;
+  private readonly merge: typeof mergeServerPattern;
+  private readonly newId: () => string;
+  readonly notices: ExportNotices;
+  private readonly t: Translate;
+  private readonly bridge: PartExportEnv['bridge'] | undefined;
+
+  constructor(env: SplitPanelEnv) {
+    this.controller = env.controller;
+    this.merge = env.merge ?? mergeServerPattern;
+    this.newId = env.newId ?? randomId;
+    this.notices = env.notices ?? toastNotices;
+    this.t = env.t ?? translate;
+    this.bridge = env.bridge;
+  }
+
+  /** Stable callbacks for the stage: the canvas keeps them across redraws. */
+  readonly stageHandlers = Object.freeze({
+    onSelect: (id: string) => void this.run((s, ctx) => selectPart(s, ctx, id)),
+    onMove: (id: string, position: XYPoint) => void this.run((s, ctx) => movePart(s, ctx, id, position)),
+    onClear: () => void this.run(clearSelection),
+  });
+
+  /** What the tool bar, the keyboard and the origin pick call; one object for the panel's life. */
+  readonly handle: SplitPanelHandle = Object.freeze({
+    toggleDraw: () => void this.run(toggleDraw),
+    clear: () => void this.run(clearZone),
+    transform: (kind: TransformKind) => void this.run((s, ctx) => transformParts(s, ctx, kind)),
+    mirror: (axis: 'x' | 'y') => void this.run((s, ctx) => mirrorSelectedPart(s, ctx, axis)),
+    split: () => void this.runCut(),
+    setPartOrigin: (partId: string, point: XYPoint) =>
+      void this.run((s, ctx) => setPartOrigin(s, ctx, partId, point)),
+    undo: () => this.run(undoSplit)?.done === true,
+    redo: () => this.run(redoSplit)?.done === true,
+  });
+
+  get state(): SplitPanelState {
+    return this.store.state;
+  }
+
+  get current(): SplitPanelInputs {
+    return this.inputs;
+  }
+
+  setInputs(inputs: SplitPanelInputs): void {
+    this.inputs = inputs;
+  }
+
+  /** The context of a step: the document and UI state as they are now; none without a document. */
+  context(): SplitPanelContext | null {
+    const document = this.controller.getDocument();
+    if (!document) return null;
+    const { preview, zoneReport, mutationBusy, labelFormat } = this.inputs;
+    return {
+      document,
+      ui: this.controller.ui.get(),
+      preview,
+      zoneReport,
+      mutationBusy,
+      merge: this.merge,
+      newId: this.newId,
+      stageHandlers: this.stageHandlers,
+      labelFormat,
+    };
+  }
+
+  /** Runs a step on the current state and carries out its effects. */
+  run<S extends SplitStep>(step: (state: SplitPanelState, ctx: SplitPanelContext) => S): S | null {
+    const ctx = this.context();
+    if (!ctx) return null;
+    const result = step(this.store.state, ctx);
+    if (result.state !== this.store.state) this.store.setState(() => result.state);
+    for (const effect of result.effects) this.apply(effect);
+    return result;
+  }
+
+  private apply(effect: SplitEffect): void {
+    const { controller } = this;
+    switch (effect.kind) {
+      case 'setSplit':
+        controller.setSplit(effect.layout);
+        break;
+      case 'toggleHiddenColor':
+        controller.toggleHiddenColor(effect.index);
+        break;
+      case 'undo':
+        controller.undo();
+        break;
+      case 'redo':
+        controller.redo();
+        break;
+      case 'ui':
+        this.publish(effect.patch);
+        break;
+      case 'notice':
+        this.notices[effect.tone](this.t(effect.key));
+        break;
+      case 'errorMessage':
+        this.notices.error(effect.message);
+        break;
+    }
+  }
+
+  /** Writes only the fields whose value differs from the UI state's. */
+  private publish(patch: SplitUiPatch): void {
+    const ui = this.controller.ui.get();
+    const changed: Record<string, unknown> = {};
+    let any = false;
+    for (const [key, value] of Object.entries(patch)) {
+      if (Object.is(ui[key as keyof EditorUiState], value)) continue;
+      changed[key] = value;
+      any = true;
+    }
+    if (any) this.controller.setUi(changed as Partial<EditorUiState>);
+  }
+
+  /** Brings the record in line with the document and publishes what the canvas and tool bar read. */
+  sync(): void {
+    const synced = this.run((s, ctx) => syncSplitPanel(s, ctx, panelBaseName(ctx)));
+    if (!synced) return;
+    const ctx = this.context();
+    if (ctx) this.publish(splitUiFields(this.store.state, ctx));
+  }
+
+  /** The zone cut: its inputs fixed now, its reply merged into the state current when it arrives. */
+  async runCut(): Promise<void> {
+    const cut = this.run(beginZoneCut)?.cut;
+    if (!cut) return;
+    let outcome: Parameters<typeof finishZoneCut>[3];
+    try {
+      outcome = { reply: await this.inputs.cut(cut.pattern, cut.request) };
+    } catch (error) {
+      outcome = { error };
+    }
+    this.run((s, ctx) => finishZoneCut(s, ctx, cut, outcome));
+  }
+
+  private exportEnv(): PartExportEnv {
+    return {
+      notices: this.notices,
+      t: this.t,
+      ...(this.bridge ? { bridge: this.bridge } : {}),
+      setCurrentExport: (value) => this.store.setState((s) => ({ ...s, currentExport: value })),
+    };
+  }
+
+  /** One part as a verified machine file; nothing while another export runs or earlier parts show. */
+  async exportPart(part: SplitPanelPart, format: ExportFormat): Promise<void> {
+    const ctx = this.context();
+    if (!ctx || this.store.state.currentExport !== null || this.inputs.previewStale) return;
+    await exportSplitPart(part, format, ctx, this.exportEnv());
+  }
+
+  /** Every shown part in one format: all written and checked, or none. */
+  async exportAll(format: ExportFormat): Promise<void> {
+    const ctx = this.context();
+    if (!ctx || this.store.state.currentExport !== null || this.inputs.previewStale) return;
+    await exportAllSplitParts(this.store.state, format, ctx, this.exportEnv());
+  }
+
+  /** The panel's UI fields at rest; the handle is taken off by the caller. */
+  resetUi(): void {
+    this.controller.setUi(SPLIT_UI_AT_REST);
+  }
+}
