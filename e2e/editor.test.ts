@@ -238,9 +238,7 @@ describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
   });
 
   it('in Arabic a long Latin file name keeps its beginning in the heading and the info row', async () => {
-    const watched = await watchedPage(browser, app.origin, { viewport: PHONE });
-    context = watched.context;
-    const { page, problems } = watched;
+    const { page, problems } = await rig.page({ viewport: PHONE });
     await page.addInitScript(() => localStorage.setItem('app-language', 'ar'));
     await page.goto('/editor');
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
