@@ -241,11 +241,11 @@ export const ar: TranslationOf<EnglishCatalog> = {
       hexColor: 'قيمة اللون الست عشرية',
       noBlocks: 'لا توجد كتل ألوان بعد.',
       reset: 'إعادة ضبط',
-      sequenceCount: '{{count}} كتلة بترتيب الخياطة',
+      sequenceCount: 'عدد الكتل بترتيب الخياطة: {{count}}',
       sequenceCopy: 'نسخ قائمة الخيوط',
       sequenceCopied: 'تم نسخ قائمة الخيوط',
       sequenceCopyFailed: 'تعذّر نسخ قائمة الخيوط.',
-      sequenceTotals: '{{blocks}} كتلة · {{stitches}} غرزة · العلوي {{top}} · المكوك {{bobbin}}',
+      sequenceTotals: 'الكتل: {{blocks}} · {{stitches}} غرزة · العلوي {{top}} · المكوك {{bobbin}}',
       estimateHint:
         'تقديرات: 5 م من الخيط العلوي و3 م من خيط المكوك لكل 1,000 غرزة؛ دون احتساب القفزات والقصات والطبقة السفلية والهدر.',
       emb: {

@@ -327,12 +327,15 @@ describe('catalogue parity', () => {
 
   // Arabic counted nouns change form with the number (dual for 2, plural for 3 to 10, singular
   // from 11): a bare noun after a small count reads wrong, so these texts give the number apart
-  it.each(['pages.editor.summary', 'pages.editor.colorsApplied', 'pages.editor.exportInferredTrims'])(
-    'keeps the small counts of %s in Arabic apart from a counted noun',
-    (key) => {
-      const text = FLAT.ar.leaves.get(key);
-      expect(text).toBeTypeOf('string');
-      expect(text).not.toMatch(/\{\{(colors|stops|count)\}\} \p{Script=Arabic}/u);
-    },
-  );
+  it.each([
+    'pages.editor.summary',
+    'pages.editor.colorsApplied',
+    'pages.editor.exportInferredTrims',
+    'pages.editor.sequenceCount',
+    'pages.editor.sequenceTotals',
+  ])('keeps the small counts of %s in Arabic apart from a counted noun', (key) => {
+    const text = FLAT.ar.leaves.get(key);
+    expect(text).toBeTypeOf('string');
+    expect(text).not.toMatch(/\{\{(colors|stops|count|blocks)\}\} \p{Script=Arabic}/u);
+  });
 });
