@@ -12,6 +12,13 @@ import {
 } from './pattern';
 
 const MOVE_MASK = StitchFlags.Jump | StitchFlags.Trim;
+// Module copies of imported values: the per-stitch paths below read them, and
+// under a module runner each imported name read is a property lookup.
+const COLOR_CHANGE = StitchFlags.ColorChange;
+const NORMAL = StitchFlags.Normal;
+const STITCH_LIMIT = MAX_STITCHES;
+const BLOCK_LIMIT = MAX_COLOR_BLOCKS;
+const RUN_BREAKING = RUN_BREAKING_MASK;
 
 function finiteBounds(left: number, top: number, right: number, bottom: number): Bounds {
   return { left, top, right, bottom, width: Math.max(right - left, 1), height: Math.max(bottom - top, 1) };
@@ -30,6 +37,20 @@ interface DraftStitch {
  * (the machine convention); `build` turns them over and moves the design to (0, 0).
  */
 export class PatternBuilder {
+  /**
+   * V8 gives every `{ x, y, flags, colorIndex }` record one shared layout. Once
+   * a fractional coordinate is stored in any of them, every later record keeps
+   * its coordinates as separately boxed numbers, whole ones too: a large design
+   * then costs nearly twice the memory and time. A layout that has once held a
+   * non-number keeps whole numbers inline and boxes only fractions.
+   */
+  static readonly stitchLayout: { x: unknown; y: unknown; flags: number; colorIndex: number } = {
+    x: null,
+    y: null,
+    flags: 0,
+    colorIndex: 0,
+  };
+
   readonly format: string;
   colors: ThreadColor[] = [];
   stitches: DraftStitch[] = [];
@@ -51,17 +72,17 @@ export class PatternBuilder {
   }
 
   /** A colour change advances the index first, so it carries the new colour itself. */
-  addStitchAbs(x: number, y: number, flags: number = StitchFlags.Normal, advanceColor = true): void {
-    if (flags & StitchFlags.ColorChange && advanceColor) this.colorIndex += 1;
+  addStitchAbs(x: number, y: number, flags: number = NORMAL, advanceColor = true): void {
+    if (flags & COLOR_CHANGE && advanceColor) this.colorIndex += 1;
     // Checked on every stitch so that no reader holds more than a pattern may.
-    if (this.stitches.length >= MAX_STITCHES) throw tooManyStitchesError(this.format);
-    if (this.colorIndex >= MAX_COLOR_BLOCKS) throw tooManyBlocksError(this.format);
+    if (this.stitches.length >= STITCH_LIMIT) throw tooManyStitchesError(this.format);
+    if (this.colorIndex >= BLOCK_LIMIT) throw tooManyBlocksError(this.format);
     this.lastX = x;
     this.lastY = y;
     this.stitches.push({ x, y, flags, colorIndex: this.colorIndex });
   }
 
-  addStitchRel(dx: number, dy: number, flags: number = StitchFlags.Normal, advanceColor = true): void {
+  addStitchRel(dx: number, dy: number, flags: number = NORMAL, advanceColor = true): void {
     this.addStitchAbs(this.lastX + dx, this.lastY + dy, flags, advanceColor);
   }
 
@@ -138,7 +159,8 @@ export class PatternBuilder {
     for (let i = 0; i < stitches.length; i++) {
       const s = stitches[i]!;
       const x = s.x;
-      const y = -s.y;
+      // 0 - y, not -y: a -0 here would make every shifted y below a heap number
+      const y = 0 - s.y;
       if (x < left) left = x;
       if (x > right) right = x;
       if (y < top) top = y;
@@ -176,7 +198,7 @@ export class PatternBuilder {
       const c = s.colorIndex;
       lists[c]![filled[c]!++] = s;
       // the same count as the shapes of each block's own list would give
-      if (s.flags & RUN_BREAKING_MASK) open[c] = 0;
+      if (s.flags & RUN_BREAKING) open[c] = 0;
       else if (open[c] === 0) {
         open[c] = 1;
         runs[c]!++;

@@ -38,6 +38,12 @@ function table(weights: Weights): [Int8Array, Int8Array] {
 }
 
 const [X0, Y0] = table(B0);
+// Module copies: the record loop reads them for every record.
+const NORMAL = StitchFlags.Normal;
+const JUMP = StitchFlags.Jump;
+const COLOR_CHANGE = StitchFlags.ColorChange;
+const SEQUIN_MODE = StitchFlags.SequinMode;
+const SEQUIN_EJECT = StitchFlags.SequinEject;
 const [X1, Y1] = table(B1);
 const [X2, Y2] = table(B2);
 
@@ -66,12 +72,12 @@ export function readDstStitches(
     if ((b2 & 0xf3) === 0xf3) break;
     const dx = X0[b0]! + X1[b1]! + X2[b2]!;
     const dy = Y0[b0]! + Y1[b1]! + Y2[b2]!;
-    let flags: number = StitchFlags.Normal;
-    if ((b2 & 0xc3) === 0xc3) flags = StitchFlags.ColorChange;
+    let flags: number = NORMAL;
+    if ((b2 & 0xc3) === 0xc3) flags = COLOR_CHANGE;
     else if ((b2 & 0x43) === 0x43) {
-      flags = sequinMode ? StitchFlags.SequinEject : StitchFlags.SequinMode;
+      flags = sequinMode ? SEQUIN_EJECT : SEQUIN_MODE;
       sequinMode = !sequinMode;
-    } else if ((b2 & 0x83) === 0x83) flags = sequinMode ? StitchFlags.SequinEject : StitchFlags.Jump;
+    } else if ((b2 & 0x83) === 0x83) flags = sequinMode ? SEQUIN_EJECT : JUMP;
     builder.addStitchRel(dx, dy, flags);
     trims?.next();
   }

@@ -64,11 +64,13 @@ export function readPecStitches(reader: ByteReader, builder: PatternBuilder): vo
       at += 1;
     }
 
-    if (marks & JUMP_MARK) builder.addStitchRel(x, -y, StitchFlags.Jump);
+    // 0 - y, not -y: a -0 would be stored as a boxed number
+    const dy = 0 - y;
+    if (marks & JUMP_MARK) builder.addStitchRel(x, dy, StitchFlags.Jump);
     else if (marks & TRIM_MARK) {
       builder.addStitchRel(0, 0, StitchFlags.Trim);
-      builder.addStitchRel(x, -y, StitchFlags.Jump);
-    } else builder.addStitchRel(x, -y);
+      builder.addStitchRel(x, dy, StitchFlags.Jump);
+    } else builder.addStitchRel(x, dy);
   }
   reader.seek(at);
 }

@@ -12,6 +12,9 @@ export interface TrimInference {
 
 type Draft = PatternBuilder['stitches'][number];
 
+// A module copy: `next` reads it for every stitch.
+const NORMAL = StitchFlags.Normal;
+
 /**
  * Infers the trims that DST, EXY and JEF files leave to the machine: the thread
  * is cut before a long run of jumps that follows sewn stitches. It follows a
@@ -52,7 +55,7 @@ export class TrimInferrer {
     const dy = s.y - this.prevY;
     this.prevX = s.x;
     this.prevY = s.y;
-    if (s.flags === StitchFlags.Normal) {
+    if (s.flags === NORMAL) {
       this.trimmed = false;
       this.inRun = false;
       return;

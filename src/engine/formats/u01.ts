@@ -22,8 +22,9 @@ export function readU01(reader: ByteReader, builder: PatternBuilder): void {
     const control = reader.getUint8();
     const my = reader.getUint8();
     const mx = reader.getUint8();
-    const x = control & 0x20 ? -mx : mx;
-    const y = control & 0x40 ? -my : my;
+    // 0 - m, not -m: a -0 would be stored as a boxed number
+    const x = control & 0x20 ? 0 - mx : mx;
+    const y = control & 0x40 ? 0 - my : my;
     const moves = x !== 0 || y !== 0;
     const command = control & 0x1f;
     if (command === 0) sew(x, y);
