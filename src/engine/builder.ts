@@ -109,12 +109,13 @@ export class PatternBuilder {
     let walking = true;
     for (let i = 0; i < stitches.length; i++) {
       const s = stitches[i]!;
-      s.colorIndex -= lowered;
+      if (lowered !== 0) s.colorIndex -= lowered;
+      else if (!walking) break; // nothing left to lower or to look at
       if (!walking) continue;
-      if (s.flags === StitchFlags.ColorChange) {
+      if (s.flags === COLOR_CHANGE) {
         waiting = true;
         lastChange = i;
-      } else if (s.flags === StitchFlags.Normal) {
+      } else if (s.flags === NORMAL) {
         if (waiting) {
           const next = s.colorIndex;
           if (colors[next] === undefined) {
