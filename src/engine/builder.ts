@@ -44,6 +44,7 @@ export class PatternBuilder {
    * then costs nearly twice the memory and time. A layout that has once held a
    * non-number keeps whole numbers inline and boxes only fractions.
    */
+  // Public and static only so that minifiers keep it; nothing reads it.
   static readonly stitchLayout: { x: unknown; y: unknown; flags: number; colorIndex: number } = {
     x: null,
     y: null,
