@@ -1,6 +1,6 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { Copy, RotateCcw } from 'lucide-react';
-import { memo, type ReactNode, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { toast } from 'sonner';
 import { type Formatters, useFormatters, useTranslation } from '../../../i18n';
 import { getPlatformBridge } from '../../../platform';
@@ -164,6 +164,13 @@ export function ThreadListPanel({ controller = editorController, copyText }: Thr
   );
   const rows = usage.blocks;
   const totals = totalsLine(usage, translate, formatters);
+  // a row that goes away under a resting pointer gets no pointer-leave: its canvas highlight would stay
+  useEffect(
+    () => () => {
+      if (controller.ui.get().hoveredGroupId !== null) controller.setUi({ hoveredGroupId: null });
+    },
+    [controller],
+  );
   const scroller = useRef<HTMLDivElement>(null);
   const virtual = useVirtualizer({
     count: rows.length,
