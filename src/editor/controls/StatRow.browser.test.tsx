@@ -12,7 +12,7 @@ afterEach(() => {
 /** Left edge on screen of the first occurrence of `part` in the row's value. */
 function leftOf(part: string): number {
   const value = document.querySelector('[data-zuz-stat-row] > span:last-child')!;
-  const text = value.firstChild!;
+  const text = document.createTreeWalker(value, NodeFilter.SHOW_TEXT).nextNode()!;
   const at = text.textContent!.indexOf(part);
   const range = document.createRange();
   range.setStart(text, at);
@@ -31,6 +31,9 @@ describe('StatRow', () => {
       </div>,
     );
     expect(leftOf(first)).toBeLessThan(leftOf(second));
+    // still at the line's end, which is the left in Arabic
+    const row = document.querySelector('[data-zuz-stat-row]')!.getBoundingClientRect();
+    expect(leftOf(first) - row.left).toBeLessThan(2);
   });
 
   it('leaves an Arabic value right to left', async () => {
