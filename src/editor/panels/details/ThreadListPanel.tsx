@@ -108,9 +108,11 @@ const ThreadRow = memo(function ThreadRow({
             {t('pages.editor.stitches', { count: row.stitches })}
           </span>
         </div>
+        {/* each figure isolated: in Arabic the share's marks pulled the next figure's number from its unit */}
         <div className="text-xs text-muted-foreground tabular-nums">
-          {formatShare(formatters, row.share)} · {formatMetres(formatters, row.topMetres)} /{' '}
-          {formatMetres(formatters, row.bobbinMetres)}
+          <bdi>{formatShare(formatters, row.share)}</bdi> ·{' '}
+          <bdi>{formatMetres(formatters, row.topMetres)}</bdi> /{' '}
+          <bdi>{formatMetres(formatters, row.bobbinMetres)}</bdi>
         </div>
       </div>
     </li>
