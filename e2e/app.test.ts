@@ -1,46 +1,14 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BuiltApp } from '../test/app-server';
-import {
-  ARTIFACTS,
-  type E2eRig,
-  loaded,
-  menuButton,
-  openMenu,
-  startE2eRig,
-  type WatchedPage,
-  watchedPage,
-} from '../test/e2e-page';
-import type { ApiServer } from '../test/server/api-server';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS, e2eFile, loaded, menuButton, openMenu, type WatchedPage } from '../test/e2e-page';
 
 // The built app in headless chromium, against the local API server.
 
 const VIEWPORT = { width: 390, height: 844 };
 
-let api: ApiServer;
-let app: BuiltApp;
-let browser: Browser;
-let context: BrowserContext;
-let rig: E2eRig;
+const rig = e2eFile('e2e-app');
 
-beforeAll(async () => {
-  rig = await startE2eRig('e2e-app');
-  ({ api, app, browser } = rig);
-}, 180_000);
-
-afterAll(() => rig?.close());
-
-afterEach(async () => {
-  await context?.close();
-  api.clearLog();
-});
-
-async function openPage(): Promise<WatchedPage> {
-  const watched = await watchedPage(browser, app.origin, { viewport: VIEWPORT });
-  context = watched.context;
-  return watched;
-}
+const openPage = (): Promise<WatchedPage> => rig.page({ viewport: VIEWPORT });
 
 describe('the built app', () => {
   it('starts on "/" with its layout and no console errors', async () => {
@@ -48,7 +16,7 @@ describe('the built app', () => {
     await page.goto('/');
     await page.getByRole('banner').getByRole('link', { name: 'Zazorurazu' }).waitFor();
     await expect.poll(() => page.evaluate(() => document.getElementById('main-scroll') !== null)).toBe(true);
-    expect(api.requests('GET', '/patterns/web').map((r) => r.query)).toEqual([
+    expect(rig.api.requests('GET', '/patterns/web').map((r) => r.query)).toEqual([
       [
         ['limit', '12'],
         ['size', 'sm'],
@@ -162,7 +130,7 @@ describe('the built app', () => {
     expect(problems).toEqual([]);
 
     // with the app's scripts held back, the page still comes up dark
-    const bare = await context.newPage();
+    const bare = await page.context().newPage();
     await bare.route('**/assets/*.js', (route) => route.abort());
     await bare.goto('/');
     expect(await bare.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);

@@ -1,28 +1,13 @@
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ARTIFACTS, type E2eRig, startE2eRig, watchedPage } from '../test/e2e-page';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS, e2eFile } from '../test/e2e-page';
 
 // The browse screens in the built app, against a local catalogue of 2,000 small patterns.
 
 const WIDE = { width: 1280, height: 800 };
 
-let rig: E2eRig;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  rig = await startE2eRig('e2e-browse', { catalogueSize: 2_000 });
-}, 180_000);
-
-afterAll(async () => {
-  await rig?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  rig.api.clearFaults();
-  rig.api.clearLog();
-});
+const rig = e2eFile('e2e-browse', { catalogueSize: 2_000 });
 
 /** A coloured motif per image address, so that screenshots show the cards apart. */
 function motif(url: string): string {
@@ -38,8 +23,8 @@ function motif(url: string): string {
 }
 
 async function open(viewport = WIDE, language?: 'ar' | 'fr') {
-  const watched = await watchedPage(rig.browser, rig.app.origin, { viewport });
-  context = watched.context;
+  const watched = await rig.page({ viewport });
+  const context = watched.page.context();
   await context.route(/\/images\//, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: motif(route.request().url()) }),
   );

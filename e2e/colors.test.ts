@@ -1,18 +1,8 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BuiltApp } from '../test/app-server';
-import {
-  ARTIFACTS,
-  type E2eRig,
-  openEditorTab,
-  signInPage,
-  startE2eRig,
-  type WatchedPage,
-  watchedPage,
-} from '../test/e2e-page';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS, e2eFile, openEditorTab, signInPage, type WatchedPage } from '../test/e2e-page';
 import { SAMPLES_DIR } from '../test/samples';
-import type { ApiServer } from '../test/server/api-server';
 
 // The colours panel as a user meets it: a real sample's two threads merged into one through the
 // server, seen on the canvas and in a notice, undone with the keyboard; a rejected plan; the hints
@@ -20,40 +10,21 @@ import type { ApiServer } from '../test/server/api-server';
 
 const DESKTOP = { width: 1280, height: 800 };
 
-let api: ApiServer;
-let app: BuiltApp;
-let browser: Browser;
-let context: BrowserContext | undefined;
-let rig: E2eRig;
-
-beforeAll(async () => {
-  rig = await startE2eRig('e2e-colors');
-  ({ api, app, browser } = rig);
-}, 180_000);
-
-afterAll(() => rig?.close());
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  api.clearLog();
-  api.clearFaults();
-});
+const rig = e2eFile('e2e-colors');
 
 async function openColors(
   options: { language?: string; viewport?: { width: number; height: number }; touch?: boolean } = {},
 ): Promise<WatchedPage> {
-  const watched = await watchedPage(browser, app.origin, {
+  const watched = await rig.page({
     viewport: options.viewport ?? DESKTOP,
     hasTouch: options.touch ?? false,
   });
-  context = watched.context;
   const { page } = watched;
   if (options.language) {
     await page.addInitScript((code) => localStorage.setItem('app-language', code), options.language);
   }
   await page.goto('/editor');
-  expect(await signInPage(page, api)).toBe(200);
+  expect(await signInPage(page, rig.api)).toBe(200);
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-testid="pattern-drop-zone"] button').first().click();
   await (await chooser).setFiles(join(SAMPLES_DIR ?? '', 'Star.PES'));
@@ -108,7 +79,7 @@ describe.skipIf(!SAMPLES_DIR)('the colours panel', { timeout: 90_000 }, () => {
     await page.getByText('1 / 2').waitFor();
     await page.getByRole('button', { name: 'Apply colours' }).click();
     await page.getByText('Colours updated: 1 colours, 0 stops.').waitFor();
-    const [sent] = api.requests('POST', '/patterns/derive');
+    const [sent] = rig.api.requests('POST', '/patterns/derive');
     expect((sent!.body as { ops: unknown }).ops).toEqual([
       { kind: 'colors', sewShortCuts: true, joinMm: 10, lockStitches: 3, target: 1 },
     ]);
@@ -126,7 +97,7 @@ describe.skipIf(!SAMPLES_DIR)('the colours panel', { timeout: 90_000 }, () => {
 
   it('a rejected plan shows the inline text and no notice; an edit clears it', async () => {
     const { page } = await openColors();
-    api.script({
+    rig.api.script({
       method: 'POST',
       path: '/patterns/derive',
       fault: { kind: 'error', status: 422, code: 'invalid_colors' },

@@ -1,19 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { parsePatternFile, StitchFlags } from '../src/engine';
-import type { BuiltApp } from '../test/app-server';
-import {
-  ARTIFACTS,
-  type E2eRig,
-  signInPage,
-  startE2eRig,
-  type WatchedPage,
-  watchedPage,
-} from '../test/e2e-page';
+import { ARTIFACTS, e2eFile, signInPage, type WatchedPage } from '../test/e2e-page';
 import { readSample, SAMPLES_DIR } from '../test/samples';
-import type { ApiServer } from '../test/server/api-server';
 
 // The editor as a user meets it: a real file opened by the chooser and by a drop, drawn, mirrored
 // through the server, stepped back and forth with the keyboard, exported, and shown in Arabic.
@@ -21,33 +12,15 @@ import type { ApiServer } from '../test/server/api-server';
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
 
-let api: ApiServer;
-let app: BuiltApp;
-let browser: Browser;
-let context: BrowserContext | undefined;
-let rig: E2eRig;
-
-beforeAll(async () => {
-  rig = await startE2eRig('e2e-editor');
-  ({ api, app, browser } = rig);
-}, 180_000);
-
-afterAll(() => rig?.close());
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  api.clearLog();
-});
+const rig = e2eFile('e2e-editor');
 
 async function openEditor(
   options: { viewport?: typeof DESKTOP; signedIn?: boolean } = {},
 ): Promise<WatchedPage> {
-  const watched = await watchedPage(browser, app.origin, {
+  const watched = await rig.page({
     viewport: options.viewport ?? DESKTOP,
     acceptDownloads: true,
   });
-  context = watched.context;
   // a save dialog cannot be answered headless: saves fall back to a download, as in browsers without one
   await watched.page.addInitScript(() => {
     delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
@@ -59,7 +32,7 @@ async function openEditor(
 
 /** Signs in as the server's user; the editing calls need a session. */
 async function signIn(page: Page) {
-  expect(await signInPage(page, api)).toBe(200);
+  expect(await signInPage(page, rig.api)).toBe(200);
 }
 
 const samplePath = (name: string) => join(SAMPLES_DIR ?? '', name);
@@ -84,6 +57,23 @@ function charBox(element: Locator, char: string) {
     }
     throw new Error(`no "${char}" in the element`);
   }, char);
+}
+
+/** Whether the first letter of the text inside `element` is drawn within the box that clips it. */
+function firstLetterShown(element: Locator) {
+  return element.evaluate((root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode();
+    if (!text) throw new Error('no text in the element');
+    const range = document.createRange();
+    range.setStart(text, 0);
+    range.setEnd(text, 1);
+    const letter = range.getBoundingClientRect();
+    let clip: Element = root;
+    while (clip.parentElement && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+    const box = clip.getBoundingClientRect();
+    return letter.left >= box.left - 0.5 && letter.right <= box.right + 0.5;
+  });
 }
 
 /** Painted pixels of the canvas's stitch layer (any with some alpha). */
@@ -121,7 +111,7 @@ describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
     const undo = page.getByRole('button', { name: 'Undo', exact: true });
     const redo = page.getByRole('button', { name: 'Redo', exact: true });
     await expect.poll(() => undo.isEnabled()).toBe(true);
-    expect(api.requests('POST', '/patterns/derive')).toHaveLength(1);
+    expect(rig.api.requests('POST', '/patterns/derive')).toHaveLength(1);
     await page.getByTestId('unsaved-dot').waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'editor-mirrored.png') });
     await page.locator('body').click({ position: { x: 5, y: 5 } });
@@ -244,6 +234,29 @@ describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
     await page.getByRole('separator', { name: 'تغيير حجم اللوحة' }).waitFor();
     await sheet.waitFor({ state: 'detached' });
     await page.screenshot({ path: join(ARTIFACTS, 'editor-arabic-panel.png') });
+    expect(problems).toEqual([]);
+  });
+
+  it('in Arabic a long Latin file name keeps its beginning in the heading and the info row', async () => {
+    const { page, problems } = await rig.page({ viewport: PHONE });
+    await page.addInitScript(() => localStorage.setItem('app-language', 'ar'));
+    await page.goto('/editor');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const name = 'roses-and-leaves-for-the-spring-collection-2026-large.PES';
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'اختيار ملف', exact: true }).click();
+    await (await chooser).setFiles({
+      name,
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(readSample('Star.PES')),
+    });
+    const heading = page.getByRole('heading', { name });
+    await heading.waitFor();
+    const infoName = page.locator(`[title="${name}"]`);
+    await infoName.waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-arabic-long-name.png') });
+    expect(await firstLetterShown(heading)).toBe(true);
+    expect(await firstLetterShown(infoName)).toBe(true);
     expect(problems).toEqual([]);
   });
 });

@@ -1,44 +1,18 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BuiltApp } from '../test/app-server';
-import {
-  ARTIFACTS,
-  type E2eRig,
-  loaded,
-  menuButton,
-  openMenu,
-  startE2eRig,
-  type WatchedPage,
-  watchedPage,
-} from '../test/e2e-page';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS, e2eFile, loaded, menuButton, openMenu, type WatchedPage } from '../test/e2e-page';
 
 // The app frame as a user meets it in the built app: addresses that lead nowhere, screens that
 // cannot be fetched, icons on deep routes, identifiers in the address, and toasts beside the menu.
 
 const PHONE = { width: 390, height: 844 };
 
-let app: BuiltApp;
-let browser: Browser;
-let context: BrowserContext | undefined;
-let rig: E2eRig;
-
-beforeAll(async () => {
-  rig = await startE2eRig('e2e-frame');
-  ({ app, browser } = rig);
-}, 180_000);
-
-afterAll(() => rig?.close());
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const rig = e2eFile('e2e-frame');
 
 async function openPage(language?: string, viewport = PHONE): Promise<WatchedPage> {
-  const watched = await watchedPage(browser, app.origin, { viewport });
-  context = watched.context;
+  const watched = await rig.page({ viewport });
   if (language) {
     await watched.page.addInitScript((code) => localStorage.setItem('app-language', code), language);
   }
@@ -158,7 +132,7 @@ describe('icons and manifest', () => {
     const manifest = await (await page.request.get(manifestUrl)).json();
     const icons = (manifest.icons as { src: string }[]).map((icon) => new URL(icon.src, manifestUrl).href);
     for (const url of [...links, ...icons]) {
-      expect(new URL(url).origin, url).toBe(app.origin);
+      expect(new URL(url).origin, url).toBe(rig.app.origin);
       const reply = await page.request.get(url);
       expect(reply.status(), url).toBe(200);
       expect(reply.headers()['content-type'], url).toMatch(/^image\//);
@@ -220,11 +194,11 @@ describe('toasts', () => {
 
 describe('the build', () => {
   it('keeps its source maps out of the folder the phone shell packages', () => {
-    const files = readdirSync(app.outDir, { recursive: true }).map(String);
+    const files = readdirSync(rig.app.outDir, { recursive: true }).map(String);
     expect(files.filter((name) => name.endsWith('.map'))).toEqual([]);
     for (const name of files.filter((file) => file.endsWith('.js')))
-      expect(readFileSync(join(app.outDir, name), 'utf8'), name).not.toContain('sourceMappingURL');
-    const beside = `${app.outDir}-sourcemaps`;
+      expect(readFileSync(join(rig.app.outDir, name), 'utf8'), name).not.toContain('sourceMappingURL');
+    const beside = `${rig.app.outDir}-sourcemaps`;
     expect(existsSync(beside)).toBe(true);
     expect(
       readdirSync(beside, { recursive: true })

@@ -1,27 +1,14 @@
 import { join } from 'node:path';
-import type { BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ARTIFACTS, type E2eRig, openMenu, startE2eRig, watchedPage } from '../test/e2e-page';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS, e2eFile, openMenu } from '../test/e2e-page';
 
 // The built app in a plain browser: scanning needs the Android app.
 
-let rig: E2eRig;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  rig = await startE2eRig('e2e-my-patterns');
-}, 180_000);
-
-afterAll(() => rig?.close());
-
-afterEach(async () => {
-  await context?.close();
-});
+const rig = e2eFile('e2e-my-patterns');
 
 describe('the device library in a plain browser', () => {
   it('has no scan button and says scanning needs the Android app', async () => {
-    const watched = await watchedPage(rig.browser, rig.app.origin, { viewport: { width: 390, height: 844 } });
-    context = watched.context;
+    const watched = await rig.page({ viewport: { width: 390, height: 844 } });
     const { page, problems } = watched;
     await page.goto('/');
     const sheet = await openMenu(page);

@@ -1,53 +1,24 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { roundTenth } from '../src/editor/panels/resize/resize-math';
 import { parsePatternFile } from '../src/engine';
-import type { BuiltApp } from '../test/app-server';
-import {
-  ARTIFACTS,
-  type E2eRig,
-  openEditorTab,
-  signInPage,
-  startE2eRig,
-  type WatchedPage,
-  watchedPage,
-} from '../test/e2e-page';
+import { ARTIFACTS, e2eFile, openEditorTab, signInPage, type WatchedPage } from '../test/e2e-page';
 import { readSample, SAMPLES_DIR } from '../test/samples';
-import type { ApiServer } from '../test/server/api-server';
 
 // The resize, origin, density and details panels as a user meets them, on a real sample, against
 // the local API server.
 
 const DESKTOP = { width: 1280, height: 800 };
 
-let api: ApiServer;
-let app: BuiltApp;
-let browser: Browser;
-let context: BrowserContext | undefined;
-let rig: E2eRig;
-
-beforeAll(async () => {
-  rig = await startE2eRig('e2e-panels');
-  ({ api, app, browser } = rig);
-}, 180_000);
-
-afterAll(() => rig?.close());
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  api.clearLog();
-});
+const rig = e2eFile('e2e-panels');
 
 async function openSample(name: string, language?: string): Promise<WatchedPage> {
-  const watched = await watchedPage(browser, app.origin, { viewport: DESKTOP });
-  context = watched.context;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin });
+  const watched = await rig.page({ viewport: DESKTOP });
   const { page } = watched;
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: rig.app.origin });
   if (language) await page.addInitScript((code) => localStorage.setItem('app-language', code), language);
   await page.goto('/editor');
-  expect(await signInPage(page, api)).toBe(200);
+  expect(await signInPage(page, rig.api)).toBe(200);
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-testid="pattern-drop-zone"] button').first().click();
   await (await chooser).setFiles(join(SAMPLES_DIR ?? '', name));
@@ -55,7 +26,7 @@ async function openSample(name: string, language?: string): Promise<WatchedPage>
   return watched;
 }
 
-const derives = () => api.requests('POST', '/patterns/derive').map((r) => r.body as { ops: unknown[] });
+const derives = () => rig.api.requests('POST', '/patterns/derive').map((r) => r.body as { ops: unknown[] });
 
 describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
   it('resizes a real sample to 110 % and takes it back with one undo', async () => {
@@ -133,7 +104,7 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
     await page.getByRole('textbox', { name: 'All colours (mm)' }).fill('0.3');
     // the local server's estimate: fills grow as the spacing shrinks, 0.40 / 0.30 times
     await page.getByText(/^Estimated: [\d,]+ fill stitches after applying\.$/).waitFor();
-    expect(api.requests('POST', '/patterns/derive').map((r) => r.body as { dryRun: boolean })).toEqual([
+    expect(rig.api.requests('POST', '/patterns/derive').map((r) => r.body as { dryRun: boolean })).toEqual([
       expect.objectContaining({ dryRun: true, ops: [{ kind: 'density', densityMm: 0.3 }] }),
     ]);
     await page.screenshot({ path: join(ARTIFACTS, 'panels-density-estimate.png') });

@@ -1,13 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { StitchFlags, writePattern } from '../src/engine';
-import type { BuiltApp } from '../test/app-server';
 import { designOf } from '../test/designs';
-import { ARTIFACTS, type E2eRig, signInPage, startE2eRig, watchedPage } from '../test/e2e-page';
+import { ARTIFACTS, e2eFile, signInPage } from '../test/e2e-page';
 import { SAMPLES_DIR } from '../test/samples';
-import type { ApiServer } from '../test/server/api-server';
 import { answerEditing } from '../test/server/editing-routes';
 
 // The frame, small-stitch, width and cuts tabs in the built app against the local API server: a
@@ -16,11 +14,7 @@ import { answerEditing } from '../test/server/editing-routes';
 
 const DESKTOP = { width: 1280, height: 800 };
 
-let api: ApiServer;
-let app: BuiltApp;
-let browser: Browser;
-let context: BrowserContext | undefined;
-let rig: E2eRig;
+const rig = e2eFile('e2e-stitch-panels');
 const FILES = join(ARTIFACTS, 'stitch-panels-files');
 
 // three runs 4 mm apart, each gap after a trim: two short gaps for the cuts tab
@@ -37,27 +31,16 @@ const trimmed = designOf([
   [680, 400],
 ]);
 
-beforeAll(async () => {
-  rig = await startE2eRig('e2e-stitch-panels');
-  ({ api, app, browser } = rig);
+beforeAll(() => {
   mkdirSync(FILES, { recursive: true });
   writeFileSync(join(FILES, 'Trims.pes'), writePattern(trimmed, 'pes'));
-}, 180_000);
-
-afterAll(() => rig?.close());
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  api.clearLog();
 });
 
 async function openFile(path: string, heading: string): Promise<{ page: Page; problems: string[] }> {
-  const watched = await watchedPage(browser, app.origin, { viewport: DESKTOP });
-  context = watched.context;
+  const watched = await rig.page({ viewport: DESKTOP });
   const { page } = watched;
   await page.goto('/editor');
-  const status = await signInPage(page, api);
+  const status = await signInPage(page, rig.api);
   expect(status).toBe(200);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose file', exact: true }).click();
@@ -150,7 +133,7 @@ const overlayAt = (page: Page, point: { x: number; y: number }, bounds: Box) =>
 const isRed = ([r, g, b, a]: number[]) => a! > 200 && r! > 200 && g! < 110 && b! < 110;
 
 const frameOps = () =>
-  api
+  rig.api
     .requests('POST', '/patterns/derive')
     .map((r) => (r.body as { ops: { kind: string }[] }).ops.find((op) => op.kind === 'frame'))
     .filter(Boolean) as unknown as { frameMode: string; framePath?: { x: number; y: number }[] }[];
@@ -176,8 +159,9 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
     expect(op?.frameMode).toBe('draw');
     expect(op?.framePath?.length).toBeGreaterThanOrEqual(4);
     // moved right and down, not resized: the rectangle 10 mm around the design, shifted
-    const { bounds } = (api.requests('POST', '/patterns/derive').at(-1)!.body as { source: { bounds: Box } })
-      .source;
+    const { bounds } = (
+      rig.api.requests('POST', '/patterns/derive').at(-1)!.body as { source: { bounds: Box } }
+    ).source;
     const xs = op!.framePath!.map((p) => p.x * bounds.width);
     const ys = op!.framePath!.map((p) => p.y * bounds.height);
     expect(Math.max(...xs) - Math.min(...xs)).toBeCloseTo(bounds.width + 200, 0);
@@ -202,7 +186,7 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
       .poll(() => pixelsOf(page, 'overlay', [239, 68, 68]), { timeout: 10_000 })
       .toBeGreaterThan(red + 50);
     // the first tiny stitch the server named is red where the canvas puts it
-    const asked = api.requests('POST', '/patterns/derive').at(-1)!.body as { source: { bounds: Box } };
+    const asked = rig.api.requests('POST', '/patterns/derive').at(-1)!.body as { source: { bounds: Box } };
     const answered = answerEditing('POST', '/patterns/derive', asked);
     const hit = (answered as { data: { hits: { cleanup: { x: number; y: number }[] } } }).data.hits
       .cleanup[0]!;
@@ -219,7 +203,7 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
     // lies about 2 mm above the design, where only the ghost can paint it
     await page.getByLabel('Widening (%)', { exact: true }).fill('60');
     const widenedAsk = () =>
-      api
+      rig.api
         .requests('POST', '/patterns/derive')
         .map((r) => r.body as { ops: { kind: string; widenPct?: number }[] })
         .find((body) => body.ops.some((op) => op.kind === 'widen' && op.widenPct === 60));
@@ -261,7 +245,9 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
       .poll(() => pixelsOf(page, 'overlay', [5, 150, 105]), { timeout: 10_000 })
       .toBeGreaterThan(20);
     // each gap's ends are marked where the canvas puts them
-    const asked = api.requests('POST', '/patterns/transform').at(-1)!.body as { pattern: { bounds: Box } };
+    const asked = rig.api.requests('POST', '/patterns/transform').at(-1)!.body as {
+      pattern: { bounds: Box };
+    };
     const report = answerEditing('POST', '/patterns/transform', asked) as {
       data: {
         cutReport: { candidates: { start: { x: number; y: number }; end: { x: number; y: number } }[] };
@@ -275,7 +261,7 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
     await page.screenshot({ path: join(ARTIFACTS, 'stitch-panels-cuts.png') });
     await page.getByRole('button', { name: 'Apply cuts' }).click();
     await page.getByText('2 cuts applied, 0 stops saved.').waitFor();
-    const sent = api.requests('POST', '/patterns/derive').at(-1)!.body as {
+    const sent = rig.api.requests('POST', '/patterns/derive').at(-1)!.body as {
       ops: { kind: string; cutIndices?: number[] }[];
     };
     expect(sent.ops.find((op) => op.kind === 'cuts')?.cutIndices).toEqual([0, 1]);

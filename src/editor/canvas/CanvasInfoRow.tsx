@@ -30,8 +30,9 @@ export function CanvasInfoRow(props: CanvasInfoRowProps) {
   return (
     <div className="flex min-w-0 items-center gap-2 border-t px-2 py-1 text-xs">
       <div className="min-w-0 flex-1 truncate">
-        {/* isolated, so a Latin name does not pull the count after it into its own run in Arabic */}
-        <bdi className="font-medium" title={name}>
+        {/* isolated, so a Latin name does not pull the count after it into its own run in Arabic, and
+            truncated in its own direction, so a long one keeps its beginning */}
+        <bdi dir="auto" className="inline-block max-w-full truncate align-bottom font-medium" title={name}>
           {name}
         </bdi>{' '}
         <span className="text-muted-foreground">

@@ -172,7 +172,12 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
       {commands.tools && <ToolsSheet />}
       <div className="flex min-w-[min(100%,14rem)] flex-1 items-center gap-2">
         <FileImage aria-hidden="true" className="size-5 shrink-0 text-brand" />
-        <h1 className="truncate font-semibold" title={dirty ? t('pages.editor.unsaved') : undefined}>
+        {/* the file name takes its own direction: in Arabic a long Latin name loses its end, not its beginning */}
+        <h1
+          dir="auto"
+          className="truncate font-semibold"
+          title={dirty ? t('pages.editor.unsaved') : undefined}
+        >
           {title}
         </h1>
         {dirty && (

@@ -164,7 +164,7 @@ export const ar: TranslationOf<EnglishCatalog> = {
       colorsStitchesShort: '{{value}} غرزة',
       colorsNone: 'لا تحتوي هذه النقشة على ألوان خيوط.',
       colorsAction: 'تطبيق الألوان',
-      colorsApplied: 'تم تحديث الألوان: {{colors}} لون، {{stops}} توقف.',
+      colorsApplied: 'تم تحديث الألوان: عدد الألوان {{colors}}، عدد التوقفات {{stops}}.',
       colorsInvalid: 'اختر خطة ألوان صالحة.',
       colorsJoinInvalid: 'أدخل طول وصل بين 1 و50 مم.',
       // مساحة العمل والشريط العلوي ولوحات الأدوات
@@ -176,7 +176,7 @@ export const ar: TranslationOf<EnglishCatalog> = {
       upload: 'رفع',
       replace: 'استبدال',
       clearEditor: 'إفراغ المحرّر',
-      summary: '{{stitches}} غرزة · {{colors}} لون · {{size}}',
+      summary: '{{stitches}} غرزة · الألوان: {{colors}} · {{size}}',
       previewAlt: 'معاينة {{name}}',
       undo: 'تراجع',
       redo: 'إعادة',
@@ -241,11 +241,11 @@ export const ar: TranslationOf<EnglishCatalog> = {
       hexColor: 'قيمة اللون الست عشرية',
       noBlocks: 'لا توجد كتل ألوان بعد.',
       reset: 'إعادة ضبط',
-      sequenceCount: '{{count}} كتلة بترتيب الخياطة',
+      sequenceCount: 'عدد الكتل بترتيب الخياطة: {{count}}',
       sequenceCopy: 'نسخ قائمة الخيوط',
       sequenceCopied: 'تم نسخ قائمة الخيوط',
       sequenceCopyFailed: 'تعذّر نسخ قائمة الخيوط.',
-      sequenceTotals: '{{blocks}} كتلة · {{stitches}} غرزة · العلوي {{top}} · المكوك {{bobbin}}',
+      sequenceTotals: 'الكتل: {{blocks}} · {{stitches}} غرزة · العلوي {{top}} · المكوك {{bobbin}}',
       estimateHint:
         'تقديرات: 5 م من الخيط العلوي و3 م من خيط المكوك لكل 1,000 غرزة؛ دون احتساب القفزات والقصات والطبقة السفلية والهدر.',
       emb: {
@@ -279,7 +279,8 @@ export const ar: TranslationOf<EnglishCatalog> = {
       exportBlocked: 'تم إيقاف التصدير: {{issues}}',
       exportSaved: 'تم حفظ ملف {{format}}',
       exportSavedCount: 'اكتمل التصدير: {{count}} {{format}}',
-      exportInferredTrims: '{{count}} قفزة هي قصّات خيط في ملف {{format}} وقد تم تعليمها الآن في المحرر',
+      exportInferredTrims:
+        'القفزات التي هي قصّات خيط في ملف {{format}}: {{count}}، وقد تم تعليمها الآن في المحرر',
       exportInferredTrimsAction: 'تعليم القصّات المستنتجة',
       exportIssue: {
         size: 'الحجم المكتوب يختلف عن التصميم',

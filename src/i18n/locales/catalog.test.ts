@@ -324,4 +324,18 @@ describe('catalogue parity', () => {
     for (const lang of LANGS)
       expect(FLAT[lang].leaves.get(key), lang).toMatch(/<bold>[^<]*\{\{patternCount\}\}[^<]*<\/bold>/);
   });
+
+  // Arabic counted nouns change form with the number (dual for 2, plural for 3 to 10, singular
+  // from 11): a bare noun after a small count reads wrong, so these texts give the number apart
+  it.each([
+    'pages.editor.summary',
+    'pages.editor.colorsApplied',
+    'pages.editor.exportInferredTrims',
+    'pages.editor.sequenceCount',
+    'pages.editor.sequenceTotals',
+  ])('keeps the small counts of %s in Arabic apart from a counted noun', (key) => {
+    const text = FLAT.ar.leaves.get(key);
+    expect(text).toBeTypeOf('string');
+    expect(text).not.toMatch(/\{\{(colors|stops|count|blocks)\}\} \p{Script=Arabic}/u);
+  });
 });

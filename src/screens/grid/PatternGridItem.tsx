@@ -74,7 +74,11 @@ function PatternGridItemView({
         />
         {caption && (
           <div className="pointer-events-none absolute inset-x-0 bottom-0 rounded-b-xl bg-gradient-to-t from-black/75 to-transparent px-3 pt-6 pb-2 text-white">
-            <p className="truncate text-sm font-medium">{caption.title}</p>
+            {/* a file name takes its own direction, so a Latin name in Arabic loses its end to the
+                ellipsis rather than its beginning; it stays on the screen's side */}
+            <p dir="auto" className="truncate text-sm font-medium ltr:text-left rtl:text-right">
+              {caption.title}
+            </p>
             {caption.meta !== null && <p className="truncate text-xs text-white/80">{caption.meta}</p>}
           </div>
         )}

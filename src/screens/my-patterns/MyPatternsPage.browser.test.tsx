@@ -49,4 +49,37 @@ describe('device library in the browser', () => {
       await changeLanguage('en');
     }
   });
+
+  it('in Arabic a long Latin file name keeps its beginning in view and loses its end', async () => {
+    cleanup();
+    invalidateScanCache();
+    const name = 'roses-and-leaves-for-the-spring-collection-2026-large.DST';
+    const [star] = await sampleDeviceFiles();
+    const { scanButton } = await showMyPatterns([{ path: `${DEVICE_DIR}/${name}`, data: star!.data }]);
+    scanButton().click();
+    await loadedThumbnails(1);
+    await changeLanguage('ar');
+    try {
+      await vi.waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
+      const title = [...document.querySelectorAll('[data-id] ~ div p, [data-id] + div p')].find(
+        (p) => p.textContent === name,
+      )!;
+      expect(title).toBeDefined();
+      const box = title.getBoundingClientRect();
+      const text = title.firstChild!;
+      const range = document.createRange();
+      range.setStart(text, 0);
+      range.setEnd(text, 1);
+      const first = range.getBoundingClientRect();
+      // the first letter is drawn inside the title's box: the ellipsis takes the end of the name
+      expect(first.left).toBeGreaterThanOrEqual(box.left - 0.5);
+      expect(first.right).toBeLessThanOrEqual(box.right + 0.5);
+      await page.screenshot({
+        path: '../../../test-results/my-patterns-ar-long-name.png',
+        element: document.getElementById('main-scroll')!,
+      });
+    } finally {
+      await changeLanguage('en');
+    }
+  });
 });
