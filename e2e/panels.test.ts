@@ -49,6 +49,8 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
 
     await page.getByRole('button', { name: 'Undo', exact: true }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Redo', exact: true }).isEnabled()).toBe(true);
+    // the open panel shows the size the undo brought back
+    await expect.poll(() => width.inputValue()).toBe(roundTenth(star.bounds.width / 10).toFixed(1));
     // the panel opens anew for the document as it was
     await openEditorTab(page, '/editor/details');
     await openEditorTab(page, '/editor/resize');
