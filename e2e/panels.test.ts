@@ -49,6 +49,8 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
 
     await page.getByRole('button', { name: 'Undo', exact: true }).click();
     await expect.poll(() => page.getByRole('button', { name: 'Redo', exact: true }).isEnabled()).toBe(true);
+    // the open panel shows the size the undo brought back
+    await expect.poll(() => width.inputValue()).toBe(roundTenth(star.bounds.width / 10).toFixed(1));
     // the panel opens anew for the document as it was
     await openEditorTab(page, '/editor/details');
     await openEditorTab(page, '/editor/resize');
@@ -172,6 +174,47 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
     expect(least!.x).toBeGreaterThan(most!.x);
     expect(Math.abs(at!.x + at!.width / 2 - (least!.x + least!.width / 2))).toBeLessThan(30);
     await page.screenshot({ path: join(ARTIFACTS, 'panels-resize-arabic.png') });
+    expect(problems).toEqual([]);
+  });
+
+  it("reads a thread row's share and thread lengths right to left in Arabic, each number by its unit", async () => {
+    const { page, problems } = await openSample('Star.PES', 'ar');
+    await openEditorTab(page, '/editor/details');
+    await page.getByRole('tab', { name: 'الخيوط', exact: true }).click();
+    const line = page.locator('[data-zuz-thread-row="0"] > div > div:last-child');
+    await line.waitFor();
+    // the screen boxes of the line's numbers and of its metre units, in the order they are written
+    const boxes = await line.evaluate((element) => {
+      const nodes: Text[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+      const text = nodes.map((node) => node.data).join('');
+      const box = (start: number, end: number) => {
+        const range = document.createRange();
+        let offset = 0;
+        for (const node of nodes) {
+          const next = offset + node.data.length;
+          if (start >= offset && start < next) range.setStart(node, start - offset);
+          if (end > offset && end <= next) range.setEnd(node, end - offset);
+          offset = next;
+        }
+        const { left, right } = range.getBoundingClientRect();
+        return { left, right };
+      };
+      const at = (pattern: RegExp) =>
+        [...text.matchAll(pattern)].map((m) => box(m.index, m.index + m[0].length));
+      return { numbers: at(/[\d.]+/g), units: at(/م/g) };
+    });
+    const [share, top, bobbin] = boxes.numbers;
+    expect(boxes.numbers).toHaveLength(3);
+    expect(share!.left).toBeGreaterThan(top!.right);
+    expect(top!.left).toBeGreaterThan(bobbin!.right);
+    // each unit just left of its own number, before the next figure
+    const [topUnit, bobbinUnit] = boxes.units;
+    expect(topUnit!.right).toBeLessThanOrEqual(top!.left + 1);
+    expect(topUnit!.left).toBeGreaterThan(bobbin!.right);
+    expect(bobbinUnit!.right).toBeLessThanOrEqual(bobbin!.left + 1);
+    await page.screenshot({ path: join(ARTIFACTS, 'panels-threads-arabic.png') });
     expect(problems).toEqual([]);
   });
 });

@@ -19,7 +19,10 @@ export function StatRow({ label, value, icon: Icon, color, action }: StatRowProp
       <Icon aria-hidden className={cn('size-[15px] shrink-0', color)} />
       <span className="min-w-0 break-words text-muted-foreground">{label}</span>
       {action}
-      <span className="ms-auto min-w-0 break-words text-end font-mono text-xs font-medium">{value}</span>
+      <span className="ms-auto min-w-0 break-words text-end font-mono text-xs font-medium">
+        {/* isolated and set by its own first letter: in Arabic "45 KB" would otherwise read "KB 45" */}
+        <bdi>{value}</bdi>
+      </span>
     </div>
   );
 }

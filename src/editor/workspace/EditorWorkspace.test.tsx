@@ -330,7 +330,7 @@ describe('the workspace with an EMB design', () => {
       await screen.findByRole('heading', { name: 'logo.emb' });
       expect(controller.getDocument()).toBeNull();
       expect(screen.queryByTestId('canvas')).toBeNull();
-      expect(screen.getByText('2 KB EMB · preview and job sheet')).toBeTruthy();
+      expect(screen.getByText('\u20682 KB\u2069 EMB · preview and job sheet')).toBeTruthy();
       expect(screen.getByText('EMB files are previewed only. Stitch editing is not available.')).toBeTruthy();
       expect(screen.queryByText('This EMB file has no preview image.') === null).toBe(preview);
       expect(button('Export').getAttribute('aria-haspopup')).toBeNull();

@@ -107,7 +107,8 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
         size: `${mm(pattern.bounds.width)} × ${mm(pattern.bounds.height)}`,
       })
     : emb
-      ? t('pages.editor.emb.summary', { size: formatters.fileSize(emb.stats.fileSize) })
+      ? // isolated: in Arabic the number would otherwise leave its Latin unit and "EMB" behind
+        t('pages.editor.emb.summary', { size: `\u2068${formatters.fileSize(emb.stats.fileSize)}\u2069` })
       : null;
 
   const exportControl = (target: ExportTarget) => {

@@ -88,6 +88,14 @@ describe('ThreadListPanel', () => {
     expect(controller.ui.get().selectedGroupId).toBeNull();
   });
 
+  it('leaving the list while a row is hovered takes the highlight away', () => {
+    const controller = setup();
+    fireEvent.pointerEnter(rows()[2]!);
+    expect(controller.ui.get().hoveredGroupId).toBe(design.blocks[2]!.id);
+    cleanup();
+    expect(controller.ui.get().hoveredGroupId).toBeNull();
+  });
+
   it('a typed colour is one "Recolor block" step; back to the block colour is another; reset is one more', async () => {
     const controller = setup();
     fireEvent.click(

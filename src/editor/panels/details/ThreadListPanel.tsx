@@ -1,6 +1,6 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { Copy, RotateCcw } from 'lucide-react';
-import { memo, type ReactNode, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { toast } from 'sonner';
 import { type Formatters, useFormatters, useTranslation } from '../../../i18n';
 import { getPlatformBridge } from '../../../platform';
@@ -108,9 +108,11 @@ const ThreadRow = memo(function ThreadRow({
             {t('pages.editor.stitches', { count: row.stitches })}
           </span>
         </div>
+        {/* each figure isolated: in Arabic the share's marks pulled the next figure's number from its unit */}
         <div className="text-xs text-muted-foreground tabular-nums">
-          {formatShare(formatters, row.share)} · {formatMetres(formatters, row.topMetres)} /{' '}
-          {formatMetres(formatters, row.bobbinMetres)}
+          <bdi>{formatShare(formatters, row.share)}</bdi> ·{' '}
+          <bdi>{formatMetres(formatters, row.topMetres)}</bdi> /{' '}
+          <bdi>{formatMetres(formatters, row.bobbinMetres)}</bdi>
         </div>
       </div>
     </li>
@@ -164,6 +166,13 @@ export function ThreadListPanel({ controller = editorController, copyText }: Thr
   );
   const rows = usage.blocks;
   const totals = totalsLine(usage, translate, formatters);
+  // a row that goes away under a resting pointer gets no pointer-leave: its canvas highlight would stay
+  useEffect(
+    () => () => {
+      if (controller.ui.get().hoveredGroupId !== null) controller.setUi({ hoveredGroupId: null });
+    },
+    [controller],
+  );
   const scroller = useRef<HTMLDivElement>(null);
   const virtual = useVirtualizer({
     count: rows.length,

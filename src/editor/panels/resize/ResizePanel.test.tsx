@@ -132,6 +132,21 @@ describe('ResizePanel', () => {
     expect(screen.queryByText(text('pages.editor.resizeWarning'))).toBeNull();
   });
 
+  it('an undo under an untouched form shows the size it brings back; typed values stay', async () => {
+    const { controller } = setup();
+    type(percentField(), '110');
+    apply();
+    await waitFor(() => expect(field('pages.editor.resizeWidth').value).toBe('88.0'));
+    act(() => controller.undo());
+    await waitFor(() => expect(field('pages.editor.resizeWidth').value).toBe('80.0'));
+    expect(field('pages.editor.resizeHeight').value).toBe('40.0');
+    expect(percentField().value).toBe('100');
+    type(field('pages.editor.resizeWidth'), '70');
+    act(() => controller.redo());
+    expect(controller.getDocument()!.pattern.bounds.width).toBe(880);
+    expect(field('pages.editor.resizeWidth').value).toBe('70');
+  });
+
   it('the warning is gone when the panel is opened again', async () => {
     const first = setup();
     type(field('pages.editor.resizeWidth'), '99.7');

@@ -133,6 +133,14 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
     },
   });
 
+  // an undo, a redo or another tab's edit changes the size under an untouched form: show the new one
+  useEffect(() => {
+    if (form.state.isDirty) return;
+    const next = resizeDefaults(document.pattern);
+    setDefaultValues(next);
+    form.reset(next);
+  }, [document.pattern, form]);
+
   // export waits while a resize runs; leaving the tab never leaves it waiting
   useEffect(() => () => controller.setUi({ resizing: false }), [controller]);
 
