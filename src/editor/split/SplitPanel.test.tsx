@@ -314,7 +314,12 @@ describe('the zone report', () => {
       await act(() => vi.advanceTimersByTimeAsync(320));
       await until(() => reports().length === 1 && !controller.ui.get().zoneReportPending);
       // time for a retry, were there one
-      for (let i = 0; i < 20; i++) await until(() => true);
+      for (let i = 0; i < 40; i++) {
+        await act(async () => {
+          await new Promise((resolve) => setImmediate(resolve));
+          await vi.advanceTimersByTimeAsync(100);
+        });
+      }
       expect(reports()).toHaveLength(1);
       const ui = controller.ui.get();
       expect([ui.zoneReport, ui.splitCanRun]).toEqual([null, false]);
