@@ -18,7 +18,6 @@ import { translatedPartLabel } from './label-format';
 import { partDisplayName, splitBaseName } from './names';
 import { syncSplitPanel } from './panel-state';
 import { SplitPanelStore } from './panel-store';
-import { shownParts } from './part-export';
 import { isShown, panelBaseName, splitPanelParts, visibleColorCount, visiblePattern } from './part-list';
 import {
   applySplit,
@@ -91,10 +90,11 @@ export function SplitPanel({ controller = editorController, api, notices, bridge
     labelFormat,
     cut: (pattern, request) => mutation.mutateAsync({ pattern, ...request }),
   });
+  // the state as this render shows it; the zone report only adds to what `zoneDerived` says below
   const early = panel.context();
-  const request = early
-    ? zoneDerived(syncSplitPanel(stored, early, panelBaseName(early)).state, early).reportRequest
-    : null;
+  const baseName = early ? panelBaseName(early) : '';
+  const synced = early ? syncSplitPanel(stored, early, baseName).state : null;
+  const request = early && synced ? zoneDerived(synced, early).reportRequest : null;
   const report = useZoneReport(
     {
       pattern: request?.pattern ?? document.pattern,
@@ -133,11 +133,10 @@ export function SplitPanel({ controller = editorController, api, notices, bridge
   }, [failedAt, panel, t]);
 
   const ctx = panel.context();
-  if (!ctx) return null;
-  const state = syncSplitPanel(stored, ctx, panelBaseName(ctx)).state;
-  const baseName = panelBaseName(ctx);
+  if (!ctx || !synced) return null;
+  const state = synced;
   const parts = splitPanelParts(state, ctx);
-  const shownCount = shownParts(state, ctx).length;
+  const shownCount = parts.filter((part) => isShown(part, ctx)).length;
   const colorCount = visibleColorCount(parts, ctx);
   const exporting = state.currentExport !== null;
   const firstLoad = strategy !== 'zone' && !applied && preview.status === 'pending';
