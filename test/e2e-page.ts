@@ -21,7 +21,7 @@ export interface WatchedPage {
 }
 
 /** A new page in a new context of `browser` at `origin`, with its problems and scripts recorded. */
-export async function watchedPage(
+async function watchedPage(
   browser: Browser,
   origin: string,
   options: BrowserContextOptions = {},
@@ -75,7 +75,7 @@ export async function openEditorTab(page: Page, path: string) {
 export const ARTIFACTS = join(process.cwd(), 'test-results', 'e2e');
 
 /** What an e2e file runs against: the local API server, the built app and headless chromium. */
-export interface E2eRig {
+interface E2eRig {
   api: ApiServer;
   app: BuiltApp;
   browser: Browser;
@@ -83,7 +83,7 @@ export interface E2eRig {
 }
 
 /** Builds the app into test-results/NAME-dist against a fresh local API server and starts chromium. */
-export async function startE2eRig(name: string, apiOptions: ApiServerOptions = {}): Promise<E2eRig> {
+async function startE2eRig(name: string, apiOptions: ApiServerOptions = {}): Promise<E2eRig> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const api = await startApiServer(apiOptions);
   const app = await buildAndServeApp(name, { VITE_API_BASE_URL: api.origin });
@@ -123,7 +123,6 @@ export async function signInPage(page: Page, api: ApiServer): Promise<number> {
 export interface E2eFile {
   readonly api: ApiServer;
   readonly app: BuiltApp;
-  readonly browser: Browser;
   /** A watched page in a context of its own, closed after the test. */
   page(options?: BrowserContextOptions): Promise<WatchedPage>;
 }
@@ -155,9 +154,6 @@ export function e2eFile(name: string, apiOptions: ApiServerOptions = {}): E2eFil
     },
     get app() {
       return started().app;
-    },
-    get browser() {
-      return started().browser;
     },
     async page(options = {}) {
       const rig = started();

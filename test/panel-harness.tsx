@@ -68,13 +68,11 @@ export function renderPanel(
     controller = new EditorController();
     controller.loadPattern(opened, 'rose.dst', null);
   }
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, retryDelay: 0 } } });
-  const view = render(<QueryClientProvider client={client}>{panel(controller)}</QueryClientProvider>);
-  return { controller, client, ...view };
+  return { controller, ...showPanel(panel(controller)) };
 }
 
 export function showPanel(panel: ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, retryDelay: 0 } } });
   const view = render(<QueryClientProvider client={client}>{panel}</QueryClientProvider>);
   return { ...view, client };
 }

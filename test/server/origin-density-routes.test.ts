@@ -14,8 +14,10 @@ const source = {
 };
 const derive = (ops: unknown[], dryRun = false) =>
   answerEditing('POST', '/patterns/derive', { source, ops, dryRun });
+// the same box, first sewn at its bottom right corner, so that start and reset move it apart
+const startsInCorner = { ...source, stitches: [...source.stitches.slice(2), ...source.stitches.slice(0, 2)] };
 const firstStitch = (ops: unknown[]) => {
-  const reply = derive(ops);
+  const reply = answerEditing('POST', '/patterns/derive', { source: startsInCorner, ops, dryRun: false });
   if (!reply?.ok) throw new Error('rejected');
   return (reply.data as { pattern: { stitches: { x: number; y: number }[] } }).pattern.stitches[0];
 };
@@ -23,13 +25,14 @@ const firstStitch = (ops: unknown[]) => {
 describe('local editing routes', () => {
   it.each([
     ['start', { originAction: 'start' }, { x: 0, y: 0 }],
-    ['reset', { originAction: 'reset' }, { x: 0, y: 0 }],
+    ['reset', { originAction: 'reset' }, { x: 100, y: 40 }],
     [
       'a picked point',
       { originAction: 'set', originAnchor: 'center', originX: 10, originY: 0 },
-      { x: 0, y: 20 },
+      { x: 100, y: 60 },
     ],
-    ['an anchor', { originAction: 'set', originAnchor: 'bottom-right' }, { x: -100, y: -40 }],
+    ['an anchor', { originAction: 'set', originAnchor: 'top-left' }, { x: 100, y: 40 }],
+    ['the middle anchor', { originAction: 'set', originAnchor: 'center' }, { x: 50, y: 20 }],
   ])('origin at %s', (_name, op, first) => {
     expect(firstStitch([{ kind: 'origin', ...op }])).toEqual(expect.objectContaining(first));
   });

@@ -3,19 +3,7 @@ export { CleanupPanel } from './cleanup/CleanupPanel';
 export { ColorsPanel } from './colors/ColorsPanel';
 export { CutsPanel } from './cuts/CutsPanel';
 export { DensityPanel } from './density/DensityPanel';
-export { DetailsPanel, type DetailsPanelProps } from './details/DetailsPanel';
-export { EmbJobSheet } from './details/EmbJobSheet';
-export { HexColorField } from './details/HexColorField';
-export { PatternInfoPanel } from './details/PatternInfoPanel';
-export { buildPatternDetailRows } from './details/pattern-rows';
-export { ThreadListPanel } from './details/ThreadListPanel';
-export {
-  computeThreadUsage,
-  countStitchesPerColor,
-  EMPTY_THREAD_USAGE,
-  type ThreadUsage,
-  type ThreadUsageRow,
-} from './details/thread-usage';
+export { DetailsPanel } from './details/DetailsPanel';
 export { fieldErrorKey } from './field-errors';
 export { FramePanel } from './frame/FramePanel';
 export { hoopsFromPreference, useHoopList } from './hoops';
@@ -25,7 +13,6 @@ export { OriginPanel } from './origin/OriginPanel';
 export { ApplyButton, FieldError, HintCheckbox, InlineFailure } from './PanelParts';
 export * from './preview-queries';
 export { ResizePanel } from './resize/ResizePanel';
-export { percentToSlider, sliderToPercent } from './resize/resize-math';
 export { translate } from './translate';
 export { PREVIEW_WAIT_MS, useDebouncedValue } from './use-debounced-value';
 export {

@@ -92,7 +92,7 @@ export const ar: TranslationOf<EnglishCatalog> = {
       resizeNoHoopFits: 'لا يناسب أي طوق محفوظ هذا المقاس.',
       hoopCompatible: 'متوافق مع الطوق',
       hoopIncompatible: 'غير متوافق مع الطوق',
-      smartResizeFailed: '{{count}} من {{total}} مجموعات غُيّر حجمها دون إعادة بناء الكثافة.',
+      smartResizeFailed: 'مجموعات غُيّر حجمها دون إعادة بناء الكثافة: {{count}} (من أصل {{total}}).',
       origin: 'نقطة الأصل',
       originToStart: 'عند البداية',
       originToStartHint: 'تصبح الغرزة الأولى نقطة أصل الآلة (0,0).',
@@ -138,7 +138,7 @@ export const ar: TranslationOf<EnglishCatalog> = {
       densityDeviation: '{{name}}: المطلوب {{target}} مم، والممكن {{achieved}} مم.',
       densityAction: 'تطبيق الكثافة',
       densityApplied: 'تم تحديث الكثافة.',
-      densityAppliedPartial: 'تم تحديث الكثافة؛ احتفظت {{count}} ألوان بمسافتها الأصلية.',
+      densityAppliedPartial: 'تم تحديث الكثافة؛ عدد الألوان التي احتفظت بمسافتها الأصلية: {{count}}.',
       densityAlready: 'يستخدم هذا التصميم الكثافة المطلوبة بالفعل.',
       densityInvalid: 'أدخل كثافة بين 0.20 و1.00 مم.',
       // operation panels: shared, colours

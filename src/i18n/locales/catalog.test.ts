@@ -333,9 +333,11 @@ describe('catalogue parity', () => {
     'pages.editor.exportInferredTrims',
     'pages.editor.sequenceCount',
     'pages.editor.sequenceTotals',
+    'pages.editor.densityAppliedPartial',
+    'pages.editor.smartResizeFailed',
   ])('keeps the small counts of %s in Arabic apart from a counted noun', (key) => {
     const text = FLAT.ar.leaves.get(key);
     expect(text).toBeTypeOf('string');
-    expect(text).not.toMatch(/\{\{(colors|stops|count|blocks)\}\} \p{Script=Arabic}/u);
+    expect(text).not.toMatch(/\{\{(colors|stops|count|blocks|total)\}\} \p{Script=Arabic}/u);
   });
 });

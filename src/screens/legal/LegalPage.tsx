@@ -7,9 +7,9 @@ import { CONTACT_EMAIL } from '../../platform/settings';
  * When the legal texts were last revised. Change it with the texts: the page shows this date, not
  * the moment of display, which would claim a change on every visit.
  */
-export const LEGAL_TEXTS_REVISED = new Date(2026, 11, 1);
-// The calendar day as written: an instant in UTC would name the day before east of Greenwich.
+// The calendar day as written; read as local midnight, so the shown date is that day everywhere.
 const REVISED_DAY = '2026-12-01';
+export const LEGAL_TEXTS_REVISED = new Date(`${REVISED_DAY}T00:00:00`);
 
 export interface LegalSection {
   title: TranslationKey;

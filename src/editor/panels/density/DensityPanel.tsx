@@ -12,8 +12,8 @@ import { useEditorDocument } from '../../hooks';
 import { upsertOp } from '../../ops';
 import type { EditorApi } from '../../server';
 import { computeThreadUsage, type ThreadUsageRow } from '../details/thread-usage';
+import { PanelForm } from '../PanelFields';
 import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
-import { PanelForm } from '../panel-form';
 import { useDensityAnalysis, useDensityEstimate } from '../preview-queries';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import {

@@ -7,8 +7,8 @@ import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../co
 import { useEditorUi } from '../../hooks';
 import { upsertOp } from '../../ops';
 import type { EditorApi } from '../../server';
+import { PanelForm } from '../PanelFields';
 import { ApplyButton, InlineFailure } from '../PanelParts';
-import { PanelForm } from '../panel-form';
 import { translate } from '../translate';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import { AnchorGrid } from './AnchorGrid';

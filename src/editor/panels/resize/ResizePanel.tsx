@@ -12,8 +12,8 @@ import { upsertOp } from '../../ops';
 import { type EditorApi, summarizeSmartResize } from '../../server';
 import { hoopLabel, patternFitsHoop } from '../../split';
 import { hoopsFromPreference } from '../hoops';
+import { PanelForm } from '../PanelFields';
 import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
-import { PanelForm } from '../panel-form';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import {
   achievedScale,
