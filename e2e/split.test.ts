@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parsePatternFile, StitchFlags } from '../src/engine';
-import { ARTIFACTS, e2eFile, signInPage, type WatchedPage } from '../test/e2e-page';
+import { ARTIFACTS, e2eFile, openEditorTab, signInPage, type WatchedPage } from '../test/e2e-page';
 import { SAMPLES_DIR } from '../test/samples';
 
 // The split tab as a user meets it: the two-colour star split by colour, a part
@@ -15,8 +15,8 @@ const DESKTOP = { width: 1280, height: 800 };
 const rig = e2eFile('e2e-split');
 
 const TEXTS = {
-  en: { choose: 'Choose file', tools: 'Tools', split: 'Split' },
-  ar: { choose: 'اختيار ملف', tools: 'الأدوات', split: 'التقسيم' },
+  en: { choose: 'Choose file' },
+  ar: { choose: 'اختيار ملف' },
 };
 
 async function openSplitTab(language: 'en' | 'ar' = 'en'): Promise<WatchedPage> {
@@ -34,11 +34,7 @@ async function openSplitTab(language: 'en' | 'ar' = 'en'): Promise<WatchedPage> 
   await page.getByRole('button', { name: texts.choose, exact: true }).click();
   await (await chooser).setFiles(join(SAMPLES_DIR ?? '', 'Star.PES'));
   await page.getByRole('heading', { name: 'Star.PES' }).waitFor();
-  await page.getByRole('button', { name: texts.tools, exact: true }).click();
-  await page.getByRole('dialog').getByRole('link', { name: texts.split, exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/editor/split');
-  // the tool sheet slides away before the panel is looked at
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await openEditorTab(page, '/editor/split');
   return watched;
 }
 

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { StitchFlags, writePattern } from '../src/engine';
 import { designOf } from '../test/designs';
-import { ARTIFACTS, e2eFile, signInPage } from '../test/e2e-page';
+import { ARTIFACTS, e2eFile, openEditorTab, signInPage } from '../test/e2e-page';
 import { SAMPLES_DIR } from '../test/samples';
 import { answerEditing } from '../test/server/editing-routes';
 
@@ -47,13 +47,6 @@ async function openFile(path: string, heading: string): Promise<{ page: Page; pr
   await (await chooser).setFiles(path);
   await page.getByRole('heading', { name: heading }).waitFor();
   return watched;
-}
-
-async function openTab(page: Page, name: string, path: string) {
-  await page.getByRole('button', { name: 'Tools', exact: true }).click();
-  await page.getByRole('dialog').getByRole('link', { name, exact: true }).click();
-  await page.waitForURL((url) => url.pathname === path);
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
 /** Pixels of a canvas layer close to an RGB colour. */
@@ -143,7 +136,7 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
 
   it('drags the frame rectangle on the canvas and applies it as a drawn path', async () => {
     const { page, problems } = await openFile(star(), 'Star.DST');
-    await openTab(page, 'Frame', '/editor/frame');
+    await openEditorTab(page, '/editor/frame');
     await page.getByRole('button', { name: 'Apply frame' }).waitFor();
     const box = (await page.locator('canvas[data-layer="overlay"]').boundingBox())!;
     const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -180,7 +173,7 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
     // the playhead marker shares the red of the marks
     const red = await pixelsOf(page, 'overlay', [239, 68, 68]);
 
-    await openTab(page, 'Small stitches', '/editor/cleanup');
+    await openEditorTab(page, '/editor/cleanup');
     await page.getByText(/tiny stitches? highlighted in red/).waitFor();
     await expect
       .poll(() => pixelsOf(page, 'overlay', [239, 68, 68]), { timeout: 10_000 })
@@ -193,7 +186,7 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
     await expect.poll(async () => isRed(await overlayAt(page, hit, asked.source.bounds))).toBe(true);
     await page.screenshot({ path: join(ARTIFACTS, 'stitch-panels-cleanup.png') });
 
-    await openTab(page, 'Width', '/editor/width');
+    await openEditorTab(page, '/editor/width');
     await page.getByText(/rows widened/).waitFor();
     await expect.poll(() => pixelsOf(page, 'overlay', [239, 68, 68])).toBe(red);
     await expect.poll(() => stitchLayer(page), { timeout: 10_000 }).not.toBe(plain);
@@ -231,7 +224,7 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
       .toBe(true);
     await page.screenshot({ path: join(ARTIFACTS, 'stitch-panels-width.png') });
 
-    await openTab(page, 'Details', '/editor/details');
+    await openEditorTab(page, '/editor/details');
     await expect.poll(() => stitchLayer(page), { timeout: 10_000 }).toBe(plain);
     expect(painted(await layerAt(page, 'stitches', tip, asked.source.bounds))).toBe(false);
     expect(problems).toEqual([]);
@@ -239,7 +232,7 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
 
   it('draws the cut candidates of a design with short trimmed gaps', async () => {
     const { page, problems } = await openFile(join(FILES, 'Trims.pes'), 'Trims.pes');
-    await openTab(page, 'Cuts', '/editor/cuts');
+    await openEditorTab(page, '/editor/cuts');
     await page.getByText('2 cuts will be sewn.').waitFor();
     await expect
       .poll(() => pixelsOf(page, 'overlay', [5, 150, 105]), { timeout: 10_000 })
