@@ -31,7 +31,7 @@ describe('local editing routes', () => {
       { originAction: 'set', originAnchor: 'center', originX: 10, originY: 0 },
       { x: 100, y: 60 },
     ],
-    ['an anchor', { originAction: 'set', originAnchor: 'top-left' }, { x: 100, y: 40 }],
+    ['an anchor', { originAction: 'set', originAnchor: 'top-right' }, { x: 0, y: 40 }],
     ['the middle anchor', { originAction: 'set', originAnchor: 'center' }, { x: 50, y: 20 }],
   ])('origin at %s', (_name, op, first) => {
     expect(firstStitch([{ kind: 'origin', ...op }])).toEqual(expect.objectContaining(first));

@@ -119,45 +119,60 @@ export type ReplyPattern = z.infer<ReturnType<typeof serverPatternSchema>>;
 
 const count = () => z.number().nullish();
 
-const reports = {
-  colors: z.looseObject({ afterColors: count(), afterStops: count() }).nullish(),
-  resize: z.array(z.looseObject({ kind: text(), ok: z.boolean() })).nullish(),
-  density: z
-    .looseObject({
-      underlay: z.array(z.tuple([z.int().min(0), z.int().min(0)])).nullish(),
-      failed: count(),
-      colors: z
-        .array(
-          z.looseObject({
-            colorIndex: z.int().min(0).nullish(),
-            before: count(),
-            after: count(),
-            ok: z.boolean().nullish(),
-            targetMm: count(),
-            achievedMm: count(),
-          }),
-        )
-        .nullish(),
-    })
-    .nullish(),
-  count: count(),
-  stops: count(),
-  hits: z.looseObject({ cleanup: z.array(xy).nullish(), stacks: z.array(z.unknown()).nullish() }).nullish(),
-  widen: z
-    .looseObject({
-      rows: count(),
-      satinBlocks: count(),
-      fillBlocks: count(),
-      maxSideMm: count(),
-      widthBeforeMm: count(),
-      heightBeforeMm: count(),
-      widthAfterMm: count(),
-      heightAfterMm: count(),
-      overlaps: count(),
-      overlapHits: z.array(xy).nullish(),
-    })
-    .nullish(),
-};
+/** What a derive reports; every list is bounded by what the reply may hold. */
+function reportSchemas(stitchLimit: number) {
+  return {
+    colors: z.looseObject({ afterColors: count(), afterStops: count() }).nullish(),
+    resize: z
+      .array(z.looseObject({ kind: text(), ok: z.boolean() }))
+      .max(stitchLimit)
+      .nullish(),
+    density: z
+      .looseObject({
+        underlay: z
+          .array(z.tuple([z.int().min(0), z.int().min(0)]))
+          .max(stitchLimit)
+          .nullish(),
+        failed: count(),
+        colors: z
+          .array(
+            z.looseObject({
+              colorIndex: z.int().min(0).nullish(),
+              before: count(),
+              after: count(),
+              ok: z.boolean().nullish(),
+              targetMm: count(),
+              achievedMm: count(),
+            }),
+          )
+          .max(REPLY_COLOR_LIMIT)
+          .nullish(),
+      })
+      .nullish(),
+    count: count(),
+    stops: count(),
+    hits: z
+      .looseObject({
+        cleanup: z.array(xy).max(stitchLimit).nullish(),
+        stacks: z.array(z.unknown()).max(stitchLimit).nullish(),
+      })
+      .nullish(),
+    widen: z
+      .looseObject({
+        rows: count(),
+        satinBlocks: count(),
+        fillBlocks: count(),
+        maxSideMm: count(),
+        widthBeforeMm: count(),
+        heightBeforeMm: count(),
+        widthAfterMm: count(),
+        heightAfterMm: count(),
+        overlaps: count(),
+        overlapHits: z.array(xy).max(stitchLimit).nullish(),
+      })
+      .nullish(),
+  };
+}
 
 export function deriveResultSchema(stitchLimit: number) {
   return z.looseObject({
@@ -165,7 +180,7 @@ export function deriveResultSchema(stitchLimit: number) {
     pattern: serverPatternSchema(stitchLimit)
       .nullish()
       .transform((p) => p ?? null),
-    ...reports,
+    ...reportSchemas(stitchLimit),
   });
 }
 export type DeriveResult = z.infer<ReturnType<typeof deriveResultSchema>>;

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { ColorDensity, DensityOp } from '../../ops';
+import { isFiniteNumber } from '../../project/checks';
 import type { DensityAnalysis, DeriveResult } from '../../server';
 
 export const DENSITY_MIN_MM = 0.2;
@@ -44,14 +45,14 @@ export const densitySchema = z.object({
   colors: z.array(z.object({ colorIndex: z.number(), densityMm: spacing() }), { error: DENSITY_INVALID }),
 });
 
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** The op's parameters: the global spacing, or the colours that hold one; nothing when neither. */
 export function densityParams(values: DensityValues): Omit<DensityOp, 'kind'> {
-  if (values.scope === 'global') return isNumber(values.densityMm) ? { densityMm: values.densityMm } : {};
+  if (values.scope === 'global')
+    return isFiniteNumber(values.densityMm) ? { densityMm: values.densityMm } : {};
   const colors: ColorDensity[] = [];
   for (const entry of values.colors) {
-    if (isNumber(entry.densityMm)) colors.push({ colorIndex: entry.colorIndex, densityMm: entry.densityMm });
+    if (isFiniteNumber(entry.densityMm))
+      colors.push({ colorIndex: entry.colorIndex, densityMm: entry.densityMm });
   }
   return colors.length > 0 ? { colors } : {};
 }
@@ -85,7 +86,8 @@ export function densityAlreadyMet(values: DensityValues, report: DensityReport |
   const pairs: [target: number, measured: number | null | undefined][] = [];
   if (params.densityMm !== undefined) {
     for (const color of report?.colors ?? []) {
-      if (color.ok === true && isNumber(color.densityMm)) pairs.push([params.densityMm, color.densityMm]);
+      if (color.ok === true && isFiniteNumber(color.densityMm))
+        pairs.push([params.densityMm, color.densityMm]);
     }
   } else if (params.colors) {
     for (const entry of params.colors)
@@ -93,13 +95,13 @@ export function densityAlreadyMet(values: DensityValues, report: DensityReport |
   }
   return (
     pairs.length > 0 &&
-    pairs.every(([target, measured]) => isNumber(measured) && withinTolerance(target, measured))
+    pairs.every(([target, measured]) => isFiniteNumber(measured) && withinTolerance(target, measured))
   );
 }
 
 /** A colour row can take a spacing when its analysis gives one and does not mark it failed. */
 export function colorUsable(color: AnalysedColor | undefined): boolean {
-  return color !== undefined && color.ok !== false && isNumber(color.densityMm);
+  return color !== undefined && color.ok !== false && isFiniteNumber(color.densityMm);
 }
 
 /** The slider runs up to the larger of 1 mm and the shown spacing. */
@@ -150,7 +152,7 @@ export function estimateDeviations(estimate: DensityEstimate | null | undefined)
   const out: DensityDeviation[] = [];
   for (const color of estimate?.colors ?? []) {
     const { targetMm, achievedMm } = color;
-    if (color.ok !== true || !isNumber(targetMm) || !isNumber(achievedMm)) continue;
+    if (color.ok !== true || !isFiniteNumber(targetMm) || !isFiniteNumber(achievedMm)) continue;
     // a gap of exactly 5 % is not a miss, whatever binary noise says
     if (Math.abs(achievedMm - targetMm) - DENSITY_DEVIATION_SHARE * targetMm > 1e-9) {
       out.push({ colorIndex: color.colorIndex ?? 0, targetMm, achievedMm });

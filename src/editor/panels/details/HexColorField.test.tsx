@@ -44,3 +44,32 @@ describe('HexColorField text', () => {
     expect(field.value).toBe('445566');
   });
 });
+
+describe('HexColorField drag', () => {
+  const dragListeners = () => {
+    const spy = vi.spyOn(window, 'addEventListener');
+    return () =>
+      spy.mock.calls
+        .filter(([type]) => type === 'pointerup' || type === 'pointercancel')
+        .map(([, , options]) => (options as AddEventListenerOptions).signal!);
+  };
+
+  it.each(['pointerup', 'pointercancel'])('takes both window listeners away when %s ends it', (end) => {
+    const signals = dragListeners();
+    const { container } = render(<HexColorField value="#112233" onChange={vi.fn()} />);
+    fireEvent.pointerDown(container.querySelector('.react-colorful')!);
+    expect(signals().map((signal) => signal.aborted)).toEqual([false, false]);
+    fireEvent(window, new Event(end));
+    expect(signals().map((signal) => signal.aborted)).toEqual([true, true]);
+    vi.restoreAllMocks();
+  });
+
+  it('takes them away when the field goes during a drag', () => {
+    const signals = dragListeners();
+    const { container, unmount } = render(<HexColorField value="#112233" onChange={vi.fn()} />);
+    fireEvent.pointerDown(container.querySelector('.react-colorful')!);
+    unmount();
+    expect(signals().every((signal) => signal.aborted)).toBe(true);
+    vi.restoreAllMocks();
+  });
+});

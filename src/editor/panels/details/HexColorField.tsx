@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { HexColorPicker } from 'react-colorful';
 import { useTranslation } from '../../../i18n';
 import { hexFieldText, typedHexColor } from './hex-text';
@@ -18,14 +18,22 @@ export function HexColorField({ value, onChange }: HexColorFieldProps) {
   const { t } = useTranslation();
   const [typed, setTyped] = useState<string | null>(null);
   const gesture = useRef<object | null>(null);
+  // takes both window listeners of a drag away together, whichever event ends it
+  const listening = useRef<AbortController | null>(null);
   const endGesture = () => {
     gesture.current = null;
+    listening.current?.abort();
+    listening.current = null;
   };
+  useEffect(() => () => listening.current?.abort(), []);
   // the drag may end outside the picker
   const startGesture = () => {
+    endGesture();
     gesture.current = {};
-    window.addEventListener('pointerup', endGesture, { once: true });
-    window.addEventListener('pointercancel', endGesture, { once: true });
+    const controller = new AbortController();
+    listening.current = controller;
+    window.addEventListener('pointerup', endGesture, { signal: controller.signal });
+    window.addEventListener('pointercancel', endGesture, { signal: controller.signal });
   };
   return (
     <div className="flex flex-col gap-3">

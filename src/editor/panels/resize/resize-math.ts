@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { Pattern } from '../../../engine';
+import { isFiniteNumber } from '../../project/checks';
 
 /** Pattern units (0.1 mm) per millimetre. */
 export const UNITS_PER_MM = 10;
@@ -54,8 +55,6 @@ export function resizeDefaults(pattern: Pick<Pattern, 'bounds'>): ResizeValues {
   };
 }
 
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 const FIELD_OF: Record<ResizeField, 'percent' | 'widthMm' | 'heightMm'> = {
   percent: 'percent',
   width: 'widthMm',
@@ -63,7 +62,7 @@ const FIELD_OF: Record<ResizeField, 'percent' | 'widthMm' | 'heightMm'> = {
 };
 
 function fieldPasses(field: ResizeField, value: unknown): boolean {
-  if (!isNumber(value)) return false;
+  if (!isFiniteNumber(value)) return false;
   if (field === 'percent') return value >= RESIZE_MIN_PERCENT && value <= RESIZE_MAX_PERCENT;
   return value > 0 && value <= RESIZE_MAX_MM;
 }
@@ -92,11 +91,13 @@ export function resizeTargetWidth(values: ResizeValues, width: number, height: n
   if (!(width > 0) || !(height > 0)) return null;
   switch (values.editedField) {
     case 'percent':
-      return isNumber(values.percent) ? roundTenth(((width / UNITS_PER_MM) * values.percent) / 100) : null;
+      return isFiniteNumber(values.percent)
+        ? roundTenth(((width / UNITS_PER_MM) * values.percent) / 100)
+        : null;
     case 'width':
-      return isNumber(values.widthMm) ? values.widthMm : null;
+      return isFiniteNumber(values.widthMm) ? values.widthMm : null;
     case 'height':
-      return isNumber(values.heightMm) ? roundTenth((width * values.heightMm) / height) : null;
+      return isFiniteNumber(values.heightMm) ? roundTenth((width * values.heightMm) / height) : null;
   }
 }
 
