@@ -320,6 +320,42 @@ describe('stale answers', () => {
     expect(controller.getDocument()?.ops).toBe(first);
   });
 
+  it('an edit answered after a split was applied, or after it was cleared, changes nothing', () => {
+    const { controller, doc } = setup();
+    const beforeSplit = derivedBasis(doc());
+    controller.setSplit(layout);
+    const applied = controller.state.get();
+    expect(controller.applyDerived(upsertOp(beforeSplit.ops, density), other, 'Density', beforeSplit)).toBe(
+      false,
+    );
+    expect(controller.applyGeneratedPattern(other, designBasis({ ...doc(), split: null }))).toBe(false);
+    expect(controller.state.get()).toBe(applied);
+    expect(doc().split).toBe(layout);
+
+    const whileSplit = derivedBasis(doc());
+    controller.setSplit(null);
+    const cleared = controller.state.get();
+    expect(controller.applyDerived(upsertOp(whileSplit.ops, density), other, 'Density', whileSplit)).toBe(
+      false,
+    );
+    expect(controller.state.get()).toBe(cleared);
+    expect(controller.undoLabel).toBe(HISTORY_LABELS.clearSplit);
+    expect(
+      loadLogEntries()
+        .filter((e) => e.message === 'editor.answer.stale')
+        .map((e) => e.data),
+    ).toEqual([
+      { action: 'Density', reason: 'split-changed' },
+      { action: 'generate', reason: 'split-changed' },
+      { action: 'Density', reason: 'split-changed' },
+    ]);
+
+    // an answer computed on the document as it is now still lands
+    const now = derivedBasis(doc());
+    expect(controller.applyDerived(upsertOp(now.ops, density), other, 'Density', now)).toBe(true);
+    expect(doc().pattern).toBe(other);
+  });
+
   it('stitches generated for an older design change nothing', () => {
     const { controller, doc } = setup();
     const basis = designBasis(doc());
@@ -545,19 +581,46 @@ describe('uploadPattern', () => {
     expect(onLoaded).not.toHaveBeenCalled();
   });
 
-  it('a parse that finishes after a newer load does not replace it', async () => {
+  it.each([
+    ['the earlier parse finishes first', true],
+    ['the earlier parse finishes last', false],
+  ])('two files chosen quickly: the second one opens when %s', async (_, earlierFirst) => {
+    const finishers: Record<string, (p: Pattern) => void> = {};
+    const parse = vi.fn(
+      (source: { name: string }) => new Promise<Pattern>((resolve) => (finishers[source.name] = resolve)),
+    );
+    const { controller, doc } = setup({ parsePatternFile: parse });
+    const onLoaded = vi.fn();
+    controller.configureUpload({ onLoaded });
+    const first = controller.uploadPattern(file('first.dst'));
+    const second = controller.uploadPattern(file('second.dst'));
+    const order = earlierFirst ? ['first.dst', 'second.dst'] : ['second.dst', 'first.dst'];
+    for (const name of order) {
+      finishers[name]!(name === 'first.dst' ? pattern : other);
+      await (name === 'first.dst' ? first : second);
+      // the earlier file never shows, not even for a moment
+      expect(doc().filename).not.toBe('first.dst');
+    }
+    expect(doc().filename).toBe('second.dst');
+    expect(doc().pattern).toBe(other);
+    expect(onLoaded).toHaveBeenCalledOnce();
+    expect(controller.ui.get().busy).toBe(false);
+    expect(loadLogEntries().filter((e) => e.message === 'editor.upload.superseded')).toEqual([
+      expect.objectContaining({ data: { name: 'first.dst' } }),
+    ]);
+  });
+
+  it('a parse that finishes after a project was loaded does not replace it', async () => {
     let finish: (p: Pattern) => void = () => {};
     const slow = new Promise<Pattern>((resolve) => {
       finish = resolve;
     });
-    const parse = vi.fn().mockReturnValueOnce(slow).mockResolvedValueOnce(other);
-    const { controller, doc } = setup({ parsePatternFile: parse });
-    const first = controller.uploadPattern(file('first.dst'));
-    await controller.uploadPattern(file('second.dst'));
-    expect(controller.ui.get().busy).toBe(true);
+    const { controller, doc } = setup({ parsePatternFile: vi.fn(() => slow) });
+    const upload = controller.uploadPattern(file('late.dst'));
+    controller.loadDocument(createDocument(other, 'project.pes'));
     finish(pattern);
-    await first;
-    expect(doc().filename).toBe('second.dst');
+    await upload;
+    expect(doc().filename).toBe('project.pes');
     expect(controller.ui.get().busy).toBe(false);
   });
 });

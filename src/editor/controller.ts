@@ -92,6 +92,8 @@ export class EditorController {
   private readonly deps: EditorControllerDeps;
   // Bumped by every load and clear: a parse that finishes after a newer load must not replace it.
   private loadSeq = 0;
+  // The latest file chosen: only its parse may land, whichever parse finishes first.
+  private uploadTicket = 0;
   private pendingUploads = 0;
   // The step the latest colour-picker drag recorded, while that drag may still replace it.
   private lastRecolor: { gesture: object; index: number; snapshot: DocumentSnapshot } | null = null;
@@ -158,17 +160,18 @@ export class EditorController {
     this.pendingUploads++;
     this.setUi({ busy: true });
     const seq = this.loadSeq;
+    const ticket = ++this.uploadTicket;
     try {
       if (file.name.toLowerCase().endsWith('.emb')) {
         const emb = await this.deps.readEmb(new Uint8Array(await file.arrayBuffer()), file.name);
-        if (this.supersededSince(seq, file.name)) return;
+        if (this.supersededSince(seq, ticket, file.name)) return;
         this.clear();
         this.uploadConfig.onLoaded?.();
         this.setUi({ emb });
         return;
       }
       const pattern = await this.deps.parsePatternFile(file, { keepStitches: true, prepareForEditor: true });
-      if (this.supersededSince(seq, file.name)) return;
+      if (this.supersededSince(seq, ticket, file.name)) return;
       const options = this.uploadConfig.overrides ? { overrides: this.uploadConfig.overrides } : {};
       this.loadDocument(createDocument(pattern, file.name, options), false, null);
       this.uploadConfig.onLoaded?.();
@@ -179,8 +182,9 @@ export class EditorController {
     }
   }
 
-  private supersededSince(seq: number, name: string): boolean {
-    if (this.loadSeq === seq) return false;
+  /** A newer file was chosen, or another document loaded, while this one was read. */
+  private supersededSince(seq: number, ticket: number, name: string): boolean {
+    if (this.loadSeq === seq && this.uploadTicket === ticket) return false;
     logInfo('editor.upload.superseded', { name });
     return true;
   }
