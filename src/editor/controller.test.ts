@@ -8,6 +8,7 @@ import { createDesign, type DesignObject } from './design';
 import { createDocument, type EditorDocument } from './document';
 import { FRAME_HISTORY_LIMIT } from './editor-state';
 import { defaultFramePath, ovalFramePath } from './frame';
+import { patternBytes } from './history-budget';
 import { type PatternOp, upsertOp } from './ops';
 import { createSplitPart } from './split/parts';
 import type { SplitLayout, SplitPanelHandle } from './split/records';
@@ -126,6 +127,82 @@ describe('undo history through the controller', () => {
     controller.undo();
     expect(doc().pattern).toBe(pattern);
     expect(doc().design).not.toBe(design);
+  });
+});
+
+describe('the history byte budget', () => {
+  it('lets the oldest steps go once the patterns they hold pass it; undo and redo stay right', () => {
+    const steps = Array.from({ length: 6 }, (_, i) =>
+      designOf([
+        [0, 0],
+        [100 + i, 50],
+      ]),
+    );
+    // the opened pattern and three derived ones fit, a fourth does not
+    const { controller, doc, flags } = setup({ historyBytes: 4 * patternBytes(pattern) });
+    controller.setColorOverride(0, '#ff0000');
+    steps.forEach((step, i) => {
+      const d = doc();
+      controller.applyDerived(
+        upsertOp(d.ops, { kind: 'resize', widthMm: 10 + i }),
+        step,
+        `Resize ${i}`,
+        derivedBasis(d),
+      );
+      // a recolour keeps the pattern: it weighs nothing more
+      controller.setColorOverride(0, `#00000${i}`);
+    });
+    const trims = loadLogEntries().filter((e) => e.message === 'editor.history.trimmed');
+    expect(trims).toHaveLength(1);
+    expect(trims[0]).toMatchObject({ level: 'warn', data: { kept: expect.any(Number) } });
+
+    const seen: Pattern[] = [doc().pattern];
+    while (controller.state.get().canUndo) {
+      controller.undo();
+      if (seen.at(-1) !== doc().pattern) seen.push(doc().pattern);
+    }
+    // back through the three newest derived patterns, not to the opened one
+    expect(seen).toEqual([steps[5], steps[4], steps[3], steps[2]]);
+    expect(doc().overrides.get(0)).toBe('#000001');
+    expect(flags()).toMatchObject({ canUndo: false, canRedo: true, edited: true });
+
+    while (controller.state.get().canRedo) controller.redo();
+    expect(doc().pattern).toBe(steps[5]);
+    expect(doc().overrides.get(0)).toBe('#000005');
+    expect(controller.undoLabel).toBe(HISTORY_LABELS.recolor);
+  });
+
+  it('counts the patterns of an applied split', () => {
+    const { controller, doc } = setup({ historyBytes: 3 * patternBytes(pattern) });
+    const layoutOf = (id: string, part: Pattern): SplitLayout => ({
+      ...layout,
+      id,
+      parts: [createSplitPart(part, { id })],
+    });
+    controller.setSplit(layout);
+    controller.setSplit(layoutOf('second', other));
+    controller.setSplit(
+      layoutOf(
+        'third',
+        designOf([
+          [0, 0],
+          [5, 5],
+        ]),
+      ),
+    );
+    // the design's pattern and three part patterns, one past the budget
+    controller.setSplit(
+      layoutOf(
+        'fourth',
+        designOf([
+          [0, 0],
+          [6, 6],
+        ]),
+      ),
+    );
+    controller.undo();
+    expect(doc().split?.id).toBe('third');
+    expect(controller.state.get().canUndo).toBe(false);
   });
 });
 
@@ -587,7 +664,8 @@ describe('uploadPattern', () => {
   ])('two files chosen quickly: the second one opens when %s', async (_, earlierFirst) => {
     const finishers: Record<string, (p: Pattern) => void> = {};
     const parse = vi.fn(
-      (source: { name: string }) => new Promise<Pattern>((resolve) => (finishers[source.name] = resolve)),
+      (source: { name?: string }) =>
+        new Promise<Pattern>((resolve) => (finishers[source.name ?? ''] = resolve)),
     );
     const { controller, doc } = setup({ parsePatternFile: parse });
     const onLoaded = vi.fn();

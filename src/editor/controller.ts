@@ -8,7 +8,7 @@ import {
   readEmb,
   type XYPoint,
 } from '../engine';
-import { logInfo } from '../platform/log';
+import { logInfo, logWarn } from '../platform/log';
 import { acceptAnswer, type DerivedBasis, type EditBasis, type GeneratedBasis } from './answer-guard';
 import type { Design } from './design';
 import {
@@ -28,7 +28,8 @@ import {
   initialEditorUi,
 } from './editor-state';
 import { defaultFramePath, type FrameMode, ovalFramePath } from './frame';
-import { UndoHistory } from './history';
+import { type HistoryBudget, UNDO_HISTORY_LIMIT, UndoHistory } from './history';
+import { DOCUMENT_HISTORY_BYTES, patternBytes } from './history-budget';
 import type { PatternOp } from './ops';
 import type { SplitLayout, SplitPanelHandle } from './split/records';
 
@@ -61,9 +62,21 @@ export interface UploadConfig {
 export interface EditorControllerDeps {
   readonly parsePatternFile: (file: PatternFileSource, options: ParseOptions) => Promise<Pattern>;
   readonly readEmb: (bytes: Uint8Array, filename?: string) => Promise<EmbDesign>;
+  /** What the undo history may hold; past it the oldest steps go. */
+  readonly historyBytes: number;
 }
 
-const DEFAULT_DEPS: EditorControllerDeps = { parsePatternFile, readEmb };
+const DEFAULT_DEPS: EditorControllerDeps = {
+  parsePatternFile,
+  readEmb,
+  historyBytes: DOCUMENT_HISTORY_BYTES,
+};
+
+/** The patterns a snapshot holds: its own and those of an applied split's parts. */
+export function* snapshotPatterns(snapshot: DocumentSnapshot): Iterable<Pattern> {
+  yield snapshot.pattern;
+  for (const part of snapshot.split?.parts ?? []) yield part.pattern;
+}
 
 /** Shared by every reset so an unchanged empty path does not notify again. */
 const NO_POINTS: readonly XYPoint[] = Object.freeze([]);
@@ -86,7 +99,7 @@ const RESTING_FRAME = {
 export class EditorController {
   readonly state = new Store<EditorState>(initialEditorState);
   readonly ui = new Store<EditorUiState>(initialEditorUi());
-  private history: UndoHistory | null = null;
+  private history: UndoHistory<DocumentSnapshot, Pattern> | null = null;
   private origin: DocumentSnapshot | null = null;
   private uploadConfig: UploadConfig = {};
   private readonly deps: EditorControllerDeps;
@@ -135,7 +148,7 @@ export class EditorController {
     this.loadSeq++;
     this.syncDocumentInvariants(this.getDocument(), document);
     this.origin = takeSnapshot(document);
-    this.history = new UndoHistory(this.origin);
+    this.history = new UndoHistory(this.origin, UNDO_HISTORY_LIMIT, this.historyBudget());
     this.state.setState((prev) => ({
       ...prev,
       document,
@@ -145,6 +158,17 @@ export class EditorController {
       canUndo: false,
       canRedo: false,
     }));
+  }
+
+  private historyBudget(): HistoryBudget<DocumentSnapshot, Pattern> {
+    const bytes = this.deps.historyBytes;
+    return {
+      bytes,
+      heldBy: snapshotPatterns,
+      bytesOf: patternBytes,
+      onFirstTrim: (kept) =>
+        logWarn('editor.history.trimmed', { kept, budgetMb: Math.round(bytes / 1048576) }),
+    };
   }
 
   configureUpload(config: UploadConfig): void {
@@ -490,7 +514,7 @@ export class EditorController {
     this.step((history) => history.redo());
   }
 
-  private step(move: (history: UndoHistory) => DocumentSnapshot | null): void {
+  private step(move: (history: UndoHistory<DocumentSnapshot, Pattern>) => DocumentSnapshot | null): void {
     const document = this.getDocument();
     const history = this.history;
     if (!document || !history) return;
