@@ -228,7 +228,7 @@ describe('project reader', () => {
     ['bounds that are no numbers', (f) => void (f.pattern.bounds.width = '10'), M.pattern],
     ['a rotation of 45 degrees', (f) => void (f.document.rotation = 45), M.document],
     ['no document', (f) => void delete f.document, M.document],
-    ['an unknown operation', (f) => void (f.document.ops = [{ kind: 'explode' }]), M.ops],
+    ['an unknown operation', (f) => void (f.document.ops = [{ kind: 'explode' }]), M.damaged],
     ['an override that is not a colour', (f) => void (f.document.overrides = { 2: '#12' }), M.color],
     ['design objects that are no list', (f) => void (f.document.design.objects = {}), M.design],
     ['a design object without its outline', (f) => void delete f.document.design.objects[0].outer, M.design],
