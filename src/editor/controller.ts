@@ -31,6 +31,7 @@ import { defaultFramePath, type FrameMode, ovalFramePath } from './frame';
 import { type HistoryBudget, UNDO_HISTORY_LIMIT, UndoHistory } from './history';
 import { DOCUMENT_HISTORY_BYTES, patternBytes } from './history-budget';
 import type { PatternOp } from './ops';
+import { AutosaveClaim } from './project/autosave-claim';
 import type { SplitLayout, SplitPanelHandle } from './split/records';
 
 /** The controller's own step labels; callers name their own edits. */
@@ -99,6 +100,8 @@ const RESTING_FRAME = {
 export class EditorController {
   readonly state = new Store<EditorState>(initialEditorState);
   readonly ui = new Store<EditorUiState>(initialEditorUi());
+  /** Whose the stored autosave is; it outlives every document and every visit of the editor. */
+  readonly autosave = new AutosaveClaim();
   private history: UndoHistory<DocumentSnapshot, Pattern> | null = null;
   private origin: DocumentSnapshot | null = null;
   private uploadConfig: UploadConfig = {};

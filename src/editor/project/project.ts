@@ -17,7 +17,7 @@ import {
   MAX_PROJECT_DEPTH,
   nestsWithin,
 } from './checks';
-import { gunzipBytes, gzipBytes } from './gzip';
+import { gunzipBytes, gzipBytes, gzipStoredBytes } from './gzip';
 import { fail, PROJECT_MESSAGES as M, ProjectFileError } from './messages';
 import { isOpList } from './op-checks';
 import { decodePattern, encodePattern, type StoredPattern, storedStitchClaim } from './pattern';
@@ -67,13 +67,9 @@ export function encodeSplit(layout: SplitLayout): StoredSplit {
   };
 }
 
-/** The project file's bytes: gzip of the JSON text, members in their fixed order. */
-export async function encodeProject(document: EditorDocument): Promise<Uint8Array> {
-  const pattern = encodePattern(document.pattern);
-  await yieldToPage();
-  const source = document.source !== document.pattern ? encodePattern(document.source) : null;
-  if (source) await yieldToPage();
-  const file = {
+/** The file's JSON text, members in their fixed order, from the stored patterns. */
+function projectText(document: EditorDocument, pattern: StoredPattern, source: StoredPattern | null): string {
+  return JSON.stringify({
     format: PROJECT_FORMAT_TAG,
     version: PROJECT_FILE_VERSION,
     document: {
@@ -95,12 +91,32 @@ export async function encodeProject(document: EditorDocument): Promise<Uint8Arra
     },
     pattern,
     ...(source ? { source } : {}),
-  };
-  const text = JSON.stringify(file);
+  });
+}
+
+const storedSource = (document: EditorDocument) =>
+  document.source !== document.pattern ? encodePattern(document.source) : null;
+
+/** The project file's bytes: gzip of the JSON text, members in their fixed order. */
+export async function encodeProject(document: EditorDocument): Promise<Uint8Array> {
+  const pattern = encodePattern(document.pattern);
+  await yieldToPage();
+  const source = storedSource(document);
+  if (source) await yieldToPage();
+  const text = projectText(document, pattern, source);
   await yieldToPage();
   const utf8 = new TextEncoder().encode(text);
   await yieldToPage();
   return gzipBytes(utf8);
+}
+
+/**
+ * The same file made at once, uncompressed inside its gzip: for the autosave written while the
+ * page is hidden or closing, when nothing that waits is sure to finish.
+ */
+export function encodeProjectNow(document: EditorDocument): Uint8Array {
+  const text = projectText(document, encodePattern(document.pattern), storedSource(document));
+  return gzipStoredBytes(new TextEncoder().encode(text));
 }
 
 const isWholeName = (name: string) => name.trim() !== '' && isWhole(Number(name));
