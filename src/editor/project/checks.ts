@@ -33,7 +33,13 @@ const isExtent = (value: unknown): value is number =>
   isFiniteNumber(value) && Math.abs(value) <= 2 * MAX_COORDINATE;
 
 export const isPoint = (value: unknown): value is { x: number; y: number } =>
-  isRecord(value) && isCoordinate(value.x) && isCoordinate(value.y);
+  isRecord(value) && isFiniteNumber(value.x) && isFiniteNumber(value.y);
+
+/** A point (a record or a pair) within reach of a design. */
+export const isNearPoint = (value: unknown): boolean =>
+  Array.isArray(value)
+    ? isCoordinate(value[0]) && isCoordinate(value[1])
+    : isRecord(value) && isCoordinate(value.x) && isCoordinate(value.y);
 
 const HEX6 = /^#[0-9a-f]{6}$/i;
 export const isHex6 = (value: unknown): value is string => isText(value) && HEX6.test(value);
@@ -52,15 +58,22 @@ export const isThreadColor = (value: unknown): boolean =>
   isOptional(value.brand, isText) &&
   isOptional(value.chart, isText);
 
-const EDGE_KEYS = ['left', 'top', 'right', 'bottom'] as const;
+const BOUNDS_KEYS = ['left', 'top', 'right', 'bottom', 'width', 'height'] as const;
 export const isBounds = (value: unknown): boolean =>
+  isRecord(value) && BOUNDS_KEYS.every((key) => isFiniteNumber(value[key]));
+
+/** Bounds within reach of a design. */
+export const isNearBounds = (value: unknown): boolean =>
   isRecord(value) &&
-  EDGE_KEYS.every((key) => isCoordinate(value[key])) &&
+  isCoordinate(value.left) &&
+  isCoordinate(value.top) &&
+  isCoordinate(value.right) &&
+  isCoordinate(value.bottom) &&
   isExtent(value.width) &&
   isExtent(value.height);
 
 export const isPair = (value: unknown): boolean =>
-  Array.isArray(value) && value.length === 2 && isCoordinate(value[0]) && isCoordinate(value[1]);
+  Array.isArray(value) && value.length === 2 && isFiniteNumber(value[0]) && isFiniteNumber(value[1]);
 
 /**
  * How deep any value of a project may nest. Records kept unchanged (fills, texts, colours) are

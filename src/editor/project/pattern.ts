@@ -3,6 +3,8 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import {
   isBounds,
   isCoordinate,
+  isNearBounds,
+  isNearPoint,
   isOptional,
   isPair,
   isRecord,
@@ -144,6 +146,15 @@ function checkMembers(stored: Json) {
     !Array.isArray(blocks)
   ) {
     fail(M.pattern);
+  }
+  // what is saved again as it came must be something a later save and export can take
+  if (
+    !isNearBounds(bounds) ||
+    !(sourceBounds === undefined || isNearBounds(sourceBounds)) ||
+    !(sourceStart === undefined || isNearPoint(sourceStart)) ||
+    !(sourceEnd === undefined || isNearPoint(sourceEnd))
+  ) {
+    fail(M.damaged);
   }
   return { colors: colors.map(checkColor), blocks: blocks.map(checkBlock) };
 }

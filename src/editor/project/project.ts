@@ -8,6 +8,7 @@ import {
   isFlag,
   isHex6,
   isKeptRecord,
+  isNearPoint,
   isOptional,
   isPoint,
   isRecord,
@@ -159,11 +160,12 @@ const isDesignGroup = (value: unknown) =>
 
 const isDesignText = (value: unknown) => isRecord(value) && isRecord(value.fill);
 
-/** Colours a design is drawn in, and records kept as they came, of the size a real one has. */
+/** Colours a design is drawn in, points within reach, records kept as they came of a real one's size. */
 const isSoundObject = (object: DesignObject) =>
   isHex6(object.color) &&
   isKeptRecord(object.fill) &&
-  (object.entry === undefined || isKeptRecord(object.entry));
+  (object.entry === undefined || isKeptRecord(object.entry)) &&
+  [object.outer, ...object.holes].every((outline) => outline.points.every(isNearPoint));
 
 export function decodeDesign(value: unknown): Design {
   if (value === undefined || value === null) return createDesign();
@@ -194,6 +196,7 @@ function decodePart(value: unknown): SplitPart {
   ) {
     fail(M.split);
   }
+  if (!isNearPoint(position) || !(isPoint(origin) ? isNearPoint(origin) : true)) fail(M.damaged);
   return {
     id,
     name,
