@@ -56,9 +56,9 @@ function encodeTable(stitches: readonly Stitch[]): StitchTable {
   const colors = new DataView(new ArrayBuffer(n * 2));
   for (let i = 0; i < n; i++) {
     const s = stitches[i]!;
-    // a larger value would wrap and silently point at another colour
-    if (s.colorIndex > UINT16_MAX || s.flags > UINT16_MAX)
-      throw new Error('The design has too many colors to save.');
+    // a larger value would wrap and silently point at another colour or command
+    if (s.colorIndex > UINT16_MAX) throw new Error('The design has too many colors to save.');
+    if (s.flags > UINT16_MAX) throw new Error('The design has stitch commands that cannot be saved.');
     xs.setFloat32(i * 4, s.x, true);
     ys.setFloat32(i * 4, s.y, true);
     flags.setUint16(i * 2, s.flags, true);

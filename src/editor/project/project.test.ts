@@ -150,6 +150,16 @@ describe('project round trip', () => {
     expect(bytesToBase64(odd)).toBe(wholeBase64(odd));
   });
 
+  it('refuses to write stitch flags that 16 bits cannot hold, naming what is wrong', async () => {
+    const pattern = designOf([
+      [0, 0],
+      [5, 5, 0x1_0000],
+    ]);
+    await expect(encodeProject(fullDocument(pattern))).rejects.toThrow(
+      'The design has stitch commands that cannot be saved.',
+    );
+  });
+
   it('writes no source when it is the pattern, and reads one value for both', async () => {
     const stored = await storedOf(base);
     expect(Object.keys(stored)).toEqual(['format', 'version', 'document', 'pattern']);
