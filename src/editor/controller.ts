@@ -74,7 +74,7 @@ const DEFAULT_DEPS: EditorControllerDeps = {
 };
 
 /** The patterns a snapshot holds: its own and those of an applied split's parts. */
-export function* snapshotPatterns(snapshot: DocumentSnapshot): Iterable<Pattern> {
+function* snapshotPatterns(snapshot: DocumentSnapshot): Iterable<Pattern> {
   yield snapshot.pattern;
   for (const part of snapshot.split?.parts ?? []) yield part.pattern;
 }

@@ -78,7 +78,8 @@ export class UndoHistory<S = DocumentSnapshot, V extends object = object> {
 
   push(label: string, state: S): void {
     this.past.push({ label, state: this.present });
-    if (this.past.length > this.limit) this.drop(this.past.shift());
+    const oldest = this.past.length > this.limit ? this.past.shift() : undefined;
+    if (oldest) this.release(oldest.state);
     this.present = state;
     this.hold(state);
     this.dropFuture();
@@ -90,7 +91,7 @@ export class UndoHistory<S = DocumentSnapshot, V extends object = object> {
     const previous = this.present;
     this.present = state;
     this.hold(state);
-    this.drop({ label: '', state: previous });
+    this.release(previous);
     this.dropFuture();
     this.keepWithinBudget();
   }
@@ -115,19 +116,22 @@ export class UndoHistory<S = DocumentSnapshot, V extends object = object> {
     if (this.budget && this.held) this.held.add(this.budget.heldBy(state));
   }
 
-  private drop(entry: HistoryEntry<S> | undefined): void {
-    if (entry && this.budget && this.held) this.held.remove(this.budget.heldBy(entry.state));
+  private release(state: S): void {
+    if (this.budget && this.held) this.held.remove(this.budget.heldBy(state));
   }
 
   private dropFuture(): void {
-    for (const entry of this.future) this.drop(entry);
+    for (const entry of this.future) this.release(entry.state);
     this.future = [];
   }
 
   private keepWithinBudget(): void {
     const { budget, held } = this;
     if (!budget || !held || held.bytes <= budget.bytes) return;
-    while (held.bytes > budget.bytes && this.past.length > 0) this.drop(this.past.shift());
+    for (let oldest = this.past[0]; oldest && held.bytes > budget.bytes; oldest = this.past[0]) {
+      this.past.shift();
+      this.release(oldest.state);
+    }
     if (this.trimmed) return;
     this.trimmed = true;
     budget.onFirstTrim?.(this.past.length);
