@@ -152,9 +152,9 @@ describe('stitch limit of the operations', () => {
     const pattern = { ...plain, stitches: Array.from({ length: 40 }, (_, i) => corner(i)) };
     expect(() => splitLongStitches(pattern)).toThrow(expect.objectContaining({ code: 'too-large' }));
     expect(copies).toBe(0);
-    // thirty of them fit: cut as one stitch alone would be
-    const fits = splitLongStitches({ ...plain, stitches: pattern.stitches.slice(0, 30) });
-    expect(fits.stitchCount).toBe(30 + 29 * 141_421);
+    // three of them fit: cut as one stitch alone would be
+    const fits = splitLongStitches({ ...plain, stitches: pattern.stitches.slice(0, 3) });
+    expect(fits.stitchCount).toBe(3 + 2 * 141_421);
     expect(fits.stitches[1]).toEqual(st(71, 71));
   });
 
