@@ -2,8 +2,10 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, describe, it } from 'vitest';
 import { createDocument, type EditorDocument } from '../src/editor/document';
 import { writeVerifiedExport } from '../src/editor/export/verify';
-import { decodeProject, encodeProject } from '../src/editor/project/project';
+import { gunzipBytes } from '../src/editor/project/gzip';
+import { decodeProject, encodeProject, encodeProjectNow } from '../src/editor/project/project';
 import { EXPORT_FORMATS } from '../src/engine';
+import { bytesToBase64 } from '../src/platform/bytes';
 import { syntheticPattern } from '../test/synthetic';
 import { bench } from './harness';
 
@@ -65,6 +67,11 @@ describe(`project file, ${PROJECT_COUNT / 1000}k stitches`, () => {
     return bytes;
   });
   bench('decodeProject (pattern and source)', () => decodeProject(bytes));
+  bench(
+    'encodeProjectNow (the write when the page is hidden)',
+    () => encodeProjectNow(document),
+    'one block',
+  );
   it('size and main-thread block of one autosave', async () => {
     const blocks: number[] = [];
     for (let i = 0; i < 5; i++) blocks.push(await longestBlock(() => encodeProject(document)));
@@ -83,6 +90,36 @@ describe(`project file, ${PROJECT_COUNT / 1000}k stitches`, () => {
     'quick, small heap',
     {
       runs: 3,
+    },
+  );
+  // 3.9 M stitches of zeros in about 60 KB: refused from its column lengths, nothing decoded
+  let claim = new Uint8Array();
+  bench(
+    'decodeProject refuses a 60 KB file claiming 3.9 M stitches',
+    () => decodeProject(claim).catch((error: unknown) => error),
+    'quick, nothing decoded',
+    {
+      runs: 3,
+      setup: async () => {
+        if (claim.length > 0) return;
+        const file = JSON.parse(
+          new TextDecoder().decode(
+            await gunzipBytes(await encodeProject(createDocument(syntheticPattern(10), 'x'))),
+          ),
+        );
+        const count = 3_900_000;
+        const zeros = (n: number) => bytesToBase64(new Uint8Array(n));
+        file.pattern.stitchCount = count;
+        file.pattern.stitches = {
+          x: zeros(count * 4),
+          y: zeros(count * 4),
+          flags: zeros(count * 2),
+          colorIndex: zeros(count * 2),
+          count,
+        };
+        claim = new Uint8Array(gzipSync(JSON.stringify(file), { level: 9 }));
+        figures.push(`the crafted file: ${(claim.length / 1024).toFixed(0)} KB`);
+      },
     },
   );
   afterAll(() => {

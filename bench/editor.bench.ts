@@ -41,8 +41,7 @@ describe('editor controller', () => {
       }
       return controller;
     },
-    'kept < 512 MB (a phone web view)',
-    { runs: 3 },
+    'kept ≤ 192 MB (its share of the 256 MB budget)',
   );
 
   bench(

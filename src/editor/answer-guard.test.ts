@@ -4,8 +4,16 @@ import { acceptAnswer, derivedBasis, designBasis, patternBasis, staleReason } fr
 import { createDesign } from './design';
 import { createDocument } from './document';
 import { upsertOp } from './ops';
+import { createSplitPart } from './split/parts';
+import type { SplitLayout } from './split/records';
 
 const doc = createDocument(designOf([[0, 0]]), 'a.dst');
+const layout: SplitLayout = {
+  id: 's1',
+  strategy: 'color-blocks',
+  parts: [createSplitPart(doc.pattern, { id: 'p1' })],
+};
+const splitDoc = { ...doc, split: layout };
 
 describe('staleReason', () => {
   it.each([
@@ -21,6 +29,17 @@ describe('staleReason', () => {
     ['an equal but new op list', { ...doc, ops: [] }, derivedBasis(doc), 'ops-changed'],
     ['another design', { ...doc, design: createDesign() }, designBasis(doc), 'design-changed'],
     ['another pattern', { ...doc, pattern: designOf([[1, 1]]) }, patternBasis(doc), 'pattern-changed'],
+    ['a split applied since, for a derive', splitDoc, derivedBasis(doc), 'split-changed'],
+    ['a split applied since, for generated stitches', splitDoc, designBasis(doc), 'split-changed'],
+    ['a split applied since, for a pattern request', splitDoc, patternBasis(doc), 'split-changed'],
+    ['a split removed since', doc, derivedBasis(splitDoc), 'split-changed'],
+    [
+      'another split layout',
+      { ...doc, split: { ...layout, id: 's2' } },
+      derivedBasis(splitDoc),
+      'split-changed',
+    ],
+    ['the same split layout', splitDoc, derivedBasis(splitDoc), null],
     [
       'a recolour the request did not read',
       { ...doc, overrides: new Map([[0, '#000000']]) },

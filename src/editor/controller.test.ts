@@ -8,6 +8,7 @@ import { createDesign, type DesignObject } from './design';
 import { createDocument, type EditorDocument } from './document';
 import { FRAME_HISTORY_LIMIT } from './editor-state';
 import { defaultFramePath, ovalFramePath } from './frame';
+import { patternBytes } from './history-budget';
 import { type PatternOp, upsertOp } from './ops';
 import { createSplitPart } from './split/parts';
 import type { SplitLayout, SplitPanelHandle } from './split/records';
@@ -126,6 +127,82 @@ describe('undo history through the controller', () => {
     controller.undo();
     expect(doc().pattern).toBe(pattern);
     expect(doc().design).not.toBe(design);
+  });
+});
+
+describe('the history byte budget', () => {
+  it('lets the oldest steps go once the patterns they hold pass it; undo and redo stay right', () => {
+    const steps = Array.from({ length: 6 }, (_, i) =>
+      designOf([
+        [0, 0],
+        [100 + i, 50],
+      ]),
+    );
+    // the opened pattern and three derived ones fit, a fourth does not
+    const { controller, doc, flags } = setup({ historyBytes: 4 * patternBytes(pattern) });
+    controller.setColorOverride(0, '#ff0000');
+    steps.forEach((step, i) => {
+      const d = doc();
+      controller.applyDerived(
+        upsertOp(d.ops, { kind: 'resize', widthMm: 10 + i }),
+        step,
+        `Resize ${i}`,
+        derivedBasis(d),
+      );
+      // a recolour keeps the pattern: it weighs nothing more
+      controller.setColorOverride(0, `#00000${i}`);
+    });
+    const trims = loadLogEntries().filter((e) => e.message === 'editor.history.trimmed');
+    expect(trims).toHaveLength(1);
+    expect(trims[0]).toMatchObject({ level: 'warn', data: { kept: expect.any(Number) } });
+
+    const seen: Pattern[] = [doc().pattern];
+    while (controller.state.get().canUndo) {
+      controller.undo();
+      if (seen.at(-1) !== doc().pattern) seen.push(doc().pattern);
+    }
+    // back through the three newest derived patterns, not to the opened one
+    expect(seen).toEqual([steps[5], steps[4], steps[3], steps[2]]);
+    expect(doc().overrides.get(0)).toBe('#000001');
+    expect(flags()).toMatchObject({ canUndo: false, canRedo: true, edited: true });
+
+    while (controller.state.get().canRedo) controller.redo();
+    expect(doc().pattern).toBe(steps[5]);
+    expect(doc().overrides.get(0)).toBe('#000005');
+    expect(controller.undoLabel).toBe(HISTORY_LABELS.recolor);
+  });
+
+  it('counts the patterns of an applied split', () => {
+    const { controller, doc } = setup({ historyBytes: 3 * patternBytes(pattern) });
+    const layoutOf = (id: string, part: Pattern): SplitLayout => ({
+      ...layout,
+      id,
+      parts: [createSplitPart(part, { id })],
+    });
+    controller.setSplit(layout);
+    controller.setSplit(layoutOf('second', other));
+    controller.setSplit(
+      layoutOf(
+        'third',
+        designOf([
+          [0, 0],
+          [5, 5],
+        ]),
+      ),
+    );
+    // the design's pattern and three part patterns, one past the budget
+    controller.setSplit(
+      layoutOf(
+        'fourth',
+        designOf([
+          [0, 0],
+          [6, 6],
+        ]),
+      ),
+    );
+    controller.undo();
+    expect(doc().split?.id).toBe('third');
+    expect(controller.state.get().canUndo).toBe(false);
   });
 });
 
@@ -318,6 +395,42 @@ describe('stale answers', () => {
     );
     expect(controller.state.get()).toBe(before);
     expect(controller.getDocument()?.ops).toBe(first);
+  });
+
+  it('an edit answered after a split was applied, or after it was cleared, changes nothing', () => {
+    const { controller, doc } = setup();
+    const beforeSplit = derivedBasis(doc());
+    controller.setSplit(layout);
+    const applied = controller.state.get();
+    expect(controller.applyDerived(upsertOp(beforeSplit.ops, density), other, 'Density', beforeSplit)).toBe(
+      false,
+    );
+    expect(controller.applyGeneratedPattern(other, designBasis({ ...doc(), split: null }))).toBe(false);
+    expect(controller.state.get()).toBe(applied);
+    expect(doc().split).toBe(layout);
+
+    const whileSplit = derivedBasis(doc());
+    controller.setSplit(null);
+    const cleared = controller.state.get();
+    expect(controller.applyDerived(upsertOp(whileSplit.ops, density), other, 'Density', whileSplit)).toBe(
+      false,
+    );
+    expect(controller.state.get()).toBe(cleared);
+    expect(controller.undoLabel).toBe(HISTORY_LABELS.clearSplit);
+    expect(
+      loadLogEntries()
+        .filter((e) => e.message === 'editor.answer.stale')
+        .map((e) => e.data),
+    ).toEqual([
+      { action: 'Density', reason: 'split-changed' },
+      { action: 'generate', reason: 'split-changed' },
+      { action: 'Density', reason: 'split-changed' },
+    ]);
+
+    // an answer computed on the document as it is now still lands
+    const now = derivedBasis(doc());
+    expect(controller.applyDerived(upsertOp(now.ops, density), other, 'Density', now)).toBe(true);
+    expect(doc().pattern).toBe(other);
   });
 
   it('stitches generated for an older design change nothing', () => {
@@ -545,19 +658,47 @@ describe('uploadPattern', () => {
     expect(onLoaded).not.toHaveBeenCalled();
   });
 
-  it('a parse that finishes after a newer load does not replace it', async () => {
+  it.each([
+    ['the earlier parse finishes first', true],
+    ['the earlier parse finishes last', false],
+  ])('two files chosen quickly: the second one opens when %s', async (_, earlierFirst) => {
+    const finishers: Record<string, (p: Pattern) => void> = {};
+    const parse = vi.fn(
+      (source: { name?: string }) =>
+        new Promise<Pattern>((resolve) => (finishers[source.name ?? ''] = resolve)),
+    );
+    const { controller, doc } = setup({ parsePatternFile: parse });
+    const onLoaded = vi.fn();
+    controller.configureUpload({ onLoaded });
+    const first = controller.uploadPattern(file('first.dst'));
+    const second = controller.uploadPattern(file('second.dst'));
+    const order = earlierFirst ? ['first.dst', 'second.dst'] : ['second.dst', 'first.dst'];
+    for (const name of order) {
+      finishers[name]!(name === 'first.dst' ? pattern : other);
+      await (name === 'first.dst' ? first : second);
+      // the earlier file never shows, not even for a moment
+      expect(doc().filename).not.toBe('first.dst');
+    }
+    expect(doc().filename).toBe('second.dst');
+    expect(doc().pattern).toBe(other);
+    expect(onLoaded).toHaveBeenCalledOnce();
+    expect(controller.ui.get().busy).toBe(false);
+    expect(loadLogEntries().filter((e) => e.message === 'editor.upload.superseded')).toEqual([
+      expect.objectContaining({ data: { name: 'first.dst' } }),
+    ]);
+  });
+
+  it('a parse that finishes after a project was loaded does not replace it', async () => {
     let finish: (p: Pattern) => void = () => {};
     const slow = new Promise<Pattern>((resolve) => {
       finish = resolve;
     });
-    const parse = vi.fn().mockReturnValueOnce(slow).mockResolvedValueOnce(other);
-    const { controller, doc } = setup({ parsePatternFile: parse });
-    const first = controller.uploadPattern(file('first.dst'));
-    await controller.uploadPattern(file('second.dst'));
-    expect(controller.ui.get().busy).toBe(true);
+    const { controller, doc } = setup({ parsePatternFile: vi.fn(() => slow) });
+    const upload = controller.uploadPattern(file('late.dst'));
+    controller.loadDocument(createDocument(other, 'project.pes'));
     finish(pattern);
-    await first;
-    expect(doc().filename).toBe('second.dst');
+    await upload;
+    expect(doc().filename).toBe('project.pes');
     expect(controller.ui.get().busy).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import {
   readEmb,
   type XYPoint,
 } from '../engine';
-import { logInfo } from '../platform/log';
+import { logInfo, logWarn } from '../platform/log';
 import { acceptAnswer, type DerivedBasis, type EditBasis, type GeneratedBasis } from './answer-guard';
 import type { Design } from './design';
 import {
@@ -28,8 +28,10 @@ import {
   initialEditorUi,
 } from './editor-state';
 import { defaultFramePath, type FrameMode, ovalFramePath } from './frame';
-import { UndoHistory } from './history';
+import { type HistoryBudget, UNDO_HISTORY_LIMIT, UndoHistory } from './history';
+import { DOCUMENT_HISTORY_BYTES, patternBytes } from './history-budget';
 import type { PatternOp } from './ops';
+import { AutosaveClaim } from './project/autosave-claim';
 import type { SplitLayout, SplitPanelHandle } from './split/records';
 
 /** The controller's own step labels; callers name their own edits. */
@@ -61,9 +63,21 @@ export interface UploadConfig {
 export interface EditorControllerDeps {
   readonly parsePatternFile: (file: PatternFileSource, options: ParseOptions) => Promise<Pattern>;
   readonly readEmb: (bytes: Uint8Array, filename?: string) => Promise<EmbDesign>;
+  /** What the undo history may hold; past it the oldest steps go. */
+  readonly historyBytes: number;
 }
 
-const DEFAULT_DEPS: EditorControllerDeps = { parsePatternFile, readEmb };
+const DEFAULT_DEPS: EditorControllerDeps = {
+  parsePatternFile,
+  readEmb,
+  historyBytes: DOCUMENT_HISTORY_BYTES,
+};
+
+/** The patterns a snapshot holds: its own and those of an applied split's parts. */
+function* snapshotPatterns(snapshot: DocumentSnapshot): Iterable<Pattern> {
+  yield snapshot.pattern;
+  for (const part of snapshot.split?.parts ?? []) yield part.pattern;
+}
 
 /** Shared by every reset so an unchanged empty path does not notify again. */
 const NO_POINTS: readonly XYPoint[] = Object.freeze([]);
@@ -86,12 +100,16 @@ const RESTING_FRAME = {
 export class EditorController {
   readonly state = new Store<EditorState>(initialEditorState);
   readonly ui = new Store<EditorUiState>(initialEditorUi());
-  private history: UndoHistory | null = null;
+  /** Whose the stored autosave is; it outlives every document and every visit of the editor. */
+  readonly autosave = new AutosaveClaim();
+  private history: UndoHistory<DocumentSnapshot, Pattern> | null = null;
   private origin: DocumentSnapshot | null = null;
   private uploadConfig: UploadConfig = {};
   private readonly deps: EditorControllerDeps;
   // Bumped by every load and clear: a parse that finishes after a newer load must not replace it.
   private loadSeq = 0;
+  // The latest file chosen: only its parse may land, whichever parse finishes first.
+  private uploadTicket = 0;
   private pendingUploads = 0;
   // The step the latest colour-picker drag recorded, while that drag may still replace it.
   private lastRecolor: { gesture: object; index: number; snapshot: DocumentSnapshot } | null = null;
@@ -133,7 +151,7 @@ export class EditorController {
     this.loadSeq++;
     this.syncDocumentInvariants(this.getDocument(), document);
     this.origin = takeSnapshot(document);
-    this.history = new UndoHistory(this.origin);
+    this.history = new UndoHistory(this.origin, UNDO_HISTORY_LIMIT, this.historyBudget());
     this.state.setState((prev) => ({
       ...prev,
       document,
@@ -143,6 +161,17 @@ export class EditorController {
       canUndo: false,
       canRedo: false,
     }));
+  }
+
+  private historyBudget(): HistoryBudget<DocumentSnapshot, Pattern> {
+    const bytes = this.deps.historyBytes;
+    return {
+      bytes,
+      heldBy: snapshotPatterns,
+      bytesOf: patternBytes,
+      onFirstTrim: (kept) =>
+        logWarn('editor.history.trimmed', { kept, budgetMb: Math.round(bytes / 1048576) }),
+    };
   }
 
   configureUpload(config: UploadConfig): void {
@@ -158,17 +187,18 @@ export class EditorController {
     this.pendingUploads++;
     this.setUi({ busy: true });
     const seq = this.loadSeq;
+    const ticket = ++this.uploadTicket;
     try {
       if (file.name.toLowerCase().endsWith('.emb')) {
         const emb = await this.deps.readEmb(new Uint8Array(await file.arrayBuffer()), file.name);
-        if (this.supersededSince(seq, file.name)) return;
+        if (this.supersededSince(seq, ticket, file.name)) return;
         this.clear();
         this.uploadConfig.onLoaded?.();
         this.setUi({ emb });
         return;
       }
       const pattern = await this.deps.parsePatternFile(file, { keepStitches: true, prepareForEditor: true });
-      if (this.supersededSince(seq, file.name)) return;
+      if (this.supersededSince(seq, ticket, file.name)) return;
       const options = this.uploadConfig.overrides ? { overrides: this.uploadConfig.overrides } : {};
       this.loadDocument(createDocument(pattern, file.name, options), false, null);
       this.uploadConfig.onLoaded?.();
@@ -179,8 +209,9 @@ export class EditorController {
     }
   }
 
-  private supersededSince(seq: number, name: string): boolean {
-    if (this.loadSeq === seq) return false;
+  /** A newer file was chosen, or another document loaded, while this one was read. */
+  private supersededSince(seq: number, ticket: number, name: string): boolean {
+    if (this.loadSeq === seq && this.uploadTicket === ticket) return false;
     logInfo('editor.upload.superseded', { name });
     return true;
   }
@@ -486,7 +517,7 @@ export class EditorController {
     this.step((history) => history.redo());
   }
 
-  private step(move: (history: UndoHistory) => DocumentSnapshot | null): void {
+  private step(move: (history: UndoHistory<DocumentSnapshot, Pattern>) => DocumentSnapshot | null): void {
     const document = this.getDocument();
     const history = this.history;
     if (!document || !history) return;

@@ -4,18 +4,34 @@ import { type EditorController, editorController } from './controller';
 /** The platform's blocking yes or no question. */
 export type AskNative = (text: string) => boolean;
 
-export const nativeConfirm: AskNative = (text) => window.confirm(text);
+export const nativeConfirm: AskNative = (text) =>
+  typeof window.confirm === 'function' ? window.confirm(text) : true;
+
+export interface DiscardOptions {
+  /** The question about unsaved changes, a catalogue key; that of New project by default. */
+  readonly unsavedKey?: string;
+  /** The action takes the stored autosave rather than deleting it (its recovery). */
+  readonly keepsAutosave?: boolean;
+}
 
 /**
- * Whether the open document may be replaced: without unsaved changes at once, else only when the
- * user agrees to lose them (the question of New project and Clear).
+ * The one rule before anything replaces the open document (upload, drop, incoming file, New
+ * project, Open project, Recover autosave): unsaved changes go only when the user agrees, and an
+ * autosave an earlier visit left, not yet recovered or discarded, only when they agree to that too.
+ * "No" to either changes nothing.
  */
 export function confirmDiscard(
   controller: EditorController = editorController,
   ask: AskNative = nativeConfirm,
+  options: DiscardOptions = {},
 ): boolean {
-  if (!controller.state.get().dirty) return true;
-  return ask(i18n.t('pages.editor.newProjectConfirm'));
+  const unsavedKey = options.unsavedKey ?? 'pages.editor.newProjectConfirm';
+  if (controller.state.get().dirty && !ask(i18n.t(unsavedKey as never))) return false;
+  const claim = controller.autosave;
+  if (options.keepsAutosave || !claim.undecided) return true;
+  const yes = ask(i18n.t('pages.editor.autosaveReplaceConfirm'));
+  claim.answer(yes);
+  return yes;
 }
 
 /** The editor side of files opened from outside (shared files, links, the device library). */

@@ -137,6 +137,27 @@ describe('stitch limit of the operations', () => {
     );
   });
 
+  it('splitLongStitches counts the pieces of many long stitches first and makes none past the limit', () => {
+    // forty stitches corner to corner of a square 1 km a side: 1.4 km each, 141,422 pieces each,
+    // five million and more together; each piece copies its stitch, so a copy counts a piece made
+    let copies = 0;
+    const corner = (i: number) =>
+      new Proxy(st(i % 2 ? 1e7 : 0, i % 2 ? 1e7 : 0), {
+        ownKeys(target) {
+          copies++;
+          return Reflect.ownKeys(target);
+        },
+      });
+    const plain = patternOf([st(0, 0), st(1e7, 1e7)]);
+    const pattern = { ...plain, stitches: Array.from({ length: 40 }, (_, i) => corner(i)) };
+    expect(() => splitLongStitches(pattern)).toThrow(expect.objectContaining({ code: 'too-large' }));
+    expect(copies).toBe(0);
+    // three of them fit: cut as one stitch alone would be
+    const fits = splitLongStitches({ ...plain, stitches: pattern.stitches.slice(0, 3) });
+    expect(fits.stitchCount).toBe(3 + 2 * 141_421);
+    expect(fits.stitches[1]).toEqual(st(71, 71));
+  });
+
   it('mergeParts refuses parts whose stitches together pass the limit', () => {
     const huge = { ...patternOf([st(0, 0)]), stitches: { length: MAX_STITCHES } as unknown as Stitch[] };
     const one = patternOf([st(0, 0)]);

@@ -65,42 +65,54 @@ function rebuiltUnlessSame(pattern: Pattern, stitches: readonly Stitch[]): Patte
   return sameStitches(pattern.stitches, stitches) ? pattern : rebuildPattern(pattern, stitches);
 }
 
+const LONG_SQUARED = LONG_STITCH_LIMIT * LONG_STITCH_LIMIT;
+
+/** Into how many pieces the move from `previous` to `current` is cut; 1 when it is not. */
+function piecesOf(previous: Stitch | undefined, current: Stitch): number {
+  if (!previous || commandKind(previous.flags) !== 'stitch' || commandKind(current.flags) !== 'stitch')
+    return 1;
+  const dx = current.x - previous.x;
+  const dy = current.y - previous.y;
+  const squared = dx * dx + dy * dy;
+  return squared > LONG_SQUARED ? Math.ceil(Math.sqrt(squared) / LONG_STITCH_STEP) : 1;
+}
+
 /**
  * Cuts every sewn stitch longer than `LONG_STITCH_LIMIT` into equal pieces,
  * one per started `LONG_STITCH_STEP`. Moves, and the first stitch after any
- * command, are never cut. One far point can ask for millions of pieces, so a
- * result past the stitch limit is refused before it is made.
+ * command, are never cut. One far point can ask for millions of pieces, so
+ * they are counted first and a result past the stitch limit is refused before
+ * any is made.
  */
 export function splitLongStitches(pattern: Pattern): Pattern {
   const { stitches } = pattern;
-  const limitSquared = LONG_STITCH_LIMIT * LONG_STITCH_LIMIT;
-  let out: Stitch[] | null = null;
+  let added = 0;
+  for (let i = 1; i < stitches.length; i++) {
+    added += piecesOf(stitches[i - 1], stitches[i]!) - 1;
+    if (stitches.length + added > MAX_STITCHES) throw resultTooLargeError();
+  }
+  if (added === 0) return pattern;
+  const out: Stitch[] = new Array(stitches.length + added);
+  let at = 0;
   for (let i = 0; i < stitches.length; i++) {
     const current = stitches[i]!;
     const previous = i > 0 ? stitches[i - 1]! : undefined;
-    if (previous && commandKind(previous.flags) === 'stitch' && commandKind(current.flags) === 'stitch') {
+    const pieces = piecesOf(previous, current);
+    if (previous && pieces > 1) {
       const dx = current.x - previous.x;
       const dy = current.y - previous.y;
-      const squared = dx * dx + dy * dy;
-      if (squared > limitSquared) {
-        const pieces = Math.ceil(Math.sqrt(squared) / LONG_STITCH_STEP);
-        const made = out ? out.length : i;
-        // the pieces, then this stitch and every one after it
-        if (made + pieces - 1 + (stitches.length - i) > MAX_STITCHES) throw resultTooLargeError();
-        out ??= stitches.slice(0, i);
-        for (let k = 1; k < pieces; k++) {
-          out.push({
-            ...current,
-            x: roundHalfUp(previous.x + (dx * k) / pieces),
-            y: roundHalfUp(previous.y + (dy * k) / pieces),
-            flags: StitchFlags.Normal,
-          });
-        }
+      for (let k = 1; k < pieces; k++) {
+        out[at++] = {
+          ...current,
+          x: roundHalfUp(previous.x + (dx * k) / pieces),
+          y: roundHalfUp(previous.y + (dy * k) / pieces),
+          flags: StitchFlags.Normal,
+        };
       }
     }
-    out?.push(current);
+    out[at++] = current;
   }
-  return out ? rebuildPattern(pattern, out) : pattern;
+  return rebuildPattern(pattern, out);
 }
 
 /**

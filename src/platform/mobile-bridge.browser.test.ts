@@ -44,4 +44,41 @@ describe('the app bridge in chromium', () => {
     await bridge.project.autosave.clear();
     expect(await bridge.project.autosave.load()).toBeNull();
   });
+
+  it('puts the autosave in storage in the very task it is handed over, so a closing page keeps it', async () => {
+    await bridge.project.autosave.load();
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('Disc', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    // the bridge's connection opens on the first look-up; wait until a write goes straight through
+    await expect
+      .poll(async () => {
+        const probe = new Uint8Array([1]);
+        const writing = bridge.project.autosave.save(probe);
+        const seen = await readNow(db);
+        await writing;
+        return seen !== null;
+      })
+      .toBe(true);
+    const bytes = new Uint8Array([7, 8, 9]);
+    const writing = bridge.project.autosave.save(bytes);
+    // a read asked for in the same task is ordered after the write: only a write already issued shows
+    const seen = await readNow(db);
+    await writing;
+    expect(seen).toBe(btoa(String.fromCharCode(7, 8, 9)));
+    expect(await createMobileBridge().project.autosave.load()).toEqual(bytes);
+    db.close();
+    await bridge.project.autosave.clear();
+  });
 });
+
+/** The autosave record's content as a transaction started now sees it. */
+function readNow(db: IDBDatabase): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const request = db.transaction('FileStorage').objectStore('FileStorage').get('/CACHE/autosave.ravizid');
+    request.onsuccess = () => resolve((request.result as { content?: string } | undefined)?.content ?? null);
+    request.onerror = () => reject(request.error);
+  });
+}

@@ -14,6 +14,7 @@ import { logErrorEvent, logInfo, logWarn } from './log';
 import { APP_VERSION } from './settings';
 import { hasFileSharePlugin, isNativeShell, shell } from './shell';
 import type { Base64File, NamedBytes, PlatformBridge, SaveFileResult } from './types';
+import { prepareWebCache, writeCacheFileNow } from './web-cache';
 
 export const DEVICE_ID_KEY = 'mobile-device-id';
 export const AUTOSAVE_FILE = 'autosave.ravizid';
@@ -213,11 +214,19 @@ export function createMobileBridge(): PlatformBridge {
       },
 
       autosave: {
+        // the write is under way when this returns: a page closing right after still keeps it
         async save(bytes) {
           logInfo('project.autosave', { size: bytes.length });
+          const data = bytesToBase64(bytes);
+          const now = isNativeShell() ? null : writeCacheFileNow(AUTOSAVE_FILE, data);
+          if (now) {
+            await now;
+            return { saved: true };
+          }
+          if (!isNativeShell()) prepareWebCache();
           await shell().filesystem.writeFile({
             path: AUTOSAVE_FILE,
-            data: bytesToBase64(bytes),
+            data,
             directory: Directory.Cache,
             recursive: true,
           });
@@ -225,6 +234,7 @@ export function createMobileBridge(): PlatformBridge {
         },
 
         async load() {
+          if (!isNativeShell()) prepareWebCache();
           try {
             const { data } = await shell().filesystem.readFile({
               path: AUTOSAVE_FILE,

@@ -77,6 +77,7 @@ export interface ListenerHandle {
 export type FontKind = 'sans' | 'arabic';
 
 export interface ProjectAutosave {
+  /** Starts the write before it returns, so a page closed right after still keeps it. */
   save(bytes: Uint8Array): Promise<SaveFileResult>;
   /** The autosaved bytes, or null when there is none or it cannot be read. */
   load(): Promise<Uint8Array | null>;

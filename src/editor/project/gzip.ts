@@ -76,3 +76,46 @@ export async function gunzipBytes(
   );
   return concat(await drain(stream, limit));
 }
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) crc = CRC_TABLE[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+const STORED_BLOCK = 0xffff;
+
+/**
+ * A gzip file of `bytes` made at once, on the calling thread: deflate blocks stored without
+ * compression. Any gzip reader takes it; for a write that cannot wait for a compression stream
+ * (the page is closing).
+ */
+export function gzipStoredBytes(bytes: Uint8Array): Uint8Array {
+  const blocks = Math.max(1, Math.ceil(bytes.length / STORED_BLOCK));
+  const out = new Uint8Array(10 + blocks * 5 + bytes.length + 8);
+  out.set([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+  const view = new DataView(out.buffer);
+  let at = 10;
+  for (let b = 0; b < blocks; b++) {
+    const start = b * STORED_BLOCK;
+    const piece = bytes.subarray(start, start + STORED_BLOCK);
+    out[at] = b === blocks - 1 ? 1 : 0;
+    view.setUint16(at + 1, piece.length, true);
+    view.setUint16(at + 3, ~piece.length & 0xffff, true);
+    out.set(piece, at + 5);
+    at += 5 + piece.length;
+  }
+  view.setUint32(at, crc32(bytes), true);
+  view.setUint32(at + 4, bytes.length >>> 0, true);
+  return out;
+}

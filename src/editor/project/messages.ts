@@ -15,7 +15,6 @@ export const PROJECT_MESSAGES = Object.freeze({
   pattern: 'The project pattern data is invalid.',
   color: 'The project contains an invalid color.',
   document: 'The project document data is invalid.',
-  ops: 'The project operation list is invalid.',
 });
 
 /** A project file that cannot be read; the message is the user's notice. */

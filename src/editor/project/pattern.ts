@@ -1,6 +1,18 @@
 import type { Bounds, ColorBlock, ColorSource, Pattern, Point, Stitch, ThreadColor } from '../../engine';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { isBounds, isOptional, isPair, isRecord, isText, isThreadColor, isWhole, type Json } from './checks';
+import {
+  isBounds,
+  isCoordinate,
+  isNearBounds,
+  isNearPoint,
+  isOptional,
+  isPair,
+  isRecord,
+  isText,
+  isThreadColor,
+  isWhole,
+  type Json,
+} from './checks';
 import { fail, PROJECT_MESSAGES as M } from './messages';
 
 export interface StitchTable {
@@ -44,9 +56,9 @@ function encodeTable(stitches: readonly Stitch[]): StitchTable {
   const colors = new DataView(new ArrayBuffer(n * 2));
   for (let i = 0; i < n; i++) {
     const s = stitches[i]!;
-    // a larger value would wrap and silently point at another colour
-    if (s.colorIndex > UINT16_MAX || s.flags > UINT16_MAX)
-      throw new Error('The design has too many colors to save.');
+    // a larger value would wrap and silently point at another colour or command
+    if (s.colorIndex > UINT16_MAX) throw new Error('The design has too many colors to save.');
+    if (s.flags > UINT16_MAX) throw new Error('The design has stitch commands that cannot be saved.');
     xs.setFloat32(i * 4, s.x, true);
     ys.setFloat32(i * 4, s.y, true);
     flags.setUint16(i * 2, s.flags, true);
@@ -71,6 +83,25 @@ export function encodePattern(pattern: Pattern): StoredPattern {
     blocks: pattern.blocks.map(({ index, id, color, pathCount }) => ({ index, id, color, pathCount })),
     stitches: encodeTable(pattern.stitches),
   };
+}
+
+/** Bytes a base64 text decodes to, at most. */
+const base64Bytes = (text: unknown) => (typeof text === 'string' ? Math.floor((text.length * 3) / 4) : 0);
+
+/**
+ * How many stitches a stored pattern claims, from its count and the lengths of its column texts,
+ * whichever is most; nothing is decoded.
+ */
+export function storedStitchClaim(stored: unknown): number {
+  if (!isRecord(stored) || !isRecord(stored.stitches)) return 0;
+  const { count, x, y, flags, colorIndex } = stored.stitches;
+  return Math.max(
+    isWhole(count) ? count : 0,
+    Math.floor(base64Bytes(x) / 4),
+    Math.floor(base64Bytes(y) / 4),
+    Math.floor(base64Bytes(flags) / 2),
+    Math.floor(base64Bytes(colorIndex) / 2),
+  );
 }
 
 /** A column's bytes as a view, or the table's damage when it is no whole number of elements. */
@@ -116,6 +147,15 @@ function checkMembers(stored: Json) {
   ) {
     fail(M.pattern);
   }
+  // what is saved again as it came must be something a later save and export can take
+  if (
+    !isNearBounds(bounds) ||
+    !(sourceBounds === undefined || isNearBounds(sourceBounds)) ||
+    !(sourceStart === undefined || isNearPoint(sourceStart)) ||
+    !(sourceEnd === undefined || isNearPoint(sourceEnd))
+  ) {
+    fail(M.damaged);
+  }
   return { colors: colors.map(checkColor), blocks: blocks.map(checkBlock) };
 }
 
@@ -146,6 +186,8 @@ export function decodePattern(stored: unknown): Pattern {
       flags: flags.getUint16(i * 2, true),
       colorIndex: colorIndex.getUint16(i * 2, true),
     };
+    // no design reaches this far, and a far point makes every cut and export fail
+    if (!isCoordinate(s.x) || !isCoordinate(s.y)) fail(M.damaged);
     // by position in the list, not by a block's own index member
     const list = lists[s.colorIndex];
     if (!list) fail(M.missingBlock);

@@ -150,6 +150,16 @@ describe('project round trip', () => {
     expect(bytesToBase64(odd)).toBe(wholeBase64(odd));
   });
 
+  it('refuses to write stitch flags that 16 bits cannot hold, naming what is wrong', async () => {
+    const pattern = designOf([
+      [0, 0],
+      [5, 5, 0x1_0000],
+    ]);
+    await expect(encodeProject(fullDocument(pattern))).rejects.toThrow(
+      'The design has stitch commands that cannot be saved.',
+    );
+  });
+
   it('writes no source when it is the pattern, and reads one value for both', async () => {
     const stored = await storedOf(base);
     expect(Object.keys(stored)).toEqual(['format', 'version', 'document', 'pattern']);
@@ -228,7 +238,7 @@ describe('project reader', () => {
     ['bounds that are no numbers', (f) => void (f.pattern.bounds.width = '10'), M.pattern],
     ['a rotation of 45 degrees', (f) => void (f.document.rotation = 45), M.document],
     ['no document', (f) => void delete f.document, M.document],
-    ['an unknown operation', (f) => void (f.document.ops = [{ kind: 'explode' }]), M.ops],
+    ['an unknown operation', (f) => void (f.document.ops = [{ kind: 'explode' }]), M.damaged],
     ['an override that is not a colour', (f) => void (f.document.overrides = { 2: '#12' }), M.color],
     ['design objects that are no list', (f) => void (f.document.design.objects = {}), M.design],
     ['a design object without its outline', (f) => void delete f.document.design.objects[0].outer, M.design],

@@ -1,12 +1,27 @@
-import { type Pattern, patternStats, yieldToPage } from '../../engine';
+import { MAX_STITCHES, type Pattern, patternStats, yieldToPage } from '../../engine';
 import { createDesign, type Design, type DesignObject, type Outline } from '../design';
 import { type ColorOverrides, DOCUMENT_VERSION, type EditorDocument } from '../document';
-import { OP_ORDER, type PatternOp } from '../ops';
+import type { PatternOp } from '../ops';
 import type { SplitLayout, SplitPart } from '../split/records';
-import { isFiniteNumber, isFlag, isHex6, isOptional, isPoint, isRecord, isText, isWhole } from './checks';
-import { gunzipBytes, gzipBytes } from './gzip';
+import {
+  isFiniteNumber,
+  isFlag,
+  isHex6,
+  isKeptRecord,
+  isNearPoint,
+  isOptional,
+  isPoint,
+  isRecord,
+  isText,
+  isWhole,
+  type Json,
+  MAX_PROJECT_DEPTH,
+  nestsWithin,
+} from './checks';
+import { gunzipBytes, gzipBytes, gzipStoredBytes } from './gzip';
 import { fail, PROJECT_MESSAGES as M, ProjectFileError } from './messages';
-import { decodePattern, encodePattern, type StoredPattern } from './pattern';
+import { isOpList } from './op-checks';
+import { decodePattern, encodePattern, type StoredPattern, storedStitchClaim } from './pattern';
 
 export const PROJECT_FORMAT_TAG = 'ravizid';
 export const PROJECT_FILE_VERSION = 5;
@@ -53,13 +68,9 @@ export function encodeSplit(layout: SplitLayout): StoredSplit {
   };
 }
 
-/** The project file's bytes: gzip of the JSON text, members in their fixed order. */
-export async function encodeProject(document: EditorDocument): Promise<Uint8Array> {
-  const pattern = encodePattern(document.pattern);
-  await yieldToPage();
-  const source = document.source !== document.pattern ? encodePattern(document.source) : null;
-  if (source) await yieldToPage();
-  const file = {
+/** The file's JSON text, members in their fixed order, from the stored patterns. */
+function projectText(document: EditorDocument, pattern: StoredPattern, source: StoredPattern | null): string {
+  return JSON.stringify({
     format: PROJECT_FORMAT_TAG,
     version: PROJECT_FILE_VERSION,
     document: {
@@ -81,12 +92,32 @@ export async function encodeProject(document: EditorDocument): Promise<Uint8Arra
     },
     pattern,
     ...(source ? { source } : {}),
-  };
-  const text = JSON.stringify(file);
+  });
+}
+
+const storedSource = (document: EditorDocument) =>
+  document.source !== document.pattern ? encodePattern(document.source) : null;
+
+/** The project file's bytes: gzip of the JSON text, members in their fixed order. */
+export async function encodeProject(document: EditorDocument): Promise<Uint8Array> {
+  const pattern = encodePattern(document.pattern);
+  await yieldToPage();
+  const source = storedSource(document);
+  if (source) await yieldToPage();
+  const text = projectText(document, pattern, source);
   await yieldToPage();
   const utf8 = new TextEncoder().encode(text);
   await yieldToPage();
   return gzipBytes(utf8);
+}
+
+/**
+ * The same file made at once, uncompressed inside its gzip: for the autosave written while the
+ * page is hidden or closing, when nothing that waits is sure to finish.
+ */
+export function encodeProjectNow(document: EditorDocument): Uint8Array {
+  const text = projectText(document, encodePattern(document.pattern), storedSource(document));
+  return gzipStoredBytes(new TextEncoder().encode(text));
 }
 
 const isWholeName = (name: string) => name.trim() !== '' && isWhole(Number(name));
@@ -129,6 +160,13 @@ const isDesignGroup = (value: unknown) =>
 
 const isDesignText = (value: unknown) => isRecord(value) && isRecord(value.fill);
 
+/** Colours a design is drawn in, points within reach, records kept as they came of a real one's size. */
+const isSoundObject = (object: DesignObject) =>
+  isHex6(object.color) &&
+  isKeptRecord(object.fill) &&
+  (object.entry === undefined || isKeptRecord(object.entry)) &&
+  [object.outer, ...object.holes].every((outline) => outline.points.every(isNearPoint));
+
 export function decodeDesign(value: unknown): Design {
   if (value === undefined || value === null) return createDesign();
   if (!isRecord(value) || !Array.isArray(value.objects) || !Array.isArray(value.groups)) fail(M.design);
@@ -140,6 +178,7 @@ export function decodeDesign(value: unknown): Design {
   ) {
     fail(M.design);
   }
+  if (!value.objects.every(isSoundObject) || !texts.every(isKeptRecord)) fail(M.damaged);
   return createDesign(value.objects, value.groups as Design['groups'], texts as Design['texts']);
 }
 
@@ -157,6 +196,7 @@ function decodePart(value: unknown): SplitPart {
   ) {
     fail(M.split);
   }
+  if (!isNearPoint(position) || !(isPoint(origin) ? isNearPoint(origin) : true)) fail(M.damaged);
   return {
     id,
     name,
@@ -176,10 +216,39 @@ export function decodeSplit(value: unknown): SplitLayout {
   return { id: value.id, strategy: value.strategy, parts: value.parts.map(decodePart) };
 }
 
+/** An op list as `upsertOp` leaves one; anything else is not a list this editor wrote. */
 function decodeOps(value: unknown): PatternOp[] {
   if (!Array.isArray(value)) return [];
-  if (!value.every((op) => isRecord(op) && isText(op.kind) && Object.hasOwn(OP_ORDER, op.kind))) fail(M.ops);
-  return value as PatternOp[];
+  if (!isOpList(value)) fail(M.damaged);
+  return value;
+}
+
+/**
+ * Most stitches a project file may hold for its length. Stored coordinates vary from stitch to
+ * stitch, so even the most regular design takes a tenth of a byte a stitch; a file that claims far
+ * more is a bomb, refused before any column is decoded.
+ */
+export const MAX_STITCHES_PER_FILE_BYTE = 32;
+const STITCH_ALLOWANCE = 65_536;
+
+export function projectStitchLimit(fileLength: number): number {
+  return Math.min(MAX_STITCHES, STITCH_ALLOWANCE + fileLength * MAX_STITCHES_PER_FILE_BYTE);
+}
+
+/** The stored patterns of a file, wherever they are: current, source and split parts. */
+function storedPatterns(root: Json): unknown[] {
+  const found = [root.pattern, root.version === 5 ? root.source : undefined];
+  const split = isRecord(root.document) && isRecord(root.document.split) ? root.document.split : null;
+  if (split && Array.isArray(split.parts))
+    for (const part of split.parts) if (isRecord(part)) found.push(part.pattern);
+  return found;
+}
+
+/** The stitches the file's columns claim, together, may be held: the engine's limit and the file's length. */
+function checkStitchClaim(root: Json, fileLength: number): void {
+  let claimed = 0;
+  for (const stored of storedPatterns(root)) claimed += storedStitchClaim(stored);
+  if (claimed > projectStitchLimit(fileLength)) fail(M.damaged);
 }
 
 /** A quarter turn in 0 to 270; anything else is no rotation this editor makes. */
@@ -207,6 +276,9 @@ export async function decodeProject(bytes: Uint8Array): Promise<EditorDocument> 
   if (!isRecord(root) || root.format !== PROJECT_FORMAT_TAG || !READABLE_VERSIONS.includes(root.version)) {
     fail(M.unsupported);
   }
+  // before anything is decoded: what would make later saves fail, or take the page's memory
+  if (!nestsWithin(root, MAX_PROJECT_DEPTH)) fail(M.damaged);
+  checkStitchClaim(root, bytes.length);
   const pattern = decodePattern(root.pattern);
   const source =
     root.version === 5 && root.source !== undefined && root.source !== null

@@ -179,6 +179,14 @@ describe('reply pattern check', () => {
     ['a text coordinate', { stitches: [stitch({ x: '1' })] }],
     ['a null stitch', { stitches: [null] }],
     ['fractional flags', { stitches: [stitch({ flags: 1.5 })] }],
+    ['flags above 16 bits', { stitches: [stitch({ flags: 0x1_0000 })] }],
+    ['a coordinate beyond 10,000,000 units', { stitches: [stitch({ x: 10_000_001 })] }],
+    ['a coordinate past the 32-bit floats', { stitches: [stitch({ y: -1e39 })] }],
+    [
+      'a bound beyond 10,000,000 units',
+      { bounds: { left: -2e7, top: 0, right: 1, bottom: 1, width: 1, height: 1 } },
+    ],
+    ['a start point beyond 10,000,000 units', { sourceStart: [0, 3e8] }],
     ['a short hex colour', { colors: [{ hex: '#fff', r: 255, g: 255, b: 255 }] }],
     ['a hex colour without "#"', { colors: [{ hex: 'ffffff', r: 255, g: 255, b: 255 }] }],
     ['a channel above 255', { colors: [{ hex: '#ffffff', r: 256, g: 0, b: 0 }] }],
@@ -189,6 +197,14 @@ describe('reply pattern check', () => {
   ])('rejects a reply pattern with %s', (_name, change) => {
     const reply = { ...wire(), ...change };
     expect(() => mergeServerPattern(reply, base)).toThrow(ServerReplyError);
+  });
+
+  it('takes the farthest coordinates and highest flags a project can store', () => {
+    const edge = wire({
+      stitches: [stitch({ x: -10_000_000, y: 10_000_000, flags: 0xffff }), stitch({})],
+    });
+    const merged = mergeServerPattern(edge, base);
+    expect(merged.stitches[0]).toMatchObject({ x: -10_000_000, y: 10_000_000, flags: 0xffff });
   });
 
   it.each([null, 'pattern', 42, [], {}])('rejects %j as a reply pattern', (reply) => {

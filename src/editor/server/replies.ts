@@ -24,7 +24,13 @@ export const REPLY_STITCH_FACTOR = 10;
 /** …and never fewer than this many (a small or empty pattern can still gain a frame or a design). */
 export const REPLY_STITCH_FLOOR = PATTERN_BOUNDS.stitchCount.max;
 const TEXT_LIMIT = 1_000;
-const MAX_FLAGS = 0x7fff_ffff;
+/**
+ * Project files store flags and colour indices in 16 bits and coordinates as 32-bit floats: a
+ * reply beyond these would make every later save, autosave and export of the design fail.
+ */
+const MAX_FLAGS = 0xffff;
+/** Farthest a coordinate may lie from 0 (units, 1 km). */
+export const MAX_REPLY_COORDINATE = 10_000_000;
 
 /** The most stitches a reply to a request that sent `sentStitches` may hold. */
 export function replyStitchLimit(sentStitches: number): number {
@@ -32,8 +38,14 @@ export function replyStitchLimit(sentStitches: number): number {
 }
 
 const finite = () => z.number();
+const coordinate = () => z.number().min(-MAX_REPLY_COORDINATE).max(MAX_REPLY_COORDINATE);
+const extent = () =>
+  z
+    .number()
+    .min(-2 * MAX_REPLY_COORDINATE)
+    .max(2 * MAX_REPLY_COORDINATE);
 const text = () => z.string().max(TEXT_LIMIT);
-const xy = z.object({ x: finite(), y: finite() });
+const xy = z.object({ x: coordinate(), y: coordinate() });
 const hexColor = z.string().regex(/^#[0-9a-f]{6}$/i);
 const channel = () => z.int().min(0).max(255);
 
@@ -46,14 +58,17 @@ export const ServerColorSchema = z.object({
 });
 
 const BoundsSchema = z.object({
-  left: finite(),
-  top: finite(),
-  right: finite(),
-  bottom: finite(),
-  width: finite(),
-  height: finite(),
+  left: coordinate(),
+  top: coordinate(),
+  right: coordinate(),
+  bottom: coordinate(),
+  width: extent(),
+  height: extent(),
 });
-const PointSchema = z.tuple([finite(), finite()]);
+const PointSchema = z.tuple([coordinate(), coordinate()]);
+
+const isCoordinate = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_REPLY_COORDINATE;
 
 /**
  * A stitch list, checked in one plain pass: a schema object per stitch costs more than the rest
@@ -66,13 +81,13 @@ function stitchList(limit: number) {
       const s: unknown = value[i];
       if (typeof s !== 'object' || s === null) return false;
       const { x, y, flags, colorIndex } = s as Record<string, unknown>;
-      if (typeof x !== 'number' || !Number.isFinite(x)) return false;
-      if (typeof y !== 'number' || !Number.isFinite(y)) return false;
+      if (!isCoordinate(x) || !isCoordinate(y)) return false;
       if (!Number.isInteger(flags) || (flags as number) < 0 || (flags as number) > MAX_FLAGS) return false;
+      // its upper bound, far below 16 bits, is the check of the whole pattern
       if (!Number.isInteger(colorIndex) || (colorIndex as number) < 0) return false;
     }
     return true;
-  }, `Expected a list of at most ${limit} stitches with finite coordinates and whole flags and colour indices`);
+  }, `Expected a list of at most ${limit} stitches with coordinates within ±${MAX_REPLY_COORDINATE}, flags of 0 to ${MAX_FLAGS} and whole colour indices`);
 }
 
 /** The most stitches a pattern of a reply may hold; the pattern as the merge reads it. */

@@ -1,6 +1,7 @@
 import type { Pattern, XYPoint } from '../../engine';
 import type { EditorDocument } from '../document';
 import type { EditorUiState } from '../editor-state';
+import { HeldBytes, patternBytes } from '../history-budget';
 import type { mergeServerPattern, SplitResult } from '../server';
 import type { PartLabelFormat } from './names';
 import type {
@@ -150,6 +151,35 @@ function stepHistory(state: SplitPanelState, ctx: SplitPanelContext, back: boole
     effects: NONE,
     done: true,
   };
+}
+
+/** The patterns a local snapshot holds: its parts' and those of the cuts it keeps. */
+export function* splitSnapshotPatterns(snapshot: SplitPanelSnapshot): Iterable<Pattern> {
+  for (const part of snapshot.zoneParts) yield part.pattern;
+  for (const record of snapshot.zoneRecords) if (record.parent) yield record.parent.pattern;
+  if (snapshot.zoneSource) yield snapshot.zoneSource.pattern;
+  if (snapshot.editingRecord?.parent) yield snapshot.editingRecord.parent.pattern;
+}
+
+/**
+ * The record with its oldest local steps gone until the patterns of the current state and its
+ * history, each counted once, fit in `bytes`; `dropped` says how many went.
+ */
+export function keepSplitHistoryWithinBudget(
+  state: SplitPanelState,
+  bytes: number,
+): { readonly state: SplitPanelState; readonly dropped: number } {
+  if (state.past.length === 0) return { state, dropped: 0 };
+  const held = new HeldBytes(patternBytes);
+  held.add(splitSnapshotPatterns(state));
+  for (const entry of state.past) held.add(splitSnapshotPatterns(entry));
+  for (const entry of state.future) held.add(splitSnapshotPatterns(entry));
+  let dropped = 0;
+  while (held.bytes > bytes && dropped < state.past.length)
+    held.remove(splitSnapshotPatterns(state.past[dropped++]!));
+  return dropped === 0
+    ? { state, dropped }
+    : { state: { ...state, past: state.past.slice(dropped) }, dropped };
 }
 
 export const undoSplit = (state: SplitPanelState, ctx: SplitPanelContext) => stepHistory(state, ctx, true);

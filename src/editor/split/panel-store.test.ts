@@ -12,10 +12,13 @@ import {
   squarePattern,
   twoColorDesign,
   twoSides,
+  zonePart,
 } from '../../../test/split-panel';
 import { applyOrigin, type Pattern, parsePattern } from '../../engine';
+import { loadLogEntries, memoryLogStore, setLogStore } from '../../platform/log';
 import { EditorController } from '../controller';
 import * as verify from '../export/verify';
+import { patternBytes } from '../history-budget';
 import type { SplitResult } from '../server';
 import { SPLIT_UI_AT_REST, type SplitPanelInputs, SplitPanelStore } from './panel-store';
 import { splitPanelParts } from './part-list';
@@ -310,5 +313,52 @@ describe('the zone cut through the handle', () => {
     await vi.waitFor(() => expect(shown()).toEqual(['error: The service is down']));
     expect(panel.state.zoneParts).toEqual([]);
     expect(controller.ui.get().splitPending).toBe(false);
+  });
+});
+
+describe('the local history budget', () => {
+  const strip = designOf([
+    [0, 0],
+    [200, 0],
+    [200, 50],
+  ]);
+
+  function turning(historyBytes: number) {
+    setLogStore(memoryLogStore());
+    const store = new SplitPanelStore({ controller, merge: countingMerge().merge, notices, historyBytes });
+    controller.setUi({ splitStrategy: 'zone' });
+    store.setInputs(inputs());
+    store.sync();
+    store.store.setState((s) => ({ ...s, zoneParts: [zonePart('z', 'ro:se part1', strip)] }));
+    store.stageHandlers.onSelect('z');
+    const seen: Pattern[] = [strip];
+    for (let i = 0; i < 12; i++) {
+      store.handle.transform('rotate-right');
+      seen.push(store.state.zoneParts[0]!.pattern);
+    }
+    return { store, seen, now: () => store.state.zoneParts[0]!.pattern };
+  }
+
+  it('lets the oldest turns go past its budget; undo and redo walk the kept ones in order', () => {
+    const { store, seen, now } = turning(4 * patternBytes(strip));
+    expect(new Set(seen).size).toBe(13);
+    const back: Pattern[] = [];
+    while (store.handle.undo()) back.push(now());
+    // the current part and three turns back fit
+    expect(back).toEqual([seen[11], seen[10], seen[9]]);
+    const forward: Pattern[] = [];
+    while (store.handle.redo()) forward.push(now());
+    expect(forward).toEqual([seen[10], seen[11], seen[12]]);
+    expect(loadLogEntries().filter((e) => e.message === 'editor.split.history.trimmed')).toEqual([
+      expect.objectContaining({ level: 'warn', data: { kept: 3, budgetMb: 0 } }),
+    ]);
+  });
+
+  it('keeps every turn while they fit, up to fifty steps', () => {
+    const { store } = turning(1024 * patternBytes(strip));
+    let undone = 0;
+    while (store.handle.undo()) undone++;
+    expect(undone).toBe(12);
+    expect(loadLogEntries().some((e) => e.message === 'editor.split.history.trimmed')).toBe(false);
   });
 });

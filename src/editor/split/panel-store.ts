@@ -1,14 +1,17 @@
 import { Store } from '@tanstack/react-store';
 import type { ExportFormat, Pattern, TransformKind, XYPoint } from '../../engine';
 import { randomId } from '../../platform/files';
+import { logWarn } from '../../platform/log';
 import type { EditorController } from '../controller';
 import type { EditorUiState } from '../editor-state';
 import { type ExportNotices, toastNotices } from '../export/context';
 import { type Translate, translate } from '../export/issues';
+import { SPLIT_HISTORY_BYTES } from '../history-budget';
 import { mergeServerPattern, type SplitResult } from '../server';
 import { englishPartLabel, type PartLabelFormat } from './names';
 import {
   initialSplitPanelState,
+  keepSplitHistoryWithinBudget,
   redoSplit,
   type SplitEffect,
   type SplitPanelContext,
@@ -58,6 +61,8 @@ export interface SplitPanelEnv {
   readonly notices?: ExportNotices;
   readonly t?: Translate;
   readonly bridge?: PartExportEnv['bridge'];
+  /** What the local history may hold; past it the oldest local steps go. */
+  readonly historyBytes?: number;
 }
 
 const NO_REPORT: ZoneReportView = Object.freeze({ report: null, current: false, fetching: false });
@@ -92,6 +97,8 @@ export class SplitPanelStore {
   readonly notices: ExportNotices;
   private readonly t: Translate;
   private readonly bridge: PartExportEnv['bridge'] | undefined;
+  private readonly historyBytes: number;
+  private trimLogged = false;
 
   constructor(env: SplitPanelEnv) {
     this.controller = env.controller;
@@ -100,6 +107,7 @@ export class SplitPanelStore {
     this.notices = env.notices ?? toastNotices;
     this.t = env.t ?? translate;
     this.bridge = env.bridge;
+    this.historyBytes = env.historyBytes ?? SPLIT_HISTORY_BYTES;
   }
 
   /** Stable callbacks for the stage: the canvas keeps them across redraws. */
@@ -157,9 +165,21 @@ export class SplitPanelStore {
     const ctx = this.context();
     if (!ctx) return null;
     const result = step(this.store.state, ctx);
-    if (result.state !== this.store.state) this.store.setState(() => result.state);
+    if (result.state !== this.store.state) this.store.setState(() => this.withinBudget(result.state));
     for (const effect of result.effects) this.apply(effect);
     return result;
+  }
+
+  private withinBudget(state: SplitPanelState): SplitPanelState {
+    const kept = keepSplitHistoryWithinBudget(state, this.historyBytes);
+    if (kept.dropped > 0 && !this.trimLogged) {
+      this.trimLogged = true;
+      logWarn('editor.split.history.trimmed', {
+        kept: kept.state.past.length,
+        budgetMb: Math.round(this.historyBytes / 1048576),
+      });
+    }
+    return kept.state;
   }
 
   private apply(effect: SplitEffect): void {

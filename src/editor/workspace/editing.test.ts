@@ -62,6 +62,7 @@ describe('mirror edit', () => {
     expect(editing.derive).toHaveBeenCalledWith(base, [{ kind: 'mirror', mirrorAxis: 'x' }], {
       documentId: document.id,
       ops: [],
+      split: null,
     });
     expect(document.pattern).toBe(mirrored);
     expect(controller.undoLabel).toBe('t:pages.editor.mirrorX');

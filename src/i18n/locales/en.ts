@@ -308,6 +308,10 @@ export const en = {
       projectOpenFailed: 'Could not open the project.',
       autosaveRecovered: 'Autosave recovered',
       recoverAutosaveConfirm: 'Replace the open design with the autosave? Its unsaved changes will be lost.',
+      autosaveReplaceConfirm:
+        'An autosave from an earlier visit has not been recovered yet, and this deletes it. Continue? Cancel keeps it: Project › Recover autosave brings it back.',
+      autosaveOverwriteConfirm:
+        'An autosave from an earlier visit has not been recovered yet. Autosave the open design in its place? Cancel keeps the earlier one (Project › Recover autosave) and leaves this design without an autosave.',
       // frame panel
       frame: 'Frame',
       addFrame: 'Apply frame',

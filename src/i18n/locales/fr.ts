@@ -312,6 +312,10 @@ export const fr: TranslationOf<EnglishCatalog> = {
       autosaveRecovered: 'Sauvegarde automatique récupérée',
       recoverAutosaveConfirm:
         'Remplacer le motif ouvert par la sauvegarde automatique ? Ses modifications non enregistrées seront perdues.',
+      autosaveReplaceConfirm:
+        "Une sauvegarde automatique d'une visite précédente n'a pas encore été récupérée, et cette action la supprime. Continuer ? Annuler la conserve : Projet › Récupérer la sauvegarde automatique la rétablit.",
+      autosaveOverwriteConfirm:
+        "Une sauvegarde automatique d'une visite précédente n'a pas encore été récupérée. Sauvegarder automatiquement le motif ouvert à sa place ? Annuler conserve l'ancienne (Projet › Récupérer la sauvegarde automatique) et laisse ce motif sans sauvegarde automatique.",
       // frame panel
       frame: 'Cadre',
       addFrame: 'Appliquer le cadre',
