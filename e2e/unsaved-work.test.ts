@@ -190,6 +190,8 @@ describe.skipIf(!SAMPLES_DIR)('unsaved work', { timeout: 90_000 }, () => {
   it('reload with an autosave, open another file: asked, and "no" keeps the autosave', async () => {
     const { page, problems } = await openEditor();
     await openAndMirror(page);
+    // the write on closing has its own test; here the autosave is on disk before the reload
+    await expect.poll(() => storedAutosaveOps(page), { timeout: 10_000 }).toEqual(MIRROR_X);
     await page.reload();
     await page.getByText('Drop an embroidery file here').waitFor();
     await (await projectMenu(page)).getByRole('menuitem', { name: 'Recover autosave' }).waitFor();
