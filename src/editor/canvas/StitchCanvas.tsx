@@ -59,6 +59,8 @@ export interface StitchCanvasProps {
   onRotationChange?: (rotation: number) => void;
   onMirrorX?: () => void;
   onMirrorY?: () => void;
+  /** A mirror edit is on its way: both mirror buttons wait. */
+  mirrorBusy?: boolean;
   showJumps?: boolean;
   className?: string;
   ariaLabel?: string;
@@ -547,7 +549,6 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     playhead,
     pattern,
     formatMm,
-    unitMm,
   });
   const painters = props.overlayPainters;
   useEffect(() => {
@@ -726,6 +727,7 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
           onToggleRuler={onToggleRuler}
           onMirrorX={props.onMirrorX}
           onMirrorY={props.onMirrorY}
+          mirrorBusy={props.mirrorBusy === true}
           onFit={onFit}
           onRotate={onRotate}
         />

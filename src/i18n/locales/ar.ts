@@ -192,6 +192,7 @@ export const ar: TranslationOf<EnglishCatalog> = {
       exportPattern: 'تصدير صورة',
       exportMachine: 'تصدير ملف آلة',
       editorRequestFailed: 'تعذّر الوصول إلى خدمة التحرير. حاول مرة أخرى.',
+      sessionEnded: 'انتهت جلستك. يلزم تسجيل الدخول من جديد للتعديل.',
       resizePanel: 'تغيير حجم اللوحة',
       frameUndo: 'التراجع عن تعديل الإطار',
       frameRedo: 'إعادة تعديل الإطار',

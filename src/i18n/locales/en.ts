@@ -200,6 +200,7 @@ export const en = {
       exportPattern: 'Export image',
       exportMachine: 'Export machine file',
       editorRequestFailed: 'Could not reach the editor service. Try again.',
+      sessionEnded: 'Your session has ended. Editing needs you to sign in again.',
       resizePanel: 'Resize panel',
       frameUndo: 'Undo frame edit',
       frameRedo: 'Redo frame edit',

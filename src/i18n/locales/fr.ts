@@ -201,6 +201,7 @@ export const fr: TranslationOf<EnglishCatalog> = {
       exportPattern: 'Exporter une image',
       exportMachine: 'Exporter un fichier machine',
       editorRequestFailed: 'Impossible de joindre le service d’édition. Réessayez.',
+      sessionEnded: 'Votre session est terminée. Pour modifier, reconnectez-vous.',
       resizePanel: 'Redimensionner le panneau',
       frameUndo: 'Annuler la modification du cadre',
       frameRedo: 'Rétablir la modification du cadre',

@@ -166,7 +166,7 @@ export function ColorsPanel() {
   const n = rows.length;
   const [defaultValues] = useState(() => colorsDefaults(n));
 
-  const { form, busy, inlineKey, clearFailure } = usePanelSubmit<ColorsFormValues>({
+  const { form, submit, busy, inlineKey, setValue } = usePanelSubmit<ColorsFormValues>({
     panel: 'colors',
     defaultValues,
     schema: colorsSchema,
@@ -197,13 +197,7 @@ export function ColorsPanel() {
     [rows, numberFormat, t],
   );
 
-  const set = useCallback(
-    <K extends keyof ColorsFormValues>(name: K, value: ColorsFormValues[K]) => {
-      form.setFieldValue(name, value as never);
-      clearFailure();
-    },
-    [form, clearFailure],
-  );
+  const set = setValue;
   // changing the merge puts the order back to the identity
   const resetOrder = useCallback(() => {
     if (isCustomOrder(form.state.values.order)) set('order', identityOrder(n));
@@ -235,7 +229,7 @@ export function ColorsPanel() {
       onSubmit={(event) => {
         event.preventDefault();
         event.stopPropagation();
-        void form.handleSubmit();
+        void submit();
       }}
     >
       <section className="flex flex-col gap-2">

@@ -127,7 +127,7 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
   const analysis = useDensityAnalysis(document.pattern, ...(api ? [api] : []));
   const report = analysis.data?.density;
 
-  const { form, busy, inlineKey, clearFailure } = usePanelSubmit<DensityValues>({
+  const { form, submit, busy, inlineKey, setValue } = usePanelSubmit<DensityValues>({
     panel: 'density',
     defaultValues: densityDefaults(),
     schema: densitySchema,
@@ -189,17 +189,14 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
   }
 
   const setScope = (scope: string) => {
-    form.setFieldValue('scope', scope as DensityScope);
-    form.setFieldValue('densityMm', undefined);
-    clearFailure();
+    setValue('scope', scope as DensityScope);
+    setValue('densityMm', undefined);
   };
   const setColor = (colorIndex: number, densityMm: number) => {
-    form.setFieldValue('colors', setColorEntry(form.state.values.colors, colorIndex, densityMm));
-    clearFailure();
+    setValue('colors', setColorEntry(form.state.values.colors, colorIndex, densityMm));
   };
   const resetColor = (colorIndex: number) => {
-    form.setFieldValue('colors', removeColorEntry(form.state.values.colors, colorIndex));
-    clearFailure();
+    setValue('colors', removeColorEntry(form.state.values.colors, colorIndex));
   };
 
   const line = estimateLine(estimated);
@@ -208,7 +205,7 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
   const analysisSettled = analysis.data !== undefined || analysis.isError;
 
   return (
-    <PanelForm panel="density" onSubmit={() => void form.handleSubmit()}>
+    <PanelForm panel="density" onSubmit={() => void submit()}>
       {heading}
       {analysis.isError ? (
         <p className="text-sm text-destructive">{t('pages.editor.editorRequestFailed')}</p>
@@ -247,10 +244,7 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
             value={values.densityMm}
             disabled={busy}
             aria-invalid={fieldMeta.densityMm?.errors?.length ? true : undefined}
-            onValueChange={(densityMm) => {
-              form.setFieldValue('densityMm', densityMm);
-              clearFailure();
-            }}
+            onValueChange={(densityMm) => setValue('densityMm', densityMm)}
           />
           <p className="text-xs text-muted-foreground">{t('pages.editor.densityRange')}</p>
           <FieldError errors={fieldMeta.densityMm?.errors} />

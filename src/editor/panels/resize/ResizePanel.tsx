@@ -97,7 +97,13 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
   // the scale the last apply reached, for the warning; every mount starts without one
   const [lastScale, setLastScale] = useState<number | null>(null);
 
-  const { form, busy, inlineKey, clearFailure } = usePanelSubmit<ResizeValues>({
+  const {
+    form,
+    submit: submitForm,
+    busy,
+    inlineKey,
+    setValue,
+  } = usePanelSubmit<ResizeValues>({
     panel: 'resize',
     defaultValues,
     schema: resizeSchema,
@@ -148,17 +154,15 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
   const errors = useStore(form.store, (state) => state.fieldMeta);
 
   const edit = (field: ResizeField, patch: Partial<ResizeValues>) => {
-    for (const [name, value] of Object.entries(patch))
-      form.setFieldValue(name as keyof ResizeValues, value as never);
-    form.setFieldValue('editedField', field);
-    clearFailure();
+    for (const [name, value] of Object.entries(patch)) setValue(name as keyof ResizeValues, value as never);
+    setValue('editedField', field);
   };
 
   const submit = async () => {
     const { width, height } = document.pattern.bounds;
     if (!(width > 0) || !(height > 0)) return;
     try {
-      await form.handleSubmit();
+      await submitForm();
     } finally {
       controller.setUi({ resizing: false });
     }
