@@ -255,6 +255,22 @@ describe('DensityPanel estimate', () => {
     await waitFor(() => expect(box().textContent).toBe(''));
   });
 
+  it('asks only for values the form would send: nothing for 3 or 0.1 mm, and no line meanwhile', async () => {
+    setup();
+    await ready();
+    type('0.3');
+    await screen.findByText(/fill stitches/);
+    for (const value of ['3', '0.1', '1.5']) {
+      type(value);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.queryByText(/fill stitches/)).toBeNull();
+    }
+    expect(estimates()).toHaveLength(1);
+    type('0.5');
+    await waitFor(() => expect(estimates()).toHaveLength(2));
+    expect((estimates()[1]!.ops as unknown[])[0]).toEqual({ kind: 'density', densityMm: 0.5 });
+  });
+
   it('asks once per distinct value and nothing without one', async () => {
     setup();
     await ready();

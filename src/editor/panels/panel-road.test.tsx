@@ -8,6 +8,7 @@ import { panelServerRig, showPanel, text, typeInto } from '../../../test/panel-h
 import { type ApiServer, type Fault, startApiServer } from '../../../test/server/api-server';
 import { sessionAgainst } from '../../../test/server/session-setup';
 import { StitchFlags } from '../../engine';
+import { changeLanguage } from '../../i18n';
 import { derivedBasis } from '../answer-guard';
 import { editorController } from '../controller';
 import type { PatternOp } from '../ops';
@@ -22,7 +23,7 @@ import { OriginPanel } from './origin/OriginPanel';
 import { ResizePanel } from './resize/ResizePanel';
 import { WidthPanel } from './width/WidthPanel';
 
-// Every operation panel after a mistake, as a user meets it: a value out of range, a refusal by
+// The road every operation panel shares, as a user meets it. After a mistake: a value out of range, a refusal by
 // the server, a server fault or an answer the document moved past; then the corrected value must
 // go out once and land as one undo step. Previews and the submits that succeed reach the local
 // API server; a submit meant to fail goes to a second one that plays the fault, so no preview can
@@ -101,7 +102,11 @@ interface PanelCase {
   readonly keepsRefusal?: boolean;
 }
 
-const button = (name: string | RegExp) => () => screen.getByRole('button', { name }) as HTMLButtonElement;
+const button = (name: string | RegExp | (() => string)) => () =>
+  screen.getByRole('button', { name: typeof name === 'function' ? name() : name }) as HTMLButtonElement;
+/** The panel's submit button, whatever its label says (the cleanup one names its count). */
+const submitButton = () =>
+  document.querySelector('[data-zuz-panel] button[type="submit"]') as HTMLButtonElement;
 const type = (label: () => string, value: string) => () => typeInto(label(), value);
 
 const PANELS: readonly PanelCase[] = [
@@ -302,4 +307,152 @@ describe('every operation panel keeps working after a mistake', () => {
     expect(editorController.getDocument()!.pattern).toBe(before.pattern);
     expect(editorController.getDocument()!.ops).toBe(before.ops);
   });
+});
+
+describe('what a number field shows is what its panel sends', () => {
+  afterEach(() => changeLanguage('en'));
+
+  const label =
+    (key: string, unit = false) =>
+    () =>
+      unit ? `${text(key)} (${text('pages.editor.unitMm')})` : text(key);
+  type Row = [
+    panel: string,
+    Panel: ComponentType,
+    language: string,
+    field: () => string,
+    typed: string,
+    shown: string,
+    submit: () => HTMLButtonElement,
+    sent: Partial<PatternOp>,
+  ];
+  it.each<Row>([
+    // whole numbers: the tie-ins a user types as 2.5 are 3 on screen and on the wire
+    [
+      'jumps',
+      JumpsPanel,
+      'en',
+      label('pages.editor.cutsLockStitches'),
+      '2.5',
+      '3',
+      button(() => text('pages.editor.jumpAction')),
+      { kind: 'jumps', lockStitches: 3 },
+    ],
+    [
+      'width',
+      WidthPanel,
+      'en',
+      label('pages.editor.widthPercent'),
+      '35.5',
+      '36',
+      button(/Widen \+/),
+      { kind: 'widen', widenPct: 36 },
+    ],
+    // one decimal
+    [
+      'colours',
+      ColorsPanel,
+      'en',
+      label('pages.editor.colorsJoinMm', true),
+      '10.25',
+      '10.3',
+      button(() => text('pages.editor.colorsAction')),
+      { kind: 'colors', joinMm: 10.3 },
+    ],
+    [
+      'colours',
+      ColorsPanel,
+      'fr',
+      label('pages.editor.colorsJoinMm', true),
+      '10,25',
+      '10,3',
+      button(() => text('pages.editor.colorsAction')),
+      { kind: 'colors', joinMm: 10.3 },
+    ],
+    [
+      'resize',
+      ResizePanel,
+      'en',
+      label('pages.editor.resizePercent'),
+      '110.5',
+      '110.5',
+      button(() => text('pages.editor.resizeApply')),
+      { kind: 'resize', widthMm: 99.5 },
+    ],
+    [
+      'cleanup',
+      CleanupPanel,
+      'fr',
+      label('pages.editor.cleanup', true),
+      '0,75',
+      '0,8',
+      submitButton,
+      { kind: 'cleanup', thresholdMm: 0.8 },
+    ],
+    [
+      'frame',
+      FramePanel,
+      'fr',
+      label('pages.editor.frameStitchLength'),
+      '6.25',
+      '6,3',
+      button(() => text('pages.editor.addFrame')),
+      { kind: 'frame', frameStitchLengthMm: 6.3 },
+    ],
+    [
+      'cuts',
+      CutsPanel,
+      'en',
+      label('pages.editor.cutsThreshold'),
+      '5.55',
+      '5.6',
+      button(() => text('pages.editor.cutsApply')),
+      { kind: 'cuts', cutMaxUnits: 56 },
+    ],
+    [
+      'width',
+      WidthPanel,
+      'ar',
+      label('pages.editor.widthMaxPush'),
+      '٢٫٢٥',
+      '2.3',
+      button(/\+/),
+      { kind: 'widen', widenMaxMm: 2.3 },
+    ],
+    // two decimals, typed with a comma: held as 0.6, shown with the comma of the language
+    [
+      'density',
+      DensityPanel,
+      'fr',
+      label('pages.editor.densityAllColors', true),
+      '0,6',
+      '0,60',
+      button(() => text('pages.editor.densityAction')),
+      { kind: 'density', densityMm: 0.6 },
+    ],
+    [
+      'density',
+      DensityPanel,
+      'en',
+      label('pages.editor.densityAllColors', true),
+      '0,6',
+      '0.60',
+      button(() => text('pages.editor.densityAction')),
+      { kind: 'density', densityMm: 0.6 },
+    ],
+  ])(
+    '%s in %s: %j typed into %s… shows %j and sends it',
+    async (_name, Panel, language, field, typed, shown, submit, sent) => {
+      await changeLanguage(language);
+      showPanel(<Panel />);
+      const input = screen.getByLabelText(field(), { selector: 'input' }) as HTMLInputElement;
+      fireEvent.change(input, { target: { value: typed } });
+      fireEvent.blur(input);
+      expect(input.value).toBe(shown);
+      await waitFor(() => expect(submit().disabled).toBe(false));
+      fireEvent.click(submit());
+      await waitFor(() => expect(submits).toHaveLength(1));
+      expect(submits[0]!.find((op) => op.kind === sent.kind)).toMatchObject(sent);
+    },
+  );
 });
