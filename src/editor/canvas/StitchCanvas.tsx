@@ -8,6 +8,7 @@ import { useFormatters, useTranslation } from '../../i18n';
 import { cn } from '../../shell/ui/cn';
 import type { Design } from '../design';
 import type { CleanupPreview, CutsPreview } from '../editor-state';
+import { describeError } from '../error-text';
 import { useDurationPreference } from '../estimates';
 import type { SplitStage, SplitStagePart, SplitZone, ZoneReport } from '../split/records';
 import { unionBounds } from '../split/zone';
@@ -584,7 +585,7 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     try {
       await saveViewAsPng({ view, pixelRatio, model, colors, frameColors, showJumps }, props.filename ?? '');
     } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : t('pages.editor.exportFailed'));
+      toast.error(describeError(error, t as (key: string) => string, 'pages.editor.exportFailed'));
     }
   };
 

@@ -202,6 +202,25 @@ export const fr: TranslationOf<EnglishCatalog> = {
       exportMachine: 'Exporter un fichier machine',
       editorRequestFailed: 'Impossible de joindre le service d’édition. Réessayez.',
       sessionEnded: 'Votre session est terminée. Pour modifier, reconnectez-vous.',
+      openErrors: {
+        'corrupt-file': 'Ce fichier de broderie est endommagé ou incomplet.',
+        'empty-pattern': 'Ce fichier de broderie ne contient aucun point.',
+        'too-large': 'Ce fichier de broderie contient plus de points que l’éditeur ne peut en ouvrir.',
+        'unsupported-format': 'Ce fichier n’est pas dans un format de broderie pris en charge.',
+      },
+      dataErrors: {
+        'invalid-stitch': 'Le motif contient un point aux valeurs inutilisables.',
+        'too-large': 'Le résultat contiendrait plus de points que l’éditeur ne peut en garder.',
+      },
+      writeErrors: {
+        'too-many-colors': 'Le motif a plus de couleurs qu’un fichier {{format}} ne peut en contenir.',
+        'too-large': 'Le motif est trop grand pour un fichier {{format}}.',
+      },
+      imageErrors: {
+        'encode-failed': 'Impossible d’encoder l’image.',
+        'rasterize-failed': 'Impossible de dessiner l’image.',
+        'not-browser': 'Les images ne peuvent être créées que dans un navigateur.',
+      },
       resizePanel: 'Redimensionner le panneau',
       frameUndo: 'Annuler la modification du cadre',
       frameRedo: 'Rétablir la modification du cadre',
@@ -482,6 +501,7 @@ export const fr: TranslationOf<EnglishCatalog> = {
     cancel: 'Annuler',
     close: 'Fermer',
     backToTop: 'Revenir en haut',
+    notifications: 'Notifications',
   },
   patterns: {
     actions: {
