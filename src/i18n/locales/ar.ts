@@ -222,6 +222,7 @@ export const ar: TranslationOf<EnglishCatalog> = {
       splitGuidedRun: 'تقسيم',
       splitGuidedDraw: 'رسم خط القص',
       splitGuidedDone: 'إنهاء الرسم',
+      splitGuidedDrawHint: 'انقر نقرًا مزدوجًا أو المس مرتين لإضافة زاوية. المس الزاوية الأولى لإغلاق المنطقة.',
       splitGuidedClear: 'مسح القص',
       splitMirrorCopyX: 'انعكاس + نسخ أفقي',
       splitMirrorCopyY: 'انعكاس + نسخ عمودي',
