@@ -230,7 +230,8 @@ export const en = {
       splitGuidedRun: 'Split',
       splitGuidedDraw: 'Draw cut line',
       splitGuidedDone: 'Finish drawing',
-      splitGuidedDrawHint: 'Double-click or double-tap to add a corner. Tap the first corner to close the zone.',
+      splitGuidedDrawHint:
+        'Double-click or double-tap to add a corner. Tap the first corner to close the zone.',
       splitGuidedClear: 'Clear cut',
       splitMirrorCopyX: 'Mirror + copy X',
       splitMirrorCopyY: 'Mirror + copy Y',

@@ -231,7 +231,8 @@ export const fr: TranslationOf<EnglishCatalog> = {
       splitGuidedRun: 'Diviser',
       splitGuidedDraw: 'Tracer la ligne de coupe',
       splitGuidedDone: 'Terminer le tracé',
-      splitGuidedDrawHint: 'Double-cliquez ou touchez deux fois pour ajouter un coin. Touchez le premier coin pour fermer la zone.',
+      splitGuidedDrawHint:
+        'Double-cliquez ou touchez deux fois pour ajouter un coin. Touchez le premier coin pour fermer la zone.',
       splitGuidedClear: 'Effacer la coupe',
       splitMirrorCopyX: 'Miroir + copie X',
       splitMirrorCopyY: 'Miroir + copie Y',
