@@ -5,7 +5,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { roundTenth } from '../src/editor/panels/resize/resize-math';
 import { parsePatternFile, StitchFlags, writePattern } from '../src/engine';
 import { BLUE, designOf, GOLD, GREEN, RED } from '../test/designs';
-import { ARTIFACTS, e2eFile, openEditorTab, openMenu, signInPage, type WatchedPage } from '../test/e2e-page';
+import {
+  ARTIFACTS,
+  e2eFile,
+  openEditorTab,
+  openMenu,
+  signInPage,
+  toastShowsAt,
+  type WatchedPage,
+} from '../test/e2e-page';
 import { readSample, SAMPLES_DIR } from '../test/samples';
 
 // The editor after a mistake, as a user meets it in the built app against the local API server:
@@ -219,10 +227,10 @@ describe.skipIf(!SAMPLES_DIR)('on a phone', { timeout: 90_000 }, () => {
     const box = (await toast.boundingBox())!;
     const sheetBox = (await sheet.boundingBox())!;
     // the notice would lie over the sheet, but what shows there is the sheet (or its backdrop)
-    const onTop = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-sonner-toast]') !== null,
-      { x: Math.max(box.x + 4, sheetBox.x + 4), y: box.y + box.height / 2 },
-    );
+    const onTop = await toastShowsAt(page, {
+      x: Math.max(box.x + 4, sheetBox.x + 4),
+      y: box.y + box.height / 2,
+    });
     expect(onTop).toBe(false);
     await shot(page, `phone-menu-over-notice-${language}`);
     expect(problems).toEqual([]);

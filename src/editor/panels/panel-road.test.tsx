@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '../../../test/dom';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { designOf, GREEN, RED } from '../../../test/designs';
@@ -82,6 +82,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  // the panels go before the document they show
+  cleanup();
   vi.restoreAllMocks();
   editorController.clear();
   failing.clearFaults();
