@@ -233,6 +233,9 @@ describe.skipIf(!SAMPLES_DIR)('on a phone', { timeout: 90_000 }, () => {
     });
     expect(onTop).toBe(false);
     await shot(page, `phone-menu-over-notice-${language}`);
+    // the notification area is named in the user's language
+    const area = language === 'ar' ? 'الإشعارات' : 'Notifications';
+    expect(await page.locator(`section[aria-label^="${area} "]`).count()).toBe(1);
     expect(problems).toEqual([]);
   });
 

@@ -227,8 +227,8 @@ const PANELS: readonly PanelCase[] = [
   },
 ];
 
-type Mistake = 'invalid' | '422' | '500' | 'stale';
-const MISTAKES: readonly Mistake[] = ['invalid', '422', '500', 'stale'];
+type Mistake = 'invalid' | '422' | '500' | 'no connection' | 'stale';
+const MISTAKES: readonly Mistake[] = ['invalid', '422', '500', 'no connection', 'stale'];
 const CASES = PANELS.flatMap((panel) =>
   MISTAKES.filter((mistake) => mistake !== 'invalid' || panel.invalid).map((mistake) => ({
     ...panel,
@@ -250,10 +250,15 @@ async function makeMistake(panel: PanelCase & { mistake: Mistake }) {
       return;
     }
     case '422':
-    case '500': {
+    case '500':
+    case 'no connection': {
       const status = panel.mistake === '422' ? 422 : 500;
       panel.first?.();
-      route = { kind: 'fail', fault: { kind: 'error', status, code: 'rejected' } };
+      route = {
+        kind: 'fail',
+        fault:
+          panel.mistake === 'no connection' ? { kind: 'drop' } : { kind: 'error', status, code: 'rejected' },
+      };
       fireEvent.click(panel.submit());
       await waitFor(() => expect(submits).toHaveLength(1));
       if (status === 422) {

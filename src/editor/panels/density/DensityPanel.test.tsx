@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { designOf, type StitchSpec } from '../../../../test/designs';
 import { panelServerRig, renderPanel, text } from '../../../../test/panel-harness';
 import { StitchFlags } from '../../../engine';
+import { changeLanguage } from '../../../i18n';
 import { DensityPanel } from './DensityPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
@@ -269,6 +270,18 @@ describe('DensityPanel estimate', () => {
     type('0.5');
     await waitFor(() => expect(estimates()).toHaveLength(2));
     expect((estimates()[1]!.ops as unknown[])[0]).toEqual({ kind: 'density', densityMm: 0.5 });
+  });
+
+  it('says its spacings with the decimal mark of the language', async () => {
+    await changeLanguage('fr');
+    try {
+      setup();
+      await screen.findByText(text('pages.editor.densityNow', { value: '0,40' }));
+      type('0,5');
+      await screen.findByText(/points de remplissage/);
+    } finally {
+      await changeLanguage('en');
+    }
   });
 
   it('asks once per distinct value and nothing without one', async () => {
