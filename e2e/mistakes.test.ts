@@ -239,6 +239,31 @@ describe.skipIf(!SAMPLES_DIR)('on a phone', { timeout: 90_000 }, () => {
     expect(problems).toEqual([]);
   });
 
+  it('the sheet as it opens leaves the canvas, and the marks of the open panel, in view', async () => {
+    const { page, problems } = await openFile({ options: phone });
+    await openEditorTab(page, '/editor/cleanup');
+    await page.getByText(/tiny stitches? highlighted in red/).waitFor();
+    const sheet = (await page.getByTestId('panel-sheet').boundingBox())!;
+    const view = (await page.locator('.zuz-viewer').boundingBox())!;
+    expect(view.y + view.height).toBeLessThanOrEqual(sheet.y + 1);
+    expect(view.height).toBeGreaterThan(40);
+    // the red marks are drawn on that canvas, so above the sheet
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-layer="overlay"]')!;
+          const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+          let red = 0;
+          for (let i = 0; i < data.length; i += 4)
+            if (data[i + 3]! > 200 && data[i]! > 200 && data[i + 1]! < 100 && data[i + 2]! < 100) red++;
+          return red;
+        }),
+      )
+      .toBeGreaterThan(20);
+    await shot(page, 'phone-cleanup-marks');
+    expect(problems).toEqual([]);
+  });
+
   it('the More menu shows Grid and Ruler on or off', async () => {
     const { page, problems } = await openFile({ options: phone });
     await page.getByRole('button', { name: 'More', exact: true }).click();
