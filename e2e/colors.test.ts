@@ -91,7 +91,8 @@ describe.skipIf(!SAMPLES_DIR)('the colours panel', { timeout: 90_000 }, () => {
     await page.locator('body').click({ position: { x: 5, y: 5 } });
     await page.keyboard.press('Control+z');
     await expect.poll(() => pixelsNear(page, WHITE), { timeout: 10_000 }).toBeGreaterThan(200);
-    await page.getByText('1 / 2').waitFor();
+    // the plan starts again from the two colours the undo brought back
+    await page.getByText('2 / 2').waitFor();
     expect(problems).toEqual([]);
   });
 

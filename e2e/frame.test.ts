@@ -2,7 +2,15 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ARTIFACTS, e2eFile, loaded, menuButton, openMenu, type WatchedPage } from '../test/e2e-page';
+import {
+  ARTIFACTS,
+  e2eFile,
+  loaded,
+  menuButton,
+  openMenu,
+  toastShowsAt,
+  type WatchedPage,
+} from '../test/e2e-page';
 
 // The app frame as a user meets it in the built app: addresses that lead nowhere, screens that
 // cannot be fetched, icons on deep routes, identifiers in the address, and toasts beside the menu.
@@ -179,13 +187,22 @@ describe('toasts', () => {
       );
       const toastBox = await box(toast);
       const controls = sheet.locator('a, button');
+      // what shows at each control is the control: a toast there lies under the sheet
       for (let i = 0; i < (await controls.count()); i++) {
         const control = controls.nth(i);
-        expect(overlaps(toastBox, await box(control)), (await control.textContent()) ?? undefined).toBe(
-          false,
-        );
+        const at = await box(control);
+        const covered = await toastShowsAt(page, { x: at.x + at.width / 2, y: at.y + at.height / 2 });
+        expect(covered, (await control.textContent()) ?? undefined).toBe(false);
       }
       if (viewport.width > 600) expect(overlaps(toastBox, await box(sheet))).toBe(false);
+      // on a phone no place beside the sheet is free: the toast lies under it and its backdrop
+      else
+        expect(
+          await toastShowsAt(page, {
+            x: toastBox.x + toastBox.width / 2,
+            y: toastBox.y + toastBox.height / 2,
+          }),
+        ).toBe(false);
       await page.screenshot({ path: join(ARTIFACTS, `toast-${language}-${viewport.width}.png`) });
     },
     60_000,

@@ -42,7 +42,7 @@ describe.skipIf(!SAMPLES_DIR)('the panels', { timeout: 60_000 }, () => {
     await page.getByRole('button', { name: 'Apply resize' }).click();
     await page.getByText(/Resized to 110%|groups kept scaled/).waitFor();
     expect(derives().map((b) => b.ops)).toEqual([[{ kind: 'resize', widthMm }]]);
-    expect(await percent.inputValue()).toBe('100');
+    expect(await percent.inputValue()).toBe('100.0');
     const width = page.getByRole('textbox', { name: 'Width (mm)' });
     expect(await width.inputValue()).toBe(widthMm.toFixed(1));
     await page.screenshot({ path: join(ARTIFACTS, 'panels-resized.png') });

@@ -163,3 +163,25 @@ export function e2eFile(name: string, apiOptions: ApiServerOptions = {}): E2eFil
     },
   };
 }
+
+/**
+ * Whether a toast is what shows at a point of the page: hit-testing follows the paint order once
+ * nothing is left out of it (a modal sheet takes pointer events from the rest of the page).
+ */
+export async function toastShowsAt(page: Page, point: { x: number; y: number }): Promise<boolean> {
+  return page.evaluate(({ x, y }) => {
+    const nodes = [
+      document.body,
+      ...document.querySelectorAll<HTMLElement>('[data-sonner-toaster], [data-sonner-toast]'),
+    ];
+    const saved = nodes.map((node) => node.style.pointerEvents);
+    for (const node of nodes) node.style.pointerEvents = 'auto';
+    try {
+      return document.elementFromPoint(x, y)?.closest('[data-sonner-toast]') != null;
+    } finally {
+      nodes.forEach((node, i) => {
+        node.style.pointerEvents = saved[i]!;
+      });
+    }
+  }, point);
+}

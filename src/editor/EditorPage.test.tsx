@@ -137,6 +137,39 @@ describe('the editor page', () => {
     await screen.findByText('resize panel');
   });
 
+  it('moves the sheet through its snap points with the keys, and keeps the canvas above it', async () => {
+    await renderPage('/editor/resize');
+    act(() => editorController.loadPattern(pattern, 'star.dst', null));
+    await screen.findByText('resize panel');
+    const handle = sheetHandle()!;
+    const sheet = screen.getByTestId('panel-sheet');
+    const workspace = document.querySelector<HTMLElement>('.zuz-editor')!;
+    expect(handle.tabIndex).toBe(0);
+    expect(sheet.style.height).toBe('60svh');
+    expect(workspace.style.paddingBottom).toBe('calc(60svh - env(safe-area-inset-bottom))');
+    const press = (key: string) => fireEvent.keyDown(handle, { key });
+    const steps: [string, string][] = [
+      ['ArrowUp', '88'],
+      ['ArrowUp', '88'],
+      ['ArrowDown', '60'],
+      ['ArrowDown', '32'],
+      ['ArrowDown', '32'],
+      ['End', '88'],
+      ['Home', '32'],
+    ];
+    for (const [key, height] of steps) {
+      press(key);
+      expect([key, sheet.style.height, handle.getAttribute('aria-valuenow')]).toEqual([
+        key,
+        `${height}svh`,
+        height,
+      ]);
+    }
+    expect(workspace.style.paddingBottom).toBe('calc(32svh - env(safe-area-inset-bottom))');
+    act(() => toolsSheetActions.setPanelOpen(false));
+    await waitFor(() => expect(workspace.style.paddingBottom).toBe(''));
+  });
+
   it('opens the remembered tab, "details" at first, from "/editor"', async () => {
     const { router } = await renderPage('/editor');
     act(() => editorController.loadPattern(pattern, 'star.dst', null));

@@ -1,6 +1,6 @@
 import { Outlet, useLocation, useNavigate } from '@tanstack/react-router';
 import { PanelRight } from 'lucide-react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../i18n';
 import { getPlatformBridge } from '../platform/bridge';
 import { isNativeShell } from '../platform/shell';
@@ -31,6 +31,8 @@ export function EditorPage() {
   const { available, panelOpen, setOpen, setPanelOpen } = useToolsSheet();
   const wide = useWideScreen();
   const share = canShareFiles(isNativeShell());
+  // the resting height of the panel sheet, or null while none is shown
+  const [sheetHeight, setSheetHeight] = useState<number | null>(null);
 
   // entering a tab shows its panel; going back to "/editor" hides it
   useEffect(() => setPanelOpen(current !== null), [current, setPanelOpen]);
@@ -47,11 +49,15 @@ export function EditorPage() {
           <Outlet />
         </div>
       ) : (
-        <PanelSheet onDismiss={() => setPanelOpen(false)}>
+        <PanelSheet onDismiss={() => setPanelOpen(false)} onHeightChange={setSheetHeight}>
           <Outlet />
         </PanelSheet>
       )
     ) : null;
+  const sheetShown = current !== null && !wide && panelOpen;
+  useEffect(() => {
+    if (!sheetShown) setSheetHeight(null);
+  }, [sheetShown]);
 
   return (
     <HeaderPresent>
@@ -70,6 +76,13 @@ export function EditorPage() {
         </div>
         <EditorWorkspace
           className="min-h-0 flex-1"
+          // the canvas keeps to the part the sheet leaves free, so the fit puts the design and the
+          // open panel's previews there
+          style={
+            sheetShown && sheetHeight !== null
+              ? { paddingBottom: `calc(${sheetHeight}svh - env(safe-area-inset-bottom))` }
+              : undefined
+          }
           onOpenPanel={openPanel}
           onSaveFiles={saveFiles}
           {...(share ? { onShareFiles: shareFiles } : {})}

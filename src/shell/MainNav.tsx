@@ -33,18 +33,11 @@ export function MainNav() {
   // While the sheet is shown, its place is published so that toasts can keep clear of it.
   const trackSheet = useCallback(
     (sheet: HTMLDivElement | null) => {
-      const footer = sheet?.querySelector<HTMLElement>('[data-menu-footer]');
-      if (!sheet || !footer) return;
+      if (!sheet) return;
       const measure = () =>
-        setMenuBox({
-          side,
-          width: sheet.getBoundingClientRect().width,
-          viewportWidth: window.innerWidth,
-          footerHeight: footer.getBoundingClientRect().height,
-        });
+        setMenuBox({ side, width: sheet.getBoundingClientRect().width, viewportWidth: window.innerWidth });
       const observer = new ResizeObserver(measure);
       observer.observe(sheet);
-      observer.observe(footer);
       measure();
       return () => {
         observer.disconnect();

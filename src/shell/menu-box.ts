@@ -6,8 +6,6 @@ export interface MenuBox {
   /** Widths of the sheet and of the viewport it was measured in, in CSS pixels. */
   width: number;
   viewportWidth: number;
-  /** Height of the sheet's footer (update card, log export, language and theme). */
-  footerHeight: number;
 }
 
 let box: MenuBox | null = null;

@@ -5,7 +5,6 @@ const menu = (viewportWidth: number, width: number) => ({
   side: 'left' as const,
   width,
   viewportWidth,
-  footerHeight: 100,
 });
 
 describe('toastPlacement', () => {
@@ -15,17 +14,9 @@ describe('toastPlacement', () => {
     ['rtl', null, { position: 'bottom-left' }],
     ['ltr', menu(1024, 320), { position: 'bottom-right' }],
     ['rtl', menu(1024, 320), { position: 'bottom-left' }],
-    // too narrow to put a toast beside the sheet: above its footer
-    [
-      'ltr',
-      menu(390, 335),
-      { position: 'bottom-right', offset: { bottom: 112 }, mobileOffset: { bottom: 112 } },
-    ],
-    [
-      'rtl',
-      menu(700, 320),
-      { position: 'bottom-left', offset: { bottom: 112 }, mobileOffset: { bottom: 112 } },
-    ],
+    // too narrow to put a toast beside the sheet: under it, never over its links or footer
+    ['ltr', menu(390, 335), { position: 'bottom-right', style: { zIndex: 40 } }],
+    ['rtl', menu(700, 320), { position: 'bottom-left', style: { zIndex: 40 } }],
   ] as const)('%s with the menu %j: %j', (direction, open, placement) => {
     expect(toastPlacement(direction, open)).toEqual(placement);
   });

@@ -206,7 +206,9 @@ function mergeColors(op: Json, colors: WireColor[], stitches: WireStitch[]) {
       .sort((a, b) => (rank.get(a.s.colorIndex) ?? 0) - (rank.get(b.s.colorIndex) ?? 0) || a.i - b.i)
       .map(({ s }) => s);
   }
-  return { stitches: next, colors: used.map((i) => colors[i]!) };
+  /** Where colour `index` went: its new index, or undefined once it was merged into another. */
+  const moved = (index: number) => (into[index] === index ? renumber.get(index) : undefined);
+  return { stitches: next, colors: used.map((i) => colors[i]!), moved };
 }
 
 function derive(body: Json): EditingAnswer {
@@ -214,6 +216,8 @@ function derive(body: Json): EditingAnswer {
   if (!Array.isArray(body.ops)) reject('invalid_ops', 'ops must be a list');
   const ops = body.ops as Json[];
   let stitches = source.stitches.map((s) => ({ ...s }));
+  // the colours as the steps go: a frame adds its own, which a colours step then sees and keeps
+  let colors = [...source.colors];
   let palette: WireColor[] | undefined;
   const reports: Json = {
     colors: { afterColors: source.colors.length, afterStops: 0 },
@@ -260,11 +264,19 @@ function derive(body: Json): EditingAnswer {
         break;
       case 'frame':
         stitches = withFrame(stitches, op, source, reports);
+        colors = [...colors, FRAME_COLOR];
         break;
       case 'colors': {
-        const merged = mergeColors(op, source.colors, stitches);
+        const merged = mergeColors(op, colors, stitches);
         stitches = merged.stitches;
+        colors = merged.colors;
         palette = merged.colors;
+        const frame = reports.frameBlock as WireBlock | undefined;
+        if (frame) {
+          const index = merged.moved(frame.index);
+          if (index === undefined) delete reports.frameBlock;
+          else reports.frameBlock = { ...frame, index };
+        }
         reports.colors = { afterColors: merged.colors.length, afterStops: 0 };
         break;
       }
@@ -289,7 +301,12 @@ function derive(body: Json): EditingAnswer {
   }
   const frame = takeFrameBlock(reports);
   const pattern = body.dryRun === true ? null : withStitches(source, stitches, palette);
-  return answer({ pattern: pattern && frame ? withFrameColor(pattern, frame) : pattern, ...reports });
+  if (!pattern || !frame) return answer({ pattern, ...reports });
+  // merged colours already hold the frame's; otherwise it comes after the source's
+  return answer({
+    pattern: palette ? withFrameBlock(pattern, frame) : withFrameColor(pattern, frame),
+    ...reports,
+  });
 }
 
 function generate(body: Json): EditingAnswer {
@@ -501,6 +518,11 @@ function takeFrameBlock(reports: Json): WireBlock | null {
 /** A frame brings a colour of its own. */
 function withFrameColor(pattern: WirePattern, block: WireBlock): WirePattern {
   return { ...pattern, colors: [...pattern.colors, block.color], blocks: [...pattern.blocks, block] };
+}
+
+/** The frame's colour is in the list already: its block says which one it is. */
+function withFrameBlock(pattern: WirePattern, block: WireBlock): WirePattern {
+  return { ...pattern, blocks: pattern.blocks.map((b) => (b.index === block.index ? block : b)) };
 }
 
 /** The frame outline, sewn first in a "frame" block of its own colour. */

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { mergeServerPattern } from '../../src/editor/server';
+import { makeColor, type Pattern, PatternBuilder, rebuildPattern } from '../../src/engine';
 import { answerEditing } from './editing-routes';
 
 // The rework steps of the local server's derive, as the panels' tests and flows lean on them.
@@ -89,6 +91,56 @@ describe('local derive: frame', () => {
   });
 });
 
+describe('local derive: a frame with a colour plan', () => {
+  const BLUE = { hex: '#0000ff', r: 0, g: 0, b: 255 };
+  const two = {
+    ...design,
+    stitches: design.stitches.map((st, i) => ({ ...st, colorIndex: i < 5 ? 0 : 1 })),
+    colors: [RED, BLUE],
+    blocks: [
+      { index: 0, id: 'color-1', color: RED },
+      { index: 1, id: 'color-2', color: BLUE },
+    ],
+  };
+  const frame = { kind: 'frame', frameMode: 'auto', frameStitchLengthMm: 6 };
+  const plan = (change: Record<string, unknown>) => ({
+    kind: 'colors',
+    sewShortCuts: true,
+    joinMm: 10,
+    lockStitches: 3,
+    ...change,
+  });
+
+  it.each([
+    [
+      'keeping every colour',
+      plan({ target: 3 }),
+      [RED.hex, BLUE.hex, '#9ca3af'],
+      ['merged-1', 'merged-2', 'frame'],
+    ],
+    ['merging the two threads', plan({ blockGroups: [[0, 1]] }), [RED.hex, '#9ca3af'], ['merged-1', 'frame']],
+  ])(
+    '%s: every stitch has a colour and the frame its block, which the editor takes',
+    (_, colors, hexes, ids) => {
+      const reply = answerEditing('POST', '/patterns/derive', {
+        source: two,
+        ops: [frame, colors],
+        dryRun: false,
+      });
+      if (!reply?.ok) throw new Error(JSON.stringify(reply));
+      const pattern = (
+        reply.data as { pattern: { colors: { hex: string }[]; blocks: { id: string; index: number }[] } }
+      ).pattern;
+      expect(pattern.colors.map((c) => c?.hex)).toEqual(hexes);
+      expect(pattern.blocks.map((b) => b.id)).toEqual(ids);
+      const base = mergeBase(two);
+      const merged = mergeServerPattern(pattern, base);
+      expect(merged.blocks.find((b) => b.id === 'frame')?.color.hex).toBe('#9ca3af');
+      expect(merged.stitches[0]!.colorIndex).toBe(hexes.length - 1);
+    },
+  );
+});
+
 describe('local derive: counts and reports', () => {
   it('cleanup and stacks give their hits on a dry run', () => {
     const reply = derive([{ kind: 'cleanup', thresholdMm: 0.5 }, { kind: 'stacks' }], true);
@@ -166,3 +218,15 @@ describe('local transform: the cut report', () => {
     },
   );
 });
+
+/** The wire source as the editor holds it, to merge a reply over. */
+function mergeBase(wire: {
+  stitches: ReturnType<typeof s>[];
+  colors: { r: number; g: number; b: number }[];
+}): Pattern {
+  const builder = new PatternBuilder('dst');
+  builder.addStitchAbs(0, 0);
+  return rebuildPattern({ ...builder.build(), blocks: [] }, wire.stitches, {
+    colors: wire.colors.map((c) => makeColor(c.r, c.g, c.b)),
+  });
+}

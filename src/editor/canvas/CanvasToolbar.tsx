@@ -1,8 +1,10 @@
 import {
+  CaretsToAxisDashedHorizontal,
+  CaretsToAxisDashedVertical,
+  Check,
   Ellipsis,
-  FlipHorizontal2,
-  FlipVertical2,
   Grid3x3,
+  Loader2,
   RotateCw,
   Ruler,
   Scan,
@@ -23,6 +25,8 @@ export interface CanvasToolbarProps {
   onToggleRuler(): void;
   onMirrorX?: (() => void) | undefined;
   onMirrorY?: (() => void) | undefined;
+  /** A mirror edit is running: the mirror buttons show it and take no second press. */
+  mirrorBusy?: boolean;
   onFit(): void;
   onRotate(): void;
 }
@@ -39,6 +43,7 @@ function Tool({
   pressed,
   className,
   disabled,
+  busy,
   children,
 }: {
   label: string;
@@ -46,6 +51,7 @@ function Tool({
   pressed?: boolean;
   className?: string;
   disabled?: boolean;
+  busy?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -55,13 +61,18 @@ function Tool({
       aria-label={label}
       title={label}
       aria-pressed={pressed}
-      disabled={disabled}
+      aria-busy={busy || undefined}
+      disabled={disabled || busy}
       onClick={onClick}
     >
-      {children}
+      {busy ? <Loader2 aria-hidden className="animate-spin" /> : children}
     </button>
   );
 }
+
+// Mirror X turns the design over left to right, about an upright axis; Mirror Y top to bottom.
+const MirrorXIcon = CaretsToAxisDashedVertical;
+const MirrorYIcon = CaretsToAxisDashedHorizontal;
 
 const ITEM =
   'flex cursor-default items-center gap-2 rounded-sm px-2 py-1.5 text-sm outline-none select-none data-[highlighted]:bg-muted data-[disabled]:opacity-50 [&_svg]:size-4';
@@ -69,6 +80,7 @@ const ITEM =
 /** Zoom, grid, ruler, mirror, fit and rotate over the canvas; a press here never reaches the canvas. */
 export function CanvasToolbar(props: CanvasToolbarProps) {
   const { t } = useTranslation();
+  const mirrorBusy = props.mirrorBusy === true;
   const narrowItems = [
     {
       key: 'grid',
@@ -84,8 +96,18 @@ export function CanvasToolbar(props: CanvasToolbarProps) {
       run: props.onToggleRuler,
       checked: props.rulerOn,
     },
-    { key: 'mirrorX', label: t('pages.editor.mirrorX'), icon: <FlipHorizontal2 />, run: props.onMirrorX },
-    { key: 'mirrorY', label: t('pages.editor.mirrorY'), icon: <FlipVertical2 />, run: props.onMirrorY },
+    {
+      key: 'mirrorX',
+      label: t('pages.editor.mirrorX'),
+      icon: mirrorBusy ? <Loader2 className="animate-spin" /> : <MirrorXIcon />,
+      run: mirrorBusy ? undefined : props.onMirrorX,
+    },
+    {
+      key: 'mirrorY',
+      label: t('pages.editor.mirrorY'),
+      icon: mirrorBusy ? <Loader2 className="animate-spin" /> : <MirrorYIcon />,
+      run: mirrorBusy ? undefined : props.onMirrorY,
+    },
     { key: 'rotate', label: t('pages.editor.rotate'), icon: <RotateCw />, run: props.onRotate },
   ];
   return (
@@ -119,17 +141,19 @@ export function CanvasToolbar(props: CanvasToolbarProps) {
         label={t('pages.editor.mirrorX')}
         onClick={() => props.onMirrorX?.()}
         disabled={!props.onMirrorX}
+        busy={mirrorBusy}
         className={WIDE_ONLY}
       >
-        <FlipHorizontal2 />
+        <MirrorXIcon />
       </Tool>
       <Tool
         label={t('pages.editor.mirrorY')}
         onClick={() => props.onMirrorY?.()}
         disabled={!props.onMirrorY}
+        busy={mirrorBusy}
         className={WIDE_ONLY}
       >
-        <FlipVertical2 />
+        <MirrorYIcon />
       </Tool>
       <Tool label={t('pages.editor.fit')} onClick={props.onFit}>
         <Scan />
@@ -168,12 +192,16 @@ export function CanvasToolbar(props: CanvasToolbarProps) {
               ) : (
                 <DropdownMenu.CheckboxItem
                   key={item.key}
-                  className={ITEM}
+                  className={cn(ITEM, 'data-[state=checked]:bg-brand/15 data-[state=checked]:text-brand')}
                   checked={item.checked}
                   onSelect={() => item.run?.()}
                 >
                   {item.icon}
                   {item.label}
+                  {/* the on/off state the wide bar shows as a pressed button */}
+                  <DropdownMenu.ItemIndicator className="ms-auto">
+                    <Check aria-hidden />
+                  </DropdownMenu.ItemIndicator>
                 </DropdownMenu.CheckboxItem>
               ),
             )}

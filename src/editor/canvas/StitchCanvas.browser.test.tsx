@@ -248,6 +248,23 @@ describe('StitchCanvas', () => {
     await expect
       .poll(() => [...document.querySelectorAll('[role^="menuitem"]')].map((item) => item.textContent))
       .toEqual(['Grid', 'Ruler', 'Mirror X', 'Mirror Y', 'Rotate 90°']);
+    // the menu says what is on, as the wide bar's pressed buttons do
+    const states = () =>
+      [...document.querySelectorAll('[role="menuitemcheckbox"]')].map((item) => [
+        item.textContent,
+        item.getAttribute('aria-checked'),
+        item.querySelector('svg.lucide-check') !== null,
+      ]);
+    expect(states()).toEqual([
+      ['Grid', 'true', true],
+      ['Ruler', 'false', false],
+    ]);
+    await userEvent.click(document.querySelector<HTMLElement>('[role="menuitemcheckbox"]')!);
+    await userEvent.click(button(host, 'More'));
+    await expect.poll(states).toEqual([
+      ['Grid', 'false', false],
+      ['Ruler', 'false', false],
+    ]);
     await userEvent.keyboard('{Escape}');
     await page.viewport(900, 700);
   });

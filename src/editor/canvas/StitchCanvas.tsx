@@ -8,6 +8,7 @@ import { useFormatters, useTranslation } from '../../i18n';
 import { cn } from '../../shell/ui/cn';
 import type { Design } from '../design';
 import type { CleanupPreview, CutsPreview } from '../editor-state';
+import { describeError } from '../error-text';
 import { useDurationPreference } from '../estimates';
 import type { SplitStage, SplitStagePart, SplitZone, ZoneReport } from '../split/records';
 import { unionBounds } from '../split/zone';
@@ -59,6 +60,8 @@ export interface StitchCanvasProps {
   onRotationChange?: (rotation: number) => void;
   onMirrorX?: () => void;
   onMirrorY?: () => void;
+  /** A mirror edit is on its way: both mirror buttons wait. */
+  mirrorBusy?: boolean;
   showJumps?: boolean;
   className?: string;
   ariaLabel?: string;
@@ -547,7 +550,6 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     playhead,
     pattern,
     formatMm,
-    unitMm,
   });
   const painters = props.overlayPainters;
   useEffect(() => {
@@ -583,7 +585,7 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     try {
       await saveViewAsPng({ view, pixelRatio, model, colors, frameColors, showJumps }, props.filename ?? '');
     } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : t('pages.editor.exportFailed'));
+      toast.error(describeError(error, t as (key: string) => string, 'pages.editor.exportFailed'));
     }
   };
 
@@ -726,6 +728,7 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
           onToggleRuler={onToggleRuler}
           onMirrorX={props.onMirrorX}
           onMirrorY={props.onMirrorY}
+          mirrorBusy={props.mirrorBusy === true}
           onFit={onFit}
           onRotate={onRotate}
         />

@@ -69,10 +69,8 @@ export interface OverlayInputs {
   readonly zoneReport?: ZoneReport | null | undefined;
   readonly playhead?: number | undefined;
   readonly pattern?: Pattern | undefined;
-  /** The text of one length in millimetres (number, blank, unit). */
+  /** The text of one length in millimetres (number, blank, unit), in the user's language. */
   readonly formatMm?: ((mm: number) => string) | undefined;
-  /** The millimetre unit text of the cut labels. */
-  readonly unitMm?: string | undefined;
 }
 
 /** What a layer may read: the view, and the inputs the canvas got. */
@@ -232,12 +230,15 @@ function drawZone(ctx: CanvasRenderingContext2D, frame: OverlayFrame, zone: Spli
   );
 }
 
+/** Without the view's formatter (painter tests, say): one decimal and the unit. */
+const plainMm = (mm: number) => `${mm.toFixed(1)} mm`;
+
 export const BUILT_IN_OVERLAYS: OverlayPainters = {
   jumps: (ctx, frame) => {
     if (frame.showJumps) drawJumps(ctx, frame.jumps, frame.jumpCut, 1 / frame.zoom);
   },
   cutCandidates: (ctx, { inputs, zoom }) => {
-    if (inputs.cutPreview) drawCutCandidates(ctx, inputs.cutPreview, zoom, inputs.unitMm ?? 'mm');
+    if (inputs.cutPreview) drawCutCandidates(ctx, inputs.cutPreview, zoom, inputs.formatMm ?? plainMm);
   },
   cleanupHits: (ctx, { inputs, zoom }) => {
     if (inputs.cleanupPreview?.hits.length) drawCleanupHits(ctx, inputs.cleanupPreview, zoom);
@@ -325,7 +326,7 @@ export const BUILT_IN_OVERLAYS: OverlayPainters = {
     if (points.length < 2) return;
     const [a, b] = [points[0]!, points[1]!];
     const mm = distanceMm(a, b);
-    const text = inputs.formatMm ? inputs.formatMm(mm) : `${mm.toFixed(1)} mm`;
+    const text = (inputs.formatMm ?? plainMm)(mm);
     ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
     ctx.font = LABEL_PILL_FONT;
     const box = rulerPillBox(

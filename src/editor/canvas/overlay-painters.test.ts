@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { designOf } from '../../../test/designs';
 import { asContext2D, type DrawCall, RecordingContext, toPixel } from '../../../test/recording-canvas';
 import type { XYPoint } from '../../engine';
+import { getFormatters } from '../../i18n/formatters';
 import type { DesignObject } from '../design';
 import type { CutPreviewCandidate } from '../editor-state';
 import type { SplitStagePart } from '../split/records';
@@ -130,7 +131,6 @@ const everything: OverlayInputs = {
   playhead: 2.7,
   pattern,
   formatMm: (mm) => `${mm.toFixed(1)} mm`,
-  unitMm: 'mm',
 };
 
 function frameOf(inputs: OverlayInputs, over: Partial<OverlayFrame> = {}): OverlayFrame {
@@ -224,7 +224,7 @@ describe('cut candidates', () => {
         selected: new Set([0]),
       },
       2,
-      'mm',
+      (mm) => `${mm.toFixed(1)} mm`,
     );
     const strokes = ctx.calls.filter((c) => c.op === 'stroke');
     expect(strokes.map((c) => [c.strokeStyle, c.globalAlpha, c.lineWidth, c.lineDash])).toEqual([
@@ -252,6 +252,24 @@ describe('cut candidates', () => {
       font: '5px ui-sans-serif, system-ui, sans-serif',
     });
     expect(none).toEqual([]);
+  });
+
+  it.each([
+    ['en', '1.5 mm'],
+    ['fr', '1,5 mm'],
+  ])("the cut layer labels gaps with the view's length text (%s: %s)", (language, label) => {
+    const { number } = getFormatters(language);
+    const formatMm = (mm: number) =>
+      `${number(mm, { minimumFractionDigits: 1, maximumFractionDigits: 1 })} mm`;
+    const { ctx, c2d } = recorder();
+    BUILT_IN_OVERLAYS.cutCandidates!(
+      c2d,
+      frameOf({
+        cutPreview: { candidates: [candidate(0, 'long')], selected: new Set([0]), mode: 'sew' },
+        formatMm,
+      }),
+    );
+    expect(ctx.calls.filter((c) => c.op === 'fillText').map((c) => c.text)).toEqual([label]);
   });
 });
 

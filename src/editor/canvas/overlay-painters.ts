@@ -87,7 +87,8 @@ export function drawCutCandidates(
   ctx: CanvasRenderingContext2D,
   preview: Pick<CutsPreview, 'candidates' | 'selected'>,
   zoom: number,
-  unitLabel: string,
+  /** The text of a gap in millimetres, in the user's language (number, blank, unit). */
+  formatMm: (mm: number) => string,
 ): void {
   const groups = new Map<string, CutsPreview['candidates'][number][]>();
   for (const candidate of preview.candidates) {
@@ -127,7 +128,7 @@ export function drawCutCandidates(
     ctx.strokeStyle = HALO;
     ctx.lineWidth = 3 / zoom;
     for (const candidate of group) {
-      const text = `${(candidate.gapUnits / 10).toFixed(1)} ${unitLabel}`;
+      const text = formatMm(candidate.gapUnits / 10);
       const x = (candidate.start.x + candidate.end.x) / 2;
       const y = (candidate.start.y + candidate.end.y) / 2 - 4 / zoom;
       ctx.strokeText(text, x, y);

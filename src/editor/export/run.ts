@@ -1,3 +1,4 @@
+import { describeError } from '../error-text';
 import { type ExportContext, resolveExportContext } from './context';
 import { buildExportFiles, type ExportRequest } from './files';
 import { describeSplitFailures, SplitExportError } from './issues';
@@ -68,7 +69,7 @@ export async function runExport(
     }
   } catch (error) {
     if (error instanceof SplitExportError) notices.error(describeSplitFailures(error, t));
-    else if (error instanceof Error) notices.error(error.message);
+    else if (error instanceof Error) notices.error(describeError(error, t));
     else notices.error(t(target === 'share' ? 'pages.editor.shareFailed' : 'pages.editor.exportFailed'));
   } finally {
     controller.setUi({ busy: false });

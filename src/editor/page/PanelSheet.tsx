@@ -3,11 +3,23 @@ import { useTranslation } from '../../i18n';
 import { cn } from '../../shell/ui/cn';
 import {
   dragHeight,
+  keyedPanelSheetHeight,
   PANEL_SHEET_DEFAULT_HEIGHT,
+  PANEL_SHEET_MAX_HEIGHT,
   PANEL_SHEET_SETTLE_MS,
   PANEL_SHEET_SETTLE_WINDOW_MS,
+  PANEL_SHEET_SNAP_POINTS,
   releasePanelSheet,
 } from './panel-sheet';
+
+const KEY_STEPS: Readonly<Record<string, 1 | -1 | 'home' | 'end'>> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+  Home: 'home',
+  End: 'end',
+};
 
 interface Press {
   readonly pointerId: number;
@@ -16,14 +28,30 @@ interface Press {
   readonly at: number;
 }
 
-/** The bottom sheet holding the open tab's panel; its handle resizes, snaps and dismisses it. */
-export function PanelSheet({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
+export interface PanelSheetProps {
+  children: ReactNode;
+  onDismiss: () => void;
+  /** The height it comes to rest at (svh): on opening, after a drag and after a key. */
+  onHeightChange?: (height: number) => void;
+}
+
+/**
+ * The bottom sheet holding the open tab's panel; its handle resizes, snaps and dismisses it, by
+ * pointer or with the arrow keys through the snap points.
+ */
+export function PanelSheet({ children, onDismiss, onHeightChange }: PanelSheetProps) {
   const { t } = useTranslation();
   const [height, setHeight] = useState(PANEL_SHEET_DEFAULT_HEIGHT);
   const [settling, setSettling] = useState(false);
   const [dragging, setDragging] = useState(false);
   const press = useRef<Press | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const reportHeight = useRef(onHeightChange);
+  reportHeight.current = onHeightChange;
+  // a resting height only: a drag in progress would resize what lies under the sheet every move
+  useEffect(() => {
+    if (!dragging) reportHeight.current?.(height);
+  }, [height, dragging]);
 
   useEffect(
     () => () => {
@@ -48,8 +76,13 @@ export function PanelSheet({ children, onDismiss }: { children: ReactNode; onDis
       onDismiss();
       return;
     }
+    settleAt(result.height);
+  };
+
+  /** Animates to a snap point. */
+  const settleAt = (next: number) => {
     setSettling(true);
-    setHeight(result.height);
+    setHeight(next);
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => setSettling(false), PANEL_SHEET_SETTLE_WINDOW_MS);
   };
@@ -68,8 +101,21 @@ export function PanelSheet({ children, onDismiss }: { children: ReactNode; onDis
         role="separator"
         aria-orientation="horizontal"
         aria-label={t('pages.editor.resizePanel')}
+        // focusable, so it takes the keys: a separator that moves says where it stands
+        tabIndex={0}
+        aria-valuenow={Math.round(height)}
+        aria-valuemin={PANEL_SHEET_SNAP_POINTS[0]}
+        aria-valuemax={PANEL_SHEET_MAX_HEIGHT}
+        onKeyDown={(event) => {
+          const step = KEY_STEPS[event.key];
+          if (step === undefined || press.current) return;
+          event.preventDefault();
+          const next = keyedPanelSheetHeight(height, step);
+          if (next !== height) settleAt(next);
+        }}
         className={cn(
-          'mx-auto flex h-5 w-24 shrink-0 touch-none items-center justify-center',
+          'mx-auto flex h-5 w-24 shrink-0 touch-none items-center justify-center rounded-full',
+          'focus-visible:outline-2 focus-visible:outline-brand',
           dragging ? 'cursor-grabbing' : 'cursor-grab',
         )}
         onPointerDown={(event) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampPanelSheetHeight, dragHeight, releasePanelSheet } from './panel-sheet';
+import { clampPanelSheetHeight, dragHeight, keyedPanelSheetHeight, releasePanelSheet } from './panel-sheet';
 
 // A window 1,000 pixels high: 10 pixels are one percent.
 const release = (startHeight: number, finalHeight: number, elapsedMs = 1000) => {
@@ -39,5 +39,21 @@ describe('panel sheet release', () => {
       dismiss: false,
       height: 60,
     });
+  });
+});
+
+describe('panel sheet keys', () => {
+  it.each([
+    [60, 1, 88],
+    [88, 1, 88],
+    [60, -1, 32],
+    [32, -1, 32],
+    // a height between snap points (left by a drag that was cut short) goes to its neighbour
+    [45, 1, 60],
+    [45, -1, 32],
+    [60, 'home', 32],
+    [32, 'end', 88],
+  ] as const)('from %d, %s goes to %d', (height, by, expected) => {
+    expect(keyedPanelSheetHeight(height, by)).toBe(expected);
   });
 });

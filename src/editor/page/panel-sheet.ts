@@ -52,3 +52,15 @@ export function releasePanelSheet(
   }
   return { dismiss: false, height };
 }
+
+/**
+ * The snap point a key press moves to: the next one above (`by` 1) or below (-1) the height, or
+ * the highest or lowest for "end" and "home"; a height already at the end stays.
+ */
+export function keyedPanelSheetHeight(height: number, by: 1 | -1 | 'home' | 'end'): number {
+  const points: readonly number[] = PANEL_SHEET_SNAP_POINTS;
+  if (by === 'home') return points[0]!;
+  if (by === 'end') return points.at(-1)!;
+  const next = by === 1 ? points.find((p) => p > height) : [...points].reverse().find((p) => p < height);
+  return next ?? height;
+}

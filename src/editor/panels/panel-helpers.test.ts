@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { parseNumberText } from '../../shell/ui/number-field';
 import { HOOPS } from '../split';
 import { fieldErrorKey } from './field-errors';
 import { hoopsFromPreference } from './hoops';
@@ -28,19 +27,4 @@ describe('hoopsFromPreference', () => {
   it.each([null, undefined, { sizes: [] }])('falls back to the built-in hoops for %j', (preference) =>
     expect(hoopsFromPreference(preference)).toBe(HOOPS),
   );
-});
-
-describe('parseNumberText', () => {
-  it.each([
-    ['10', 10],
-    [' 12.5 ', 12.5],
-    ['12,5', 12.5],
-    ['.5', 0.5],
-    ['3.', 3],
-    ['', undefined],
-    ['-', undefined],
-    ['1e3', undefined],
-    ['abc', undefined],
-    ['1.2.3', undefined],
-  ])('%j reads as %s', (text, value) => expect(parseNumberText(text)).toBe(value));
 });

@@ -12,7 +12,7 @@ import { i18n } from '../../i18n';
 import { derivedBasis } from '../answer-guard';
 import { EditorController } from '../controller';
 import { upsertOp } from '../ops';
-import { createEditorApi, type EditorApi } from '../server';
+import { createEditorApi, type DeriveResult, type EditorApi, serializePatternForServer } from '../server';
 import { ApplyButton, FieldError, InlineFailure } from './PanelParts';
 import { type PanelOutcome, usePanelSubmit } from './use-panel-submit';
 
@@ -78,6 +78,11 @@ function Panel(props: {
     plan: (values, document) => ({
       ops: upsertOp(document.ops, { kind: 'density', densityMm: values.densityMm }),
       label: 'pages.editor.colorsAction',
+      // the local server rebuilds no fills: its underlay marks are what changes, as in the density panel
+      adjustPattern: (pattern, { result }) => ({
+        ...pattern,
+        previewUnderlay: result.density?.underlay ?? [],
+      }),
       notice: ({ result }) => ({
         tone: 'success',
         key: 'pages.editor.colorsApplied',
@@ -183,6 +188,17 @@ describe('the submit road', () => {
       step: false,
       error: FAILED,
       success: false,
+      inline: false,
+    },
+    {
+      name: 'an answer that leaves the design as it is records no step but still tells',
+      api: {
+        requestDerive: async () =>
+          ({ pattern: serializePatternForServer(source), colors: { afterColors: 2 } }) as DeriveResult,
+      },
+      step: false,
+      error: null,
+      success: true,
       inline: false,
     },
     {

@@ -7,6 +7,7 @@ import { derivedBasis } from '../answer-guard';
 import { type EditorController, editorController } from '../controller';
 import type { EditorDocument } from '../document';
 import type { PatternOp } from '../ops';
+import { sameDesign } from '../same-design';
 import {
   type DeriveAnswer,
   EDITOR_REQUEST_FAILED,
@@ -23,6 +24,7 @@ import { translate } from './translate';
 // The one road of an operation panel's submit: check the form, build the op list, derive it on the
 // server, record the merged answer as one undo step, tell the user. Nothing here reports a failure
 // as success: a reply without a pattern and an answer the document has moved past are failures.
+// Every submit starts clean, so a panel keeps working after any failure.
 
 export interface PanelNotice {
   readonly tone: 'success' | 'warning' | 'error';
@@ -52,7 +54,8 @@ export interface PanelRefusal {
 
 export type PanelPlan = PanelEdit | PanelRefusal;
 
-export type PanelOutcome = 'applied' | 'refused' | 'invalid' | 'failed' | 'stale' | 'no-document';
+export type PanelOutcome =
+  'applied' | 'unchanged' | 'refused' | 'invalid' | 'failed' | 'stale' | 'no-document';
 
 export function showNotice(notice: PanelNotice): void {
   const text = translate(notice.key, notice.values);
@@ -113,8 +116,14 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
       return 'failed';
     }
     const pattern = plan.adjustPattern ? plan.adjustPattern(answer.pattern, answer) : answer.pattern;
+    const label = translate(plan.label, plan.labelValues);
+    const now = controller.getDocument();
+    // an answer that leaves the design as it is records no step, but still says what it found
+    const unchanged = now !== null && sameDesign(now.pattern, pattern);
     if (
-      !controller.applyDerived(answer.ops, pattern, translate(plan.label, plan.labelValues), answer.basis)
+      unchanged
+        ? !controller.acceptAnswer(answer.basis, label)
+        : !controller.applyDerived(answer.ops, pattern, label, answer.basis)
     ) {
       // an answer for a list the user has since changed; on another file it is simply gone
       if (controller.getDocument()?.id === basis.documentId) requestFailed();
@@ -123,12 +132,13 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
     plan.onApplied?.(answer);
     const notice = plan.notice(answer);
     if (notice) showNotice(notice);
-    return 'applied';
+    return unchanged ? 'unchanged' : 'applied';
   }
 
   const form = useForm({
     defaultValues: options.defaultValues,
     validators: { onSubmit: options.schema },
+    // a registered field's edit clears the refusal too
     listeners: { onChange: clearFailure },
     onSubmit: async ({ value }) => {
       const outcome = await send((document) => latest.current.plan(value, document));
@@ -136,20 +146,52 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
     },
   });
 
+  // The panels set their values from their own controls, without form fields, so nothing in the
+  // form takes a submit's messages away again: the road does it, before every check and on edits.
+  const clearErrors = useCallback(() => {
+    const meta = form.state.fieldMeta as Readonly<
+      Record<string, { errors?: readonly unknown[] } | undefined>
+    >;
+    for (const [name, field] of Object.entries(meta)) {
+      if (!field?.errors?.length) continue;
+      (form.setFieldMeta as (name: string, update: (prev: object) => object) => void)(name, (prev) => ({
+        ...prev,
+        errorMap: {},
+        errorSourceMap: {},
+      }));
+    }
+  }, [form]);
+
+  /** Checks the form again from a clean state and sends it when it passes. */
+  const submit = useCallback(() => {
+    clearErrors();
+    clearFailure();
+    return form.handleSubmit();
+  }, [form, clearErrors, clearFailure]);
+
   const error = mutation.error;
   const inlineKey = isInvalidInput(error)
     ? (invalidInputKey(panel, error) ?? options.invalidKey ?? null)
     : null;
 
-  /** Sets a field from a control outside a form field; an edit clears the server's last refusal. */
-  const setValue = <K extends keyof Values & string>(name: K, value: Values[K]) => {
-    (form.setFieldValue as (name: K, value: Values[K]) => void)(name, value);
-    clearFailure();
-  };
+  /**
+   * Sets a field from the panel's own control. An edit takes away the last submit's messages and
+   * the server's last refusal (`keepFailure` leaves the refusal, for controls it does not concern).
+   */
+  const setValue = useCallback(
+    <K extends keyof Values & string>(name: K, value: Values[K], edit: { keepFailure?: boolean } = {}) => {
+      (form.setFieldValue as (name: K, value: Values[K]) => void)(name, value);
+      clearErrors();
+      if (!edit.keepFailure) clearFailure();
+    },
+    [form, clearErrors, clearFailure],
+  );
 
   return {
     form,
     send,
+    /** The panel's submit: never `form.handleSubmit` directly, which would keep old messages. */
+    submit,
     busy: mutation.isPending,
     /** Catalogue key of the inline failure text, or null. */
     inlineKey,

@@ -6,6 +6,8 @@ import {
   type EditorPanel,
   failureNoticeKey,
   invalidInputKey,
+  requestFailureKey,
+  SESSION_ENDED,
 } from './failures';
 import { ServerReplyError } from './replies';
 
@@ -23,18 +25,28 @@ describe('editing failure classes', () => {
     ['a 400', badRequest, 'invalid-input', null],
     ['a 500', serverDown, 'request-failed', EDITOR_REQUEST_FAILED],
     ['status 0 (no reply)', noReply, 'request-failed', EDITOR_REQUEST_FAILED],
+    // the session client refreshes an expired session itself: a 401 that reaches here stays
     [
       'a 401 after a failed refresh',
       new ApiError('Expired', 401, 'refresh_token'),
       'request-failed',
-      EDITOR_REQUEST_FAILED,
+      SESSION_ENDED,
     ],
+    [
+      'a 401 without a session at all',
+      new ApiError('No session', 401, 'unauthorized'),
+      'request-failed',
+      SESSION_ENDED,
+    ],
+    ['a 403', new ApiError('Forbidden', 403, 'forbidden'), 'request-failed', EDITOR_REQUEST_FAILED],
     ['a reply pattern without stitches', badReply, 'request-failed', EDITOR_REQUEST_FAILED],
     ['a plain error', new Error('boom'), 'request-failed', EDITOR_REQUEST_FAILED],
     ['a thrown text', 'boom', 'request-failed', EDITOR_REQUEST_FAILED],
   ])('%s', (_name, error, kind, notice) => {
     expect(classifyEditorFailure(error).kind).toBe(kind);
     expect(failureNoticeKey(error)).toBe(notice);
+    // the mirror buttons tell every failure, invalid input included
+    expect(requestFailureKey(error)).toBe(notice ?? EDITOR_REQUEST_FAILED);
   });
 
   it.each([

@@ -1,9 +1,11 @@
 import { ApiError } from '../../api';
 
 // How a failed editing call reaches the user: the server rejecting the input (400, 422) is shown
-// by the panel under its form; anything else is the one notice below.
+// by the panel under its form; a session the refresh could not renew (401) says so; anything else
+// is the one notice below.
 
-export const EDITOR_REQUEST_FAILED = 'pages.editor.editorRequestFailed';
+export const EDITOR_REQUEST_FAILED = 'pages.editor.editorRequestFailed' as const;
+export const SESSION_ENDED = 'pages.editor.sessionEnded' as const;
 
 /** The panels with a text of their own for rejected input. */
 export type EditorPanel =
@@ -40,7 +42,20 @@ export function invalidInputKey(panel: EditorPanel, error: unknown): string | nu
   return INVALID_INPUT_KEYS[panel];
 }
 
+/**
+ * A 401 that reached the caller: the session client refreshes an expired session and repeats the
+ * call, so this one is over until the user signs in again.
+ */
+export function isSessionEnded(error: unknown): error is ApiError {
+  return error instanceof ApiError && error.status === 401;
+}
+
+/** The notice of a failed editing call, invalid input included (the mirror buttons show one for it). */
+export function requestFailureKey(error: unknown): typeof SESSION_ENDED | typeof EDITOR_REQUEST_FAILED {
+  return isSessionEnded(error) ? SESSION_ENDED : EDITOR_REQUEST_FAILED;
+}
+
 /** The notice of a failed panel call: none when the panel shows the failure itself. */
 export function failureNoticeKey(error: unknown): string | null {
-  return isInvalidInput(error) ? null : EDITOR_REQUEST_FAILED;
+  return isInvalidInput(error) ? null : requestFailureKey(error);
 }

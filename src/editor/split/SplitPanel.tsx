@@ -11,7 +11,7 @@ import { IconTooltipButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '.
 import type { ExportNotices } from '../export/context';
 import type { Translate } from '../export/issues';
 import { useEditorDocument, useEditorUi } from '../hooks';
-import type { EditorApi } from '../server';
+import { type EditorApi, requestFailureKey } from '../server';
 import { ExportFormatMenu } from './ExportFormatMenu';
 import { NO_LIMIT_HOOP } from './hoops';
 import { translatedPartLabel } from './label-format';
@@ -129,8 +129,8 @@ export function SplitPanel({ controller = editorController, api, notices, bridge
   useEffect(() => {
     if (failedAt === 0 || failedAt === toldAt.current) return;
     toldAt.current = failedAt;
-    panel.notices.error(t('pages.editor.editorRequestFailed'));
-  }, [failedAt, panel, t]);
+    panel.notices.error(t(requestFailureKey(preview.error)));
+  }, [failedAt, panel, t, preview.error]);
 
   const ctx = panel.context();
   if (!ctx || !synced) return null;

@@ -1,6 +1,7 @@
 import { applyOrigin, type ExportFormat } from '../../engine';
 import { getPlatformBridge } from '../../platform/bridge';
 import type { PlatformBridge } from '../../platform/types';
+import { describeError } from '../error-text';
 import type { ExportNotices } from '../export/context';
 import {
   describeExportIssues,
@@ -40,7 +41,7 @@ const displayName = (part: SplitPanelPart, ctx: SplitPanelContext) =>
 
 function failureText(error: unknown, t: Translate): string {
   if (error instanceof SplitExportError) return describeSplitFailures(error, t);
-  return error instanceof Error ? error.message : t('pages.editor.exportFailed');
+  return error instanceof Error ? describeError(error, t) : t('pages.editor.exportFailed');
 }
 
 export async function exportSplitPart(

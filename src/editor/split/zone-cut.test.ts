@@ -8,6 +8,7 @@ import {
   twoSides,
   zonePart,
 } from '../../../test/split-panel';
+import { ApiError } from '../../api';
 import type { SplitResult } from '../server';
 import { undoSplit } from './panel-state';
 import { splitPanelParts } from './part-list';
@@ -223,6 +224,11 @@ describe('a zone cut', () => {
       { kind: 'errorMessage', message: 'Zone is outside the design' },
     ],
     ['another value', 'boom', { kind: 'notice', tone: 'error', key: 'pages.editor.editorRequestFailed' }],
+    [
+      'a 401 the refresh could not mend',
+      new ApiError('Session expired', 401, 'refresh_token'),
+      { kind: 'notice', tone: 'error', key: 'pages.editor.sessionEnded' },
+    ],
   ])('a failed cut (%s) changes nothing', (_, error, notice) => {
     const panel = readyPanel([part('a', 'rose part1')]);
     const before = panel.state;

@@ -1,5 +1,5 @@
 import type { Pattern, XYPoint } from '../../engine';
-import type { SplitResult } from '../server';
+import { isSessionEnded, SESSION_ENDED, type SplitResult } from '../server';
 import { NO_LIMIT_HOOP } from './hoops';
 import { nextPartNumber, partDisplayName, splitPartLabel, trailingNumber } from './names';
 import {
@@ -275,9 +275,12 @@ const failed = (state: SplitPanelState, error: unknown): SplitStep => ({
   state,
   effects: [
     { kind: 'ui', patch: { splitPending: false } },
-    error instanceof Error
-      ? { kind: 'errorMessage', message: error.message }
-      : { kind: 'notice', tone: 'error', key: 'pages.editor.editorRequestFailed' },
+    // a session the refresh could not renew is told as such; the server's other refusals say why
+    isSessionEnded(error)
+      ? { kind: 'notice', tone: 'error', key: SESSION_ENDED }
+      : error instanceof Error
+        ? { kind: 'errorMessage', message: error.message }
+        : { kind: 'notice', tone: 'error', key: 'pages.editor.editorRequestFailed' },
   ],
 });
 

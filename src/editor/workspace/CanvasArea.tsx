@@ -13,13 +13,15 @@ export interface CanvasAreaProps {
   readonly controller: EditorController;
   readonly filename: string;
   readonly onMirror: (axis: 'x' | 'y') => void;
+  /** A mirror edit is running. */
+  readonly mirrorBusy?: boolean;
   readonly onOpenPanel?: () => void;
 }
 
 const NO_OBJECTS: readonly string[] = [];
 
 /** The canvas of the open pattern, with the frame and split tool bars over its top start corner. */
-export function CanvasArea({ controller, filename, onMirror, onOpenPanel }: CanvasAreaProps) {
+export function CanvasArea({ controller, filename, onMirror, mirrorBusy, onOpenPanel }: CanvasAreaProps) {
   const { t } = useTranslation();
   const pick = useEditorUi;
   const document = useEditorState((s) => s.document, undefined, controller);
@@ -109,6 +111,7 @@ export function CanvasArea({ controller, filename, onMirror, onOpenPanel }: Canv
         hoveredGroupId={ui.hoveredGroupId}
         className="min-h-0 flex-1"
         ariaLabel={ariaLabel}
+        mirrorBusy={mirrorBusy === true}
         {...(onOpenPanel ? { onOpenPanel } : {})}
         framePreview={framePreview}
         framePath={framePath ?? undefined}

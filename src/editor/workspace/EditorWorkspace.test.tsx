@@ -278,6 +278,20 @@ describe('the workspace with a pattern', () => {
     expect(toasts.error).toHaveBeenCalledWith('Could not reach the editor service. Try again.');
   });
 
+  it('shows a running mirror on the canvas and takes no second press until it ends', async () => {
+    let answer!: (pattern: Pattern) => void;
+    const derive = vi.fn(() => new Promise<Pattern>((resolve) => (answer = resolve)));
+    const { controller } = await setup({ editing: { derive } });
+    expect(canvas.props!.mirrorBusy).toBe(false);
+    act(() => canvas.props!.onMirrorX!());
+    expect(canvas.props!.mirrorBusy).toBe(true);
+    act(() => canvas.props!.onMirrorY!());
+    expect(derive).toHaveBeenCalledTimes(1);
+    await act(async () => answer(other));
+    expect(canvas.props!.mirrorBusy).toBe(false);
+    expect(controller.getDocument()!.ops).toEqual([{ kind: 'mirror', mirrorAxis: 'x' }]);
+  });
+
   it('regenerates a design once, 250 ms after the last of two node moves', async () => {
     vi.useFakeTimers();
     const { controller, editing } = await setup({ design: createDesign([shape]) });

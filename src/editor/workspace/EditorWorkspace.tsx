@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { Pattern } from '../../engine';
 import { useTranslation } from '../../i18n';
@@ -166,8 +166,19 @@ export function EditorWorkspace({
     [exportContext, notifyError],
   );
 
+  // one mirror at a time, shown on its buttons as the panels show theirs
+  const [mirrorBusy, setMirrorBusy] = useState(false);
+  const mirroring = useRef(false);
   const mirror = useCallback(
-    (axis: 'x' | 'y') => void runMirror(controller, axis, editing, tr, notifyError),
+    (axis: 'x' | 'y') => {
+      if (mirroring.current) return;
+      mirroring.current = true;
+      setMirrorBusy(true);
+      void runMirror(controller, axis, editing, tr, notifyError).finally(() => {
+        mirroring.current = false;
+        setMirrorBusy(false);
+      });
+    },
     [controller, editing, tr, notifyError],
   );
 
@@ -196,6 +207,7 @@ export function EditorWorkspace({
               controller={controller}
               filename={filename}
               onMirror={mirror}
+              mirrorBusy={mirrorBusy}
               {...(onOpenPanel ? { onOpenPanel } : {})}
             />
           ) : (

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { designObject, designOf } from '../../../test/designs';
+import { ApiError } from '../../api';
 import type { Pattern } from '../../engine';
 import { memoryLogStore, setLogStore } from '../../platform/log';
 import { EditorController } from '../controller';
 import { createDesign, type Design } from '../design';
 import { createDocument } from '../document';
+import type { PatternOp } from '../ops';
 import {
   type EditingService,
   moveDesignNode,
@@ -68,18 +70,44 @@ describe('mirror edit', () => {
     expect(controller.undoLabel).toBe('t:pages.editor.mirrorX');
   });
 
-  it('keeps one mirror op when pressed twice, with a step for each press; Y replaces X', async () => {
+  it('keeps one mirror op when pressed twice, the second press changing nothing and recording no step; Y replaces X', async () => {
     const controller = open();
-    const editing = service({ derive: vi.fn(async () => ({ ...mirrored })) });
+    const flippedY = designOf([
+      [0, 0],
+      [800, -400],
+    ]);
+    // the server's answer for the list sent: a fresh value each time, equal for equal lists
+    const derive = vi.fn(async (_source: Pattern, ops: readonly PatternOp[]) => ({
+      ...(ops.some((op) => op.kind === 'mirror' && op.mirrorAxis === 'y') ? flippedY : mirrored),
+    }));
+    const editing = service({ derive });
     await runMirror(controller, 'x', editing, t, vi.fn());
     await runMirror(controller, 'x', editing, t, vi.fn());
+    expect(derive).toHaveBeenCalledTimes(2);
     expect(controller.getDocument()!.ops).toEqual([{ kind: 'mirror', mirrorAxis: 'x' }]);
     controller.undo();
-    expect(controller.getDocument()!.ops).toEqual([{ kind: 'mirror', mirrorAxis: 'x' }]);
+    expect(controller.getDocument()!.ops).toEqual([]);
+    expect(controller.state.get().canUndo).toBe(false);
     controller.redo();
     await runMirror(controller, 'y', editing, t, vi.fn());
     expect(controller.getDocument()!.ops).toEqual([{ kind: 'mirror', mirrorAxis: 'y' }]);
     expect(controller.undoLabel).toBe('t:pages.editor.mirrorY');
+  });
+
+  it.each([
+    ['a 500', new ApiError('Boom', 500), 'pages.editor.editorRequestFailed'],
+    ['a 422', new ApiError('Bad', 422, 'invalid_mirror'), 'pages.editor.editorRequestFailed'],
+    [
+      'a 401 the refresh could not mend',
+      new ApiError('Expired', 401, 'refresh_token'),
+      'pages.editor.sessionEnded',
+    ],
+  ])('%s says %s', async (_name, error, key) => {
+    const controller = open();
+    const notify = vi.fn();
+    await runMirror(controller, 'x', service({ derive: async () => Promise.reject(error) }), t, notify);
+    expect(notify.mock.calls).toEqual([[`t:${key}`]]);
+    expect(controller.getDocument()!.pattern).toBe(base);
   });
 
   it.each([

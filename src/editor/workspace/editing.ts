@@ -3,6 +3,8 @@ import { type DerivedBasis, derivedBasis, designBasis, type GeneratedBasis } fro
 import type { EditorController } from '../controller';
 import { cloneDesign, type Design, type Outline } from '../design';
 import { type PatternOp, upsertOp } from '../ops';
+import { sameDesign } from '../same-design';
+import { requestFailureKey } from '../server/failures';
 
 /** The server calls the workspace makes; answers come back merged onto the pattern they were sent with. */
 export interface EditingService {
@@ -14,12 +16,19 @@ export interface EditingService {
 
 export type Notify = (text: string) => void;
 export type Translate = (
-  key: 'pages.editor.mirrorX' | 'pages.editor.mirrorY' | 'pages.editor.editorRequestFailed',
+  key:
+    | 'pages.editor.mirrorX'
+    | 'pages.editor.mirrorY'
+    | 'pages.editor.editorRequestFailed'
+    | 'pages.editor.sessionEnded',
 ) => string;
 
 export const NODE_MOVE_LABEL = 'Move node';
 
-/** Mirrors the document on the server: one undo step, replacing any earlier mirror op. */
+/**
+ * Mirrors the document on the server: one undo step, replacing any earlier mirror op. A mirror
+ * that leaves the design as it is (the same axis again) records no step.
+ */
 export async function runMirror(
   controller: EditorController,
   axis: 'x' | 'y',
@@ -34,14 +43,16 @@ export async function runMirror(
   try {
     const pattern = await service.derive(document.source, ops, basis);
     if (!pattern) return;
+    const now = controller.getDocument();
+    if (now && sameDesign(now.pattern, pattern)) return;
     controller.applyDerived(
       ops,
       pattern,
       t(axis === 'x' ? 'pages.editor.mirrorX' : 'pages.editor.mirrorY'),
       basis,
     );
-  } catch {
-    notifyError(t('pages.editor.editorRequestFailed'));
+  } catch (error) {
+    notifyError(t(requestFailureKey(error)));
   }
 }
 
@@ -89,9 +100,9 @@ export async function regenerateDesign(
   try {
     const pattern = await service.generate(document.design, document.pattern, basis);
     controller.applyGeneratedPattern(pattern, basis);
-  } catch {
+  } catch (error) {
     if (!controller.acceptAnswer(basis, 'generate')) return;
     if (controller.undoLabel === NODE_MOVE_LABEL) controller.undo();
-    notifyError(t('pages.editor.editorRequestFailed'));
+    notifyError(t(requestFailureKey(error)));
   }
 }

@@ -192,6 +192,26 @@ export const ar: TranslationOf<EnglishCatalog> = {
       exportPattern: 'تصدير صورة',
       exportMachine: 'تصدير ملف آلة',
       editorRequestFailed: 'تعذّر الوصول إلى خدمة التحرير. حاول مرة أخرى.',
+      sessionEnded: 'انتهت جلستك. يلزم تسجيل الدخول من جديد للتعديل.',
+      openErrors: {
+        'corrupt-file': 'ملف التطريز هذا تالف أو غير مكتمل.',
+        'empty-pattern': 'ملف التطريز هذا لا يحتوي على أي غرزة.',
+        'too-large': 'يحتوي ملف التطريز هذا على غرز أكثر مما يستطيع المحرر فتحه.',
+        'unsupported-format': 'هذا الملف ليس بصيغة تطريز مدعومة.',
+      },
+      dataErrors: {
+        'invalid-stitch': 'يحتوي التصميم على غرزة بقيم غير صالحة.',
+        'too-large': 'ستحتوي النتيجة على غرز أكثر مما يستطيع المحرر الاحتفاظ به.',
+      },
+      writeErrors: {
+        'too-many-colors': 'يحتوي التصميم على ألوان أكثر مما يتسع له ملف {{format}}.',
+        'too-large': 'التصميم أكبر من أن يتسع له ملف {{format}}.',
+      },
+      imageErrors: {
+        'encode-failed': 'تعذّر ترميز الصورة.',
+        'rasterize-failed': 'تعذّر رسم الصورة.',
+        'not-browser': 'لا يمكن إنشاء الصور إلا في متصفح.',
+      },
       resizePanel: 'تغيير حجم اللوحة',
       frameUndo: 'التراجع عن تعديل الإطار',
       frameRedo: 'إعادة تعديل الإطار',
@@ -202,6 +222,7 @@ export const ar: TranslationOf<EnglishCatalog> = {
       splitGuidedRun: 'تقسيم',
       splitGuidedDraw: 'رسم خط القص',
       splitGuidedDone: 'إنهاء الرسم',
+      splitGuidedDrawHint: 'انقر نقرًا مزدوجًا أو المس مرتين لإضافة زاوية. المس الزاوية الأولى لإغلاق المنطقة.',
       splitGuidedClear: 'مسح القص',
       splitMirrorCopyX: 'انعكاس + نسخ أفقي',
       splitMirrorCopyY: 'انعكاس + نسخ عمودي',
@@ -485,6 +506,7 @@ export const ar: TranslationOf<EnglishCatalog> = {
     cancel: 'إلغاء',
     close: 'إغلاق',
     backToTop: 'العودة إلى الأعلى',
+    notifications: 'الإشعارات',
   },
   patterns: {
     actions: {

@@ -341,3 +341,20 @@ describe('catalogue parity', () => {
     expect(text).not.toMatch(/\{\{(colors|stops|count|blocks|total)\}\} \p{Script=Arabic}/u);
   });
 });
+
+describe('French wording', () => {
+  // a hoop holds the fabric on the machine; a frame is the outline this app sews around a design
+  it('says "cerceau" for a hoop and "cadre" for a frame, each word for its thing only', () => {
+    for (const [path, text] of FLAT.en.leaves) {
+      const english = text.replace(/{{\w+}}/g, '');
+      const french = FLAT.fr.leaves.get(path) ?? '';
+      const hoop = /hoop/i.test(english);
+      const frame = /frame/i.test(english);
+      if (hoop) expect(french, path).toMatch(/cerceau/i);
+      if (frame) expect(french, path).toMatch(/cadre/i);
+      if (!hoop) expect(french, path).not.toMatch(/cerceau/i);
+      if (!frame) expect(french, path).not.toMatch(/cadre/i);
+      expect(french, path).not.toMatch(/tambour/i);
+    }
+  });
+});

@@ -200,6 +200,26 @@ export const en = {
       exportPattern: 'Export image',
       exportMachine: 'Export machine file',
       editorRequestFailed: 'Could not reach the editor service. Try again.',
+      sessionEnded: 'Your session has ended. Editing needs you to sign in again.',
+      openErrors: {
+        'corrupt-file': 'This embroidery file is damaged or incomplete.',
+        'empty-pattern': 'This embroidery file holds no stitches.',
+        'too-large': 'This embroidery file holds more stitches than the editor can open.',
+        'unsupported-format': 'This file is not in a supported embroidery format.',
+      },
+      dataErrors: {
+        'invalid-stitch': 'The design holds a stitch with unusable values.',
+        'too-large': 'The result would hold more stitches than the editor can keep.',
+      },
+      writeErrors: {
+        'too-many-colors': 'The design has more colours than a {{format}} file can hold.',
+        'too-large': 'The design is too large for a {{format}} file.',
+      },
+      imageErrors: {
+        'encode-failed': 'Could not encode the image.',
+        'rasterize-failed': 'Could not draw the image.',
+        'not-browser': 'Images can only be made in a browser.',
+      },
       resizePanel: 'Resize panel',
       frameUndo: 'Undo frame edit',
       frameRedo: 'Redo frame edit',
@@ -210,6 +230,8 @@ export const en = {
       splitGuidedRun: 'Split',
       splitGuidedDraw: 'Draw cut line',
       splitGuidedDone: 'Finish drawing',
+      splitGuidedDrawHint:
+        'Double-click or double-tap to add a corner. Tap the first corner to close the zone.',
       splitGuidedClear: 'Clear cut',
       splitMirrorCopyX: 'Mirror + copy X',
       splitMirrorCopyY: 'Mirror + copy Y',
@@ -470,6 +492,7 @@ export const en = {
     cancel: 'Cancel',
     close: 'Close',
     backToTop: 'Back to top',
+    notifications: 'Notifications',
   },
   patterns: {
     actions: {

@@ -25,6 +25,11 @@ const design = designOf([
   [100, 0],
   [100, 100],
 ]);
+// what an apply gives back: a stitch fewer (an answer that changes nothing records no step)
+const cleaned = designOf([
+  [0, 0],
+  [100, 100],
+]);
 const points = (n: number) => Array.from({ length: n }, (_, i) => ({ x: i * 3, y: 7 }));
 const found = { tiny: 12, stacked: 3 };
 const dryRun = (): DeriveResult =>
@@ -37,7 +42,7 @@ beforeEach(() => {
   editorController.loadPattern(design, 'rose.dst', null);
   derive = vi.spyOn(editorApi, 'requestDerive').mockImplementation(async (_s, _ops, options) => {
     if (options?.dryRun) return dryRun();
-    return { pattern: serializePatternForServer(design), count: 40 } as unknown as DeriveResult;
+    return { pattern: serializePatternForServer(cleaned), count: 40 } as unknown as DeriveResult;
   });
 });
 afterEach(() => {

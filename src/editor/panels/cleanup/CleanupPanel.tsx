@@ -32,6 +32,7 @@ export function CleanupPanel() {
 
   const {
     form,
+    submit,
     busy,
     inlineKey,
     setValue: set,
@@ -85,7 +86,7 @@ export function CleanupPanel() {
     <PanelForm
       panel="cleanup"
       onSubmit={() => {
-        if (form.state.values.thresholdMm !== undefined) void form.handleSubmit();
+        if (form.state.values.thresholdMm !== undefined) void submit();
       }}
     >
       <PanelHeading

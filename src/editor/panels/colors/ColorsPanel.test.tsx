@@ -160,7 +160,8 @@ describe('ColorsPanel', () => {
       ),
     );
     expect(editorController.getDocument()!.ops).toEqual([sentOp()]);
-    await waitFor(() => expect(screen.getByText('5 / 2')).toBeTruthy());
+    // the plan starts again from the colours the apply left: 2 of 2, not the 5 it was made for
+    await waitFor(() => expect(screen.getByText('2 / 2')).toBeTruthy());
     expect(document.querySelectorAll('[data-zuz-color-index]')).toHaveLength(2);
   });
 

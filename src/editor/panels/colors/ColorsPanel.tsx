@@ -1,25 +1,26 @@
 import { useStore } from '@tanstack/react-form';
 import { ChevronDown, ChevronUp } from 'lucide-react';
-import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../i18n';
 import { CheckboxField } from '../../../shell/ui/checkbox';
 import { NumberField } from '../../../shell/ui/number-field';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../../shell/ui/select';
 import { FieldLabelWithHint, HintButton } from '../../controls';
 import { useEditorDocument } from '../../hooks';
-import { upsertOp } from '../../ops';
+import { findOp, upsertOp } from '../../ops';
 import { ApplyButton, FieldError, HintCheckbox, InlineFailure } from '../PanelParts';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import {
-  buildColorsOp,
+  buildPlannedOp,
   type ColorRow,
   type ColorsFormValues,
+  colorBasis,
   colorRows,
   colorsDefaults,
   colorsSchema,
   identityOrder,
   isCustomOrder,
-  isMerging,
+  mergesWith,
   moveInOrder,
   toggleManual,
 } from './colors-plan';
@@ -164,16 +165,24 @@ export function ColorsPanel() {
   const document = useEditorDocument();
   const rows = colorRows(document.pattern);
   const n = rows.length;
-  const [defaultValues] = useState(() => colorsDefaults(n));
+  // how the rows shown stand to the colours the op names (a kept plan merged or moved some)
+  const basis = useMemo(
+    () => colorBasis({ source: document.source, pattern: document.pattern, ops: document.ops }),
+    [document.source, document.pattern, document.ops],
+  );
+  const [defaultValues, setDefaultValues] = useState(() =>
+    colorsDefaults(n, findOp(document.ops, 'colors'), basis),
+  );
 
-  const { form, busy, inlineKey, clearFailure } = usePanelSubmit<ColorsFormValues>({
+  const { form, submit, busy, inlineKey, setValue, clearFailure } = usePanelSubmit<ColorsFormValues>({
     panel: 'colors',
     defaultValues,
     schema: colorsSchema,
     invalidKey: 'pages.editor.colorsInvalid',
     plan: (values, current): PanelPlan => {
       const total = colorRows(current.pattern).length;
-      const plan = buildColorsOp(values, total);
+      const now = colorBasis(current);
+      const plan = now ? buildPlannedOp(values, total, now) : ({ conflict: true } as const);
       if ('conflict' in plan) return { refused: { tone: 'error', key: 'pages.editor.colorsInvalid' } };
       return {
         ops: upsertOp(current.ops, plan.op),
@@ -187,6 +196,19 @@ export function ColorsPanel() {
     },
   });
 
+  // An apply, an undo or a redo brings other colours: the plan starts again from them, since ticks
+  // and positions left on the old indices would name colours the user never picked.
+  const shownPattern = useRef(document.pattern);
+  useEffect(() => {
+    if (shownPattern.current === document.pattern) return;
+    shownPattern.current = document.pattern;
+    // the form's opening values too: the form would otherwise go back to them on the next render
+    const next = colorsDefaults(n, findOp(document.ops, 'colors'), basis);
+    setDefaultValues(next);
+    form.reset(next);
+    clearFailure();
+  }, [document.pattern, document.ops, n, basis, form, clearFailure]);
+
   const values = useStore(form.store, (state) => state.values);
   const joinErrors = useStore(form.store, (state) => state.fieldMeta.joinMm?.errors);
 
@@ -197,13 +219,7 @@ export function ColorsPanel() {
     [rows, numberFormat, t],
   );
 
-  const set = useCallback(
-    <K extends keyof ColorsFormValues>(name: K, value: ColorsFormValues[K]) => {
-      form.setFieldValue(name, value as never);
-      clearFailure();
-    },
-    [form, clearFailure],
-  );
+  const set = setValue;
   // changing the merge puts the order back to the identity
   const resetOrder = useCallback(() => {
     if (isCustomOrder(form.state.values.order)) set('order', identityOrder(n));
@@ -222,7 +238,7 @@ export function ColorsPanel() {
 
   if (n === 0) return <p className="p-4 text-sm text-muted-foreground">{t('pages.editor.colorsNone')}</p>;
 
-  const merging = isMerging(values, n);
+  const merging = mergesWith(values, n, basis) || basis === null;
   const custom = isCustomOrder(values.order);
   const ticked = values.manual.length >= 2;
   const manual = new Set(values.manual);
@@ -235,7 +251,7 @@ export function ColorsPanel() {
       onSubmit={(event) => {
         event.preventDefault();
         event.stopPropagation();
-        void form.handleSubmit();
+        void submit();
       }}
     >
       <section className="flex flex-col gap-2">

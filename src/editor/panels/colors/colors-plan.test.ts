@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { designOf, GREEN, RED } from '../../../../test/designs';
-import { StitchFlags } from '../../../engine';
+import { BLUE, designOf, GREEN, RED } from '../../../../test/designs';
+import { makeColor, type Pattern, StitchFlags, type ThreadColor } from '../../../engine';
+import type { ColorsOp, PatternOp } from '../../ops';
 import {
   buildColorsOp,
+  buildPlannedOp,
+  type ColorBasis,
   type ColorsFormValues,
+  colorBasis,
   colorRows,
   colorsDefaults,
   colorsSchema,
@@ -141,5 +145,160 @@ describe('colorRows', () => {
     expect(colorRows(pattern)).toBe(colorRows(pattern));
     expect(colorRows({ ...pattern })).not.toBe(colorRows(pattern));
     expect(colorRows({ ...pattern })).toEqual(colorRows(pattern));
+  });
+});
+
+describe('a plan made on the colours shown, named in the colours before any plan', () => {
+  const PINK = makeColor(215, 40, 60, 'Pink');
+  const GOLD2 = makeColor(212, 175, 55, 'Gold');
+  const FRAME = makeColor(156, 163, 175, 'Frame');
+  const source = designOf(
+    [RED, GREEN, BLUE, GOLD2].map((_, i) => [i * 10, 0, 0, i] as const),
+    { colors: [RED, GREEN, BLUE, GOLD2] },
+  );
+  const shown = (colors: ThreadColor[], blocks: { id: string; color: ThreadColor }[] = []) =>
+    ({
+      ...source,
+      colors,
+      blocks: blocks.map((b, index) => ({ ...source.blocks[0]!, index, ...b })),
+    }) as Pattern;
+  const colorsOp = (change: Partial<ColorsOp>): ColorsOp => ({
+    kind: 'colors',
+    sewShortCuts: true,
+    joinMm: 10,
+    lockStitches: 3,
+    ...change,
+  });
+  const values = (n: number, change: Partial<ColorsFormValues> = {}): ColorsFormValues => ({
+    ...colorsDefaults(n),
+    ...change,
+  });
+
+  it.each<[string, Pattern, PatternOp[], ColorBasis | null]>([
+    ['no plan yet: each colour is itself', source, [], { units: [[0], [1], [2], [3]], count: 4 }],
+    [
+      'red and blue merged into red',
+      shown([RED, GREEN, GOLD2]),
+      [colorsOp({ blockGroups: [[0, 2]] })],
+      { units: [[0, 2], [1], [3]], count: 4 },
+    ],
+    [
+      'the same merge kept as blue, the most used of the two',
+      shown([BLUE, GREEN, GOLD2]),
+      [colorsOp({ blockGroups: [[0, 2]] })],
+      { units: [[0, 2], [1], [3]], count: 4 },
+    ],
+    [
+      'a colour without stitches dropped from the answer',
+      shown([RED, BLUE, GOLD2]),
+      [colorsOp({ target: 4 })],
+      { units: [[0], [2], [3]], count: 4 },
+    ],
+    [
+      'merged down to a target: each colour went to its own, else the nearest',
+      shown([RED, GREEN]),
+      [colorsOp({ target: 2 })],
+      // blue is nearer green, gold nearer red
+      {
+        units: [
+          [0, 3],
+          [1, 2],
+        ],
+        count: 4,
+        target: 2,
+      },
+    ],
+    [
+      'a frame brings a colour the plan applies to',
+      shown([RED, GREEN, BLUE, GOLD2, FRAME], [{ id: 'frame', color: FRAME }]),
+      [{ kind: 'frame', frameMode: 'auto', frameStitchLengthMm: 6 }],
+      { units: [[0], [1], [2], [3], [4]], count: 5 },
+    ],
+    [
+      'a colour the source never had cannot be traced back',
+      shown([PINK, GREEN]),
+      [colorsOp({ blockGroups: [[0, 2]] })],
+      null,
+    ],
+  ])('%s', (_name, pattern, ops, basis) => {
+    expect(colorBasis({ source, pattern, ops })).toEqual(basis);
+  });
+
+  const merged: ColorBasis = { units: [[0, 2], [1], [3]], count: 4 };
+  it.each<[string, ColorsFormValues, ColorBasis, Partial<ColorsOp> | 'conflict']>([
+    // the shown rows 1 and 2 are green and gold: their colours before are 1 and 3, and red and blue stay one
+    [
+      'ticking the second and third shown colours',
+      values(3, { manual: [2, 1] }),
+      merged,
+      {
+        blockGroups: [
+          [0, 2],
+          [1, 3],
+        ],
+      },
+    ],
+    [
+      'ticking the merged one and another',
+      values(3, { manual: [0, 1] }),
+      merged,
+      { blockGroups: [[0, 1, 2]] },
+    ],
+    [
+      'changing only the join keeps the merge',
+      values(3, { joinMm: 12 }),
+      merged,
+      { blockGroups: [[0, 2]], joinMm: 12 },
+    ],
+    ['a target merges afresh to that many', values(3, { target: 2 }), merged, { target: 2 }],
+    [
+      'a kept target stays the target',
+      values(2),
+      {
+        units: [
+          [0, 2],
+          [1, 3],
+        ],
+        count: 4,
+        target: 2,
+      },
+      { target: 2 },
+    ],
+    [
+      'a tick past the shown colours names nothing',
+      values(3, { manual: [1, 7] }),
+      merged,
+      { blockGroups: [[0, 2]] },
+    ],
+    ['reordering after a merge is refused', values(3, { order: [1, 0, 2] }), merged, 'conflict'],
+    [
+      'reordering with a colour dropped lists it last',
+      values(3, { order: [2, 0, 1] }),
+      { units: [[0], [2], [3]], count: 4 },
+      { target: 3, order: 'custom', colorOrder: [3, 0, 2, 1] },
+    ],
+  ])('%s', (_name, form, basis, expected) => {
+    const plan = buildPlannedOp(form, basis.units.length, basis);
+    if (expected === 'conflict') expect(plan).toEqual({ conflict: true });
+    else expect(plan).toEqual({ op: colorsOp(expected) });
+  });
+
+  it('opens on the kept choices: the join, resequencing, and a custom order as the rows show it', () => {
+    const kept = colorsOp({
+      sewShortCuts: false,
+      joinMm: 7,
+      target: 3,
+      order: 'custom',
+      colorOrder: [3, 0, 2, 1],
+    });
+    expect(colorsDefaults(3, kept, { units: [[0], [2], [3]], count: 4 })).toEqual({
+      target: 3,
+      resequence: false,
+      sewShortCuts: false,
+      joinMm: 7,
+      manual: [],
+      order: [2, 0, 1],
+    });
+    expect(colorsDefaults(3, colorsOp({ order: 'group', target: 3 }), merged).resequence).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { type Pattern, StitchFlags, type ThreadColor } from '../../../engine';
-import type { ColorsOp } from '../../ops';
+import { isFrameBlock } from '../../frame';
+import { type ColorsOp, findOp, type PatternOp } from '../../ops';
 
 export interface ColorRow {
   /** Position in the pattern's `colors`. */
@@ -63,14 +64,19 @@ export function colorRows(pattern: Pattern): readonly ColorRow[] {
 
 export const identityOrder = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
 
-export function colorsDefaults(n: number): ColorsFormValues {
+/**
+ * The form as it opens over `n` shown colours: nothing merged, nothing moved, and the kept op's
+ * other choices (join, resequencing, a custom order) as they are, so an untouched apply changes
+ * nothing. `basis` says how the shown colours stand to the ones the op applies to.
+ */
+export function colorsDefaults(n: number, kept?: ColorsOp, basis?: ColorBasis | null): ColorsFormValues {
   return {
     target: n > 0 ? n : 1,
-    resequence: false,
-    sewShortCuts: true,
-    joinMm: JOIN_MM.default,
+    resequence: kept?.order === 'group',
+    sewShortCuts: kept?.sewShortCuts ?? true,
+    joinMm: kept?.joinMm ?? JOIN_MM.default,
     manual: [],
-    order: identityOrder(n),
+    order: (kept && basis && shownOrder(kept, basis, n)) ?? identityOrder(n),
   };
 }
 
@@ -111,27 +117,153 @@ export function toggleManual(manual: readonly number[], index: number): number[]
 export type ColorsPlan = { readonly op: ColorsOp } | { readonly conflict: true };
 
 /**
- * The "colors" op of the form's values for a design of `n` colours; a plan that both merges and
- * reorders has no meaning (the positions name colours the merge removes).
+ * The "colors" op of the form's values for a design of `n` colours no plan has touched; a plan
+ * that both merges and reorders has no meaning (the positions name colours the merge removes).
  */
 export function buildColorsOp(values: ColorsFormValues, n: number): ColorsPlan {
-  const manual = [...values.manual].sort((a, b) => a - b);
-  const merging = isMerging({ manual, target: values.target }, n);
-  const custom = isCustomOrder(values.order);
-  if (merging && custom) return { conflict: true };
-  const op: {
-    -readonly [K in keyof ColorsOp]: ColorsOp[K];
-  } = {
+  return buildPlannedOp(values, n, plainBasis(n));
+}
+
+/**
+ * How the colours shown (the current pattern's) stand to the colours the "colors" op is applied
+ * to: the design before any colour plan, that is the source's colours and a frame's. There is one
+ * colours op in a list, so a second plan replaces the first, and its indices must name the
+ * colours before either; read through this, a plan made on the rows shown merges what it shows.
+ */
+export interface ColorBasis {
+  /** Per shown colour, the colours before the plan that sew as it (more than one: merged). */
+  readonly units: readonly (readonly number[])[];
+  /** Colours before the plan. */
+  readonly count: number;
+  /** The kept plan merges down to this many colours, by closeness the server chose. */
+  readonly target?: number;
+}
+
+type Rgb = Pick<ThreadColor, 'r' | 'g' | 'b' | 'hex'>;
+const hexOf = (color: Rgb) => color.hex.toLowerCase();
+const distance = (a: Rgb, b: Rgb) => (a.r - b.r) ** 2 + (a.g - b.g) ** 2 + (a.b - b.b) ** 2;
+
+/** The colours the op is applied to: the source's, then a frame's (its colour, where known). */
+function colorsBefore(source: Pattern, pattern: Pattern, ops: readonly PatternOp[]): (Rgb | null)[] {
+  const before: (Rgb | null)[] = [...source.colors];
+  if (findOp(ops, 'frame')) before.push(pattern.blocks.find(isFrameBlock)?.color ?? null);
+  return before;
+}
+
+/**
+ * Each unit (indices before, in order) to the shown colour it became, walking both in order; a
+ * unit whose colour is not shown had no stitches and was dropped. Null when a shown colour is
+ * left over: the answer does not read this way.
+ */
+function matchInOrder(
+  units: readonly (readonly number[])[],
+  before: readonly (Rgb | null)[],
+  shown: readonly ThreadColor[],
+): number[][] | null {
+  const out: number[][] = shown.map(() => []);
+  let k = 0;
+  for (const unit of units) {
+    const shownColor = shown[k];
+    if (!shownColor) break;
+    if (unit.some((i) => before[i] === null || (before[i] && hexOf(before[i]!) === hexOf(shownColor)))) {
+      out[k] = [...unit];
+      k += 1;
+    }
+  }
+  return k === shown.length ? out : null;
+}
+
+/** The basis of the document's current colours; null when they cannot be traced back. */
+export function colorBasis(document: {
+  readonly source: Pattern;
+  readonly pattern: Pattern;
+  readonly ops: readonly PatternOp[];
+}): ColorBasis | null {
+  const before = colorsBefore(document.source, document.pattern, document.ops);
+  const shown = document.pattern.colors;
+  const count = before.length;
+  const kept = findOp(document.ops, 'colors');
+  const groups = kept?.blockGroups?.filter((group) => group.length >= 2) ?? [];
+  const keptTarget = groups.length === 0 && kept?.target !== undefined && kept.target < count;
+  if (!keptTarget) {
+    const grouped = new Set(groups.flat());
+    const units: number[][] = groups.map((group) => [...group].sort((a, b) => a - b));
+    for (let i = 0; i < count; i++) if (!grouped.has(i)) units.push([i]);
+    units.sort((a, b) => a[0]! - b[0]!);
+    const matched = matchInOrder(units, before, shown);
+    return matched ? { units: matched, count } : null;
+  }
+  // merged by the server's own closeness: each colour went to its own shade, else the nearest one
+  const units: number[][] = shown.map(() => []);
+  before.forEach((color, i) => {
+    if (!color || shown.length === 0) return;
+    let best = shown.findIndex((c) => hexOf(c) === hexOf(color));
+    if (best < 0) {
+      best = 0;
+      shown.forEach((c, k) => {
+        if (distance(c, color) < distance(shown[best]!, color)) best = k;
+      });
+    }
+    units[best]!.push(i);
+  });
+  if (units.some((unit) => unit.length === 0)) return null;
+  return { units, count, target: kept!.target! };
+}
+
+/** The basis of a design no plan has touched: each shown colour is itself. */
+export const plainBasis = (n: number): ColorBasis => ({ units: identityOrder(n).map((i) => [i]), count: n });
+
+const keptMerge = (basis: ColorBasis) =>
+  basis.target !== undefined || basis.units.some((unit) => unit.length >= 2);
+
+/** Whether the plan merges, counting a merge the kept op already made. */
+export const mergesWith = (
+  values: Pick<ColorsFormValues, 'manual' | 'target'>,
+  n: number,
+  basis: ColorBasis | null,
+): boolean => isMerging(values, n) || (basis !== null && keptMerge(basis));
+
+/** The kept custom order as positions of shown colours, when it is one of them all. */
+function shownOrder(kept: ColorsOp, basis: ColorBasis, n: number): number[] | null {
+  if (kept.order !== 'custom' || !kept.colorOrder || keptMerge(basis)) return null;
+  const shownOf = new Map(basis.units.map((unit, k) => [unit[0]!, k]));
+  const order = kept.colorOrder.flatMap((i) => (shownOf.has(i) ? [shownOf.get(i)!] : []));
+  return order.length === n && new Set(order).size === n ? order : null;
+}
+
+/**
+ * The "colors" op of a plan made on `n` shown colours, named in the colours it is applied to.
+ * Without a basis (a design no plan has touched) those are the shown ones.
+ */
+export function buildPlannedOp(values: ColorsFormValues, n: number, basis: ColorBasis): ColorsPlan {
+  // the op never names more colours than are shown
+  const manual = [...new Set(values.manual)].filter((k) => k >= 0 && k < n).sort((a, b) => a - b);
+  const order = values.order.length === n ? values.order : identityOrder(n);
+  const custom = isCustomOrder(order);
+  if (mergesWith({ manual, target: values.target }, n, basis) && custom) return { conflict: true };
+  const op: { -readonly [K in keyof ColorsOp]: ColorsOp[K] } = {
     kind: 'colors',
     sewShortCuts: values.sewShortCuts,
     joinMm: values.joinMm,
     lockStitches: COLORS_LOCK_STITCHES,
   };
-  if (manual.length >= 2) op.blockGroups = [manual];
-  else op.target = values.target;
+  const sorted = (unit: readonly number[]) => [...unit].sort((a, b) => a - b);
+  const groupsOf = (units: readonly (readonly number[])[]) =>
+    units
+      .filter((unit) => unit.length >= 2)
+      .map(sorted)
+      .sort((a, b) => a[0]! - b[0]!);
+  if (manual.length >= 2) {
+    const merged = manual.flatMap((k) => basis.units[k]!);
+    op.blockGroups = groupsOf([merged, ...basis.units.filter((_, k) => !manual.includes(k))]);
+  } else if (values.target < n) op.target = values.target;
+  else if (basis.target === undefined && keptMerge(basis)) op.blockGroups = groupsOf(basis.units);
+  else op.target = basis.target ?? values.target;
   if (custom) {
+    const named = new Set(basis.units.flat());
+    const dropped = identityOrder(basis.count).filter((i) => !named.has(i));
     op.order = 'custom';
-    op.colorOrder = [...values.order];
+    op.colorOrder = [...order.map((k) => basis.units[k]![0]!), ...dropped];
   } else if (values.resequence) op.order = 'group';
   return { op };
 }

@@ -38,6 +38,7 @@ export function CutsPanel() {
 
   const {
     form,
+    submit,
     busy,
     inlineKey,
     setValue: set,
@@ -82,7 +83,7 @@ export function CutsPanel() {
       onSubmit={() => {
         // no op carries the candidates of another mode or gap
         if (valid && !ready) return;
-        void form.handleSubmit();
+        void submit();
       }}
     >
       <PanelHeading title={t('pages.editor.cuts')} hint={t('pages.editor.cutsHint')} />

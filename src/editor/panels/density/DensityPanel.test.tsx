@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { designOf, type StitchSpec } from '../../../../test/designs';
 import { panelServerRig, renderPanel, text } from '../../../../test/panel-harness';
 import { StitchFlags } from '../../../engine';
+import { changeLanguage } from '../../../i18n';
 import { DensityPanel } from './DensityPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
@@ -253,6 +254,34 @@ describe('DensityPanel estimate', () => {
     apply();
     await waitFor(() => expect(notices.success).toHaveBeenCalledWith(text('pages.editor.densityApplied')));
     await waitFor(() => expect(box().textContent).toBe(''));
+  });
+
+  it('asks only for values the form would send: nothing for 3 or 0.1 mm, and no line meanwhile', async () => {
+    setup();
+    await ready();
+    type('0.3');
+    await screen.findByText(/fill stitches/);
+    for (const value of ['3', '0.1', '1.5']) {
+      type(value);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.queryByText(/fill stitches/)).toBeNull();
+    }
+    expect(estimates()).toHaveLength(1);
+    type('0.5');
+    await waitFor(() => expect(estimates()).toHaveLength(2));
+    expect((estimates()[1]!.ops as unknown[])[0]).toEqual({ kind: 'density', densityMm: 0.5 });
+  });
+
+  it('says its spacings with the decimal mark of the language', async () => {
+    await changeLanguage('fr');
+    try {
+      setup();
+      await screen.findByText(text('pages.editor.densityNow', { value: '0,40' }));
+      type('0,5');
+      await screen.findByText(/points de remplissage/);
+    } finally {
+      await changeLanguage('en');
+    }
   });
 
   it('asks once per distinct value and nothing without one', async () => {

@@ -1,7 +1,7 @@
 import { useStore } from '@tanstack/react-form';
 import { RotateCcw } from 'lucide-react';
 import { useMemo } from 'react';
-import { useTranslation } from '../../../i18n';
+import { useFormatters, useTranslation } from '../../../i18n';
 import { cn } from '../../../shell/ui/cn';
 import { NumberField } from '../../../shell/ui/number-field';
 import { Skeleton } from '../../../shell/ui/skeleton';
@@ -10,7 +10,7 @@ import { type EditorController, editorController } from '../../controller';
 import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
 import { useEditorDocument } from '../../hooks';
 import { upsertOp } from '../../ops';
-import type { EditorApi } from '../../server';
+import { type EditorApi, requestFailureKey } from '../../server';
 import { computeThreadUsage, type ThreadUsageRow } from '../details/thread-usage';
 import { PanelForm } from '../PanelFields';
 import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
@@ -38,6 +38,7 @@ import {
 } from './density-form';
 
 const DENSITY_ACTION = 'pages.editor.densityAction';
+const TWO_PLACES = { minimumFractionDigits: 2, maximumFractionDigits: 2 } as const;
 
 export interface DensityPanelProps {
   controller?: EditorController;
@@ -68,6 +69,7 @@ function DensityColorRow({
   onReset,
 }: ColorRowProps) {
   const { t } = useTranslation();
+  const { number } = useFormatters();
   const analysed = analysedColor(report, row.colorIndex);
   const current = analysed?.densityMm ?? undefined;
   const shown = entry ?? current;
@@ -90,7 +92,7 @@ function DensityColorRow({
         ) : (
           <span className="font-mono text-xs tabular-nums" data-zuz-density-value="">
             {usable && shown !== undefined
-              ? `${shown.toFixed(2)} ${t('pages.editor.unitMm')}`
+              ? `${number(shown, TWO_PLACES)} ${t('pages.editor.unitMm')}`
               : t('pages.editor.densityUnavailable')}
           </span>
         )}
@@ -123,11 +125,12 @@ function DensityColorRow({
 /** The panel of the "density" tab: the stitch spacing of satin and tatami fills. */
 export function DensityPanel({ controller = editorController, api }: DensityPanelProps = {}) {
   const { t } = useTranslation();
+  const { number } = useFormatters();
   const document = useEditorDocument(controller);
   const analysis = useDensityAnalysis(document.pattern, ...(api ? [api] : []));
   const report = analysis.data?.density;
 
-  const { form, busy, inlineKey, clearFailure } = usePanelSubmit<DensityValues>({
+  const { form, submit, busy, inlineKey, setValue } = usePanelSubmit<DensityValues>({
     panel: 'density',
     defaultValues: densityDefaults(),
     schema: densitySchema,
@@ -159,7 +162,8 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
   const values = useStore(form.store, (state) => state.values);
   const fieldMeta = useStore(form.store, (state) => state.fieldMeta);
   const planned = useMemo(() => upsertOp(document.ops, densityOp(values)), [document.ops, values]);
-  const planning = hasDensityParams(values);
+  // the estimate asks only for what the form would send: values the check at submit lets through
+  const planning = hasDensityParams(values) && densitySchema.safeParse(values).success;
   const estimate = useDensityEstimate(document.source, planned, planning, ...(api ? [api] : []));
   // a query switched off still holds the last answer as placeholder: with nothing planned (the
   // field emptied, or the form reset by an apply) that answer no longer says anything
@@ -189,17 +193,14 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
   }
 
   const setScope = (scope: string) => {
-    form.setFieldValue('scope', scope as DensityScope);
-    form.setFieldValue('densityMm', undefined);
-    clearFailure();
+    setValue('scope', scope as DensityScope);
+    setValue('densityMm', undefined);
   };
   const setColor = (colorIndex: number, densityMm: number) => {
-    form.setFieldValue('colors', setColorEntry(form.state.values.colors, colorIndex, densityMm));
-    clearFailure();
+    setValue('colors', setColorEntry(form.state.values.colors, colorIndex, densityMm));
   };
   const resetColor = (colorIndex: number) => {
-    form.setFieldValue('colors', removeColorEntry(form.state.values.colors, colorIndex));
-    clearFailure();
+    setValue('colors', removeColorEntry(form.state.values.colors, colorIndex));
   };
 
   const line = estimateLine(estimated);
@@ -208,13 +209,13 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
   const analysisSettled = analysis.data !== undefined || analysis.isError;
 
   return (
-    <PanelForm panel="density" onSubmit={() => void form.handleSubmit()}>
+    <PanelForm panel="density" onSubmit={() => void submit()}>
       {heading}
       {analysis.isError ? (
-        <p className="text-sm text-destructive">{t('pages.editor.editorRequestFailed')}</p>
+        <p className="text-sm text-destructive">{t(requestFailureKey(analysis.error))}</p>
       ) : report ? (
         <p className="text-sm" data-zuz-density-now="">
-          {t('pages.editor.densityNow', { value: (report.densityMm ?? 0).toFixed(2) })}
+          {t('pages.editor.densityNow', { value: number(report.densityMm ?? 0, TWO_PLACES) })}
         </p>
       ) : (
         <Skeleton className="h-5 w-48" />
@@ -247,10 +248,7 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
             value={values.densityMm}
             disabled={busy}
             aria-invalid={fieldMeta.densityMm?.errors?.length ? true : undefined}
-            onValueChange={(densityMm) => {
-              form.setFieldValue('densityMm', densityMm);
-              clearFailure();
-            }}
+            onValueChange={(densityMm) => setValue('densityMm', densityMm)}
           />
           <p className="text-xs text-muted-foreground">{t('pages.editor.densityRange')}</p>
           <FieldError errors={fieldMeta.densityMm?.errors} />
@@ -297,8 +295,8 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
             <p key={d.colorIndex} className="text-amber-600 dark:text-amber-400">
               {t('pages.editor.densityDeviation', {
                 name: t('pages.editor.thread', { number: d.colorIndex + 1 }),
-                target: d.targetMm.toFixed(2),
-                achieved: d.achievedMm.toFixed(2),
+                target: number(d.targetMm, TWO_PLACES),
+                achieved: number(d.achievedMm, TWO_PLACES),
               })}
             </p>
           ))}

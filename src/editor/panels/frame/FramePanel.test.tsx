@@ -36,7 +36,15 @@ const sewnFrame = designOf(
   ],
   { colors: [RED, framedColor] },
 );
-const reply = (): DeriveResult => ({ pattern: serializePatternForServer(design) }) as unknown as DeriveResult;
+// what an apply gives back: another design (an answer that changes nothing records no step)
+const applied = designOf([
+  [0, 0],
+  [800, 0],
+  [800, 400],
+  [0, 400],
+]);
+const reply = (): DeriveResult =>
+  ({ pattern: serializePatternForServer(applied) }) as unknown as DeriveResult;
 
 let derive: MockInstance<typeof editorApi.requestDerive>;
 beforeEach(() => {

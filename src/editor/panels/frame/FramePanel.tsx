@@ -66,7 +66,14 @@ export function FramePanel() {
     return () => editorController.resetFrame();
   }, []);
 
-  const { form, send, busy, inlineKey } = usePanelSubmit<FrameFormValues>({
+  const {
+    form,
+    send,
+    submit: submitForm,
+    busy,
+    inlineKey,
+    setValue,
+  } = usePanelSubmit<FrameFormValues>({
     panel: 'frame',
     defaultValues,
     schema: frameSchema,
@@ -93,7 +100,7 @@ export function FramePanel() {
     const { width, height } = editorController.getDocument()?.pattern.bounds ?? { width: 0, height: 0 };
     // nothing to frame, or no length typed: nothing is sent and nothing is said
     if (form.state.values.stitchLengthMm === undefined || width <= 0 || height <= 0) return;
-    void form.handleSubmit();
+    void submitForm();
   };
   const remove = () =>
     void send((current) => ({
@@ -153,7 +160,7 @@ export function FramePanel() {
         disabled={busy || framed}
         onValueChange={(value) => {
           // the inline failure stays: it speaks of the frame, not of this value
-          form.setFieldValue('stitchLengthMm', value, { dontRunListeners: true });
+          setValue('stitchLengthMm', value, { keepFailure: true });
           if (value !== undefined) editorController.setUi({ frameStitchMm: value });
         }}
         // one fixed text for whatever the field fails

@@ -20,6 +20,7 @@ export function JumpsPanel() {
 
   const {
     form,
+    submit,
     busy,
     inlineKey,
     setValue: set,
@@ -46,7 +47,7 @@ export function JumpsPanel() {
   const count = preview.isError ? null : (preview.data?.count ?? null);
 
   return (
-    <PanelForm panel="jumps" onSubmit={() => void form.handleSubmit()}>
+    <PanelForm panel="jumps" onSubmit={() => void submit()}>
       <PanelHeading
         title={t('pages.editor.jumpToSew')}
         shown={`${t('pages.editor.jumpToSew')} (${t('pages.editor.unitMm')})`}

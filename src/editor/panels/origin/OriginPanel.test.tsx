@@ -9,9 +9,10 @@ import { OriginPanel } from './OriginPanel';
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
 vi.mock('sonner', () => ({ toast: notices }));
 
+// away from (0, 0), so that each mode moves the stitches (a move of nothing records no step)
 const design = designOf([
-  [0, 0],
-  [800, 0],
+  [100, 50],
+  [800, 50],
   [800, 400],
 ]);
 
@@ -86,7 +87,7 @@ describe('OriginPanel', () => {
       },
     ]);
     await waitFor(() => expect(controller.ui.get().originPoint).toBeNull());
-    expect(controller.getDocument()!.pattern.stitches[0]).toMatchObject({ x: -100, y: -40 });
+    expect(controller.getDocument()!.pattern.stitches[0]).toMatchObject({ x: 0, y: 10 });
   });
 
   it('an anchor drops the picked point and ends picking; on a view turned 270° top left is sent as top right', async () => {

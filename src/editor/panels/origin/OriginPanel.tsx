@@ -33,7 +33,7 @@ export function OriginPanel({ controller = editorController, api }: OriginPanelP
   const { t } = useTranslation();
   const point = useEditorUi((ui) => ui.originPoint, undefined, controller);
 
-  const { form, busy, inlineKey, clearFailure } = usePanelSubmit<OriginValues>({
+  const { form, submit, busy, inlineKey, setValue } = usePanelSubmit<OriginValues>({
     panel: 'origin',
     defaultValues: { ...ORIGIN_DEFAULTS },
     schema: originSchema,
@@ -59,9 +59,8 @@ export function OriginPanel({ controller = editorController, api }: OriginPanelP
   const values = useStore(form.store, (state) => state.values);
 
   const chooseMode = (mode: string) => {
-    form.setFieldValue('mode', mode as OriginMode);
+    setValue('mode', mode as OriginMode);
     controller.setUi({ originPicking: mode === 'set' });
-    clearFailure();
   };
 
   const hint = (
@@ -79,7 +78,7 @@ export function OriginPanel({ controller = editorController, api }: OriginPanelP
   );
 
   return (
-    <PanelForm panel="origin" onSubmit={() => void form.handleSubmit()}>
+    <PanelForm panel="origin" onSubmit={() => void submit()}>
       <div className="flex items-center gap-1">
         <h3 className="text-sm font-semibold">{t('pages.editor.origin')}</h3>
         <HintButton label={t('pages.editor.origin')} hint={hint} />
@@ -119,9 +118,8 @@ export function OriginPanel({ controller = editorController, api }: OriginPanelP
               disabled={busy}
               chosen={(anchor) => point === null && values.anchor === anchor}
               onPick={(anchor) => {
-                form.setFieldValue('anchor', anchor);
+                setValue('anchor', anchor);
                 controller.setUi({ originPoint: null, originPicking: false });
-                clearFailure();
               }}
             />
             {point ? (
@@ -137,9 +135,8 @@ export function OriginPanel({ controller = editorController, api }: OriginPanelP
               disabled={busy}
               onCheckedChange={(checked) => {
                 const on = checked === true;
-                form.setFieldValue('returnToStart', on);
-                if (!on) form.setFieldValue('returnTrim', false);
-                clearFailure();
+                setValue('returnToStart', on);
+                if (!on) setValue('returnTrim', false);
               }}
               label={t('pages.editor.originReturnToStart')}
             />
@@ -150,8 +147,7 @@ export function OriginPanel({ controller = editorController, api }: OriginPanelP
             checked={values.returnToStart && values.returnTrim}
             disabled={busy || !values.returnToStart}
             onCheckedChange={(checked) => {
-              form.setFieldValue('returnTrim', checked === true);
-              clearFailure();
+              setValue('returnTrim', checked === true);
             }}
             label={t('pages.editor.originReturnTrim')}
           />

@@ -118,7 +118,7 @@ describe('ResizePanel', () => {
     expect(notices.warning).toHaveBeenCalledWith(
       text('pages.editor.smartResizeFailed', { count: 1, total: 2 }),
     );
-    expect(percentField().value).toBe('100');
+    expect(percentField().value).toBe('100.0');
     expect(field('pages.editor.resizeWidth').value).toBe('99.7');
     expect(field('pages.editor.resizeHeight').value).toBe('49.9');
     expect(controller.getDocument()!.pattern.bounds.width).toBe(997);
@@ -140,7 +140,7 @@ describe('ResizePanel', () => {
     act(() => controller.undo());
     await waitFor(() => expect(field('pages.editor.resizeWidth').value).toBe('80.0'));
     expect(field('pages.editor.resizeHeight').value).toBe('40.0');
-    expect(percentField().value).toBe('100');
+    expect(percentField().value).toBe('100.0');
     type(field('pages.editor.resizeWidth'), '70');
     act(() => controller.redo());
     expect(controller.getDocument()!.pattern.bounds.width).toBe(880);

@@ -1,6 +1,6 @@
 import { useStore } from '@tanstack/react-form';
 import { useEffect, useState } from 'react';
-import { useTranslation } from '../../../i18n';
+import { useFormatters, useTranslation } from '../../../i18n';
 import { NumberField } from '../../../shell/ui/number-field';
 import { Skeleton } from '../../../shell/ui/skeleton';
 import { Slider } from '../../../shell/ui/slider';
@@ -14,6 +14,7 @@ import { hoopLabel, patternFitsHoop } from '../../split';
 import { hoopsFromPreference } from '../hoops';
 import { PanelForm } from '../PanelFields';
 import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
+import { formatNumber } from '../translate';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import {
   achievedScale,
@@ -91,13 +92,20 @@ function SizeField({ id, label, value, errors, onValueChange }: SizeFieldProps) 
 /** The panel of the "resize" tab: scale the whole design to a new width. */
 export function ResizePanel({ controller = editorController, api }: ResizePanelProps = {}) {
   const { t } = useTranslation();
+  const { number } = useFormatters();
   const document = useEditorDocument(controller);
   // an apply makes the new size the form's opening values
   const [defaultValues, setDefaultValues] = useState(() => resizeDefaults(document.pattern));
   // the scale the last apply reached, for the warning; every mount starts without one
   const [lastScale, setLastScale] = useState<number | null>(null);
 
-  const { form, busy, inlineKey, clearFailure } = usePanelSubmit<ResizeValues>({
+  const {
+    form,
+    submit: submitForm,
+    busy,
+    inlineKey,
+    setValue,
+  } = usePanelSubmit<ResizeValues>({
     panel: 'resize',
     defaultValues,
     schema: resizeSchema,
@@ -127,7 +135,11 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
               values: { count: failed, total },
             };
           const percent = pattern ? achievedScale(pattern.bounds.width, width) : 100;
-          return { tone: 'success', key: 'pages.editor.resizeApplied', values: { percent } };
+          return {
+            tone: 'success',
+            key: 'pages.editor.resizeApplied',
+            values: { percent: formatNumber(percent, { maximumFractionDigits: 1 }) },
+          };
         },
       };
     },
@@ -148,17 +160,15 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
   const errors = useStore(form.store, (state) => state.fieldMeta);
 
   const edit = (field: ResizeField, patch: Partial<ResizeValues>) => {
-    for (const [name, value] of Object.entries(patch))
-      form.setFieldValue(name as keyof ResizeValues, value as never);
-    form.setFieldValue('editedField', field);
-    clearFailure();
+    for (const [name, value] of Object.entries(patch)) setValue(name as keyof ResizeValues, value as never);
+    setValue('editedField', field);
   };
 
   const submit = async () => {
     const { width, height } = document.pattern.bounds;
     if (!(width > 0) || !(height > 0)) return;
     try {
-      await form.handleSubmit();
+      await submitForm();
     } finally {
       controller.setUi({ resizing: false });
     }
@@ -172,7 +182,7 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
           hint={t('pages.editor.resizeRecommended')}
         />
         <span className="font-mono text-sm tabular-nums" data-zuz-resize-percent="">
-          {values.percent ?? '—'}%
+          {values.percent === undefined ? '—' : number(values.percent, { maximumFractionDigits: 1 })}%
         </span>
       </div>
       <div className="flex flex-col gap-1">
@@ -197,7 +207,8 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
         <NumberField
           id="zuz-resize-percent"
           aria-label={t('pages.editor.resizePercent')}
-          decimals={0}
+          // the slider moves in fifths of a percent: the field shows what it set
+          decimals={1}
           value={values.percent}
           aria-invalid={errors.percent?.errors?.length ? true : undefined}
           onValueChange={(percent) => edit('percent', { percent })}

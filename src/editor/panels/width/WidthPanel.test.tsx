@@ -51,11 +51,14 @@ let derive: MockInstance<typeof editorApi.requestDerive>;
 beforeEach(() => {
   widen = { ...report };
   editorController.loadPattern(design, 'rose.dst', null);
-  derive = vi
-    .spyOn(editorApi, 'requestDerive')
-    .mockImplementation(
-      async () => ({ pattern: serializePatternForServer(widened), widen }) as unknown as DeriveResult,
-    );
+  derive = vi.spyOn(editorApi, 'requestDerive').mockImplementation(
+    // a list without the widening gives the design back as it was
+    async (_source, ops) =>
+      ({
+        pattern: serializePatternForServer(ops.some((op) => op.kind === 'widen') ? widened : design),
+        widen,
+      }) as unknown as DeriveResult,
+  );
 });
 afterEach(() => {
   resetPanelTest(notices);
@@ -112,7 +115,7 @@ describe('WidthPanel: form, apply and remove', () => {
     } as const;
     const density = { kind: 'density', densityMm: 0.4 } as const;
     const ops: PatternOp[] = [density, { kind: 'widen', widenPct: 30, widenMaxMm: 2 }, cuts];
-    editorController.applyDerived(ops, design, 'x', derivedBasis(editorController.getDocument()!));
+    editorController.applyDerived(ops, widened, 'x', derivedBasis(editorController.getDocument()!));
     showPanel(<WidthPanel />);
     fireEvent.click(removeButton()!);
     await waitFor(() => expect(submits()).toHaveLength(1));

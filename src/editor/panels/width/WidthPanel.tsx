@@ -79,6 +79,7 @@ export function WidthPanel() {
   const {
     form,
     send,
+    submit,
     busy,
     inlineKey,
     setValue: set,
@@ -118,7 +119,7 @@ export function WidthPanel() {
     }));
 
   return (
-    <PanelForm panel="width" onSubmit={() => void form.handleSubmit()}>
+    <PanelForm panel="width" onSubmit={() => void submit()}>
       <PanelHeading title={t('pages.editor.width')} hint={t('pages.editor.widthHint')} />
       <NumberRow
         id="zuz-width-pct"
