@@ -1,8 +1,9 @@
 import { parsePattern } from '../formats/parse';
-import { type Pattern, StitchFlags } from '../pattern';
+import { type Bounds, type Pattern, StitchFlags, stitchBounds } from '../pattern';
 import { roundHalfUp } from '../round';
 import { EXPORT_CAPABILITIES, type ExportFormat } from './capabilities';
-import { countColorChangesAndStops } from './counts';
+import { COMMAND_FLAGS } from './color-segments';
+import { countColorChangesAndStops, countColorSwitches } from './counts';
 import { openInFirstThread } from './first-thread';
 import { compareSewing, type SewingIssue, type SewingOptions } from './sewing';
 
@@ -40,9 +41,20 @@ function droppedStops(design: Pattern): number {
 }
 
 /**
+ * The extent of what is sewn: an end or colour-change stitch away from the
+ * stitches (the end back at a machine origin) sews nothing, and not every
+ * format can store where it lies. The pattern's bounds when nothing is sewn.
+ */
+function sewnSize(pattern: Pattern): Bounds {
+  const sewn = pattern.stitches.filter((s) => (s.flags & COMMAND_FLAGS) === 0);
+  return sewn.length > 0 ? stitchBounds(sewn) : pattern.bounds;
+}
+
+/**
  * Reads written bytes back with the reader of their format and compares the
  * result with the design as the writers got it: the size (within 0.2 mm),
- * the colour changes (stops counted with them), then every sewn stitch's
+ * the colour changes (stops counted with them, and so is every switch of
+ * colour between sewn stitches that no change stands for), then every sewn stitch's
  * place and thread (the first difference of each). `options.colors` are the
  * colour overrides the bytes were written with. Never throws for unreadable
  * bytes.
@@ -63,16 +75,22 @@ export function verifyRoundTrip(
   const issues: RoundTripIssue[] = [];
   const sewn = openInFirstThread(design);
 
-  const ow = roundHalfUp(sewn.bounds.width);
-  const oh = roundHalfUp(sewn.bounds.height);
-  const ww = roundHalfUp(written.bounds.width);
-  const wh = roundHalfUp(written.bounds.height);
+  const designSize = sewnSize(sewn);
+  const writtenSize = sewnSize(written);
+  const ow = roundHalfUp(designSize.width);
+  const oh = roundHalfUp(designSize.height);
+  const ww = roundHalfUp(writtenSize.width);
+  const wh = roundHalfUp(writtenSize.height);
   if (Math.abs(ow - ww) > SIZE_TOLERANCE || Math.abs(oh - wh) > SIZE_TOLERANCE) {
     issues.push({ code: 'size', original: Math.max(ow, oh), written: Math.max(ww, wh) });
   }
 
   const dropsStops = EXPORT_CAPABILITIES[format]?.stops === 'drop';
-  const original = countColorChangesAndStops(sewn.stitches) - (dropsStops ? droppedStops(sewn) : 0);
+  // a switch of colour without a change is a change the file must hold
+  const original =
+    countColorChangesAndStops(sewn.stitches) -
+    (dropsStops ? droppedStops(sewn) : 0) +
+    countColorSwitches(sewn.stitches, !dropsStops);
   const read = countColorChangesAndStops(written.stitches);
   if (original !== read) issues.push({ code: 'color-changes', original, written: read });
 
