@@ -1,5 +1,5 @@
 import { parsePattern } from '../formats/parse';
-import { type Bounds, type Pattern, StitchFlags, stitchBounds } from '../pattern';
+import { type Pattern, StitchFlags } from '../pattern';
 import { roundHalfUp } from '../round';
 import { EXPORT_CAPABILITIES, type ExportFormat } from './capabilities';
 import { COMMAND_FLAGS } from './color-segments';
@@ -45,9 +45,23 @@ function droppedStops(design: Pattern): number {
  * stitches (the end back at a machine origin) sews nothing, and not every
  * format can store where it lies. The pattern's bounds when nothing is sewn.
  */
-function sewnSize(pattern: Pattern): Bounds {
-  const sewn = pattern.stitches.filter((s) => (s.flags & COMMAND_FLAGS) === 0);
-  return sewn.length > 0 ? stitchBounds(sewn) : pattern.bounds;
+function sewnSize(pattern: Pattern): { width: number; height: number } {
+  let left = Number.POSITIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  const { stitches } = pattern;
+  for (let i = 0; i < stitches.length; i++) {
+    const s = stitches[i]!;
+    if (s.flags & COMMAND_FLAGS) continue;
+    if (s.x < left) left = s.x;
+    if (s.x > right) right = s.x;
+    if (s.y < top) top = s.y;
+    if (s.y > bottom) bottom = s.y;
+  }
+  if (left > right) return pattern.bounds;
+  // as the pattern's own bounds: at least one unit each way
+  return { width: Math.max(right - left, 1), height: Math.max(bottom - top, 1) };
 }
 
 /**
