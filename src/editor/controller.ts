@@ -9,6 +9,7 @@ import {
   type XYPoint,
 } from '../engine';
 import { logInfo } from '../platform/log';
+import { patternFileExtension } from '../platform/pattern-files';
 import { acceptAnswer, type DerivedBasis, type EditBasis, type GeneratedBasis } from './answer-guard';
 import type { Design } from './design';
 import {
@@ -159,7 +160,8 @@ export class EditorController {
     this.setUi({ busy: true });
     const seq = this.loadSeq;
     try {
-      if (file.name.toLowerCase().endsWith('.emb')) {
+      // the same rule that lets a shared file in decides how it opens
+      if (patternFileExtension(file.name) === 'emb') {
         const emb = await this.deps.readEmb(new Uint8Array(await file.arrayBuffer()), file.name);
         if (this.supersededSince(seq, file.name)) return;
         this.clear();
