@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { designOf, RED } from '../../../test/designs';
 import { colorDistance, decodeImage } from '../../../test/images.browser';
 import { recordingNotices } from '../../../test/recording-bridge';
+import { RASTER_MAX_PIXELS } from '../../engine';
 import { EditorController } from '../controller';
 import { buildExportFiles } from './files';
 import { patternToSvg, svgFileText } from './svg';
@@ -32,6 +33,29 @@ describe('PNG export', () => {
     expect([file.name, file.mime]).toEqual(['wide.png', 'image/png']);
     expect(pngSize(file.bytes)).toEqual(size);
     expect(notices.shown.map((n) => `${n.kind}: ${n.text}`)).toEqual(shown);
+  });
+
+  it('draws a 210 mm square at 4× within the pixel budget and says the size it saved', async () => {
+    const controller = new EditorController();
+    controller.loadPattern(
+      designOf([
+        [0, 0],
+        [2100, 0],
+        [2100, 2100],
+        [0, 2100],
+      ]),
+      'square.dst',
+      null,
+    );
+    const notices = recordingNotices();
+    const built = await buildExportFiles({ kind: 'png', scale: 4 }, { controller, notices });
+    const [width, height] = pngSize(built!.files[0]!.bytes);
+    // 8,400 a side would fit the side limit only: 67 million pixels, 270 MB of canvas
+    expect(width * height).toBeLessThanOrEqual(RASTER_MAX_PIXELS);
+    expect([width, height]).toEqual([5792, 5792]);
+    expect(notices.shown.map((n) => `${n.kind}: ${n.text}`)).toEqual([
+      `warning: Pattern is too large for 4× — exported at ${width}×${height}px.`,
+    ]);
   });
 
   it('turns with the document and paints on the white background', async () => {
