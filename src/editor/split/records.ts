@@ -51,6 +51,12 @@ export interface SplitPanelPart extends Omit<SplitReplyPart, 'pattern'> {
   readonly visible: boolean;
   /** Parts not from a reply. */
   readonly sourceId?: string;
+  /**
+   * The design's colour index that each colour index of `pattern` stands for (null where none
+   * does): a reply numbers every part's colours from 0. Absent where the pattern keeps the
+   * design's own numbering.
+   */
+  readonly designColors?: readonly (number | null)[];
 }
 
 export interface SplitZone {
