@@ -211,6 +211,7 @@ export class EditorController {
       splitStage: null,
       splitZone: null,
       zoneReport: null,
+      zoneReportFrame: null,
       splitOriginPickId: null,
       originPoint: null,
       zoneEditing: false,

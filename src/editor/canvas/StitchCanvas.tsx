@@ -9,7 +9,7 @@ import { cn } from '../../shell/ui/cn';
 import type { Design } from '../design';
 import type { CleanupPreview, CutsPreview } from '../editor-state';
 import { useDurationPreference } from '../estimates';
-import type { SplitStage, SplitStagePart, SplitZone, ZoneReport } from '../split/records';
+import type { SplitStage, SplitStagePart, SplitZone, ZoneReport, ZoneReportFrame } from '../split/records';
 import { unionBounds } from '../split/zone';
 import { CanvasInfoRow } from './CanvasInfoRow';
 import { CanvasToolbar } from './CanvasToolbar';
@@ -76,6 +76,7 @@ export interface StitchCanvasProps {
   onZoneChange?: (zone: SplitZone) => void;
   zoneEditing?: boolean;
   zoneReport?: ZoneReport | null;
+  zoneReportFrame?: ZoneReportFrame | null;
   framePreview?: Bounds | null;
   framePath?: readonly XYPoint[];
   frameClosed?: boolean;
@@ -507,6 +508,7 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     frameStitchMm = 6,
     zone,
     zoneReport,
+    zoneReportFrame,
   } = props;
   const unitMm = t('pages.editor.unitMm');
   const unitCm = t('pages.editor.unitCm');
@@ -544,6 +546,7 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     zone,
     zoneVertex: gestureDisplay.zoneVertex,
     zoneReport,
+    zoneReportFrame,
     playhead,
     pattern,
     formatMm,

@@ -98,6 +98,7 @@ export type SplitUiPatch = Partial<
     | 'splitStrategy'
     | 'splitStage'
     | 'zoneReport'
+    | 'zoneReportFrame'
     | 'zoneReportPending'
     | 'splitCanRun'
     | 'splitPending'

@@ -12,13 +12,15 @@ import {
   unchanged,
 } from './panel-state';
 import { overlayPart, type PanelView, splitStage, visiblePattern, withView } from './part-list';
-import type { PartSide, SeamRecord, SplitPanelPart, SplitZone, ZoneReport } from './records';
+import type { PartSide, SeamRecord, SplitPanelPart, SplitZone, ZoneReport, ZoneReportFrame } from './records';
 import { adoptReplyPart, replyPartIds } from './reply';
 import { isZoneUsable } from './zone';
 
 // Cutting the design, or one of its parts, along a zone drawn on the canvas.
 // A cut is two steps: its inputs are fixed when it starts, and the reply is
 // merged into whatever the panel holds when it arrives.
+
+const ORIGIN: XYPoint = Object.freeze({ x: 0, y: 0 });
 
 const EMPTY_ZONE: SplitZone = Object.freeze({
   points: Object.freeze([]) as readonly XYPoint[],
@@ -116,12 +118,25 @@ export function zoneDerived(state: SplitPanelState, ctx: SplitPanelContext): Zon
   };
 }
 
+const frames = new WeakMap<Pattern, { offset: XYPoint; frame: ZoneReportFrame }>();
+
+/** The frame of a report on `pattern` at `offset`, one value while both stay. */
+function reportFrame(pattern: Pattern, offset: XYPoint): ZoneReportFrame {
+  const known = frames.get(pattern);
+  if (known && known.offset.x === offset.x && known.offset.y === offset.y) return known.frame;
+  const frame = { stitches: pattern.stitches, offset: { x: offset.x, y: offset.y } };
+  frames.set(pattern, { offset, frame });
+  return frame;
+}
+
 /** What the panel publishes into the UI state; it writes the fields that changed. */
 export function splitUiFields(state: SplitPanelState, ctx: SplitPanelContext): SplitUiPatch {
   const derived = zoneDerived(state, ctx);
   return {
     splitStage: splitStage(state, ctx),
     zoneReport: derived.report,
+    // the report is of the cut base: a part cut again draws its ranges on its own stitches
+    zoneReportFrame: derived.report ? reportFrame(derived.cutBase, derived.source?.offset ?? ORIGIN) : null,
     zoneReportPending: derived.reportPending,
     splitCanRun: derived.canRun && !ctx.mutationBusy,
     splitPending: state.cutRunning,

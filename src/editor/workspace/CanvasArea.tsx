@@ -38,6 +38,7 @@ export function CanvasArea({ controller, filename, onMirror, onOpenPanel }: Canv
     splitStage: pick((u) => u.splitStage, undefined, controller),
     splitZone: pick((u) => u.splitZone, undefined, controller),
     zoneReport: pick((u) => u.zoneReport, undefined, controller),
+    zoneReportFrame: pick((u) => u.zoneReportFrame, undefined, controller),
     zoneEditing: pick((u) => u.zoneEditing, undefined, controller),
     splitOriginPickId: pick((u) => u.splitOriginPickId, undefined, controller),
     originPicking: pick((u) => u.originPicking, undefined, controller),
@@ -121,6 +122,7 @@ export function CanvasArea({ controller, filename, onMirror, onOpenPanel }: Canv
         originPoint={ui.originPoint}
         zone={ui.splitZone}
         zoneReport={ui.zoneReport}
+        zoneReportFrame={ui.zoneReportFrame}
         zoneEditing={ui.zoneEditing}
         splitStage={ui.splitStage}
         design={ui.splitStage ? undefined : document.design}
