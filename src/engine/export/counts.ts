@@ -12,8 +12,10 @@ export function countColorChangesAndStops(stitches: readonly Stitch[]): number {
   return countFlag(stitches, StitchFlags.ColorChange | StitchFlags.Stop);
 }
 
-const SEWN_MASK =
-  StitchFlags.End | StitchFlags.Trim | StitchFlags.ColorChange | StitchFlags.Stop | StitchFlags.Jump;
+const END = StitchFlags.End;
+const COLOR_CHANGE = StitchFlags.ColorChange;
+const STOP = StitchFlags.Stop;
+const SEWN_MASK = END | StitchFlags.Trim | COLOR_CHANGE | STOP | StitchFlags.Jump;
 
 /**
  * Places where the colour index of the sewn stitches changes with no colour
@@ -22,14 +24,18 @@ const SEWN_MASK =
  * Counted up to the first End stitch, where writers stop.
  */
 export function countColorSwitches(stitches: readonly Stitch[], stopsChangeColor: boolean): number {
-  const opener = StitchFlags.ColorChange | (stopsChangeColor ? StitchFlags.Stop : 0);
+  // locals: the loop reads them per stitch
+  const end = END;
+  const notSewn = SEWN_MASK;
+  const opener = COLOR_CHANGE | (stopsChangeColor ? STOP : 0);
   let count = 0;
   let color = -1;
   for (let i = 0; i < stitches.length; i++) {
     const s = stitches[i]!;
-    if (s.flags & StitchFlags.End) break;
-    if (s.flags & opener) color = -1;
-    else if ((s.flags & SEWN_MASK) === 0) {
+    const flags = s.flags;
+    if (flags & end) break;
+    if (flags & opener) color = -1;
+    else if ((flags & notSewn) === 0) {
       if (color >= 0 && s.colorIndex !== color) count++;
       color = s.colorIndex;
     }

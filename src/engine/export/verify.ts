@@ -29,6 +29,8 @@ export type VerifyOptions = SewingOptions;
 const SIZE_TOLERANCE = 2;
 
 const STOP = StitchFlags.Stop;
+// a module copy: the extent loop reads it per stitch
+const COMMAND = COMMAND_FLAGS;
 const COLOR_CHANGE = StitchFlags.ColorChange;
 
 /** Stops that a format drops: those that are not colour changes too (those are written as changes). */
@@ -51,9 +53,10 @@ function sewnSize(pattern: Pattern): { width: number; height: number } {
   let right = Number.NEGATIVE_INFINITY;
   let bottom = Number.NEGATIVE_INFINITY;
   const { stitches } = pattern;
+  const command = COMMAND;
   for (let i = 0; i < stitches.length; i++) {
     const s = stitches[i]!;
-    if (s.flags & COMMAND_FLAGS) continue;
+    if (s.flags & command) continue;
     if (s.x < left) left = s.x;
     if (s.x > right) right = s.x;
     if (s.y < top) top = s.y;
@@ -62,6 +65,19 @@ function sewnSize(pattern: Pattern): { width: number; height: number } {
   if (left > right) return pattern.bounds;
   // as the pattern's own bounds: at least one unit each way
   return { width: Math.max(right - left, 1), height: Math.max(bottom - top, 1) };
+}
+
+/** The "size" issue of two sizes more than 0.2 mm apart on either side, else null. */
+function differentSize(
+  original: { width: number; height: number },
+  written: { width: number; height: number },
+): RoundTripIssue | null {
+  const ow = roundHalfUp(original.width);
+  const oh = roundHalfUp(original.height);
+  const ww = roundHalfUp(written.width);
+  const wh = roundHalfUp(written.height);
+  if (Math.abs(ow - ww) <= SIZE_TOLERANCE && Math.abs(oh - wh) <= SIZE_TOLERANCE) return null;
+  return { code: 'size', original: Math.max(ow, oh), written: Math.max(ww, wh) };
 }
 
 /**
@@ -89,15 +105,11 @@ export function verifyRoundTrip(
   const issues: RoundTripIssue[] = [];
   const sewn = openInFirstThread(design);
 
-  const designSize = sewnSize(sewn);
-  const writtenSize = sewnSize(written);
-  const ow = roundHalfUp(designSize.width);
-  const oh = roundHalfUp(designSize.height);
-  const ww = roundHalfUp(writtenSize.width);
-  const wh = roundHalfUp(writtenSize.height);
-  if (Math.abs(ow - ww) > SIZE_TOLERANCE || Math.abs(oh - wh) > SIZE_TOLERANCE) {
-    issues.push({ code: 'size', original: Math.max(ow, oh), written: Math.max(ww, wh) });
-  }
+  // the bounds first; only where they differ, the extents of what is sewn (one pass each)
+  const sizeIssue = differentSize(sewn.bounds, written.bounds)
+    ? differentSize(sewnSize(sewn), sewnSize(written))
+    : null;
+  if (sizeIssue) issues.push(sizeIssue);
 
   const dropsStops = EXPORT_CAPABILITIES[format]?.stops === 'drop';
   // a switch of colour without a change is a change the file must hold
