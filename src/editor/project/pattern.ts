@@ -187,8 +187,13 @@ export function decodePattern(stored: unknown): Pattern {
     sourceEnd: (stored.sourceEnd as Point | undefined) ?? firstPoint(stitches.slice(-1)),
   };
   // saved before colour switches got their change: the file must sew what is drawn
-  const sewable = insertColorChanges(stitches);
-  return sewable === stitches ? decoded : rebuildPattern(decoded, sewable);
+  try {
+    const sewable = insertColorChanges(stitches);
+    return sewable === stitches ? decoded : rebuildPattern(decoded, sewable);
+  } catch {
+    // past the stitch limit, or a stitch the rebuild refuses
+    return fail(M.pattern);
+  }
 }
 
 const firstPoint = (stitches: readonly Stitch[]): Point => {
