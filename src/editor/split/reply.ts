@@ -72,7 +72,7 @@ export function adoptReplyPart(
     fitsHoop: true,
     locked: false,
     visible: true,
-    designColors: designColorsOf(part.pattern as WireColors, base, baseColors),
+    designColors: designColorsOf(part.pattern, base, baseColors),
   };
   adopted.set(part, { base, name, baseColors, part: entry });
   return entry;
