@@ -610,14 +610,18 @@ describe('uploadPattern', () => {
     expect(onLoaded).toHaveBeenCalledOnce();
   });
 
-  it('takes a name ending in ".EMB" as an EMB view', async () => {
+  it.each([
+    'ROSE.EMB',
+    // a shared name with a fragment opens as the incoming files take it
+    'x.EMB#2',
+  ])('takes %s as an EMB view', async (name) => {
     const read = vi.fn(async () => emb);
     const parse = vi.fn();
     const { controller } = setup({ readEmb: read, parsePatternFile: parse });
     const onLoaded = vi.fn();
     controller.configureUpload({ onLoaded });
-    await controller.uploadPattern(file('ROSE.EMB'));
-    expect(read).toHaveBeenCalledWith(expect.any(Uint8Array), 'ROSE.EMB');
+    await controller.uploadPattern(file(name));
+    expect(read).toHaveBeenCalledWith(expect.any(Uint8Array), name);
     expect(parse).not.toHaveBeenCalled();
     expect(controller.getDocument()).toBeNull();
     expect(controller.ui.get()).toMatchObject({ emb, busy: false });

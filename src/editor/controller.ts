@@ -9,6 +9,7 @@ import {
   type XYPoint,
 } from '../engine';
 import { logInfo, logWarn } from '../platform/log';
+import { patternFileExtension } from '../platform/pattern-files';
 import { acceptAnswer, type DerivedBasis, type EditBasis, type GeneratedBasis } from './answer-guard';
 import type { Design } from './design';
 import {
@@ -189,7 +190,8 @@ export class EditorController {
     const seq = this.loadSeq;
     const ticket = ++this.uploadTicket;
     try {
-      if (file.name.toLowerCase().endsWith('.emb')) {
+      // the same rule that lets a shared file in decides how it opens
+      if (patternFileExtension(file.name) === 'emb') {
         const emb = await this.deps.readEmb(new Uint8Array(await file.arrayBuffer()), file.name);
         if (this.supersededSince(seq, ticket, file.name)) return;
         this.clear();
@@ -240,6 +242,7 @@ export class EditorController {
       splitStage: null,
       splitZone: null,
       zoneReport: null,
+      zoneReportFrame: null,
       splitOriginPickId: null,
       originPoint: null,
       zoneEditing: false,

@@ -1,7 +1,14 @@
 import type { EmbDesign, Pattern, XYPoint } from '../engine';
 import type { EditorDocument } from './document';
 import type { FrameMode } from './frame';
-import type { SplitPanelHandle, SplitStage, SplitStrategy, SplitZone, ZoneReport } from './split/records';
+import type {
+  SplitPanelHandle,
+  SplitStage,
+  SplitStrategy,
+  SplitZone,
+  ZoneReport,
+  ZoneReportFrame,
+} from './split/records';
 
 export interface EditorState {
   readonly document: EditorDocument | null;
@@ -83,6 +90,8 @@ export interface EditorUiState {
   readonly splitOriginPickId: string | null;
   readonly splitZone: SplitZone | null;
   readonly zoneReport: ZoneReport | null;
+  /** The stitches and offset the zone report's ranges and points belong to. */
+  readonly zoneReportFrame: ZoneReportFrame | null;
   readonly zoneReportPending: boolean;
   readonly splitStrategy: SplitStrategy;
   readonly zoneEditing: boolean;
@@ -119,6 +128,7 @@ export function initialEditorUi(): EditorUiState {
     splitOriginPickId: null,
     splitZone: null,
     zoneReport: null,
+    zoneReportFrame: null,
     zoneReportPending: false,
     splitStrategy: 'color-blocks',
     zoneEditing: false,

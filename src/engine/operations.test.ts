@@ -12,6 +12,7 @@ import {
 import {
   applyOrigin,
   hideColors,
+  insertColorChanges,
   mergeParts,
   mirrorPart,
   offsetBounds,
@@ -287,6 +288,59 @@ describe('mirrorPart', () => {
   });
 });
 
+describe('insertColorChanges', () => {
+  const flat = (stitches: readonly Stitch[]) => stitches.map((s) => [s.x, s.y, s.flags, s.colorIndex]);
+
+  it.each([
+    ['a change already there', [st(0, 0), st(10, 0, C, 1), st(20, 0, N, 1)]],
+    ['jumps in another colour between stitches of one', [st(0, 0), st(50, 0, J, 1), st(60, 0)]],
+    ['an empty list', []],
+  ])('answers the very same list for %s', (_case, stitches) => {
+    expect(insertColorChanges(stitches)).toBe(stitches);
+  });
+
+  it.each([
+    [
+      'a stitch sewn straight in another colour',
+      [st(0, 0), st(10, 0), st(20, 0, N, 1)],
+      [
+        [0, 0, N, 0],
+        [10, 0, N, 0],
+        [10, 0, C, 1],
+        [20, 0, N, 1],
+      ],
+    ],
+    [
+      'after the trim and stop that end the old colour, before the jumps to the new one',
+      [st(0, 0), st(10, 0), st(10, 0, T), st(10, 0, S), st(80, 0, J, 1), st(90, 0, N, 1)],
+      [
+        [0, 0, N, 0],
+        [10, 0, N, 0],
+        [10, 0, T, 0],
+        [10, 0, S, 0],
+        [10, 0, C, 1],
+        [80, 0, J, 1],
+        [90, 0, N, 1],
+      ],
+    ],
+    [
+      'every switch, back to a colour too',
+      [st(0, 0), st(5, 0, N, 2), st(9, 0, J, 2), st(9, 0, N, 0), st(9, 0, E, 0)],
+      [
+        [0, 0, N, 0],
+        [0, 0, C, 2],
+        [5, 0, N, 2],
+        [5, 0, C, 0],
+        [9, 0, J, 2],
+        [9, 0, N, 0],
+        [9, 0, E, 0],
+      ],
+    ],
+  ])('puts a colour change in for %s', (_case, stitches, expected) => {
+    expect(flat(insertColorChanges(stitches))).toEqual(expected);
+  });
+});
+
 describe('applyOrigin', () => {
   const origin = { x: 100, y: 50 };
 
@@ -314,6 +368,19 @@ describe('applyOrigin', () => {
     expect(result.stitches).toHaveLength(3);
   });
 
+  it.each([
+    ['sewn', N],
+    ['a trim', T],
+    ['a stop', S],
+  ])('jumps from the origin to a first stitch away from it that is %s', (_case, flags) => {
+    const result = applyOrigin(patternOf([st(160, 90, flags, 1), st(170, 90, N, 1)]), origin);
+    expect(points(result).slice(0, 3)).toEqual([
+      [0, 0, J, 1],
+      [60, 40, J, 1],
+      [60, 40, flags, 1],
+    ]);
+  });
+
   it('leaves a design ending 9 units away without a return', () => {
     const result = applyOrigin(patternOf([st(100, 50, J), st(140, 50), st(109, 50)]), origin);
     expect(points(result)).toEqual([
@@ -330,6 +397,8 @@ describe('applyOrigin', () => {
     );
     expect(points(result)).toEqual([
       [0, 0, J, 1],
+      // the way to a first stitch that is sewn is a jump, not a stitch from the origin
+      [100, 0, J, 1],
       [100, 0, N, 1],
       [6, 8, N, 1],
       [6, 8, T, 1],

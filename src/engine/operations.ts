@@ -77,6 +77,48 @@ function piecesOf(previous: Stitch | undefined, current: Stitch): number {
   return squared > LONG_SQUARED ? Math.ceil(Math.sqrt(squared) / LONG_STITCH_STEP) : 1;
 }
 
+const SEWN_MASK =
+  StitchFlags.End | StitchFlags.Trim | StitchFlags.ColorChange | StitchFlags.Stop | StitchFlags.Jump;
+
+/**
+ * The stitches with a colour change wherever the colour index of sewn
+ * stitches changes without one, so that a file sews every thread that is
+ * drawn. The change follows the last stitch sewn in the old colour and the
+ * trims and stops right after it, in place, carrying the new colour. The
+ * very same list when nothing is missing.
+ */
+export function insertColorChanges(stitches: readonly Stitch[]): readonly Stitch[] {
+  let out: Stitch[] | null = null;
+  let copied = 0; // stitches of the input already in `out`
+  let color = -1; // of the last sewn stitch since the last colour change
+  let lastSewn = -1;
+  for (let i = 0; i < stitches.length; i++) {
+    const s = stitches[i]!;
+    if (s.flags & StitchFlags.ColorChange) color = -1;
+    else if ((s.flags & SEWN_MASK) === 0) {
+      if (color >= 0 && s.colorIndex !== color) {
+        let at = lastSewn + 1;
+        while (at < i) {
+          const kind = commandKind(stitches[at]!.flags);
+          if (kind !== 'trim' && kind !== 'stop') break;
+          at++;
+        }
+        out ??= [];
+        if (stitches.length + out.length - copied + 1 > MAX_STITCHES) throw resultTooLargeError();
+        for (let k = copied; k < at; k++) out.push(stitches[k]!);
+        const before = stitches[at - 1]!;
+        out.push({ x: before.x, y: before.y, flags: StitchFlags.ColorChange, colorIndex: s.colorIndex });
+        copied = at;
+      }
+      color = s.colorIndex;
+      lastSewn = i;
+    }
+  }
+  if (!out) return stitches;
+  for (let k = copied; k < stitches.length; k++) out.push(stitches[k]!);
+  return out;
+}
+
 /**
  * Cuts every sewn stitch longer than `LONG_STITCH_LIMIT` into equal pieces,
  * one per started `LONG_STITCH_STEP`. Moves, and the first stitch after any
@@ -228,7 +270,9 @@ const ORIGIN_RETURN_DISTANCE = 10;
 
 /**
  * The pattern in coordinates of its machine origin, starting there with a jump
- * and coming back to it (after a trim) when it ends 1 mm or more away.
+ * and coming back to it (after a trim) when it ends 1 mm or more away. The
+ * way from the origin to the first stitch is a jump of its own: a stitch sewn
+ * straight after the jump at the origin would sew that way.
  */
 export function applyOrigin(pattern: Pattern, origin: XYPoint | undefined): Pattern {
   if (!origin) return pattern;
@@ -246,9 +290,14 @@ export function applyOrigin(pattern: Pattern, origin: XYPoint | undefined): Patt
   }
   const first = out[0];
   if (!first) return pattern;
+  const lead: Stitch[] = [];
   if (!(isPureJump(first.flags) && first.x === 0 && first.y === 0)) {
-    out.unshift({ x: 0, y: 0, flags: StitchFlags.Jump, colorIndex: first.colorIndex });
+    lead.push({ x: 0, y: 0, flags: StitchFlags.Jump, colorIndex: first.colorIndex });
   }
+  if (!isPureJump(first.flags) && (first.x !== 0 || first.y !== 0)) {
+    lead.push({ x: first.x, y: first.y, flags: StitchFlags.Jump, colorIndex: first.colorIndex });
+  }
+  out.unshift(...lead);
 
   const last = out[out.length - 1]!;
   if (Math.hypot(last.x, last.y) >= ORIGIN_RETURN_DISTANCE) {

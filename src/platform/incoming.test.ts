@@ -12,6 +12,7 @@ import {
   isSupportedPatternFile,
   listenForIncomingPatterns,
   type PatternOpener,
+  patternFileExtension,
   setPatternOpener,
 } from './incoming';
 import { loadLogEntries, memoryLogStore, setLogStore } from './log';
@@ -139,11 +140,23 @@ describe('supported names', () => {
     ['old.z00', true],
     ['rose.dst?x=1', true],
     ['rose#2.dst', true],
+    ['x.EMB#2', true],
     ['notes.txt', false],
     ['dst', false],
     ['archive.dst.zip', false],
   ])('%s -> %s', (name, supported) => {
     expect(isSupportedPatternFile(name)).toBe(supported);
+  });
+
+  it.each([
+    ['x.EMB#2', 'emb'],
+    ['rose#2.dst', 'dst'],
+    ['rose.dst?x=1', 'dst'],
+    ['x.dst#2.emb', 'dst'],
+    ['old.Z00', 'z00'],
+    ['notes.txt', ''],
+  ])('%s opens as %j', (name, extension) => {
+    expect(patternFileExtension(name)).toBe(extension);
   });
 
   it.each([

@@ -2,27 +2,22 @@ import { toast } from 'sonner';
 import type { UploadFile } from '../editor/controller';
 import { describeOpenError } from '../editor/open-error';
 import { fileExtension } from '../engine/formats/detect';
-import { READABLE_FORMATS } from '../engine/formats/keys';
 import { i18n } from '../i18n/setup';
 import { getPlatformBridge } from './bridge';
 import { base64ToBytes, bytesOfFileData, bytesToBase64 } from './bytes';
 import { errorText } from './errors';
 import { logErrorEvent, logInfo } from './log';
+import { isSupportedPatternFile } from './pattern-files';
 import { hasFileSharePlugin, isNativeShell, shell } from './shell';
 import type { IncomingFile } from './types';
 
 // Files and links shared to the app arrive through the phone shell only; in a browser nothing is
 // registered. Every open goes through one queue, so the editor takes one file after another.
 
+export { isSupportedPatternFile, OPENABLE_PATTERN_EXTENSIONS, patternFileExtension } from './pattern-files';
+
 /** An opened link equal to the last accepted one within this time is a repeat of it. */
 export const DUPLICATE_URL_WINDOW_MS = 2_000;
-
-/** What the editor opens: the machine formats it reads (and the ZSK alias), and EMB designs. */
-export const OPENABLE_PATTERN_EXTENSIONS: readonly string[] = Object.freeze([
-  ...READABLE_FORMATS,
-  'z00',
-  'emb',
-]);
 
 /** The editor's side of an open; loaded on first use so the start-up bundle stays small. */
 export interface PatternOpener {
@@ -42,18 +37,6 @@ async function patternOpener(): Promise<PatternOpener> {
   if (openerOverride) return openerOverride;
   const { editorOpener } = await import('../editor/open-guard');
   return editorOpener;
-}
-
-const isOpenable = (extension: string) => OPENABLE_PATTERN_EXTENSIONS.includes(extension);
-
-/**
- * Whether the editor opens a file of this name. A name like "rose#2.dst" is a file whose name holds
- * "#": when the name cut at "?" or "#" has no openable extension, the whole name's counts.
- */
-export function isSupportedPatternFile(name: string): boolean {
-  if (isOpenable(fileExtension(name))) return true;
-  const dot = name.lastIndexOf('.');
-  return dot >= 0 && isOpenable(name.slice(dot + 1).toLowerCase());
 }
 
 /** The file behind a path or URI, as base64 (read as the shell gives it, no base directory). */

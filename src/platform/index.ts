@@ -22,6 +22,7 @@ export {
   OPENABLE_PATTERN_EXTENSIONS,
   openPatternFile,
   openPatternUri,
+  patternFileExtension,
   readFileBase64,
   reportOpenError,
   resolveUriFileName,

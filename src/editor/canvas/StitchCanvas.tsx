@@ -10,7 +10,7 @@ import type { Design } from '../design';
 import type { CleanupPreview, CutsPreview } from '../editor-state';
 import { describeError } from '../error-text';
 import { useDurationPreference } from '../estimates';
-import type { SplitStage, SplitStagePart, SplitZone, ZoneReport } from '../split/records';
+import type { SplitStage, SplitStagePart, SplitZone, ZoneReport, ZoneReportFrame } from '../split/records';
 import { unionBounds } from '../split/zone';
 import { CanvasInfoRow } from './CanvasInfoRow';
 import { CanvasToolbar } from './CanvasToolbar';
@@ -79,6 +79,7 @@ export interface StitchCanvasProps {
   onZoneChange?: (zone: SplitZone) => void;
   zoneEditing?: boolean;
   zoneReport?: ZoneReport | null;
+  zoneReportFrame?: ZoneReportFrame | null;
   framePreview?: Bounds | null;
   framePath?: readonly XYPoint[];
   frameClosed?: boolean;
@@ -510,6 +511,7 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     frameStitchMm = 6,
     zone,
     zoneReport,
+    zoneReportFrame,
   } = props;
   const unitMm = t('pages.editor.unitMm');
   const unitCm = t('pages.editor.unitCm');
@@ -547,6 +549,7 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     zone,
     zoneVertex: gestureDisplay.zoneVertex,
     zoneReport,
+    zoneReportFrame,
     playhead,
     pattern,
     formatMm,

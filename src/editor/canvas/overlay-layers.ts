@@ -2,7 +2,7 @@ import type { Pattern, XYPoint } from '../../engine';
 import { type Design, isDesignObjectVisible } from '../design';
 import type { CleanupPreview, CutsPreview } from '../editor-state';
 import { smoothFramePath } from '../frame';
-import type { SplitStage, SplitStagePart, SplitZone, ZoneReport } from '../split/records';
+import type { SplitStage, SplitStagePart, SplitZone, ZoneReport, ZoneReportFrame } from '../split/records';
 import { distanceMm } from '../split/zone';
 import { GROUP_SELECTED_COLOR } from './constants';
 import {
@@ -67,6 +67,8 @@ export interface OverlayInputs {
   readonly zone?: SplitZone | null | undefined;
   readonly zoneVertex?: { readonly index: number; readonly point: XYPoint } | null | undefined;
   readonly zoneReport?: ZoneReport | null | undefined;
+  /** Where the report's satin ranges and resolved zone lie; the drawn pattern at 0, 0 without it. */
+  readonly zoneReportFrame?: ZoneReportFrame | null | undefined;
   readonly playhead?: number | undefined;
   readonly pattern?: Pattern | undefined;
   /** The text of one length in millimetres (number, blank, unit), in the user's language. */
@@ -154,6 +156,8 @@ function dots(ctx: CanvasRenderingContext2D, points: readonly XYPoint[], radius:
 function drawZone(ctx: CanvasRenderingContext2D, frame: OverlayFrame, zone: SplitZone) {
   const { zoom, inputs } = frame;
   const report = inputs.zoneReport ?? null;
+  // the report counts in the stitches and coordinates of the pattern that was cut
+  const offset = inputs.zoneReportFrame?.offset ?? { x: 0, y: 0 };
   const dragged = inputs.zoneVertex;
   const points = zone.points.map((p, i) => (dragged && dragged.index === i ? dragged.point : p));
   if (zone.closed && points.length >= 3) {
@@ -167,7 +171,7 @@ function drawZone(ctx: CanvasRenderingContext2D, frame: OverlayFrame, zone: Spli
     ctx.fill();
   } else if (points.length >= 2 && (report?.resolvedZone?.points.length ?? 0) >= 2) {
     // Where the server carried the cut line on to the design's edge.
-    const resolved = report!.resolvedZone!.points;
+    const resolved = report!.resolvedZone!.points.map((p) => ({ x: p.x + offset.x, y: p.y + offset.y }));
     const n = resolved.length;
     ctx.beginPath();
     ctx.moveTo(resolved[0]!.x, resolved[0]!.y);
@@ -181,7 +185,7 @@ function drawZone(ctx: CanvasRenderingContext2D, frame: OverlayFrame, zone: Spli
     ctx.setLineDash([]);
   }
   ctx.lineCap = 'round';
-  const stitches = inputs.pattern?.stitches ?? [];
+  const stitches = inputs.zoneReportFrame?.stitches ?? inputs.pattern?.stitches ?? [];
   const satin = report?.edges?.flatMap((edge) => edge.satin) ?? [];
   if (satin.length > 0 && stitches.length > 0) {
     // A satin range names the stitches the cut clips, first to last.
@@ -191,8 +195,8 @@ function drawZone(ctx: CanvasRenderingContext2D, frame: OverlayFrame, zone: Spli
       const to = Math.min(stitches.length - 1, Math.max(range.start, range.end));
       for (let i = from; i <= to; i++) {
         const s = stitches[i]!;
-        if (i === from) ctx.moveTo(s.x, s.y);
-        ctx.lineTo(s.x, s.y);
+        if (i === from) ctx.moveTo(s.x + offset.x, s.y + offset.y);
+        ctx.lineTo(s.x + offset.x, s.y + offset.y);
       }
     }
     ctx.strokeStyle = 'rgb(239 68 68 / 0.45)';

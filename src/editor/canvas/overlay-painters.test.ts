@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { designOf } from '../../../test/designs';
+import { designOf, st } from '../../../test/designs';
 import { asContext2D, type DrawCall, RecordingContext, toPixel } from '../../../test/recording-canvas';
 import type { XYPoint } from '../../engine';
 import { getFormatters } from '../../i18n/formatters';
@@ -491,6 +491,26 @@ describe('split zone', () => {
       ['rgb(37 99 235)', 1],
     ]);
     expect(fills[1]!.steps![0]).toMatchObject({ x: -5, y: -5, width: 10 });
+  });
+
+  it('draws a report on a part cut again on that part’s own stitches, at its offset', () => {
+    const { ctx, c2d } = recorder();
+    // the part's own stitches: its second and third are the satin the cut clips
+    const stitches = [st(0, 0), st(10, 0), st(10, 20), st(30, 20)];
+    const inputs = { ...everything, zoneReportFrame: { stitches, offset: pt(500, 40) } };
+    BUILT_IN_OVERLAYS.zone!(c2d, frameOf(inputs, { zoom: 1 }));
+    const [extended, satin] = ctx.calls;
+    expect(extended!.steps!.map((s) => [s.x, s.y])).toEqual([
+      [450, 40],
+      [500, 40],
+      [600, 140],
+      [600, 190],
+    ]);
+    expect(satin!.steps!.map((s) => [s.x, s.y])).toEqual([
+      [510, 40],
+      [510, 40],
+      [510, 60],
+    ]);
   });
 
   it('fills a closed zone, shows the dragged vertex where it is dragged, and colours a plain edge blue', () => {

@@ -57,7 +57,7 @@ export function describeSplitFailures(error: SplitExportError, t: Translate = tr
       failure.kind === 'hoop'
         ? t('pages.editor.splitNoFit', {
             name: failure.part,
-            hoop: hoopLabelMm(hoopById(failure.hoopId)),
+            hoop: hoopLabelMm(hoopById(failure.hoopId), t),
           })
         : t('pages.editor.splitExportFailedPart', {
             name: failure.part,

@@ -6,6 +6,7 @@ import {
   recordingNotices,
 } from '../../../test/recording-bridge';
 import { type EmbDesign, type Pattern, StitchFlags } from '../../engine';
+import { i18n } from '../../i18n';
 import { EditorController } from '../controller';
 import { createSplitPart } from '../split/parts';
 import type { ExportContext } from './context';
@@ -222,6 +223,14 @@ describe('runExport of a split design', () => {
     );
     expect(describeSplitFailures(error)).toBe(
       'A does not fit 130 × 180 mm.; Could not export B: the written size differs from the pattern; odd',
+    );
+  });
+
+  it('names the hoop in the catalogue’s unit, in Arabic too', () => {
+    const ar = i18n.getFixedT('ar');
+    const error = new SplitExportError([{ kind: 'hoop', part: 'A', hoopId: '130x180' }], 'dst');
+    expect(describeSplitFailures(error, (key, values) => String(ar(key as never, values as never)))).toBe(
+      'A لا يتّسع في 130 × 180 مم.',
     );
   });
 });

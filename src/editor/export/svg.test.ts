@@ -149,7 +149,12 @@ describe('escaping and millimetres', () => {
   it.each([
     [`a&b"c'<d>`, escapeXmlAttribute, `a&amp;b&quot;c'&lt;d&gt;`],
     [`a&b"c'<d>`, escapeXml, 'a&amp;b&quot;c&apos;&lt;d&gt;'],
-  ])('escapes %s', (text, escapeText, expected) => {
+    ['a\u0000b\u001bc\td\ne\u007f\u0085f', escapeXmlAttribute, 'abcdef'],
+    ['rose\u0001.emb\u0008', escapeXml, 'rose.emb'],
+    // a whole pair stays, a lone half and the two non-characters go
+    ['\ud83c\udf39 \ud83c x\udf39 \ufffe\uffff', escapeXml, '\ud83c\udf39  x '],
+    ['Rosé ✿', escapeXml, 'Rosé ✿'],
+  ])('escapes %j', (text, escapeText, expected) => {
     expect(escapeText(text)).toBe(expected);
   });
 

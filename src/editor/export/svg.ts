@@ -22,14 +22,43 @@ const PIXELS_PER_INCH = 96;
 
 export const NO_EMB_PREVIEW_MESSAGE = 'This EMB file has no preview to export.';
 
-/** For attribute values: "&", the double quote, "<" and ">". */
+const isControl = (code: number) => code < 0x20 || (code >= 0x7f && code <= 0x9f);
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/**
+ * The text without control characters, lone surrogates and U+FFFE and U+FFFF: XML allows few of
+ * them at all, and a block id or a file name from outside may hold any. Nothing else changes.
+ */
+export function withoutControlCharacters(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (isHighSurrogate(code) && isLowSurrogate(text.charCodeAt(i + 1))) {
+      i++;
+      continue;
+    }
+    if (isControl(code) || isHighSurrogate(code) || isLowSurrogate(code) || code >= 0xfffe) {
+      out += text.slice(from, i);
+      from = i + 1;
+    }
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/** For attribute values: "&", the double quote, "<" and ">"; control characters left out. */
 export function escapeXmlAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return withoutControlCharacters(text)
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
 }
 
 /** For text and any attribute: also the apostrophe. */
 export function escapeXml(text: string): string {
-  return text
+  return withoutControlCharacters(text)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { designOf, type StitchSpec } from '../../../test/designs';
 import { dstFile } from '../../../test/stitch-encoders';
-import { EXPORT_FORMATS, StitchFlags, writePattern } from '../../engine';
+import { applyOrigin, EXPORT_FORMATS, StitchFlags, writePattern } from '../../engine';
+import { anchorPoint, originAnchors } from '../panels';
 import { countFlagged, largestMove, verifyExport, writeVerifiedExport } from './verify';
 
 const { Jump, Trim, Stop, ColorChange } = StitchFlags;
@@ -71,6 +72,22 @@ describe('writeVerifiedExport', () => {
       'jef',
     );
     expect(codes(verification)).toEqual(expected);
+  });
+});
+
+describe('a part exported from a machine origin', () => {
+  // the design above moved off (0, 0), its first stitch sewn
+  const part = designOf(SEWN.map(([x, y, flags, color]) => [x + 310, y + 150, flags, color] as const));
+  const origins = [
+    ...originAnchors.map((anchor) => [anchor.key, anchorPoint(part.bounds, anchor.key)] as const),
+    ['a picked point', { x: 12, y: 480 }] as const,
+  ];
+
+  it.each(
+    EXPORT_FORMATS.flatMap((format) => origins.map(([name, origin]) => [format, name, origin] as const)),
+  )('passes every check as %s at %s', (format, _name, origin) => {
+    const { verification } = writeVerifiedExport(applyOrigin(part, origin), format, { label: 'rose' });
+    expect(codes(verification)).toEqual([]);
   });
 });
 

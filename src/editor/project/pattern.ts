@@ -1,4 +1,14 @@
-import type { Bounds, ColorBlock, ColorSource, Pattern, Point, Stitch, ThreadColor } from '../../engine';
+import {
+  type Bounds,
+  type ColorBlock,
+  type ColorSource,
+  insertColorChanges,
+  type Pattern,
+  type Point,
+  rebuildPattern,
+  type Stitch,
+  type ThreadColor,
+} from '../../engine';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import {
   isBounds,
@@ -203,7 +213,7 @@ export function decodePattern(stored: unknown): Pattern {
     pathCount: block.pathCount,
   }));
   const bounds = stored.bounds as Bounds;
-  return {
+  const decoded: Pattern = {
     format: stored.format,
     ...(stored.label !== undefined ? { label: stored.label as string } : {}),
     ...(stored.colorSource !== undefined ? { colorSource: stored.colorSource as ColorSource } : {}),
@@ -218,6 +228,14 @@ export function decodePattern(stored: unknown): Pattern {
     sourceStart: (stored.sourceStart as Point | undefined) ?? firstPoint(stitches),
     sourceEnd: (stored.sourceEnd as Point | undefined) ?? firstPoint(stitches.slice(-1)),
   };
+  // saved before colour switches got their change: the file must sew what is drawn
+  try {
+    const sewable = insertColorChanges(stitches);
+    return sewable === stitches ? decoded : rebuildPattern(decoded, sewable);
+  } catch {
+    // past the stitch limit, or a stitch the rebuild refuses
+    return fail(M.pattern);
+  }
 }
 
 const firstPoint = (stitches: readonly Stitch[]): Point => {

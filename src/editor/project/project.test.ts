@@ -2,10 +2,11 @@ import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { designOf } from '../../../test/designs';
 import { syntheticPattern } from '../../../test/synthetic';
-import { applyOrigin, type Pattern, patternStats } from '../../engine';
+import { applyOrigin, type Pattern, patternStats, StitchFlags, writePattern } from '../../engine';
 import { bytesToBase64 as wholeBase64 } from '../../platform/bytes';
 import { createDesign, type DesignObject } from '../design';
 import { createDocument, type EditorDocument } from '../document';
+import { verifyExport } from '../export/verify';
 import { createSplitPart } from '../split/parts';
 import { BASE64_PIECE_BYTES, bytesToBase64 } from './base64';
 import {
@@ -139,6 +140,29 @@ describe('project round trip', () => {
     ).toEqual(
       splitBefore!.parts.map((p) => [p.id, p.name, p.position, p.origin, p.hoopId, readable(p.pattern)]),
     );
+  });
+
+  it('gives a pattern saved with a colour switch the change a machine file needs', async () => {
+    // red, then green with no change between them, as an older merge could leave it
+    const switching = designOf([
+      [0, 0],
+      [40, 0],
+      [40, 0, StitchFlags.Trim],
+      [90, 30, StitchFlags.Normal, 1],
+      [120, 30, StitchFlags.Normal, 1],
+    ]);
+    const read = await decodeProject(await encodeProject(fullDocument(switching)));
+    const flags = read.pattern.stitches.map((s) => [s.flags, s.colorIndex]);
+    expect(flags).toEqual([
+      [0, 0],
+      [0, 0],
+      [StitchFlags.Trim, 0],
+      [StitchFlags.ColorChange, 1],
+      [0, 1],
+      [0, 1],
+    ]);
+    expect(read.source).toBe(read.pattern);
+    expect(verifyExport(read.pattern, writePattern(read.pattern, 'dst'), 'dst').ok).toBe(true);
   });
 
   it('writes columns over 32 KiB without padding inside them', async () => {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { designOf, GREEN, RED } from '../../../test/designs';
 import { ApiError } from '../../api';
-import type { Pattern } from '../../engine';
+import { type Pattern, StitchFlags } from '../../engine';
 import { derivedBasis } from '../answer-guard';
 import { EditorController } from '../controller';
 import { createDesign } from '../design';
@@ -31,6 +31,7 @@ const basis = { documentId: 'doc-1', ops: [] as PatternOp[] };
 const replyPattern = {
   stitches: [
     { x: 5, y: 5, flags: 0, colorIndex: 0 },
+    { x: 5, y: 5, flags: StitchFlags.ColorChange, colorIndex: 1 },
     { x: 50, y: 5, flags: 0, colorIndex: 1 },
   ],
   colors: [serializeColor(RED), serializeColor(GREEN)],
@@ -140,7 +141,7 @@ describe('a derive landing through the editor controller', () => {
     });
     const now = controller.getDocument()!;
     expect(now.ops).toBe(ops);
-    expect(now.pattern.stitches.map((s) => s.x)).toEqual([5, 50]);
+    expect(now.pattern.stitches.map((s) => s.x)).toEqual([5, 5, 50]);
     expect(now.source).toBe(source);
     expect(controller.undoLabel).toBe('Cleanup');
   });
@@ -205,7 +206,7 @@ describe('useGenerateFromDesign', () => {
       ({ pattern } = await result.current.mutateAsync({ design, base: source, basis: designBasis, apply }));
     });
     expect(requestDesignGenerate).toHaveBeenCalledWith(design);
-    expect(pattern!.stitches).toHaveLength(2);
+    expect(pattern!.stitches).toHaveLength(3);
     expect(pattern!.label).toBe('Rose');
     expect(apply).toHaveBeenCalledWith({ pattern, basis: designBasis });
   });

@@ -36,10 +36,13 @@ function source(): Pattern {
 }
 
 const gold = serializeColor(GOLD);
+const CHANGE = StitchFlags.ColorChange;
 const wire = (change: Partial<ServerPattern> = {}): ServerPattern => ({
   stitches: [
     { x: 10, y: 10, flags: 0, colorIndex: 0 },
+    { x: 10, y: 10, flags: CHANGE, colorIndex: 1 },
     { x: 30, y: 20, flags: 0, colorIndex: 1 },
+    { x: 30, y: 20, flags: CHANGE, colorIndex: 2 },
     { x: 50, y: 60, flags: 0, colorIndex: 2 },
   ],
   colors: [serializeColor(GOLD), serializeColor(RED), serializeColor(GREEN)],
@@ -54,16 +57,18 @@ describe('mergeServerPattern', () => {
   it('takes stitches and colours from the reply and block ids and colours from the base by index', () => {
     const base = source();
     const merged = mergeServerPattern(wire(), base);
-    expect(merged.stitches.map((s) => [s.x, s.y, s.colorIndex])).toEqual([
-      [10, 10, 0],
-      [30, 20, 1],
-      [50, 60, 2],
+    expect(merged.stitches.map((s) => [s.x, s.y, s.flags, s.colorIndex])).toEqual([
+      [10, 10, 0, 0],
+      [10, 10, CHANGE, 1],
+      [30, 20, 0, 1],
+      [30, 20, CHANGE, 2],
+      [50, 60, 0, 2],
     ]);
     expect(merged.colors.map((c) => c.hex)).toEqual([GOLD.hex, RED.hex, GREEN.hex]);
     expect(ids(merged)).toEqual(['src-0', 'src-1', 'src-2']);
     expect(hexes(merged)).toEqual([RED.hex, GREEN.hex, BLUE.hex]);
     expect(merged.bounds).toMatchObject({ left: 10, top: 10, right: 50, bottom: 60 });
-    expect(merged.stitchCount).toBe(3);
+    expect(merged.stitchCount).toBe(5);
     expect(merged.previewUnderlay).toEqual([]);
     expect(merged.label).toBe('Base');
     expect(merged.format).toBe('pes');
@@ -85,8 +90,29 @@ describe('mergeServerPattern', () => {
     expect(ids(merged)).toEqual(['reply-a', 'frame', 'src-2']);
     expect(hexes(merged)).toEqual([GOLD.hex, BLUE.hex, BLUE.hex]);
     // the block keeps drawing its own stitches
-    expect(merged.blocks[1]!.stitches).toEqual([merged.stitches[1]]);
+    expect(merged.blocks[1]!.stitches).toEqual(merged.stitches.slice(1, 3));
     expect(merged.blocks[1]!.shapes).toEqual([{ kind: 'dot', x: 30, y: 20 }]);
+  });
+
+  it('puts a colour change in where the reply switches colour without one', () => {
+    const stitches = [
+      { x: 0, y: 0, flags: 0, colorIndex: 0 },
+      { x: 40, y: 0, flags: 0, colorIndex: 0 },
+      { x: 40, y: 0, flags: StitchFlags.Trim, colorIndex: 0 },
+      { x: 90, y: 30, flags: StitchFlags.Jump, colorIndex: 1 },
+      { x: 100, y: 30, flags: 0, colorIndex: 1 },
+    ];
+    const merged = mergeServerPattern(wire({ stitches }), source());
+    expect(merged.stitches.map((s) => [s.x, s.y, s.flags, s.colorIndex])).toEqual([
+      [0, 0, 0, 0],
+      [40, 0, 0, 0],
+      [40, 0, StitchFlags.Trim, 0],
+      [40, 0, CHANGE, 1],
+      [90, 30, StitchFlags.Jump, 1],
+      [100, 30, 0, 1],
+    ]);
+    expect(merged.stitchCount).toBe(6);
+    expect(merged.stats).toMatchObject({ colorChangeCount: 1 });
   });
 
   it('names an index that neither has "color-" and index + 1, in the reply colour of that index', () => {
@@ -136,7 +162,7 @@ describe('mergeServerPattern', () => {
     expect(merged.sourceBounds).toEqual(sourceBounds);
     expect(merged.stats).toMatchObject({
       threadCount: 3,
-      stitchCount: 3,
+      stitchCount: 5,
       width: 40,
       height: 50,
       boundingBox: [10, 10, 50, 60],

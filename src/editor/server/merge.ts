@@ -1,4 +1,11 @@
-import { type ColorBlock, colorFromHex, type Pattern, rebuildPattern, type ThreadColor } from '../../engine';
+import {
+  type ColorBlock,
+  colorFromHex,
+  insertColorChanges,
+  type Pattern,
+  rebuildPattern,
+  type ThreadColor,
+} from '../../engine';
 import {
   type MergeablePattern,
   parseReply,
@@ -44,7 +51,8 @@ function recolouredBlock(block: ColorBlock, id: string, color: ThreadColor): Col
 }
 
 /**
- * A reply pattern rebuilt on top of `base`: stitches and colours from the reply; block ids and
+ * A reply pattern rebuilt on top of `base`: stitches and colours from the reply, with a colour
+ * change wherever its sewn stitches switch colour without one; block ids and
  * colours from the reply's block of the same index, else the base's, else "color-N"; format,
  * label, colour source, thread count, source bounds and end points from the reply where it gives
  * them. Bounds and statistics always describe the received stitches.
@@ -54,7 +62,8 @@ export function mergeServerPattern(server: MergeablePattern | unknown, base: Pat
   const colors = reply.colors.map(threadColor);
   let rebuilt: Pattern;
   try {
-    rebuilt = rebuildPattern(base, reply.stitches, { colors });
+    // a reply may switch colours without a change: the machine would sew on in the old thread
+    rebuilt = rebuildPattern(base, insertColorChanges(reply.stitches), { colors });
   } catch (error) {
     throw new ServerReplyError(`The editor service sent a pattern that cannot be rebuilt: ${String(error)}`);
   }

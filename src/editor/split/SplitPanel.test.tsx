@@ -330,6 +330,31 @@ describe('the zone report', () => {
     }
   });
 
+  it('leaves the UI state to a new panel when a cut answers after its own panel went away', async () => {
+    act(() => controller.setUi({ splitStrategy: 'zone' }));
+    const first = mount();
+    act(() => controller.setUi({ splitZone: square(180) }));
+    await waitFor(() => expect(controller.ui.get().splitCanRun).toBe(true), { timeout: 3000 });
+    rig.server.script({ path: '/patterns/split', fault: { kind: 'delay', ms: 300 } });
+    act(() => controller.ui.get().splitPanel!.split());
+    await waitFor(() => expect(splits()).toHaveLength(1));
+    first.unmount();
+    // a new panel, and a zone being drawn in it
+    mount();
+    const drawing = {
+      points: [
+        { x: 0, y: 0 },
+        { x: 50, y: 0 },
+      ],
+      closed: false,
+    };
+    act(() => controller.setUi({ splitZone: drawing, zoneEditing: true }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(controller.ui.get()).toMatchObject({ splitZone: drawing, zoneEditing: true, splitPending: false });
+    expect(rows()).toHaveLength(0);
+    expect(errors()).toEqual([]);
+  });
+
   it('lets the chosen side be cut off as a new part, the rest numbered 1', async () => {
     act(() => controller.setUi({ splitStrategy: 'zone' }));
     mount();

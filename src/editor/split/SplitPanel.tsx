@@ -116,8 +116,11 @@ export function SplitPanel({ controller = editorController, api, notices, bridge
   useEffect(() => panel.sync());
 
   useEffect(() => {
+    panel.attach();
     controller.registerSplitPanel(panel.handle);
+    panel.sync();
     return () => {
+      panel.detach();
       controller.registerSplitPanel(null);
       panel.resetUi();
     };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { designOf } from '../../../test/designs';
+import { i18n } from '../../i18n';
 import {
   DEFAULT_HOOP,
   HOOPS,
@@ -32,9 +33,14 @@ describe('hoops', () => {
     expect(hoopById(id).id).toBe(expected);
   });
 
-  it('labels a hoop in millimetres', () => {
+  it.each([
+    ['en', '100 × 100 mm'],
+    ['fr', '100 × 100 mm'],
+    ['ar', '100 × 100 مم'],
+  ])('labels a hoop in millimetres in %s as "%s"', (language, label) => {
+    const t = i18n.getFixedT(language);
     expect(hoopLabel(hoopById('130x180'))).toBe('130 × 180');
-    expect(hoopLabelMm(hoopById('200x200'))).toBe('100 × 100 mm');
+    expect(hoopLabelMm(hoopById('200x200'), (key) => String(t(key as never)))).toBe(label);
   });
 });
 

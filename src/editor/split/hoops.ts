@@ -33,9 +33,9 @@ export function hoopLabel(hoop: Hoop): string {
   return `${hoop.widthUnits / 10} × ${hoop.heightUnits / 10}`;
 }
 
-/** "130 × 180 mm"; views pass the translated unit. */
-export function hoopLabelMm(hoop: Hoop, unitMm = 'mm'): string {
-  return `${hoopLabel(hoop)} ${unitMm}`;
+/** "130 × 180 mm", the unit as the catalogue words it in the current language. */
+export function hoopLabelMm(hoop: Hoop, t: (key: string) => string): string {
+  return `${hoopLabel(hoop)} ${t('pages.editor.unitMm')}`;
 }
 
 export function rotatedSize(pattern: Pattern, rotation: number): { width: number; height: number } {

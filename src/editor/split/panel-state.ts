@@ -99,6 +99,7 @@ export type SplitUiPatch = Partial<
     | 'splitStrategy'
     | 'splitStage'
     | 'zoneReport'
+    | 'zoneReportFrame'
     | 'zoneReportPending'
     | 'splitCanRun'
     | 'splitPending'

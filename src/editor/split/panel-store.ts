@@ -82,6 +82,7 @@ export const SPLIT_UI_AT_REST = Object.freeze({
   splitZone: null,
   splitOriginPickId: null,
   zoneReport: null,
+  zoneReportFrame: null,
   zoneEditing: false,
   zoneReportPending: false,
   splitCanRun: false,
@@ -99,6 +100,8 @@ export class SplitPanelStore {
   private readonly bridge: PartExportEnv['bridge'] | undefined;
   private readonly historyBytes: number;
   private trimLogged = false;
+  /** Off once the panel is gone: an answer arriving later must not touch the UI state a new panel owns. */
+  private attached = true;
 
   constructor(env: SplitPanelEnv) {
     this.controller = env.controller;
@@ -160,8 +163,19 @@ export class SplitPanelStore {
     };
   }
 
-  /** Runs a step on the current state and carries out its effects. */
+  /** The panel is on screen again (a remount keeps its store). */
+  attach(): void {
+    this.attached = true;
+  }
+
+  /** The panel is gone: later steps, a cut's answer among them, do nothing. */
+  detach(): void {
+    this.attached = false;
+  }
+
+  /** Runs a step on the current state and carries out its effects; nothing once detached. */
   run<S extends SplitStep>(step: (state: SplitPanelState, ctx: SplitPanelContext) => S): S | null {
+    if (!this.attached) return null;
     const ctx = this.context();
     if (!ctx) return null;
     const result = step(this.store.state, ctx);

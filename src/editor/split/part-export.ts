@@ -53,7 +53,7 @@ export async function exportSplitPart(
   const { notices, t } = env;
   const name = displayName(part, ctx);
   if (!part.fitsHoop) {
-    notices.error(t('pages.editor.splitNoFit', { name, hoop: hoopLabelMm(hoopById(part.hoopId)) }));
+    notices.error(t('pages.editor.splitNoFit', { name, hoop: hoopLabelMm(hoopById(part.hoopId), t) }));
     return;
   }
   env.setCurrentExport(`${part.id}-${format}`);

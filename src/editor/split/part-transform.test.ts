@@ -79,14 +79,35 @@ describe('transform', () => {
     expect(panel.state.past).toHaveLength(1);
   });
 
-  it('four quarter turns come back within 1 unit', () => {
-    const part = zonePart('a', 'rose part1', rect(0, 101, 51), { offset: { x: 3, y: 7 } });
-    const panel = zonePanel([part]);
-    for (let i = 0; i < 4; i++) panel.run((s, c) => transformParts(s, c, 'rotate-left'));
-    const turned = listed(panel)[0]!.pattern.stitches;
-    part.pattern.stitches.forEach((s, i) => {
-      expect(Math.abs(turned[i]!.x - s.x)).toBeLessThanOrEqual(1);
-      expect(Math.abs(turned[i]!.y - s.y)).toBeLessThanOrEqual(1);
+  const L = 'rotate-left' as const;
+  const R = 'rotate-right' as const;
+  describe.each([
+    ['an odd width and an even height', rect(0, 101, 50)],
+    ['an even width and an odd height', rect(5, 100, 51)],
+    ['both odd', rect(-3, 101, 51)],
+    ['both even', rect(0, 200, 100)],
+  ])('of a part with %s', (_, pattern) => {
+    it.each([
+      ['four left turns', [L, L, L, L]],
+      ['four right turns', [R, R, R, R]],
+      ['a left turn, then a right one', [L, R]],
+      ['a right turn, then a left one', [R, L]],
+      ['ten pairs of turns', Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? L : R))],
+      ['two left turns, then two right ones', [L, L, R, R]],
+    ])('%s give it back where it was, to the unit', (_name, turns) => {
+      const part = zonePart('a', 'rose part1', pattern, { offset: { x: 3, y: 7 }, origin: { x: 20, y: 9 } });
+      const panel = zonePanel([part]);
+      for (const kind of turns) {
+        panel.run((s, c) => transformParts(s, c, kind));
+        // every turn lands on whole units
+        expect(listed(panel)[0]!.pattern.stitches.every((s) => Number.isInteger(s.x + s.y))).toBe(true);
+      }
+      const turned = listed(panel)[0]!;
+      expect(turned.pattern.stitches.map((s) => [s.x, s.y])).toEqual(
+        part.pattern.stitches.map((s) => [s.x, s.y]),
+      );
+      expect(turned.origin).toEqual(part.origin);
+      expect(turned.offset).toEqual(part.offset);
     });
   });
 

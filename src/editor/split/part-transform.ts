@@ -1,10 +1,13 @@
 import {
+  type Bounds,
   type MirrorAxis,
   mirrorPart,
   offsetBounds,
+  roundHalfUp,
   type TransformKind,
   transformOrigin,
   transformPattern,
+  type XYPoint,
 } from '../../engine';
 import { hoopById, patternFitsHoop } from './hoops';
 import { nextPartNumber, splitPartLabel } from './names';
@@ -35,6 +38,23 @@ const refuse = (state: SplitPanelState, key: string): SplitStep => ({
 const zoneStrategy = (view: PanelView, ctx: SplitPanelContext) =>
   (view.applied?.strategy ?? ctx.ui.splitStrategy) === 'zone';
 
+/**
+ * What a flip or a quarter turn of `box` goes about: its middle, or, for a turn of a box whose
+ * width and height differ in parity (the middle then maps whole units onto halves), half a unit
+ * beside it. The turned box then lies on whole units, half a unit toward the bottom right of the
+ * exact turn for a box of odd width and toward the top left for one of odd height, so that a turn
+ * back, or four turns, undo each other to the unit.
+ */
+export function turnCentre(box: Bounds, kind: TransformKind): XYPoint {
+  const centre = { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
+  if (kind === 'flip-x' || kind === 'flip-y') return centre;
+  const width = roundHalfUp(box.right - box.left);
+  const height = roundHalfUp(box.bottom - box.top);
+  if ((width - height) % 2 === 0) return centre;
+  const half = width % 2 !== 0 ? 0.5 : -0.5;
+  return kind === 'rotate-left' ? { x: centre.x + half, y: centre.y } : { x: centre.x, y: centre.y + half };
+}
+
 /** Flips or turns the selected part, else the only shown unlocked part, about its own centre. */
 export const transformParts = (state: SplitPanelState, ctx: SplitPanelContext, kind: TransformKind) =>
   withView(state, ctx, (s, view): SplitStep => {
@@ -46,7 +66,7 @@ export const transformParts = (state: SplitPanelState, ctx: SplitPanelContext, k
     const targets = selected ? [selected] : candidates;
     if (targets.length !== 1 && !selected) return refuse(s, SELECT);
     const box = unionBounds(targets.map((part) => offsetBounds(part.pattern.bounds, part.offset)));
-    const centre = { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
+    const centre = turnCentre(box, kind);
     const changed = new Map(
       targets.map((part) => {
         const pattern = transformPattern(part.pattern, part.offset, kind, centre);

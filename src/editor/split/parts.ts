@@ -34,6 +34,8 @@ export interface ColoredPart {
   readonly id: string;
   readonly pattern: Pattern;
   readonly index?: number;
+  /** The design's colour index of each of the pattern's own; absent where they are the same. */
+  readonly designColors?: readonly (number | null)[];
 }
 
 export function colorBlockOfPart(part: { readonly id: string }, pattern: Pattern) {
@@ -46,7 +48,10 @@ function overrideOf(overrides: ReadonlyMap<number, string> | undefined, index: n
   return overrides?.get(index);
 }
 
-/** Colour index to final hex for a part, with the document's overrides applied. */
+/**
+ * Colour index to final hex for a part, with the document's overrides applied: keyed by the part
+ * pattern's own colour indices, each taking the override of the design colour it stands for.
+ */
 export function partColors(
   part: ColoredPart,
   pattern: Pattern,
@@ -59,8 +64,11 @@ export function partColors(
     colors.set(0, overrideOf(overrides, block?.index ?? 0) ?? block?.color.hex ?? '#000000');
     return colors;
   }
-  for (const block of part.pattern.blocks)
-    colors.set(block.index, overrideOf(overrides, block.index) ?? block.color.hex);
+  for (const block of part.pattern.blocks) {
+    const design = part.designColors ? part.designColors[block.index] : block.index;
+    const override = design === undefined || design === null ? undefined : overrideOf(overrides, design);
+    colors.set(block.index, override ?? block.color.hex);
+  }
   return colors;
 }
 

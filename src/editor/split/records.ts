@@ -1,4 +1,4 @@
-import type { Bounds, Pattern, TransformKind, XYPoint } from '../../engine';
+import type { Bounds, Pattern, Stitch, TransformKind, XYPoint } from '../../engine';
 
 // What the split tab, the canvas, the export and the project files share
 // about a design split over several hoopings.
@@ -51,6 +51,12 @@ export interface SplitPanelPart extends Omit<SplitReplyPart, 'pattern'> {
   readonly visible: boolean;
   /** Parts not from a reply. */
   readonly sourceId?: string;
+  /**
+   * The design's colour index that each colour index of `pattern` stands for (null where none
+   * does): a reply numbers every part's colours from 0. Absent where the pattern keeps the
+   * design's own numbering.
+   */
+  readonly designColors?: readonly (number | null)[];
 }
 
 export interface SplitZone {
@@ -76,6 +82,15 @@ export interface ZoneReport {
   readonly newPartSide: PartSide;
   readonly edges?: readonly ZoneEdgeReport[];
   readonly resolvedZone?: { readonly points: readonly XYPoint[] };
+}
+
+/**
+ * What a zone report was made for: the stitches its satin ranges count in and the offset of
+ * their pattern in the design (a part cut again has its own stitches and lies at its offset).
+ */
+export interface ZoneReportFrame {
+  readonly stitches: readonly Stitch[];
+  readonly offset: XYPoint;
 }
 
 /** One zone cut, kept so it can be cut again. */

@@ -143,6 +143,25 @@ describe('when a cut cannot run', () => {
     });
   });
 
+  it('publishes where the report lies: the design at 0, 0, or the part cut again at its offset', () => {
+    const panel = readyPanel([
+      part('a', 'rose part1'),
+      part('b', 'rose part2', { offset: { x: 500, y: 40 } }),
+    ]);
+    expect(splitUiFields(panel.state, panel.ctx).zoneReportFrame).toEqual({
+      stitches: design.stitches,
+      offset: { x: 0, y: 0 },
+    });
+    const source = panel.state.zoneParts[1]!;
+    panel.state = { ...panel.state, zoneSource: source };
+    const fields = splitUiFields(panel.state, panel.ctx);
+    expect(fields.zoneReportFrame).toEqual({ stitches: source.pattern.stitches, offset: { x: 500, y: 40 } });
+    // one value while nothing changes, so the canvas does not redraw for it
+    expect(splitUiFields(panel.state, panel.ctx).zoneReportFrame).toBe(fields.zoneReportFrame);
+    panel.setContext({ zoneReport: { report: null, current: true, fetching: false } });
+    expect(splitUiFields(panel.state, panel.ctx).zoneReportFrame).toBeNull();
+  });
+
   it('a chosen side stays when the report proposes the other; warnings are counted', () => {
     const panel = readyPanel();
     expect(zoneDerived(panel.state, panel.ctx).effectiveSide).toBe('in');

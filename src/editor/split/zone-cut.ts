@@ -12,13 +12,15 @@ import {
   unchanged,
 } from './panel-state';
 import { overlayPart, type PanelView, splitStage, visiblePattern, withView } from './part-list';
-import type { PartSide, SeamRecord, SplitPanelPart, SplitZone, ZoneReport } from './records';
+import type { PartSide, SeamRecord, SplitPanelPart, SplitZone, ZoneReport, ZoneReportFrame } from './records';
 import { adoptReplyPart, replyPartIds } from './reply';
 import { isZoneUsable } from './zone';
 
 // Cutting the design, or one of its parts, along a zone drawn on the canvas.
 // A cut is two steps: its inputs are fixed when it starts, and the reply is
 // merged into whatever the panel holds when it arrives.
+
+const ORIGIN: XYPoint = Object.freeze({ x: 0, y: 0 });
 
 const EMPTY_ZONE: SplitZone = Object.freeze({
   points: Object.freeze([]) as readonly XYPoint[],
@@ -116,12 +118,25 @@ export function zoneDerived(state: SplitPanelState, ctx: SplitPanelContext): Zon
   };
 }
 
+const frames = new WeakMap<Pattern, { offset: XYPoint; frame: ZoneReportFrame }>();
+
+/** The frame of a report on `pattern` at `offset`, one value while both stay. */
+function reportFrame(pattern: Pattern, offset: XYPoint): ZoneReportFrame {
+  const known = frames.get(pattern);
+  if (known && known.offset.x === offset.x && known.offset.y === offset.y) return known.frame;
+  const frame = { stitches: pattern.stitches, offset: { x: offset.x, y: offset.y } };
+  frames.set(pattern, { offset, frame });
+  return frame;
+}
+
 /** What the panel publishes into the UI state; it writes the fields that changed. */
 export function splitUiFields(state: SplitPanelState, ctx: SplitPanelContext): SplitUiPatch {
   const derived = zoneDerived(state, ctx);
   return {
     splitStage: splitStage(state, ctx),
     zoneReport: derived.report,
+    // the report is of the cut base: a part cut again draws its ranges on its own stitches
+    zoneReportFrame: derived.report ? reportFrame(derived.cutBase, derived.source?.offset ?? ORIGIN) : null,
     zoneReportPending: derived.reportPending,
     splitCanRun: derived.canRun && !ctx.mutationBusy,
     splitPending: state.cutRunning,
@@ -269,6 +284,31 @@ export function beginZoneCut(state: SplitPanelState, ctx: SplitPanelContext): Zo
   return { ...step, cut };
 }
 
+/**
+ * Ids for the parts (or seams) of one reply: a reply id that the panel already holds, or that
+ * this reply gave before, becomes a fresh one, the same one each time it is asked for. A null
+ * asks for a fresh id of its own.
+ */
+function freshIds(ctx: SplitPanelContext, taken: Iterable<string>): (id: string | null) => string {
+  const used = new Set(taken);
+  const given = new Map<string, string>();
+  const fresh = () => {
+    let id = ctx.newId();
+    while (used.has(id)) id = ctx.newId();
+    used.add(id);
+    return id;
+  };
+  return (id) => {
+    if (id === null) return fresh();
+    const known = given.get(id);
+    if (known !== undefined) return known;
+    const chosen = used.has(id) ? fresh() : id;
+    used.add(chosen);
+    given.set(id, chosen);
+    return chosen;
+  };
+}
+
 export type ZoneCutOutcome = { readonly reply: SplitResult } | { readonly error: unknown };
 
 const failed = (state: SplitPanelState, error: unknown): SplitStep => ({
@@ -297,24 +337,33 @@ export function finishZoneCut(
       return { state: s, effects: [{ kind: 'ui', patch: { splitPending: false } }] };
     if ('error' in outcome) return failed(s, outcome.error);
     const { reply } = outcome;
-    const { newId, remainderId } = replyPartIds(reply);
-    if (newId === null) return failed(s, undefined);
+    const replyIds = replyPartIds(reply);
+    if (replyIds.newId === null) return failed(s, undefined);
     const { baseName } = cut.request;
     const numbers = cutNumbers(s.zoneParts, cut.source, cut.record);
     const { x: dx, y: dy } = cut.sourceOffset;
+    const partId = freshIds(ctx, [...s.zoneParts.map((part) => part.id), ...Object.keys(s.layout)]);
+    const newId = partId(replyIds.newId);
+    const remainderId = replyIds.remainderId === null ? null : partId(replyIds.remainderId);
     let children: SplitPanelPart[];
     try {
-      children = reply.parts.map((part) => {
-        const number = part.id === remainderId ? numbers.remainder : numbers.newPart;
+      // one fresh id for each reply part whose id is taken, kept for its role ids above
+      const ids = reply.parts.map((part, k) =>
+        reply.parts.findIndex((other) => other.id === part.id) === k ? partId(part.id) : partId(null),
+      );
+      children = reply.parts.map((part, k) => {
+        const id = ids[k]!;
+        const number = id === remainderId ? numbers.remainder : numbers.newPart;
         const child = adoptReplyPart(
           part,
           cut.pattern,
           splitPartLabel(baseName, number, ctx.labelFormat),
           ctx.merge,
+          cut.source?.designColors,
         );
-        return dx === 0 && dy === 0
-          ? child
-          : { ...child, offset: { x: child.offset.x + dx, y: child.offset.y + dy } };
+        const moved =
+          dx === 0 && dy === 0 ? {} : { offset: { x: child.offset.x + dx, y: child.offset.y + dy } };
+        return id === child.id && dx === 0 && dy === 0 ? child : { ...child, ...moved, id };
       });
     } catch (error) {
       return failed(s, error);
@@ -331,8 +380,12 @@ export function finishZoneCut(
       : source
         ? recorded.zoneRecords
         : [];
+    const seamId = freshIds(
+      ctx,
+      s.zoneRecords.map((r) => r.id),
+    )(reply.splitId || newId);
     const seam: SeamRecord = {
-      id: reply.splitId || newId,
+      id: seamId,
       parent: source,
       parentName: source ? partDisplayName(source, baseName, ctx.labelFormat) : baseName,
       zone: cut.zone,

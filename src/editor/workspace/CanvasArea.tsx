@@ -40,6 +40,7 @@ export function CanvasArea({ controller, filename, onMirror, mirrorBusy, onOpenP
     splitStage: pick((u) => u.splitStage, undefined, controller),
     splitZone: pick((u) => u.splitZone, undefined, controller),
     zoneReport: pick((u) => u.zoneReport, undefined, controller),
+    zoneReportFrame: pick((u) => u.zoneReportFrame, undefined, controller),
     zoneEditing: pick((u) => u.zoneEditing, undefined, controller),
     splitOriginPickId: pick((u) => u.splitOriginPickId, undefined, controller),
     originPicking: pick((u) => u.originPicking, undefined, controller),
@@ -124,6 +125,7 @@ export function CanvasArea({ controller, filename, onMirror, mirrorBusy, onOpenP
         originPoint={ui.originPoint}
         zone={ui.splitZone}
         zoneReport={ui.zoneReport}
+        zoneReportFrame={ui.zoneReportFrame}
         zoneEditing={ui.zoneEditing}
         splitStage={ui.splitStage}
         design={ui.splitStage ? undefined : document.design}

@@ -16,7 +16,7 @@ export {
   segmentEntries,
 } from './color-segments';
 export { resolveExportColors, resolveExportHexList } from './colors';
-export { countColorChangesAndStops, countFlag } from './counts';
+export { countColorChangesAndStops, countColorSwitches, countFlag } from './counts';
 export { PatternWriteError, type PatternWriteErrorCode } from './errors';
 export { openInFirstThread } from './first-thread';
 export { checkOutputSize, MAX_OUTPUT_BYTES, MAX_OUTPUT_RECORDS } from './limits';

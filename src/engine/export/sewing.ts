@@ -1,5 +1,5 @@
 import { HUS_PALETTE, JEF_PALETTE, nearestHusIndex, nearestPecIndex, PEC_PALETTE } from '../colors';
-import { buildJefPalette } from '../formats/jef-writer';
+import { buildJefPalette, nearestJefIndex } from '../formats/jef-writer';
 import type { ColorHexMap } from '../operations';
 import { type Pattern, type Stitch, StitchFlags } from '../pattern';
 import { roundHalfUp } from '../round';
@@ -57,18 +57,29 @@ const SHORTEST_CUT = 100;
 
 const lower = (hex: string | undefined) => hex?.toLowerCase();
 
+/** What the file must give back: per segment, and for a colour sewn inside a segment of another. */
+interface ExpectedThreads {
+  readonly segments: readonly (string | undefined)[];
+  readonly ofColor: (colorIndex: number) => string | undefined;
+}
+
 /**
  * The thread each design segment must come back in, as the format keeps it
- * (the nearest chart row where the file stores chart indices); null where the
- * format stores no threads. An entry is undefined where the design names no
- * colour to compare with.
+ * (the nearest chart row where the file stores chart indices), and the one a
+ * colour index stands for on its own; null where the format stores no
+ * threads. An entry is undefined where the design names no colour to compare
+ * with.
  */
 function expectedThreads(
   design: Pattern,
   segments: readonly ColorSegment[],
   format: ExportFormat,
   options: SewingOptions,
-): (string | undefined)[] | null {
+): ExpectedThreads | null {
+  const bySegment = (ofColor: (colorIndex: number) => string | undefined): ExpectedThreads => ({
+    segments: segments.map((s) => ofColor(s.colorIndex)),
+    ofColor,
+  });
   switch (format) {
     case 'dst':
     case 'exp':
@@ -77,28 +88,35 @@ function expectedThreads(
     case 'pes':
     case 'pec': {
       const hexes = resolveExportHexList(design, options.colors);
-      return segments.map((s) => lower(PEC_PALETTE[nearestPecIndex(hexes[s.colorIndex] ?? '#000000')]?.hex));
+      return bySegment((c) => lower(PEC_PALETTE[nearestPecIndex(hexes[c] ?? '#000000')]?.hex));
     }
     case 'jef': {
       // the palette keeps neighbouring threads apart and marks stops with slot 0
-      const { entries } = buildJefPalette(design, resolveExportColors(design, options.colors));
+      const colors = resolveExportColors(design, options.colors);
+      const { entries } = buildJefPalette(design, colors);
       let thread: string | undefined;
-      return segments.map((s, k) => {
-        if (s.opener !== 'stop') thread = lower(JEF_PALETTE[entries[k] ?? -1]?.hex);
-        return thread;
-      });
+      return {
+        segments: segments.map((s, k) => {
+          if (s.opener !== 'stop') thread = lower(JEF_PALETTE[entries[k] ?? -1]?.hex);
+          return thread;
+        }),
+        ofColor: (c) => {
+          const color = colors[c];
+          return color && lower(JEF_PALETTE[nearestJefIndex(color)]?.hex);
+        },
+      };
     }
     case 'hus': {
       const colors = resolveExportColors(design, options.colors);
-      return segments.map((s) => {
-        const color = colors[s.colorIndex];
+      return bySegment((c) => {
+        const color = colors[c];
         return color && lower(HUS_PALETTE[nearestHusIndex(color.hex)]?.hex);
       });
     }
     case 'xxx':
     case 'vp3': {
       const colors = resolveExportColors(design, options.colors);
-      return segments.map((s) => lower(colors[s.colorIndex]?.hex));
+      return bySegment((c) => lower(colors[c]?.hex));
     }
   }
 }
@@ -143,7 +161,8 @@ interface Walk {
  * whole, within one unit (pieces of a stitch that the writer cut along its
  * line, and a stitch in place where a jump landed, belong to the next one);
  * and every sewn stitch in its colour segment and, where the file stores
- * threads, in the thread that the writer was asked to store for it. Answers
+ * threads, in the thread that the writer was asked to store for its own
+ * colour index. Answers
  * the first difference of each kind.
  */
 export function compareSewing(
@@ -173,6 +192,7 @@ export function compareSewing(
     let lastDk = -1;
     let lastWk = -1;
     let lastColor = -1;
+    let lastDesignColor = -1;
     for (let i = 0; i < dEnd; i++) {
       const e = ds[i]!;
       if (e.flags & COMMAND) continue;
@@ -209,11 +229,21 @@ export function compareSewing(
       if (!threadIssue) {
         while (dk + 1 < designSegments.length && designSegments[dk]!.end <= i) dk++;
         while (wk + 1 < writtenSegments.length && writtenSegments[wk]!.end <= at) wk++;
-        if (dk !== lastDk || wk !== lastWk || s.colorIndex !== lastColor) {
+        if (
+          dk !== lastDk ||
+          wk !== lastWk ||
+          s.colorIndex !== lastColor ||
+          e.colorIndex !== lastDesignColor
+        ) {
           lastDk = dk;
           lastWk = wk;
           lastColor = s.colorIndex;
-          const expected = threads?.[dk];
+          lastDesignColor = e.colorIndex;
+          // a stitch sews its own colour, also where the design switched to it without a change
+          const expected =
+            e.colorIndex === designSegments[dk]!.colorIndex
+              ? threads?.segments[dk]
+              : threads?.ofColor(e.colorIndex);
           const got = writtenHex[s.colorIndex];
           if (expected !== undefined && got !== expected)
             threadIssue = { code: 'threads', index: i, original: expected, written: got ?? '' };

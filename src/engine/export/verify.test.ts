@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { bytes } from '../../../test/bytes';
 import { designOf, type StitchSpec } from '../../../test/designs';
 import { vp3File } from '../../../test/vp3-fixture';
-import { StitchFlags } from '../model';
+import { rebuildPattern, StitchFlags } from '../model';
+import { insertColorChanges } from '../operations';
 import type { ExportFormat } from './capabilities';
 import { type RoundTripResult, verifyRoundTrip } from './verify';
 import { EXPORT_WRITERS, writePattern } from './write';
 
-const { Normal: N, Stop: S, End: E, ColorChange: C } = StitchFlags;
+const { Normal: N, Stop: S, End: E, ColorChange: C, Trim: T, Jump: J } = StitchFlags;
 const WRITTEN = Object.keys(EXPORT_WRITERS) as ExportFormat[];
 
 /** A box w × h sewn corner to corner. */
@@ -128,6 +129,41 @@ describe('verifyRoundTrip', () => {
       expect(counted(verifyRoundTrip(designOf(CHANGES_AND_STOPS), twoBlocks, 'vp3'))).toEqual([
         { code: 'color-changes', original: 3, written: 1 },
       ]);
+    });
+  });
+
+  describe('a design that switches colour without a colour change', () => {
+    // red, then blue: threads no chart maps to one row
+    const switching = designOf([
+      [0, 0],
+      [200, 0],
+      [200, 100],
+      [200, 100, T],
+      [400, 100, J, 1],
+      [400, 0, N, 1],
+      [300, 0, N, 1],
+      [300, 0, E, 1],
+    ]);
+    const STORES_THREADS = new Set<ExportFormat>(['pes', 'pec', 'jef', 'hus', 'vp3', 'xxx']);
+    const threadOf = (pattern: typeof switching, index: number) =>
+      pattern.colors[pattern.stitches[index]!.colorIndex]!.hex;
+
+    it.each(WRITTEN)('is refused as %s, which would sew it in one thread', (format) => {
+      const result = verifyRoundTrip(switching, writePattern(switching, format), format);
+      expect(result.ok).toBe(false);
+      expect(result.issues).toContainEqual({ code: 'color-changes', original: 1, written: 0 });
+      if (STORES_THREADS.has(format))
+        expect(result.issues).toContainEqual(expect.objectContaining({ code: 'threads', index: 5 }));
+    });
+
+    it.each(WRITTEN)('with the change put in, reads back from %s in two threads', (format) => {
+      const changed = rebuildPattern(switching, insertColorChanges(switching.stitches));
+      const result = verifyRoundTrip(changed, writePattern(changed, format), format);
+      expect(result.issues).toEqual([]);
+      const back = result.written!;
+      expect(back.stitches.filter((s) => s.flags & C)).toHaveLength(1);
+      const sewn = back.stitches.flatMap((s, i) => (s.flags & (C | J | T | E) ? [] : [i]));
+      if (STORES_THREADS.has(format)) expect(threadOf(back, sewn.at(-1)!)).not.toBe(threadOf(back, sewn[0]!));
     });
   });
 });

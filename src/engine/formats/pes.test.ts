@@ -138,6 +138,17 @@ describe('readPes', () => {
     expect(pattern.colors).toEqual([PEC_PALETTE[5], PEC_PALETTE[29], PEC_PALETTE[13]]);
   });
 
+  it('finds no stitches where the PEC offset leads into the zeros of the header, not to a PEC block', () => {
+    // an empty design as a commercial program saves it: a header of empty texts and no threads,
+    // zeros after it, and the offset pointing inside; read as a block, the zeros were thousands of
+    // stitches on one point
+    const file = bytes().ascii('#PES0060').u32le(20).fill(14_000, 0).build();
+    expect(parseFailure(() => parsePattern(file, { format: 'pes' }))).toMatchObject({
+      code: 'empty-pattern',
+      format: 'pes',
+    });
+  });
+
   it('reads a file beginning "#PEC0001" as a bare PEC file from byte 8', () => {
     const file = bytes()
       .ascii('#PEC0001')

@@ -90,9 +90,26 @@ export const PES_VERSION_READERS: Readonly<Record<string, PesVersionReader>> = O
   ),
 });
 
+/** What every PEC block opens with, before its label. */
+const PEC_BLOCK_MARK = 'LA:';
+
+/**
+ * Whether the PEC offset leads to a PEC block. An offset beyond the file is
+ * left to the block reader, which calls the file cut short.
+ */
+function leadsToPecBlock(reader: ByteReader, offset: number): boolean {
+  if (offset < 0 || offset + PEC_BLOCK_MARK.length > reader.byteLength) return true;
+  for (let i = 0; i < PEC_BLOCK_MARK.length; i++) {
+    if (reader.bytes[offset + i] !== PEC_BLOCK_MARK.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
 /**
  * A PES file: the stitches and chart colours come from its PEC block; a
  * known version header adds thread records that take the charts' place.
+ * Where the offset leads to no PEC block (an empty design, as some programs
+ * save it, points into the zeros of its header), the file has no stitches.
  */
 export function readPes(reader: ByteReader, builder: PatternBuilder): void {
   const magic = String.fromCharCode(...reader.getBytes(8));
@@ -103,5 +120,6 @@ export function readPes(reader: ByteReader, builder: PatternBuilder): void {
   const pecOffset = reader.getInt32(true);
   const version = Object.hasOwn(PES_VERSION_READERS, magic) ? PES_VERSION_READERS[magic] : undefined;
   const threads = version?.(reader);
+  if (!leadsToPecBlock(reader, pecOffset)) return;
   readPecBlock(reader, builder, pecOffset, threads);
 }

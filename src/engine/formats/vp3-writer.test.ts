@@ -190,7 +190,8 @@ describe('writeVp3', () => {
       [0, 3],
       [3, 6],
     ]);
-    expect(blockStitches(pattern)).toEqual([[], [0x50, 0x00], [0x50, 0x00, 0x80, 0x03]]);
+    // the jump leads to the second block's start, the stitch after it is sewn from there
+    expect(blockStitches(pattern)).toEqual([[], [0x28, 0x0a], [0x50, 0x00, 0x80, 0x03]]);
     const back = parsePattern(writeVp3(pattern), { format: 'vp3' });
     // the colour change comes back where it was, not at the origin
     const change = back.stitches.find((s) => s.flags === ColorChange)!;

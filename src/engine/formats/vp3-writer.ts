@@ -73,11 +73,21 @@ export function vp3Blocks(pattern: Pattern, colors: readonly ThreadColor[]): Vp3
 /**
  * Where a block starts: at its first stitch, the first block too, so that no
  * block is sewn from the machine origin; an empty first block stands at the
- * colour change after it, where a reader then puts that change.
+ * colour change after it, where a reader then puts that change. Jumps that
+ * open a block lead to its start: the file has no jump of its own, and the
+ * stitch after them would carry their way as a sewn one.
  */
 export function vp3BlockStart(stitches: readonly Stitch[], block: Vp3Block): [number, number] {
   const first = stitches[block.from];
-  return first ? [first.x, first.y] : [0, 0];
+  if (!first) return [0, 0];
+  let start = first;
+  for (let i = block.from; i < block.to; i++) {
+    const s = stitches[i]!;
+    const kind = commandKind(s.flags);
+    if (kind === 'jump') start = s;
+    else if (kind !== 'colorChange' && kind !== 'stop') break;
+  }
+  return [start.x, start.y];
 }
 
 /**

@@ -21,8 +21,9 @@ const FLAGS = [
 ];
 
 /**
- * Random designs: any flags, colour indices among four, with or without an
- * end. Commands move up to 40 mm and sewn stitches up to 8 mm on an axis (the
+ * Random designs: any flags, colour indices among four (a new one only at a
+ * colour change, as a switch without one is no design a file can hold), with
+ * or without an end. Commands move up to 40 mm and sewn stitches up to 8 mm on an axis (the
  * editor cuts longer ones before export, and a writer that cuts a stitch
  * after a command sews from the command's place, which the bounds leave out);
  * colour changes and stops stand where the needle last went down, as readers
@@ -52,7 +53,10 @@ const designs = (landsInPlace: boolean) =>
       let sewnX = 0; // where the needle last went down
       let sewnY = 0;
       let previous: number = Normal;
-      const stitches: StitchSpec[] = steps.map(([dx, dy, flags, colorIndex, fractional]) => {
+      let color = 0;
+      const stitches: StitchSpec[] = steps.map(([dx, dy, flags, drawn, fractional]) => {
+        if (flags & ColorChange) color = drawn;
+        const colorIndex = color;
         const sewn = flags === Normal || flags === Fast;
         if (flags === Stop || flags === ColorChange || flags === (ColorChange | Stop)) {
           x = sewnX;

@@ -4,6 +4,11 @@ import type { ColorOverrides } from './colors';
 
 /** No side of a raster picture is larger than this, in pixels. */
 export const RASTER_MAX_SIDE = 8192;
+/**
+ * Nor are there more pixels than this in all (128 MB at four bytes each): two
+ * full sides would ask a phone's web view for 256 MB of canvas.
+ */
+export const RASTER_MAX_PIXELS = 32 * 1024 * 1024;
 /** No side of a thumbnail is larger than this, in pixels: a list draws many at once. */
 export const THUMBNAIL_MAX_SIDE = 1024;
 
@@ -129,14 +134,20 @@ export function computeRasterSize(pattern: Pick<Pattern, 'bounds'>, options: Ras
     1,
     roundHalfUp(Number.isNaN(explicitHeight) ? turned.height * scale : explicitHeight),
   );
-  const k = Math.min(1, RASTER_MAX_SIDE / requestedWidth, RASTER_MAX_SIDE / requestedHeight);
-  return {
-    width: Math.max(1, roundHalfUp(requestedWidth * k)),
-    height: Math.max(1, roundHalfUp(requestedHeight * k)),
-    requestedWidth,
-    requestedHeight,
-    clamped: k < 1,
-  };
+  const k = Math.min(
+    1,
+    RASTER_MAX_SIDE / requestedWidth,
+    RASTER_MAX_SIDE / requestedHeight,
+    Math.sqrt(RASTER_MAX_PIXELS / (requestedWidth * requestedHeight)),
+  );
+  let width = Math.max(1, roundHalfUp(requestedWidth * k));
+  let height = Math.max(1, roundHalfUp(requestedHeight * k));
+  // rounding up may pass the budget by a row
+  if (width * height > RASTER_MAX_PIXELS) {
+    width = Math.max(1, Math.floor(requestedWidth * k));
+    height = Math.max(1, Math.floor(requestedHeight * k));
+  }
+  return { width, height, requestedWidth, requestedHeight, clamped: k < 1 };
 }
 
 /**

@@ -9,6 +9,7 @@ export { ExportError, type ExportErrorCode } from './errors';
 export {
   computeRasterSize,
   normalizeRotation,
+  RASTER_MAX_PIXELS,
   RASTER_MAX_SIDE,
   type RasterOptions,
   type RasterSize,

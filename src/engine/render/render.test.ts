@@ -10,6 +10,7 @@ import {
   lightThreadOverrides,
   normalizeHexColor,
   normalizeRotation,
+  RASTER_MAX_PIXELS,
   type RasterOptions,
   rasterizePattern,
   renderPatternPng,
@@ -57,6 +58,15 @@ describe('computeRasterSize', () => {
     ['scale 2', 1000, 500, { scale: 2 }, [2000, 1000, 2000, 1000, false]],
     ['default scale is 2', 1000, 500, {}, [2000, 1000, 2000, 1000, false]],
     ['clamped keeping the aspect', 1000, 500, { scale: 10 }, [8192, 4096, 10000, 5000, true]],
+    // each side would fit alone, both together would hold 67 million pixels
+    [
+      'a 210 mm square at 4× within the pixel budget',
+      2100,
+      2100,
+      { scale: 4 },
+      [5792, 5792, 8400, 8400, true],
+    ],
+    ['a long strip keeps to the side limit alone', 6000, 100, { scale: 4 }, [8192, 137, 24000, 400, true]],
     ['rotation 90 swaps the sides', 1000, 500, { scale: 2, rotation: 90 }, [1000, 2000, 1000, 2000, false]],
     ['rotation 270 swaps the sides', 1000, 500, { scale: 1, rotation: 270 }, [500, 1000, 500, 1000, false]],
     ['rotation 45 is unturned', 1000, 500, { scale: 1, rotation: 45 }, [1000, 500, 1000, 500, false]],
@@ -68,6 +78,7 @@ describe('computeRasterSize', () => {
     ['explicit sizes are clamped too', 10, 10, { width: 16384, height: 100 }, [8192, 50, 16384, 100, true]],
     ['a NaN scale takes the default', 10, 10, { scale: Number.NaN }, [20, 20, 20, 20, false]],
   ])('%s', (_name, w, h, options, [width, height, requestedWidth, requestedHeight, clamped]) => {
+    expect(width * height).toBeLessThanOrEqual(RASTER_MAX_PIXELS);
     expect(computeRasterSize(sized(w, h), options)).toEqual({
       width,
       height,
