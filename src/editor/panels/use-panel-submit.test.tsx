@@ -24,6 +24,7 @@ const source = designOf(
     [0, 0],
     [100, 0],
     [100, 50, StitchFlags.Trim],
+    [100, 50, StitchFlags.ColorChange, 1],
     [120, 60, StitchFlags.Normal, 1],
     [200, 80, StitchFlags.Normal, 1],
   ],
