@@ -50,7 +50,10 @@ function hueShift(r: number, g: number, b: number, turn: number): [number, numbe
   ];
 }
 
-/** The pattern's stitches as 2-pixel thread lines on a transparent square of `size` pixels. */
+/**
+ * The pattern's stitches as thread lines on a transparent square of `size` pixels, each stitch lit
+ * brighter towards its middle, as the app's own thread painting does.
+ */
 export function drawThumbnail(pattern: Pattern, size: number, turn: number): Buffer {
   const pixels = new Uint8Array(size * size * 4);
   const { left, top, width, height } = pattern.bounds;
@@ -59,16 +62,18 @@ export function drawThumbnail(pattern: Pattern, size: number, turn: number): Buf
   const offsetX = margin + (size - 2 * margin - width * scale) / 2;
   const offsetY = margin + (size - 2 * margin - height * scale) / 2;
   const colors = pattern.colors.map((c) => hueShift(c.r, c.g, c.b, turn));
-  const plot = (x: number, y: number, rgb: readonly number[]) => {
-    for (let dy = 0; dy < 2; dy++)
-      for (let dx = 0; dx < 2; dx++) {
+  const pen = Math.max(2, Math.round(size / 80));
+  const plot = (x: number, y: number, rgb: readonly number[], light: number) => {
+    for (let dy = 0; dy < pen; dy++)
+      for (let dx = 0; dx < pen; dx++) {
         const px = Math.round(x) + dx;
         const py = Math.round(y) + dy;
         if (px < 0 || py < 0 || px >= size || py >= size) continue;
         const i = (py * size + px) * 4;
-        pixels[i] = rgb[0]!;
-        pixels[i + 1] = rgb[1]!;
-        pixels[i + 2] = rgb[2]!;
+        const shade = light * (1 - (0.25 * (dx + dy)) / pen);
+        pixels[i] = Math.min(255, Math.round(rgb[0]! * shade));
+        pixels[i + 1] = Math.min(255, Math.round(rgb[1]! * shade));
+        pixels[i + 2] = Math.min(255, Math.round(rgb[2]! * shade));
         pixels[i + 3] = 255;
       }
   };
@@ -84,9 +89,16 @@ export function drawThumbnail(pattern: Pattern, size: number, turn: number): Buf
     const rgb = colors[stitch.colorIndex] ?? [40, 40, 40];
     if (previous) {
       const steps = Math.max(1, Math.ceil(Math.hypot(x - previous.x, y - previous.y)));
-      for (let s = 0; s <= steps; s++)
-        plot(previous.x + ((x - previous.x) * s) / steps, previous.y + ((y - previous.y) * s) / steps, rgb);
-    } else plot(x, y, rgb);
+      for (let s = 0; s <= steps; s++) {
+        const light = 0.7 + 0.45 * Math.sin((Math.PI * s) / steps);
+        plot(
+          previous.x + ((x - previous.x) * s) / steps,
+          previous.y + ((y - previous.y) * s) / steps,
+          rgb,
+          light,
+        );
+      }
+    } else plot(x, y, rgb, 1);
     previous = { x, y };
   }
   return encodePng(size, size, pixels);
