@@ -15,7 +15,7 @@ const TOTAL = 2_000;
 /** The fixtures' own small patterns, listed before the catalogue's. */
 const FIXTURE_SMALL = 14;
 const STEP_PX = 600;
-const RUNS = 5;
+const RUNS = Number(process.env.GRID_RUNS ?? 5);
 // 8 columns of 236 + 16 px need 2,016 px inside the scroll area
 const VIEWPORT = { width: 2_160, height: 900 };
 const LAST_ID = `cat-${String(TOTAL - FIXTURE_SMALL).padStart(4, '0')}`;
@@ -29,6 +29,8 @@ interface RunFigures {
   slowFrames: number;
   busy: number;
   peakNodes: number;
+  /** Image requests the page sent during the scroll. */
+  images: number;
 }
 
 let api: ApiServer;
@@ -52,7 +54,18 @@ async function taskSeconds(session: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
-async function scrollRun(cpuSlowdown: number): Promise<RunFigures> {
+interface ScrollOptions {
+  cpuSlowdown?: number;
+  step?: number;
+  /** Stop after this many frames even before the last card shows. */
+  maxFrames?: number;
+}
+
+async function scrollRun({
+  cpuSlowdown = 1,
+  step = STEP_PX,
+  maxFrames = 5_000,
+}: ScrollOptions = {}): Promise<RunFigures> {
   const context = await browser.newContext({ baseURL: app.origin, viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -75,15 +88,16 @@ async function scrollRun(cpuSlowdown: number): Promise<RunFigures> {
     expect(lanes).toBe(8);
     if (cpuSlowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const taskBefore = await taskSeconds(session);
+    const imagesBefore = imageRequests();
     const figures = await page.evaluate(
-      async ({ step, lastId }) => {
+      async ({ step, lastId, maxFrames }) => {
         const scroller = document.getElementById('main-scroll')!;
         const frame = () => new Promise<number>(requestAnimationFrame);
         const gaps: number[] = [];
         let peakNodes = 0;
         let last = await frame();
         const started = last;
-        while (!document.querySelector(`[data-id="${lastId}"]`) && gaps.length < 5_000) {
+        while (!document.querySelector(`[data-id="${lastId}"]`) && gaps.length < maxFrames) {
           scroller.scrollTop += step;
           const now = await frame();
           gaps.push(now - last);
@@ -92,7 +106,7 @@ async function scrollRun(cpuSlowdown: number): Promise<RunFigures> {
         }
         return { gaps, wallMs: last - started, peakNodes };
       },
-      { step: STEP_PX, lastId: LAST_ID },
+      { step, lastId: LAST_ID, maxFrames },
     );
     const taskAfter = await taskSeconds(session);
     const sorted = [...figures.gaps].sort((a, b) => a - b);
@@ -104,11 +118,14 @@ async function scrollRun(cpuSlowdown: number): Promise<RunFigures> {
       slowFrames: sorted.filter((gap) => gap > 33.4).length,
       busy: ((taskAfter - taskBefore) * 1000) / figures.wallMs,
       peakNodes: figures.peakNodes,
+      images: imageRequests() - imagesBefore,
     };
   } finally {
     await context.close();
   }
 }
+
+const imageRequests = () => api.log.filter((entry) => entry.path.startsWith('/images/')).length;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -123,7 +140,7 @@ function report(label: string, runs: RunFigures[], aim: string) {
     `${label}: median of ${runs.length} runs: ${pick('frames')} frames, mean frame ${pick('meanMs').toFixed(1)} ms, ` +
       `longest ${pick('longestMs').toFixed(1)} ms, p95 ${pick('p95Ms').toFixed(1)} ms, ` +
       `${pick('slowFrames')} frames over 33 ms, main thread ${Math.round(pick('busy') * 100)} % busy, ` +
-      `peak DOM nodes ${pick('peakNodes')} (${aim}); runs: ` +
+      `peak DOM nodes ${pick('peakNodes')}, ${pick('images')} image requests (${aim}); runs: ` +
       runs.map((run) => `${run.meanMs.toFixed(1)}/${run.longestMs.toFixed(0)}`).join(', '),
   );
 }
@@ -131,7 +148,7 @@ function report(label: string, runs: RunFigures[], aim: string) {
 describe('catalogue grid scroll, production build, real thumbnails', () => {
   it(`${TOTAL} cards, 8 columns, ${STEP_PX} px a frame`, { timeout: 600_000 }, async () => {
     const runs: RunFigures[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await scrollRun(1));
+    for (let i = 0; i < RUNS; i++) runs.push(await scrollRun());
     report(
       `grid scroll, ${TOTAL} cards, 8 columns, ${STEP_PX} px a frame`,
       runs,
@@ -141,7 +158,14 @@ describe('catalogue grid scroll, production build, real thumbnails', () => {
 
   it('the same on a phone-like CPU (4x slower)', { timeout: 600_000 }, async () => {
     const runs: RunFigures[] = [];
-    for (let i = 0; i < 3; i++) runs.push(await scrollRun(4));
+    for (let i = 0; i < 3; i++) runs.push(await scrollRun({ cpuSlowdown: 4 }));
     report('grid scroll, CPU 4x slower', runs, 'for comparison, no aim');
+  });
+
+  // a reading pace: every card stays long enough for its image to load on the way
+  it('at a reading pace, 40 px a frame for 600 frames', { timeout: 600_000 }, async () => {
+    const runs: RunFigures[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await scrollRun({ step: 40, maxFrames: 600 }));
+    report('grid scroll, 40 px a frame, 600 frames', runs, 'for comparison, no aim');
   });
 });

@@ -1,5 +1,6 @@
 import { Check, ChevronDown } from 'lucide-react';
 import { Select } from 'radix-ui';
+import { memo } from 'react';
 import { SIZE_CLASSES, type SizeClass } from '../../api/schemas';
 import { useFormatters, useTranslation } from '../../i18n';
 import { useRtl } from '../grid/PatternCard';
@@ -13,7 +14,7 @@ export interface SizeFilterSelectProps {
 const isSizeClass = (value: string): value is SizeClass =>
   (SIZE_CLASSES as readonly string[]).includes(value);
 
-export function SizeFilterSelect({ value, onChange }: SizeFilterSelectProps) {
+function SizeFilterSelectView({ value, onChange }: SizeFilterSelectProps) {
   const { t } = useTranslation();
   const { locale } = useFormatters();
   const rtl = useRtl();
@@ -62,3 +63,6 @@ export function SizeFilterSelect({ value, onChange }: SizeFilterSelectProps) {
     </Select.Root>
   );
 }
+
+/** The size select; redraws only when its value, its handler or the language changes. */
+export const SizeFilterSelect = memo(SizeFilterSelectView);
