@@ -201,7 +201,7 @@ describe('useDevicePatternScan scans', () => {
     const { lib, hook, useDevicePatternScan } = await mountHook({
       answer: (request) => {
         held.push(request);
-        return held.length === 1 ? drawnPreview() : null;
+        return null;
       },
       deviceFiles: filesNamed('a.dst', 'b.dst', 'c.dst'),
     });
@@ -210,15 +210,17 @@ describe('useDevicePatternScan scans', () => {
     act(() => {
       scan = hook.result.current.rescan();
     });
-    // a.dst answered at once, b.dst and c.dst held by the worker
-    await waitFor(() => expect(held).toHaveLength(3));
+    await waitFor(() => expect(held).toHaveLength(2));
     hook.unmount();
+    // while the page is away, a.dst is finished and c.dst asked for
+    const worker = lib.workers.only();
+    worker.reply({ ...drawnPreview(), id: held[0]!.id });
+    await waitFor(() => expect(held).toHaveLength(3));
     const back = renderHook(() => useDevicePatternScan());
     await waitFor(() =>
       expect(back.result.current).toMatchObject({ busy: true, progress: { total: 3, done: 1, failed: 0 } }),
     );
     expect(back.result.current.patterns.map((p) => p.name)).toEqual(['a.dst']);
-    const worker = lib.workers.only();
     for (const request of held.slice(1)) worker.reply({ ...drawnPreview(), id: request.id });
     await act(() => scan);
     await waitFor(() => expect(back.result.current.busy).toBe(false));
