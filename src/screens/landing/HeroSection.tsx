@@ -7,6 +7,7 @@ import { LoadFailed } from '../grid/GridParts';
 import { isNewPattern } from '../grid/grid-math';
 import { PatternCard, useRtl } from '../grid/PatternCard';
 import { toSrcSet } from '../grid/src-set';
+import { Skeleton } from './LandingSkeleton';
 
 /** The landing page's fixed catalogue size, the same text in every language. */
 export const PATTERN_COUNT_TEXT = '22,000';
@@ -38,7 +39,11 @@ const THUMBNAIL_PLACES = [
   'bottom-0 left-0 w-[38%] -rotate-6',
 ];
 
-export function HeroSection({ patterns, className }: SectionProps & { patterns: readonly PatternSummary[] }) {
+export function HeroSection({
+  patterns,
+  loading = false,
+  className,
+}: SectionProps & { patterns: readonly PatternSummary[]; loading?: boolean }) {
   const { t } = useTranslation();
   return (
     <section
@@ -56,7 +61,7 @@ export function HeroSection({ patterns, className }: SectionProps & { patterns: 
         <ForwardArrow className="size-5" />
       </Link>
       <p className="text-sm text-muted-foreground">{t('landing.hero.noAccount')}</p>
-      {patterns.length >= 3 && (
+      {patterns.length >= 3 ? (
         <div aria-hidden="true" dir="ltr" className="relative mt-4 h-80 w-full max-w-md">
           {patterns.slice(0, 3).map((pattern, i) => (
             <div key={pattern.id} className={`absolute ${THUMBNAIL_PLACES[i]}`}>
@@ -64,6 +69,18 @@ export function HeroSection({ patterns, className }: SectionProps & { patterns: 
             </div>
           ))}
         </div>
+      ) : (
+        // the thumbnails' place is kept while they are on their way, so that their arrival does
+        // not push down what the user is reading below
+        loading && (
+          <div aria-hidden="true" dir="ltr" className="relative mt-4 h-80 w-full max-w-md">
+            {THUMBNAIL_PLACES.map((place) => (
+              <div key={place} className={`absolute ${place}`}>
+                <Skeleton className="aspect-square w-full rounded-xl" />
+              </div>
+            ))}
+          </div>
+        )
       )}
     </section>
   );

@@ -24,7 +24,7 @@ export function LandingSections({
 }) {
   return (
     <div className="flex flex-col gap-16 pt-10">
-      <HeroSection patterns={patterns} className={ENTRY} />
+      <HeroSection patterns={patterns} loading={loading} className={ENTRY} />
       {loading ? (
         <ShowcaseSkeleton />
       ) : (
