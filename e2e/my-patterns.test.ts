@@ -3,13 +3,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ARTIFACTS, e2eFile, openMenu } from '../test/e2e-page';
 import {
-  type FakeAndroidFile,
   type FakeAndroidOptions,
   installFakeAndroid,
   nativeCalls,
+  sampleDeviceFiles,
 } from '../test/fake-android';
 import { SAMPLE_NAMES } from '../test/sample-names';
-import { readSample } from '../test/samples';
 
 // The built app in a plain browser, where scanning needs the Android app, and in the Android shell.
 
@@ -39,18 +38,7 @@ describe('the device library in a plain browser', () => {
 
 const DEVICE_DIR = '/storage/emulated/0/Embroidery';
 
-function sampleFiles(): FakeAndroidFile[] {
-  return SAMPLE_NAMES.map((name, i) => {
-    const bytes = readSample(name);
-    return {
-      path: `${DEVICE_DIR}/${name}`,
-      name,
-      base64: Buffer.from(bytes).toString('base64'),
-      size: bytes.length,
-      modifiedAt: 1_700_000_000_000 + i * 60_000,
-    };
-  });
-}
+const sampleFiles = () => sampleDeviceFiles(DEVICE_DIR);
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 

@@ -1,4 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { SAMPLE_NAMES } from './sample-names';
+import { readSample } from './samples';
 
 // The Android shell's native side, scripted inside a page of the built app: Capacitor finds an
 // Android bridge and the native plugin headers, and every native call lands in the table below.
@@ -147,5 +149,19 @@ export function nativeCalls(page: Page): Promise<FakeAndroidHandle> {
   return page.evaluate(() => {
     const fake = (window as unknown as { __fakeAndroid: FakeAndroidHandle }).__fakeAndroid;
     return { calls: [...fake.calls], unscripted: [...fake.unscripted] };
+  });
+}
+
+/** The real sample files as the scanner lists them, in one folder of shared storage. */
+export function sampleDeviceFiles(dir = '/storage/emulated/0/Embroidery'): FakeAndroidFile[] {
+  return SAMPLE_NAMES.map((name, i) => {
+    const bytes = readSample(name);
+    return {
+      path: `${dir}/${name}`,
+      name,
+      base64: Buffer.from(bytes).toString('base64'),
+      size: bytes.length,
+      modifiedAt: 1_700_000_000_000 + i * 60_000,
+    };
   });
 }
