@@ -107,6 +107,48 @@ describe('clicks on the grid', () => {
 });
 
 describe('cells', () => {
+  it('ask for an image on the first screen at once, further down once the card has stayed 100 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fetchFn = pagedFetch(60);
+    await renderInMainScroll(<PatternsGrid queryKey={['images']} fetchFn={fetchFn} cacheKey="images" />);
+    // a millisecond at a time until the cards show (the query answers through timers too)
+    let elapsed = 0;
+    while (!card('p0') && elapsed < 50) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      elapsed += 1;
+    }
+    expect(elapsed).toBeLessThan(50);
+    const image = (id: string) => card(id)?.querySelector('img') ?? null;
+    // the first row starts at the top; row four starts below the window's first screen
+    expect(image('p0')!.getAttribute('src')).toBe('https://img.test/p0.png');
+    expect(image('p0')!.getAttribute('srcset')).toBe(
+      'https://img.test/p0.png 1x, https://img.test/p0@2x.png 2x',
+    );
+    const below = 'p20';
+    expect(image(below)).not.toBeNull();
+    expect(image(below)!.hasAttribute('src')).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(99 - elapsed);
+    });
+    expect(image(below)!.hasAttribute('src')).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(elapsed + 1);
+    });
+    expect(image(below)!.getAttribute('src')).toBe('https://img.test/p20.png');
+    expect(image(below)!.getAttribute('srcset')).toContain('p20@2x.png 2x');
+  });
+
+  it('are redrawn by scrolling without the toolbar', async () => {
+    const toolbar = vi.fn(() => <p>toolbar</p>);
+    await renderGrid({ toolbar }, pagedFetch(200));
+    const calls = toolbar.mock.calls.length;
+    for (const top of [300, 900, 1_500, 2_100]) act(() => scrollMainTo(top));
+    await waitFor(() => expect(card('p30')).not.toBeNull());
+    expect(toolbar.mock.calls.length).toBe(calls);
+  });
+
   it('show size and stitch count, and the badge by the time of their first render', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const now = Date.UTC(2026, 5, 10, 12);
@@ -234,5 +276,8 @@ describe('paging', () => {
     await wait(250);
     expect(fetchFn).toHaveBeenCalledTimes(4);
     expect(fetchFn.mock.calls.at(-1)![0]).toBe('50');
+    // through all of it the cards stayed, with no failure state over them
+    expect(document.querySelectorAll('[data-id]').length).toBeGreaterThan(10);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
