@@ -12,6 +12,7 @@ import {
 import { GRID_CARD_WIDTH } from '../../api/grid';
 import { i18n, LanguageCode, useTranslation } from '../../i18n';
 import { cn } from '../../shell/ui/cn';
+import { whenSettled } from './settle';
 
 // kept in a file of its own so that tests without a DOM can import it
 export { toSrcSet } from './src-set';
@@ -45,14 +46,11 @@ export function CardActionButton({ icon: Icon, iconSize = 15, label, onClick }: 
   );
 }
 
-/** How long a card below the first screen stays before its image is asked for. */
-export const THUMBNAIL_SETTLE_MS = 100;
-
 /**
  * The card's image in a box of fixed size, so that its arrival changes no layout; the browser
  * decodes it off the main thread (asynchronous decoding). Below the first screen the request
- * starts only once the card has stayed a moment: cards that a fling carries past ask for nothing,
- * since every request costs the main thread work whether or not the image is ever seen.
+ * starts only once the card has stayed a moment (`whenSettled`): cards that a fling carries past
+ * ask for nothing.
  */
 function Thumbnail({ src, srcSet, start }: { src: string; srcSet: string; start: number }) {
   const ref = useRef<HTMLImageElement>(null);
@@ -60,11 +58,10 @@ function Thumbnail({ src, srcSet, start }: { src: string; srcSet: string; start:
   useEffect(() => {
     const image = ref.current;
     if (firstScreen || !image) return;
-    const timer = setTimeout(() => {
+    return whenSettled(() => {
       image.srcset = srcSet;
       image.src = src;
-    }, THUMBNAIL_SETTLE_MS);
-    return () => clearTimeout(timer);
+    });
   }, [src, srcSet, firstScreen]);
   return (
     <img

@@ -107,8 +107,10 @@ describe('clicks on the grid', () => {
 });
 
 describe('cells', () => {
-  it('ask for an image on the first screen at once, further down once the card has stayed 100 ms', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  it('ask for an image on the first screen at once, further down once the card has stayed 100 ms and 3 frames', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
     const fetchFn = pagedFetch(60);
     await renderInMainScroll(<PatternsGrid queryKey={['images']} fetchFn={fetchFn} cacheKey="images" />);
     // a millisecond at a time until the cards show (the query answers through timers too)
@@ -133,8 +135,9 @@ describe('cells', () => {
       await vi.advanceTimersByTimeAsync(99 - elapsed);
     });
     expect(image(below)!.hasAttribute('src')).toBe(false);
+    // the first frame after 100 ms
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(elapsed + 1);
+      await vi.advanceTimersByTimeAsync(elapsed + 17);
     });
     expect(image(below)!.getAttribute('src')).toBe('https://img.test/p20.png');
     expect(image(below)!.getAttribute('srcset')).toContain('p20@2x.png 2x');
