@@ -61,6 +61,12 @@ describe.each(LANGUAGES)('accessibility in %s', (language) => {
     results.sizeSelect = await audit(page, `${language}-catalogue-select`, ['aria-hidden-focus']);
     await page.keyboard.press('Escape');
 
+    // a catalogue the server failed to send
+    rig.api.script({ method: 'GET', path: '/patterns/web', fault: { kind: 'error', status: 500 } });
+    await page.goto('/embroidery-patterns?size=md');
+    await page.getByRole('alert').waitFor();
+    results.catalogueFailed = await audit(page, `${language}-catalogue-failed`);
+
     await page.goto('/my-patterns');
     await page.locator('h1').waitFor();
     results.library = await audit(page, `${language}-my-patterns-browser`);
