@@ -304,7 +304,7 @@ describe('the landing page when the featured patterns fail or come late', () => 
   }, 60_000);
 
   it('moves to the offer once on arrival at "#download", not after the user has scrolled', async () => {
-    rig.api.script({ method: 'GET', path: '/patterns/web', fault: { kind: 'delay', ms: 2_500 } });
+    rig.api.script({ method: 'GET', path: '/patterns/web', fault: { kind: 'delay', ms: 4_000 } });
     const { page } = await open({ width: 390, height: 844 });
     await page.goto('/#download');
     const offerTop = async () => (await page.locator('#download').boundingBox())!.y;
@@ -313,20 +313,22 @@ describe('the landing page when the featured patterns fail or come late', () => 
       return header.y + header.height;
     };
     await expect.poll(async () => Math.abs((await offerTop()) - (await headerBottom()) - 80) < 4).toBe(true);
+    // the sections slide in as they appear: measure where they come to rest
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
+    );
     // the user scrolls up a little while the showcase is still on its way
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, -300);
-    await expect.poll(offerTop).toBeGreaterThan((await headerBottom()) + 290);
-    // once the wheel's smooth scroll has come to rest
-    let before = await offerTop();
-    await expect
-      .poll(async () => {
-        const now = await offerTop();
-        const still = now === before;
-        before = now;
-        return still;
-      })
-      .toBe(true);
+    await page.evaluate(() =>
+      document.getElementById('main-scroll')!.scrollBy({ top: -300, behavior: 'instant' }),
+    );
+    await page.waitForTimeout(300);
+    const before = await offerTop();
+    expect(before).toBeGreaterThan((await headerBottom()) + 290);
+    expect(await page.getByRole('heading', { name: 'Patterns showcase' }).count()).toBe(0);
     await page.getByRole('heading', { name: 'Patterns showcase' }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);
     // what the user looks at stays where it was: the page did not jump back to the offer
