@@ -191,3 +191,148 @@ describe('the landing page', () => {
     expect(problems()).toEqual([]);
   }, 60_000);
 });
+
+describe('the catalogue when the server fails', () => {
+  const failureShown = async (page: Page, line: string) => {
+    const alert = page.getByRole('alert');
+    await alert.getByRole('heading', { name: 'Patterns could not be loaded' }).waitFor();
+    await alert.getByText(line).waitFor();
+    expect(await page.getByText('No patterns found').count()).toBe(0);
+    expect(await cards(page).count()).toBe(0);
+  };
+  const SERVER_LINE = 'The server did not answer. Try again in a moment.';
+  const OFFLINE_LINE = 'You are offline. Check your connection, then try again.';
+
+  it.each([
+    ['a 500', { kind: 'error', status: 500 } as const],
+    ['a dropped connection', { kind: 'drop' } as const],
+  ])(
+    'shows %s as a failure, and Try again loads the page once the server answers',
+    async (name, fault) => {
+      rig.api.script({ method: 'GET', path: '/patterns/web', fault });
+      const { page, problems } = await open();
+      await page.goto('/embroidery-patterns');
+      await failureShown(page, SERVER_LINE);
+      await page.screenshot({ path: join(ARTIFACTS, `browse-catalogue-failed-${fault.kind}.png`) });
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await cards(page).first().waitFor();
+      expect(await page.getByRole('alert').count()).toBe(0);
+      expect(await lanes(page)).toHaveLength(5);
+      expect(rig.api.requests('GET', '/patterns/web')).toHaveLength(2);
+      // the failed request is all the page saw go wrong
+      const others = problems().filter(
+        (problem) =>
+          !problem.includes('/patterns/web') && !problem.startsWith('console: Failed to load resource'),
+      );
+      expect(others, name).toEqual([]);
+    },
+    60_000,
+  );
+
+  it('says when the device is offline, asks again when it is back, and Try again loads the page', async () => {
+    const { page } = await open();
+    await page.goto('/embroidery-patterns?size=lg');
+    await cards(page).first().waitFor();
+    await page.context().setOffline(true);
+    await page.getByRole('combobox', { name: 'Size' }).click();
+    await page.getByRole('option', { name: /Medium/ }).click();
+    await failureShown(page, OFFLINE_LINE);
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-catalogue-offline.png') });
+    // still offline: asking again fails again, and says so again
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await failureShown(page, OFFLINE_LINE);
+    // back on line while the server still fails: the state says so; once the server answers,
+    // Try again loads the page
+    rig.api.script({
+      method: 'GET',
+      path: '/patterns/web',
+      times: 1_000,
+      fault: { kind: 'error', status: 502 },
+    });
+    await page.context().setOffline(false);
+    await failureShown(page, SERVER_LINE);
+    await page.getByRole('button', { name: 'Try again', disabled: false }).waitFor();
+    rig.api.clearFaults();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await cards(page).first().waitFor();
+    expect(new URL(page.url()).searchParams.get('size')).toBe('md');
+    expect(await cards(page).count()).toBe(
+      rig.api.fixtures.patterns.filter((p) => p.width > 6_000 && p.width < 12_000).length,
+    );
+  }, 60_000);
+
+  it('drops the records it cannot use and shows all the others', async () => {
+    const small = rig.api.fixtures.patterns.slice(0, 50);
+    const bad = new Map<string, Record<string, unknown>>([
+      [small[3]!.id, { extension: 'emb' }],
+      [small[10]!.id, { createdAt: '2024-01-02T03:04:05+01:00' }],
+      [small[17]!.id, { width: 0 }],
+    ]);
+    const items = small.map((pattern) => ({ ...pattern, ...bad.get(pattern.id) }));
+    rig.api.script({
+      method: 'GET',
+      path: '/patterns/web',
+      fault: { kind: 'reply', json: { data: { items, nextCursor: null } } },
+    });
+    const { page, problems } = await open();
+    await page.goto('/embroidery-patterns');
+    await cards(page).first().waitFor();
+    await page.setViewportSize({ width: 1280, height: 4_000 });
+    await expect.poll(() => cards(page).count()).toBe(47);
+    const shown = await cards(page).evaluateAll((all) => all.map((card) => card.getAttribute('data-id')));
+    expect(shown).toEqual(small.map((p) => p.id).filter((id) => !bad.has(id)));
+    await page.setViewportSize(WIDE);
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-catalogue-bad-records.png') });
+    expect(problems()).toEqual([]);
+  }, 60_000);
+});
+
+describe('the landing page when the featured patterns fail or come late', () => {
+  it('says so in the showcase, and Try again fills it', async () => {
+    rig.api.script({ method: 'GET', path: '/patterns/web', fault: { kind: 'error', status: 503 } });
+    const { page } = await open({ width: 390, height: 844 });
+    await page.goto('/');
+    const showcase = page.locator('section', {
+      has: page.getByRole('heading', { name: 'Patterns showcase' }),
+    });
+    await showcase.getByRole('alert').getByText('Patterns could not be loaded').waitFor();
+    await showcase.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-landing-featured-failed.png') });
+    await showcase.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => showcase.locator('[data-id]').count()).toBe(12);
+    expect(await showcase.getByRole('alert').count()).toBe(0);
+  }, 60_000);
+
+  it('moves to the offer once on arrival at "#download", not after the user has scrolled', async () => {
+    rig.api.script({ method: 'GET', path: '/patterns/web', fault: { kind: 'delay', ms: 4_000 } });
+    const { page } = await open({ width: 390, height: 844 });
+    await page.goto('/#download');
+    const offerTop = async () => (await page.locator('#download').boundingBox())!.y;
+    const headerBottom = async () => {
+      const header = (await page.locator('header').first().boundingBox())!;
+      return header.y + header.height;
+    };
+    await expect.poll(async () => Math.abs((await offerTop()) - (await headerBottom()) - 80) < 4).toBe(true);
+    // the sections slide in as they appear: measure where they come to rest
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
+    );
+    // the user scrolls up a little while the showcase is still on its way
+    await page.evaluate(() =>
+      document.getElementById('main-scroll')!.scrollBy({ top: -300, behavior: 'instant' }),
+    );
+    await page.waitForTimeout(300);
+    const before = await offerTop();
+    expect(before).toBeGreaterThan((await headerBottom()) + 290);
+    expect(await page.getByRole('heading', { name: 'Patterns showcase' }).count()).toBe(0);
+    await page.getByRole('heading', { name: 'Patterns showcase' }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    // what the user looks at stays where it was: the page did not jump back to the offer
+    expect(Math.abs((await offerTop()) - before)).toBeLessThan(4);
+    await page.screenshot({ path: join(ARTIFACTS, 'browse-landing-download-after-scroll.png') });
+  }, 60_000);
+});

@@ -42,6 +42,11 @@ export function reportApiError(error: unknown, context: string): void {
   }
 }
 
+/** A warning entry of the diagnostics log (a reply the client could not use in full). */
+export function logApiWarning(message: string, data?: unknown): void {
+  logWarn(message, data);
+}
+
 const refusedBases = new Set<string>();
 
 /**

@@ -104,12 +104,19 @@ describe('publicCatalogApi.getPatterns', () => {
     });
   });
 
-  it('rejects with the validator error when one item is invalid', async () => {
-    const [a, b] = server.fixtures.patterns;
+  it('drops an invalid item alone and keeps the page', async () => {
+    const [a, b, c] = server.fixtures.patterns;
     server.script({
       path: '/patterns/web',
-      fault: { kind: 'reply', json: { data: { items: [a, { ...b, stitchCount: 10 }], nextCursor: '2' } } },
+      fault: { kind: 'reply', json: { data: { items: [a, { ...b, stitchCount: 10 }, c], nextCursor: '3' } } },
     });
+    const page = await api.getPatterns({ cursor: null, limit: 3, size: 'sm' });
+    expect(page.items.map((item) => item.id)).toEqual([a!.id, c!.id]);
+    expect(page.nextCursor).toBe('3');
+  });
+
+  it('rejects with the validator error when the page itself is malformed', async () => {
+    server.script({ path: '/patterns/web', fault: { kind: 'reply', json: { data: { items: {} } } } });
     await expect(api.getPatterns({ cursor: null, limit: 2, size: 'sm' })).rejects.toBeInstanceOf(ZodError);
   });
 

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZodError } from 'zod';
 import { detailOf, makeFixtures } from '../../test/server/fixtures';
+import { loadLogEntries, memoryLogStore, setLogStore } from '../platform/log';
 import { type ApiErrorReporter, setApiErrorReporter } from './platform-deps';
 import {
   CollectionSchema,
@@ -109,11 +110,58 @@ describe('PatternPage', () => {
     expect(PatternPageSchema.parse({ items: [summary] })).toEqual({ items: [summary], nextCursor: null });
   });
 
-  it('fails as a whole when one item is invalid', () => {
-    const items = [summary, { ...summary, width: 29 }, summary];
-    expect(issues(PatternPageSchema, { items, nextCursor: 'x' })).toEqual([
-      ['items.1.width', expect.any(String)],
-    ]);
+  const bad: [string, unknown][] = [
+    ['an unknown extension', { ...summary, id: 'b-ext', extension: 'emb' }],
+    ['a date with an offset', { ...summary, id: 'b-date', createdAt: '2024-01-02T03:04:05+01:00' }],
+    ['a width of 0', { ...summary, id: 'b-width', width: 0 }],
+    ['no id', { ...summary, id: undefined }],
+    ['not a record', 'x'],
+    ['null', null],
+  ];
+
+  it.each(bad)('drops a record with %s alone and keeps the others in order', (_name, record) => {
+    const first = fixtures.patterns[0]!;
+    const page = PatternPageSchema.parse({ items: [first, record, summary], nextCursor: 'x' });
+    expect(page).toEqual({ items: [first, summary], nextCursor: 'x' });
+  });
+
+  it('logs the dropped records once per page, by id and first fault', () => {
+    setLogStore(memoryLogStore());
+    const items = [summary, ...bad.map(([, record]) => record), summary];
+    expect(PatternPageSchema.parse({ items }).items).toEqual([summary, summary]);
+    const entries = loadLogEntries().filter((entry) => entry.message === 'api.records.dropped');
+    expect(entries).toHaveLength(1);
+    const data = entries[0]!.data as {
+      count: number;
+      of: number;
+      records: { id: string | null; issue: string }[];
+    };
+    expect([data.count, data.of]).toEqual([6, 8]);
+    expect(data.records.map((r) => r.id)).toEqual(['b-ext', 'b-date', 'b-width', null, null, null]);
+    expect(data.records[0]!.issue).toMatch(/^extension: /);
+    expect(data.records[2]!.issue).toMatch(/^width: /);
+    // a clean page logs nothing
+    PatternPageSchema.parse({ items: [summary] });
+    expect(loadLogEntries().filter((entry) => entry.message === 'api.records.dropped')).toHaveLength(1);
+    setLogStore(null);
+  });
+
+  it('names at most 20 dropped records of a page', () => {
+    setLogStore(memoryLogStore());
+    const items = Array.from({ length: 500 }, (_, i) => ({ ...summary, id: `bad-${i}`, width: 0 }));
+    expect(PatternPageSchema.parse({ items }).items).toEqual([]);
+    const [entry] = loadLogEntries().filter((e) => e.message === 'api.records.dropped');
+    expect((entry!.data as { count: number; records: unknown[] }).count).toBe(500);
+    expect((entry!.data as { records: unknown[] }).records).toHaveLength(20);
+    setLogStore(null);
+  });
+
+  it.each([
+    ['items not a list', { items: 'x' }],
+    ['a cursor that is not text', { items: [summary], nextCursor: 3 }],
+    ['no items', { nextCursor: null }],
+  ])('still fails as a whole with %s', (_name, page) => {
+    expect(PatternPageSchema.safeParse(page).success).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { convertExtras } from './extras';
+import { logApiWarning } from './platform-deps';
 
 // Records shared with the server. Messages given as dotted keys are catalogue keys, translated by
 // whichever view shows them; every other message is the validator's own.
@@ -139,8 +140,43 @@ export const PatternSummarySchema = z.object({
 });
 export type PatternSummary = z.infer<typeof PatternSummarySchema>;
 
+/** At most this many dropped records are named in the log entry of one page. */
+export const DROPPED_RECORDS_LOGGED = 20;
+
+function recordId(value: unknown): string | null {
+  const id = (value as { id?: unknown } | null)?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id).slice(0, 100) : null;
+}
+
+/**
+ * The records of a list that pass `PatternSummary`. One bad record is dropped alone, never the
+ * page: the others are the user's catalogue all the same. The dropped ones are logged once per
+ * page, each by its id and the first thing wrong with it.
+ */
+function keepValidSummaries(records: readonly unknown[]): PatternSummary[] {
+  const kept: PatternSummary[] = [];
+  const dropped: { id: string | null; issue: string }[] = [];
+  for (const record of records) {
+    const result = PatternSummarySchema.safeParse(record);
+    if (result.success) {
+      kept.push(result.data);
+      continue;
+    }
+    const first = result.error.issues[0];
+    dropped.push({ id: recordId(record), issue: `${first?.path.join('.') ?? ''}: ${first?.message ?? ''}` });
+  }
+  if (dropped.length > 0) {
+    logApiWarning('api.records.dropped', {
+      count: dropped.length,
+      of: records.length,
+      records: dropped.slice(0, DROPPED_RECORDS_LOGGED),
+    });
+  }
+  return kept;
+}
+
 export const PatternPageSchema = z.object({
-  items: z.array(PatternSummarySchema),
+  items: z.array(z.unknown()).transform(keepValidSummaries),
   // a reply without a cursor is the last page
   nextCursor: z
     .string()

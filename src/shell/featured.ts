@@ -9,7 +9,8 @@ export const FEATURED_QUERY = { cursor: null, limit: 12, size: 'sm' } as const;
 
 /**
  * The featured page in the query cache: fetched once, kept for as long as the cache keeps it, never
- * retried. A failure is logged and leaves nothing cached, so the next entry to "/" asks again.
+ * retried by itself. A failure is logged and leaves nothing cached: the landing page shows it with
+ * a way to ask again, and the next entry to "/" asks again.
  */
 export function featuredPatternsQuery(api: PublicCatalogApi = publicCatalogApi) {
   return queryOptions({
@@ -24,7 +25,10 @@ export function featuredPatternsQuery(api: PublicCatalogApi = publicCatalogApi) 
     },
     staleTime: Number.POSITIVE_INFINITY,
     retry: false,
-    // a failure already seen is shown as no patterns, not asked again by the page itself
+    // asked even when the device says it is offline, so that a failure is shown rather than a
+    // skeleton waiting for the network
+    networkMode: 'always',
+    // a failure already seen is shown as such, and asked again when the user says so
     retryOnMount: false,
   });
 }

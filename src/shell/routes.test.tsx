@@ -67,7 +67,8 @@ describe('the landing loader', () => {
 
   it.each([
     ['a server error', { kind: 'error', status: 503, code: 'down' }],
-    ['a reply that fails its schema', { kind: 'reply', json: { data: { items: [{ id: 1 }] } } }],
+    // a bad record alone is dropped from the page; a page whose items are no list fails as a whole
+    ['a reply that fails its schema', { kind: 'reply', json: { data: { items: { id: 1 } } } }],
   ] as const)(
     'after %s caches nothing, asks once, and asks again on the next entry',
     async (_name, fault) => {

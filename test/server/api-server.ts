@@ -60,6 +60,8 @@ export interface ApiServerOptions {
   updates?: UpdateRoutesOptions;
   /** Small patterns added to the fixtures' catalogue (browse flows scroll through thousands). */
   catalogueSize?: number;
+  /** The PNG served for a catalogue image path (default a 1 x 1 PNG); each path is made once. */
+  image?: (path: string) => Buffer;
 }
 
 export interface ApiServer {
@@ -174,6 +176,16 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
   let counter = 0;
   let origin = '';
   let fixtures: Fixtures = makeFixtures('http://127.0.0.1', options);
+  const images = new Map<string, Buffer>();
+  const imageFor = (path: string): Buffer => {
+    if (!options.image) return PIXEL_PNG;
+    let body = images.get(path);
+    if (!body) {
+      body = options.image(path);
+      images.set(path, body);
+    }
+    return body;
+  };
 
   const ok = (data: unknown, headers?: Record<string, string | string[]>): Reply => ({
     status: 200,
@@ -486,8 +498,8 @@ export async function startApiServer(options: ApiServerOptions = {}): Promise<Ap
     log.push(entry);
 
     if (method === 'GET' && rawPath.startsWith('/images/')) {
-      if (!res.destroyed)
-        res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'image/png' }).end(PIXEL_PNG);
+      const body = imageFor(rawPath);
+      if (!res.destroyed) res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'image/png' }).end(body);
       return;
     }
     if (!rawPath.startsWith('/v1/')) {

@@ -56,7 +56,12 @@ export function CanvasInfoRow(props: CanvasInfoRowProps) {
       </button>
       <DropdownMenu.Root>
         <DropdownMenu.Trigger asChild>
-          <button type="button" className={SMALL_BUTTON} aria-label={t('pages.editor.speed')}>
+          {/* the name begins with what the button shows, so that speech input can say it */}
+          <button
+            type="button"
+            className={SMALL_BUTTON}
+            aria-label={`${speedText(props.speed)} ${t('pages.editor.speed')}`}
+          >
             {speedText(props.speed)}
           </button>
         </DropdownMenu.Trigger>

@@ -272,12 +272,12 @@ describe('StitchCanvas', () => {
   it('plays faster at a speed chosen from the menu, and lays out right to left in Arabic', async () => {
     const pattern = await star();
     const host = await show({ pattern, filename: 'Star.PES' });
-    await userEvent.click(button(host, 'Playback speed'));
+    await userEvent.click(host.querySelector<HTMLButtonElement>('button[aria-label$=" Playback speed"]')!);
     await expect
       .poll(() => [...document.querySelectorAll('[role="menuitemradio"]')].map((item) => item.textContent))
       .toEqual(['0.5×', '1×', '2×', '4×', '8×']);
     await userEvent.click(document.querySelector<HTMLElement>('[role="menuitemradio"]:last-child')!);
-    await expect.poll(() => button(host, 'Playback speed').textContent).toBe('8×');
+    await expect.poll(() => button(host, '8× Playback speed')?.textContent).toBe('8×');
     button(host, 'Play').click();
     // 8× plays the 2,554 points in about 1.4 s
     await sleep(700);

@@ -673,12 +673,10 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
 
   return (
     <div className={cn('flex h-full min-h-0 flex-col', props.className)}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the canvas keys listen on the window */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the canvas keys listen on the window; the pointer works the picture inside */}
       <div
         ref={areaRef}
         className="zuz-viewer relative min-h-0 flex-1 touch-none overflow-hidden select-none"
-        role="img"
-        aria-label={props.ariaLabel ?? t('pages.editor.previewAria')}
         style={{ cursor }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -692,15 +690,22 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
         data-interacting={interacting || undefined}
         data-detailed={detailed || undefined}
       >
-        {[gridRef, stitchRef, highlightRef, overlayRef].map((ref, i) => (
-          <canvas
-            // biome-ignore lint/suspicious/noArrayIndexKey: the four layers never move
-            key={i}
-            ref={ref}
-            data-layer={['grid', 'stitches', 'highlight', 'overlay'][i]}
-            className="pointer-events-none absolute inset-0 size-full"
-          />
-        ))}
+        {/* the picture is the canvas layers alone: the tool bar beside them stays operable */}
+        <div
+          className="absolute inset-0"
+          role="img"
+          aria-label={props.ariaLabel ?? t('pages.editor.previewAria')}
+        >
+          {[gridRef, stitchRef, highlightRef, overlayRef].map((ref, i) => (
+            <canvas
+              // biome-ignore lint/suspicious/noArrayIndexKey: the four layers never move
+              key={i}
+              ref={ref}
+              data-layer={['grid', 'stitches', 'highlight', 'overlay'][i]}
+              className="pointer-events-none absolute inset-0 size-full"
+            />
+          ))}
+        </div>
         {veiled && (
           <div
             className="absolute inset-0 z-10 flex items-center justify-center gap-2 bg-background/70 text-sm text-muted-foreground"

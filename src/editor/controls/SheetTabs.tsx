@@ -36,9 +36,15 @@ export function SheetTabsList({ variant = 'default', className, ...props }: Shee
   );
 }
 
+/**
+ * A tab that switches a mode of the panel it sits in. These tabs have no tab panel of their own
+ * (`SheetTabsContent`) unless `aria-controls` is given: a reference to a panel that is not there
+ * is an error to assistive technology.
+ */
 export function SheetTabsTrigger({ className, ...props }: ComponentProps<typeof Tabs.Trigger>) {
   return (
     <Tabs.Trigger
+      aria-controls={undefined}
       className={cn(
         'inline-flex flex-1 items-center justify-center gap-1 rounded-md px-2 py-1 text-sm font-medium whitespace-nowrap text-muted-foreground',
         'focus-visible:outline-2 focus-visible:outline-brand disabled:opacity-50',

@@ -533,6 +533,15 @@ export const ar: TranslationOf<EnglishCatalog> = {
         description: 'جرّب تعديل عوامل التصفية أو كلمات البحث للعثور على ما تبحث عنه.',
       },
     },
+    error: {
+      title: 'تعذّر تحميل التصاميم',
+      description: 'لم يستجب الخادم. أعد المحاولة بعد قليل.',
+      offline: 'أنت غير متصل بالإنترنت. تحقّق من اتصالك ثم أعد المحاولة.',
+      retry: 'أعد المحاولة',
+    },
+    card: {
+      label: 'تصميم {{size}}، {{stitches}} غرزة',
+    },
   },
   pattern: {
     details: {

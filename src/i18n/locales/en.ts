@@ -519,6 +519,15 @@ export const en = {
         description: "Try adjusting your filters or search terms to find what you're looking for.",
       },
     },
+    error: {
+      title: 'Patterns could not be loaded',
+      description: 'The server did not answer. Try again in a moment.',
+      offline: 'You are offline. Check your connection, then try again.',
+      retry: 'Try again',
+    },
+    card: {
+      label: 'Pattern {{size}}, {{stitches}} stitches',
+    },
   },
   pattern: {
     details: {

@@ -535,6 +535,15 @@ export const fr: TranslationOf<EnglishCatalog> = {
           'Essayez de modifier vos filtres ou vos termes de recherche pour trouver ce que vous cherchez.',
       },
     },
+    error: {
+      title: 'Impossible de charger les motifs',
+      description: "Le serveur n'a pas répondu. Réessayez dans un instant.",
+      offline: 'Vous êtes hors ligne. Vérifiez votre connexion, puis réessayez.',
+      retry: 'Réessayer',
+    },
+    card: {
+      label: 'Motif {{size}}, {{stitches}} points',
+    },
   },
   pattern: {
     details: {

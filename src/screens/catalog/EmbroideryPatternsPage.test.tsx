@@ -89,9 +89,9 @@ describe('the catalogue page', () => {
     fireEvent.keyDown(trigger, { key: 'Enter' });
     const options = await screen.findAllByRole('option');
     expect(options.map((option) => option.textContent)).toEqual([
-      expect.stringMatching(/^صغير0\.3.*–60/),
-      expect.stringMatching(/^متوسط60.*–120/),
-      expect.stringMatching(/^كبير120.*\+$/),
+      expect.stringMatching(/^صغير 0\.3.*–60/),
+      expect.stringMatching(/^متوسط 60.*–120/),
+      expect.stringMatching(/^كبير 120.*\+$/),
     ]);
     expect(screen.getByRole('listbox').closest('[dir]')?.getAttribute('dir')).toBe('rtl');
   });

@@ -45,13 +45,18 @@ export function EmbroideryPatternsPage({ api = publicCatalogApi }: { api?: Publi
     [navigate],
   );
 
+  const toolbar = useCallback(
+    () => <CatalogHeader size={size} onSizeChange={onSizeChange} />,
+    [size, onSizeChange],
+  );
+
   return (
     <div className="pt-6 pb-10">
       <PatternsGrid
         queryKey={catalogPatternsKey(size)}
         fetchFn={fetchFn}
         cacheKey={CATALOG_CACHE_KEY}
-        toolbar={() => <CatalogHeader size={size} onSizeChange={onSizeChange} />}
+        toolbar={toolbar}
       />
     </div>
   );

@@ -1,5 +1,6 @@
 import { Check, ChevronDown } from 'lucide-react';
 import { Select } from 'radix-ui';
+import { memo, useId } from 'react';
 import { SIZE_CLASSES, type SizeClass } from '../../api/schemas';
 import { useFormatters, useTranslation } from '../../i18n';
 import { useRtl } from '../grid/PatternCard';
@@ -13,10 +14,11 @@ export interface SizeFilterSelectProps {
 const isSizeClass = (value: string): value is SizeClass =>
   (SIZE_CLASSES as readonly string[]).includes(value);
 
-export function SizeFilterSelect({ value, onChange }: SizeFilterSelectProps) {
+function SizeFilterSelectView({ value, onChange }: SizeFilterSelectProps) {
   const { t } = useTranslation();
   const { locale } = useFormatters();
   const rtl = useRtl();
+  const id = useId();
   return (
     <Select.Root
       value={value}
@@ -45,10 +47,15 @@ export function SizeFilterSelect({ value, onChange }: SizeFilterSelectProps) {
               <Select.Item
                 key={size}
                 value={size}
+                // named by all it shows, the range too, so that speech input can say what it reads
+                aria-labelledby={`${id}-${size}-label ${id}-${size}-range`}
                 className="relative flex cursor-default items-center gap-2 rounded-sm py-1.5 ps-2 pe-8 text-sm outline-none select-none data-[highlighted]:bg-muted"
               >
-                <Select.ItemText>{t(`embroidery-patterns.filter.sizes.${size}.label`)}</Select.ItemText>
-                <span className="text-xs text-muted-foreground" dir="ltr">
+                {/* the item text is copied into the trigger: the id stays outside it */}
+                <span id={`${id}-${size}-label`}>
+                  <Select.ItemText>{t(`embroidery-patterns.filter.sizes.${size}.label`)}</Select.ItemText>
+                </span>{' '}
+                <span id={`${id}-${size}-range`} className="text-xs text-muted-foreground" dir="ltr">
                   {sizeRangeText(locale, size)}
                 </span>
                 <Select.ItemIndicator className="absolute end-2 inline-flex">
@@ -62,3 +69,6 @@ export function SizeFilterSelect({ value, onChange }: SizeFilterSelectProps) {
     </Select.Root>
   );
 }
+
+/** The size select; redraws only when its value, its handler or the language changes. */
+export const SizeFilterSelect = memo(SizeFilterSelectView);

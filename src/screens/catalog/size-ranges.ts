@@ -7,13 +7,21 @@ export const sizeRanges: Readonly<Record<SizeClass, { from: number; to: number |
   lg: { from: 120, to: null },
 };
 
+// one number format per locale: making one is far dearer than using it
+const centimeterFormats = new Map<string, Intl.NumberFormat>();
+
 export function formatCentimeters(locale: string, value: number): string {
-  return new Intl.NumberFormat(locale, {
-    style: 'unit',
-    unit: 'centimeter',
-    unitDisplay: 'short',
-    maximumFractionDigits: 1,
-  }).format(value);
+  let format = centimeterFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      style: 'unit',
+      unit: 'centimeter',
+      unitDisplay: 'short',
+      maximumFractionDigits: 1,
+    });
+    centimeterFormats.set(locale, format);
+  }
+  return format.format(value);
 }
 
 /** "0.3 cm–60 cm", or "120 cm+" for an open end. */

@@ -1,8 +1,9 @@
-import { ArrowUp, LoaderCircle, Search } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { ArrowUp, CloudOff, LoaderCircle, RotateCw, Search, WifiOff } from 'lucide-react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { GRID_CARD_HEIGHT_DEFAULT, GRID_CARD_HEIGHT_MAX, GRID_GAP } from '../../api/grid';
 import { useTranslation } from '../../i18n';
+import { Button } from '../../shell/ui/button';
 import { cn } from '../../shell/ui/cn';
 import { getMainScroll } from './useRestoredVirtualizer';
 
@@ -21,6 +22,50 @@ export function NoResults() {
       <p className="max-w-sm text-sm text-muted-foreground">
         {t('embroidery-patterns.empty.noResults.description')}
       </p>
+    </div>
+  );
+}
+
+function subscribeOnline(onChange: () => void): () => void {
+  window.addEventListener('online', onChange);
+  window.addEventListener('offline', onChange);
+  return () => {
+    window.removeEventListener('online', onChange);
+    window.removeEventListener('offline', onChange);
+  };
+}
+
+/** Whether the device says it has a network; follows it going off and on line. */
+export function useOnline(): boolean {
+  return useSyncExternalStore(
+    subscribeOnline,
+    () => navigator.onLine,
+    () => true,
+  );
+}
+
+/** A list that could not be loaded: what happened, and a way to ask again. */
+export function LoadFailed({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
+  const { t } = useTranslation();
+  const online = useOnline();
+  const Icon = online ? CloudOff : WifiOff;
+  return (
+    <div role="alert" className="flex flex-col items-center gap-3 py-16 text-center">
+      <span className="flex size-14 items-center justify-center rounded-full bg-muted text-muted-foreground">
+        <Icon aria-hidden="true" className="size-6" />
+      </span>
+      <h2 className="text-lg font-semibold">{t('embroidery-patterns.error.title')}</h2>
+      <p className="max-w-sm text-sm text-muted-foreground">
+        {t(online ? 'embroidery-patterns.error.description' : 'embroidery-patterns.error.offline')}
+      </p>
+      <Button onClick={onRetry} disabled={retrying}>
+        {retrying ? (
+          <LoaderCircle aria-hidden="true" className="animate-spin" />
+        ) : (
+          <RotateCw aria-hidden="true" />
+        )}
+        {t('embroidery-patterns.error.retry')}
+      </Button>
     </div>
   );
 }

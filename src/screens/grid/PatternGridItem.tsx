@@ -26,6 +26,8 @@ export interface PatternGridItemProps {
   formatters: Formatters;
   itemWidth: number;
   newLabelText: string;
+  /** The card's accessible name from its size and stitch count, for cards without a caption. */
+  labelFor: (size: string, stitches: string) => string;
   caption?: PatternCaption;
   busy: boolean;
   onAction: () => void;
@@ -38,6 +40,7 @@ function PatternGridItemView({
   formatters,
   itemWidth,
   newLabelText,
+  labelFor,
   caption,
   busy,
   onAction,
@@ -49,13 +52,17 @@ function PatternGridItemView({
   const x = virtualItem.lane * cellWidth * (rtl ? -1 : 1);
   const y = virtualItem.start - scrollMargin;
   const { src, srcSet } = toSrcSet(pattern.imgUrl, pattern.img2XUrl);
+  const width = formatters.length(pattern.width);
+  const height = formatters.length(pattern.height);
+  const stitchCount = formatters.number(pattern.stitchCount, { maximumFractionDigits: 0 });
   return (
     <div
       className="absolute top-0 start-0 p-2"
       style={{
         width: cellWidth,
         height: virtualItem.size,
-        transform: `translate3d(${x}px, ${y}px, 0)`,
+        // a plain 2D move: a 3D one would give every cell a compositing layer of its own
+        transform: `translate(${x}px, ${y}px)`,
         contain: 'layout paint',
       }}
     >
@@ -65,9 +72,10 @@ function PatternGridItemView({
           src={src}
           srcSet={srcSet}
           start={virtualItem.start}
-          width={formatters.length(pattern.width)}
-          height={formatters.length(pattern.height)}
-          stitchCount={formatters.number(pattern.stitchCount, { maximumFractionDigits: 0 })}
+          label={caption?.title ?? labelFor(`${width} × ${height}`, stitchCount)}
+          width={width}
+          height={height}
+          stitchCount={stitchCount}
           isNew={isNewPattern(pattern.createdAt, now)}
           newLabelText={newLabelText}
           onAction={onAction}
@@ -104,6 +112,7 @@ function sameCell(a: PatternGridItemProps, b: PatternGridItemProps): boolean {
     a.itemWidth === b.itemWidth &&
     a.formatters === b.formatters &&
     a.newLabelText === b.newLabelText &&
+    a.labelFor === b.labelFor &&
     a.caption === b.caption &&
     a.busy === b.busy &&
     a.onAction === b.onAction

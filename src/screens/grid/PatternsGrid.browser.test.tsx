@@ -3,6 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryHistory, createRootRoute, createRouter, RouterProvider } from '@tanstack/react-router';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import type { PatternCaption } from './PatternGridItem';
 import { PatternsGrid } from './PatternsGrid';
 
@@ -72,5 +73,47 @@ describe('clicks in the grid', () => {
     const firstCell = document.querySelector('[data-id="p0"]')!.parentElement!.parentElement!;
     expect(clickAt(firstCell, 3, 3)?.closest('[data-id]')).toBeNull();
     expect(onItemClick.mock.calls).toEqual([['p1']]);
+  });
+});
+
+describe('cards from the keyboard and the mouse', () => {
+  const actionsOf = (id: string) =>
+    [...document.querySelectorAll(`[data-id="${id}"] button`)]
+      .slice(1)
+      .map((b) => b.getAttribute('aria-label'));
+
+  it('are reached by Tab and opened by Enter and Space; keyboard focus shows their actions', async () => {
+    const onItemClick = vi.fn();
+    await renderGrid(onItemClick);
+    const first = document.querySelector('[data-id="p0"] button') as HTMLButtonElement;
+    first.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onItemClick.mock.calls).toEqual([['p0']]);
+    expect(actionsOf('p0')).toEqual(['Download', 'Favorite', 'Add to collection']);
+    // through the card's own buttons to the next card, whose actions then show instead
+    await userEvent.tab();
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Download');
+    await userEvent.tab();
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Rose');
+    expect(actionsOf('p0')).toEqual([]);
+    await userEvent.keyboard(' ');
+    expect(onItemClick.mock.calls).toEqual([['p0'], ['p1']]);
+  });
+
+  it('show their actions to a mouse over them and make none after a click', async () => {
+    const onItemClick = vi.fn();
+    await renderGrid(onItemClick);
+    const card = document.querySelector('[data-id="p3"]') as HTMLElement;
+    await userEvent.hover(card);
+    expect(actionsOf('p3')).toEqual(['Download', 'Favorite', 'Add to collection']);
+    await userEvent.unhover(card);
+    expect(actionsOf('p3')).toEqual([]);
+    // a click focuses the card's button without showing its actions: a tap stays a tap
+    await userEvent.click(card.querySelector('button')!, { position: { x: 20, y: 40 } });
+    await userEvent.unhover(card);
+    expect(actionsOf('p3')).toEqual([]);
+    expect(onItemClick.mock.calls).toEqual([['p3']]);
   });
 });

@@ -7,6 +7,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -14,6 +15,7 @@ import { useFormatters, useTranslation } from '../../i18n';
 import {
   contentBoxStyle,
   GridSkeleton,
+  LoadFailed,
   LoadingMoreIndicator,
   NoResults,
   ScrollToTopButton,
@@ -75,48 +77,64 @@ function useNextPageBackoff() {
   return { blocked: blockedUntil !== 0, settle };
 }
 
-export function PatternsGrid<T extends GridPattern>({
-  queryKey,
-  fetchFn,
+interface GridBodyProps<T extends GridPattern> {
+  bodyRef: RefObject<HTMLDivElement | null>;
+  items: readonly T[];
+  columns: number;
+  itemWidth: number;
+  totalContentWidth: number;
+  cacheKey: string;
+  scrollMargin: number;
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  fetchNextPage: () => Promise<{ isFetchNextPageError: boolean }>;
+  onItemClick?: (id: string) => void;
+  captions?: ReadonlyMap<string, PatternCaption>;
+  busyId?: string | null;
+}
+
+/**
+ * The placed cells and the next-page check. Scrolling re-renders this part only: the toolbar above
+ * and the states around it do not depend on the scroll position.
+ */
+function GridBody<T extends GridPattern>({
+  bodyRef,
+  items,
+  columns,
+  itemWidth,
+  totalContentWidth,
   cacheKey,
-  toolbar,
+  scrollMargin,
+  hasNextPage,
+  isFetchingNextPage,
+  fetchNextPage,
   onItemClick,
   captions,
   busyId,
-}: PatternsGridProps<T>) {
+}: GridBodyProps<T>) {
   const { t } = useTranslation();
   const formatters = useFormatters();
   const navigate = useNavigate();
-  const wrapperRef = useRef<HTMLDivElement>(null);
-  const bodyRef = useRef<HTMLDivElement>(null);
-  const { columns, itemWidth, totalContentWidth } = useGridColumns(wrapperRef);
-  const { query, items, totalItemsCount } = usePatternPages(queryKey, fetchFn, columns);
   const measured = columns !== -1;
-  const showSkeleton = query.isPending && totalItemsCount === 0;
-  const showEmpty = !query.isFetching && totalItemsCount === 0 && !showSkeleton;
-  const scrollMargin = useScrollMargin(bodyRef, `${columns}|${itemWidth}|${showSkeleton}|${showEmpty}`);
   const virtualizer = useRestoredVirtualizer({ items, columns, itemWidth, cacheKey, scrollMargin });
   const virtualItems = virtualizer.getVirtualItems();
   const lastIndex = virtualItems.length > 0 ? virtualItems[virtualItems.length - 1]!.index : -1;
+  const itemCount = items.length;
 
   const goToDownload = useCallback(() => {
     void navigate({ to: '/', hash: 'download' });
   }, [navigate]);
 
   const { blocked, settle } = useNextPageBackoff();
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
   useEffect(() => {
     if (!measured || blocked) return;
-    if (
-      !shouldLoadNextPage({ columns, itemCount: totalItemsCount, lastIndex, hasNextPage, isFetchingNextPage })
-    )
-      return;
+    if (!shouldLoadNextPage({ columns, itemCount, lastIndex, hasNextPage, isFetchingNextPage })) return;
     void fetchNextPage().then((result) => settle(result.isFetchNextPageError));
   }, [
     measured,
     blocked,
     columns,
-    totalItemsCount,
+    itemCount,
     lastIndex,
     hasNextPage,
     isFetchingNextPage,
@@ -134,49 +152,103 @@ export function PatternsGrid<T extends GridPattern>({
   };
 
   const newLabel = t('common.new');
+  const labelFor = useCallback(
+    (size: string, stitches: string) => t('embroidery-patterns.card.label', { size, stitches }),
+    [t],
+  );
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: one handler for every card; each card is a button, so keys reach it as clicks
+    <div
+      ref={bodyRef}
+      onClick={onBodyClick}
+      className="relative mx-auto"
+      style={{ ...contentBoxStyle(totalContentWidth), height: measured ? virtualizer.getTotalSize() : 0 }}
+    >
+      {virtualItems.map((virtualItem) => {
+        const pattern = items[virtualItem.index];
+        if (!pattern) return null;
+        return (
+          <PatternGridItem
+            key={virtualItem.key}
+            pattern={pattern}
+            virtualItem={virtualItem}
+            scrollMargin={scrollMargin}
+            formatters={formatters}
+            itemWidth={itemWidth}
+            newLabelText={newLabel}
+            labelFor={labelFor}
+            caption={captions?.get(pattern.id)}
+            busy={busyId != null && busyId === pattern.id}
+            onAction={goToDownload}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export function PatternsGrid<T extends GridPattern>({
+  queryKey,
+  fetchFn,
+  cacheKey,
+  toolbar,
+  onItemClick,
+  captions,
+  busyId,
+}: PatternsGridProps<T>) {
+  const wrapperRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const { columns, itemWidth, totalContentWidth } = useGridColumns(wrapperRef);
+  const { query, items, totalItemsCount } = usePatternPages(queryKey, fetchFn, columns);
+  const failed = query.isError && totalItemsCount === 0;
+  const showSkeleton = query.isPending && totalItemsCount === 0 && !failed;
+  // a failure is not an empty catalogue: it gets its own state with a way to ask again
+  const showEmpty = !query.isFetching && totalItemsCount === 0 && !showSkeleton && !failed;
+  const scrollMargin = useScrollMargin(
+    bodyRef,
+    `${columns}|${itemWidth}|${showSkeleton}|${showEmpty}|${failed}`,
+  );
+  const { isFetching, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } = query;
+  const toolbarNode = useMemo(() => toolbar?.(isFetching), [toolbar, isFetching]);
+  const retry = useCallback(() => void refetch(), [refetch]);
+
   const boxStyle = contentBoxStyle(totalContentWidth);
   return (
     <div ref={wrapperRef} className="flex w-full flex-col gap-6">
       {toolbar && (
         <div className="mx-auto px-4" style={boxStyle}>
-          {toolbar(query.isFetching)}
+          {toolbarNode}
         </div>
       )}
       {showSkeleton && (
         <GridSkeleton totalContentWidth={totalContentWidth} columns={columns} itemWidth={itemWidth} />
+      )}
+      {failed && (
+        <div className="mx-auto px-4" style={boxStyle}>
+          <LoadFailed onRetry={retry} retrying={isFetching} />
+        </div>
       )}
       {showEmpty && (
         <div className="mx-auto" style={boxStyle}>
           <NoResults />
         </div>
       )}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: one handler for every card; the cards are reached by their links and buttons */}
-      <div
-        ref={bodyRef}
-        onClick={onBodyClick}
-        className="relative mx-auto"
-        style={{ ...boxStyle, height: measured ? virtualizer.getTotalSize() : 0 }}
-      >
-        {virtualItems.map((virtualItem) => {
-          const pattern = items[virtualItem.index];
-          if (!pattern) return null;
-          return (
-            <PatternGridItem
-              key={virtualItem.key}
-              pattern={pattern}
-              virtualItem={virtualItem}
-              scrollMargin={scrollMargin}
-              formatters={formatters}
-              itemWidth={itemWidth}
-              newLabelText={newLabel}
-              caption={captions?.get(pattern.id)}
-              busy={busyId != null && busyId === pattern.id}
-              onAction={goToDownload}
-            />
-          );
-        })}
-      </div>
-      <LoadingMoreIndicator visible={query.isFetchingNextPage} />
+      <GridBody
+        bodyRef={bodyRef}
+        items={items}
+        columns={columns}
+        itemWidth={itemWidth}
+        totalContentWidth={totalContentWidth}
+        cacheKey={cacheKey}
+        scrollMargin={scrollMargin}
+        hasNextPage={hasNextPage}
+        isFetchingNextPage={isFetchingNextPage}
+        fetchNextPage={fetchNextPage}
+        onItemClick={onItemClick}
+        captions={captions}
+        busyId={busyId}
+      />
+      <LoadingMoreIndicator visible={isFetchingNextPage} />
       <ScrollToTopButton />
     </div>
   );

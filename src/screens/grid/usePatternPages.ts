@@ -32,6 +32,9 @@ export function usePatternPages<T extends GridPattern>(
     enabled: columns !== -1,
     staleTime: GRID_STALE_MS,
     retry: false,
+    // asked even when the device says it is offline: the request fails, and the grid shows that
+    // with a way to try again, instead of a skeleton that waits for the network forever
+    networkMode: 'always',
     placeholderData: keepPreviousData,
   });
   const indexRef = useRef<PatternIndex<T> | null>(null);

@@ -3,9 +3,11 @@ import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { useState } from 'react';
 import type { PatternSummary } from '../../api/schemas';
 import { RichText, useFormatters, useTranslation } from '../../i18n';
+import { LoadFailed } from '../grid/GridParts';
 import { isNewPattern } from '../grid/grid-math';
 import { PatternCard, useRtl } from '../grid/PatternCard';
 import { toSrcSet } from '../grid/src-set';
+import { Skeleton } from './LandingSkeleton';
 
 /** The landing page's fixed catalogue size, the same text in every language. */
 export const PATTERN_COUNT_TEXT = '22,000';
@@ -37,7 +39,11 @@ const THUMBNAIL_PLACES = [
   'bottom-0 left-0 w-[38%] -rotate-6',
 ];
 
-export function HeroSection({ patterns, className }: SectionProps & { patterns: readonly PatternSummary[] }) {
+export function HeroSection({
+  patterns,
+  loading = false,
+  className,
+}: SectionProps & { patterns: readonly PatternSummary[]; loading?: boolean }) {
   const { t } = useTranslation();
   return (
     <section
@@ -55,7 +61,7 @@ export function HeroSection({ patterns, className }: SectionProps & { patterns: 
         <ForwardArrow className="size-5" />
       </Link>
       <p className="text-sm text-muted-foreground">{t('landing.hero.noAccount')}</p>
-      {patterns.length >= 3 && (
+      {patterns.length >= 3 ? (
         <div aria-hidden="true" dir="ltr" className="relative mt-4 h-80 w-full max-w-md">
           {patterns.slice(0, 3).map((pattern, i) => (
             <div key={pattern.id} className={`absolute ${THUMBNAIL_PLACES[i]}`}>
@@ -63,15 +69,34 @@ export function HeroSection({ patterns, className }: SectionProps & { patterns: 
             </div>
           ))}
         </div>
+      ) : (
+        // the thumbnails' place is kept while they are on their way, so that their arrival does
+        // not push down what the user is reading below
+        loading && (
+          <div aria-hidden="true" dir="ltr" className="relative mt-4 h-80 w-full max-w-md">
+            {THUMBNAIL_PLACES.map((place) => (
+              <div key={place} className={`absolute ${place}`}>
+                <Skeleton className="aspect-square w-full rounded-xl" />
+              </div>
+            ))}
+          </div>
+        )
       )}
     </section>
   );
 }
 
+/** A featured page that could not be loaded, and how to ask for it again. */
+export interface FeaturedFailure {
+  onRetry: () => void;
+  retrying: boolean;
+}
+
 export function FeaturedSection({
   patterns,
+  failure,
   className,
-}: SectionProps & { patterns: readonly PatternSummary[] }) {
+}: SectionProps & { patterns: readonly PatternSummary[]; failure?: FeaturedFailure | null }) {
   const { t } = useTranslation();
   const formatters = useFormatters();
   // fixed at the first render: a badge does not vanish while the page is open
@@ -88,25 +113,36 @@ export function FeaturedSection({
           <ForwardArrow className="size-4" />
         </Link>
       </div>
-      <div className="grid grid-cols-2 gap-4">
-        {patterns.map((pattern) => {
-          const { src, srcSet } = toSrcSet(pattern.imgUrl, pattern.img2XUrl);
-          return (
-            <Link key={pattern.id} to="/embroidery-patterns" className="block aspect-square">
-              <PatternCard
-                id={pattern.id}
-                src={src}
-                srcSet={srcSet}
-                start={0}
-                width={formatters.length(pattern.width)}
-                height={formatters.length(pattern.height)}
-                isNew={isNewPattern(pattern.createdAt, now)}
-                newLabelText={t('common.new')}
-              />
-            </Link>
-          );
-        })}
-      </div>
+      {failure ? (
+        <LoadFailed onRetry={failure.onRetry} retrying={failure.retrying} />
+      ) : (
+        <div className="grid grid-cols-2 gap-4">
+          {patterns.map((pattern) => {
+            const { src, srcSet } = toSrcSet(pattern.imgUrl, pattern.img2XUrl);
+            const width = formatters.length(pattern.width);
+            const height = formatters.length(pattern.height);
+            const stitches = formatters.number(pattern.stitchCount, { maximumFractionDigits: 0 });
+            return (
+              <Link key={pattern.id} to="/embroidery-patterns" className="relative block aspect-square">
+                {/* the picture has no words of its own: the link is named by what it shows */}
+                <span className="sr-only">
+                  {t('embroidery-patterns.card.label', { size: `${width} × ${height}`, stitches })}
+                </span>
+                <PatternCard
+                  id={pattern.id}
+                  src={src}
+                  srcSet={srcSet}
+                  start={0}
+                  width={width}
+                  height={height}
+                  isNew={isNewPattern(pattern.createdAt, now)}
+                  newLabelText={t('common.new')}
+                />
+              </Link>
+            );
+          })}
+        </div>
+      )}
     </section>
   );
 }

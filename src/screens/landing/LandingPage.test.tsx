@@ -128,7 +128,7 @@ describe('the landing page', () => {
     void queryClient.prefetchQuery(featuredPatternsQuery(api));
     await renderAtPath(
       <QueryClientProvider client={queryClient}>
-        <LandingPage />
+        <LandingPage api={api} />
       </QueryClientProvider>,
       '/',
     );
@@ -143,18 +143,65 @@ describe('the landing page', () => {
     expect(api.getPatterns).toHaveBeenCalledTimes(1);
   });
 
-  it('after a failed request shows an empty showcase and asks no more', async () => {
-    const api = { getPatterns: vi.fn(async () => Promise.reject(new Error('offline'))) };
+  it('after a failed request says so in the showcase, asks no more by itself, and Try again loads it', async () => {
+    let failing = true;
+    const api = {
+      getPatterns: vi.fn(async () => {
+        if (failing) throw new Error('Network Error');
+        return { items: [featured(1), featured(2), featured(3)], nextCursor: null };
+      }),
+    };
     const queryClient = new QueryClient();
     await queryClient.prefetchQuery(featuredPatternsQuery(api));
     await renderAtPath(
       <QueryClientProvider client={queryClient}>
-        <LandingPage />
+        <LandingPage api={api} />
       </QueryClientProvider>,
       '/',
     );
     expect(screen.getByRole('heading', { name: 'Patterns showcase' })).toBeTruthy();
-    expect(within(showcase()).getAllByRole('link')).toHaveLength(1);
+    expect(within(showcase()).getByRole('alert').textContent).toContain('Patterns could not be loaded');
     expect(api.getPatterns).toHaveBeenCalledTimes(1);
+    failing = false;
+    fireEvent.click(within(showcase()).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(api.getPatterns).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(within(showcase()).getAllByRole('link')).toHaveLength(4));
+    expect(within(showcase()).queryByRole('alert')).toBeNull();
+    expect(heroThumbnails()).toHaveLength(3);
+    expect(api.getPatterns).toHaveBeenCalledTimes(2);
+  });
+
+  it('names each showcase link by the size and stitch count it shows', async () => {
+    await renderSections([featured(1)]);
+    expect(
+      within(showcase()).getByRole('link', { name: 'Pattern 50mm × 50mm, 1,000 stitches' }),
+    ).toBeTruthy();
+  });
+
+  it('moves to the offer once on arrival at "#download", not again when the showcase arrives', async () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView');
+    let answer: (page: { items: PatternSummary[]; nextCursor: null }) => void = () => {};
+    const api = {
+      getPatterns: vi.fn(
+        () => new Promise<{ items: PatternSummary[]; nextCursor: null }>((r) => (answer = r)),
+      ),
+    };
+    const queryClient = new QueryClient();
+    void queryClient.prefetchQuery(featuredPatternsQuery(api));
+    await renderAtPath(
+      <QueryClientProvider client={queryClient}>
+        <LandingPage api={api} />
+      </QueryClientProvider>,
+      '/#download',
+    );
+    // the router brings the hash's element into view too: each arrival move is to the offer
+    await waitFor(() => expect(scrolled).toHaveBeenCalled());
+    const arrival = scrolled.mock.calls.length;
+    expect(new Set(scrolled.mock.contexts)).toEqual(new Set([document.getElementById('download')]));
+    await act(async () => answer({ items: [featured(1), featured(2), featured(3)], nextCursor: null }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Patterns showcase' })).toBeTruthy());
+    expect(heroThumbnails()).toHaveLength(3);
+    expect(scrolled).toHaveBeenCalledTimes(arrival);
+    scrolled.mockRestore();
   });
 });

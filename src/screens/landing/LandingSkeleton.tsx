@@ -8,7 +8,9 @@ export function Skeleton({ className }: { className?: string }) {
 /** The showcase while its patterns are on their way. */
 export function ShowcaseSkeleton() {
   return (
-    <div aria-hidden="true" className="mx-auto w-full max-w-3xl px-4">
+    // never the anchor of scrolling: it goes away when the showcase comes, and the browser keeps
+    // what the user reads below in place only when it anchors on something that stays
+    <div aria-hidden="true" className="mx-auto w-full max-w-3xl px-4 [overflow-anchor:none]">
       <div className="mb-6 flex items-center justify-between gap-4">
         <Skeleton className="h-9 w-52" />
         <Skeleton className="h-5 w-28" />

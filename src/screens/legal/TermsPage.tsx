@@ -1,4 +1,4 @@
-import { FileText } from 'lucide-react';
+import { DocumentIcon } from '../document-icon';
 import { LegalPage, type LegalSection } from './LegalPage';
 
 const SECTIONS: readonly LegalSection[] = [
@@ -10,6 +10,6 @@ const SECTIONS: readonly LegalSection[] = [
 
 export function TermsPage() {
   return (
-    <LegalPage icon={FileText} title="terms.title" lastUpdated="terms.lastUpdated" sections={SECTIONS} />
+    <LegalPage icon={DocumentIcon} title="terms.title" lastUpdated="terms.lastUpdated" sections={SECTIONS} />
   );
 }

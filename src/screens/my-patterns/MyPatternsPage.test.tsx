@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '../../../test/dom';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type DeviceLibraryOptions,
@@ -49,6 +49,17 @@ describe('MyPatternsPage', () => {
         /^Supports DST, EXP, EXY, HUS, JEF, PCS, PEC, PES, SEW, U01, VP3, XXX, ZSK, Z00, EMB$/,
       ),
     ).toBeTruthy();
+  });
+
+  it('shows in its empty box the icon of the terms page', async () => {
+    await renderPage({ native: false });
+    const iconClass = (root: Element) =>
+      [...root.querySelector('svg')!.classList].find((c) => c !== 'lucide');
+    const box = screen.getByText('No patterns yet').parentElement!;
+    const { TermsPage } = await import('../legal/TermsPage');
+    const { container } = render(<TermsPage />);
+    expect(iconClass(box)).toMatch(/^lucide-/);
+    expect(iconClass(container.querySelector('header')!)).toBe(iconClass(box));
   });
 
   it('checks access first, then shows the denied card and asks on a tap', async () => {

@@ -1,6 +1,6 @@
 import { type InfiniteData, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
-import { FileSearch, LoaderCircle, ScanSearch, ShieldAlert } from 'lucide-react';
+import { LoaderCircle, ScanSearch, ShieldAlert } from 'lucide-react';
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DEVICE_PATTERNS_KEY } from '../../api/query-keys';
 import { useFormatters, useTranslation } from '../../i18n';
@@ -11,6 +11,7 @@ import {
   reportOpenError,
 } from '../../platform/incoming';
 import { Button } from '../../shell/ui/button';
+import { DocumentIcon } from '../document-icon';
 import type { PatternCaption } from '../grid/PatternGridItem';
 import { PatternsGrid } from '../grid/PatternsGrid';
 import { PageHeading } from '../PageHeading';
@@ -166,7 +167,7 @@ export function MyPatternsPage() {
   );
 
   const granted = access === 'granted';
-  const emptyIcon = <FileSearch aria-hidden="true" className="size-8" />;
+  const emptyIcon = <DocumentIcon aria-hidden="true" className="size-8" />;
   return (
     <div className="mx-auto flex w-full max-w-3xl flex-col gap-6 px-4 pt-6 pb-10">
       <header className="text-start">

@@ -34,8 +34,10 @@ afterEach(() => {
 describe('scanDevicePatterns', () => {
   it.each([
     ['the same path, size and time twice is one file', [file('/s/a.dst'), file('/s/a.dst')], 1],
-    ['the same path with another size is two', [file('/s/a.dst'), file('/s/a.dst', { size: 99 })], 2],
-    ['the same path at another time is two', [file('/s/a.dst'), file('/s/a.dst', { modifiedAt: 5 })], 2],
+    // a path is one file and the card's id: a second listing of it would give two cards of one id
+    ['the same path with another size is one', [file('/s/a.dst'), file('/s/a.dst', { size: 99 })], 1],
+    ['the same path at another time is one', [file('/s/a.dst'), file('/s/a.dst', { modifiedAt: 5 })], 1],
+    ['two paths are two', [file('/s/a.dst'), file('/t/a.dst')], 2],
   ])('%s', async (_case, files, count) => {
     const scans = [...files];
     const lib = await loadDeviceLibrary({
@@ -50,11 +52,12 @@ describe('scanDevicePatterns', () => {
           })),
         }),
       },
-      deviceFiles: [file('/s/a.dst')],
+      deviceFiles: [file('/s/a.dst'), file('/t/a.dst')],
     });
     const seen = collect();
     const result = await lib.scan.scanDevicePatterns(seen.onItem, seen.onProgress);
     expect(result).toHaveLength(count);
+    expect(new Set(result.map((pattern) => pattern.path)).size).toBe(count);
     expect(seen.progress[0]).toEqual({ total: count, done: 0, failed: 0 });
   });
 

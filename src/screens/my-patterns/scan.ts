@@ -26,15 +26,17 @@ export function invalidateScanCache(): void {
   scanCache = null;
 }
 
-/** One entry per file: the same path, size and time twice is one file listed twice. */
+/**
+ * One entry per path, the first one listed: a path names one file, and the path is the card's id.
+ * A scanner that lists it twice (say with a stale size) would otherwise give two cards of one id;
+ * the card is made from the file's contents, read by path, whatever size the listing says.
+ */
 function supportedFiles(files: readonly DevicePatternFile[]): DevicePatternFile[] {
   const seen = new Set<string>();
   const kept: DevicePatternFile[] = [];
   for (const file of files) {
-    if (!isSupportedPatternFile(file.name)) continue;
-    const key = `${file.path}:${file.size}:${file.modifiedAt}`;
-    if (seen.has(key)) continue;
-    seen.add(key);
+    if (!isSupportedPatternFile(file.name) || seen.has(file.path)) continue;
+    seen.add(file.path);
     kept.push(file);
   }
   return kept;

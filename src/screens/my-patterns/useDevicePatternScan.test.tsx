@@ -195,4 +195,37 @@ describe('useDevicePatternScan scans', () => {
     await waitFor(() => expect(back.result.current.access).toBe('granted'));
     expect(scannerCalls(lib, 'scan')).toBe(1);
   });
+
+  it('coming back mid-scan shows it running with its progress and files, then its results, with no new scan', async () => {
+    const held: PreviewRequest[] = [];
+    const { lib, hook, useDevicePatternScan } = await mountHook({
+      answer: (request) => {
+        held.push(request);
+        return null;
+      },
+      deviceFiles: filesNamed('a.dst', 'b.dst', 'c.dst'),
+    });
+    await waitFor(() => expect(hook.result.current.access).toBe('granted'));
+    let scan!: Promise<void>;
+    act(() => {
+      scan = hook.result.current.rescan();
+    });
+    await waitFor(() => expect(held).toHaveLength(2));
+    hook.unmount();
+    // while the page is away, a.dst is finished and c.dst asked for
+    const worker = lib.workers.only();
+    worker.reply({ ...drawnPreview(), id: held[0]!.id });
+    await waitFor(() => expect(held).toHaveLength(3));
+    const back = renderHook(() => useDevicePatternScan());
+    await waitFor(() =>
+      expect(back.result.current).toMatchObject({ busy: true, progress: { total: 3, done: 1, failed: 0 } }),
+    );
+    expect(back.result.current.patterns.map((p) => p.name)).toEqual(['a.dst']);
+    for (const request of held.slice(1)) worker.reply({ ...drawnPreview(), id: request.id });
+    await act(() => scan);
+    await waitFor(() => expect(back.result.current.busy).toBe(false));
+    expect(back.result.current).toMatchObject({ hasScanned: true, progress: { total: 3, done: 3 } });
+    expect(back.result.current.patterns.map((p) => p.name).sort()).toEqual(['a.dst', 'b.dst', 'c.dst']);
+    expect(scannerCalls(lib, 'scan')).toBe(1);
+  });
 });

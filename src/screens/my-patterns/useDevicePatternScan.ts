@@ -1,132 +1,36 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { toast } from 'sonner';
 import { i18n } from '../../i18n/setup';
 import { errorText } from '../../platform/errors';
-import { logErrorEvent, logInfo } from '../../platform/log';
+import { logErrorEvent } from '../../platform/log';
 import { shell } from '../../platform/shell';
-import { getScanCache, invalidateScanCache, scanDevicePatterns } from './scan';
+import { getScanSnapshot, runScan, subscribeScans } from './scan-session';
 import { checkFileAccess, isScannerUnavailable, requestFileAccess } from './scanner';
-import type { DeviceAccessState, DevicePattern, DevicePatternScan, ScanProgress } from './types';
+import type { DeviceAccessState, DevicePatternScan } from './types';
 
 const isAndroid = () => shell().platform() === 'android';
 
-const nextFrame: (run: () => void) => () => void =
-  typeof requestAnimationFrame === 'function'
-    ? (run) => {
-        const frame = requestAnimationFrame(run);
-        return () => cancelAnimationFrame(frame);
-      }
-    : (run) => {
-        const timer = setTimeout(run, 16);
-        return () => clearTimeout(timer);
-      };
-
 /**
- * Items and progress of a running scan, handed to React at most once per animation frame: two
- * files finish in the same frame often, and each commit re-lays the grid.
+ * The page's view of the phone's files: access, the scans (which outlive the page, so a scan left
+ * running shows its progress on return), and the two actions.
  */
-function useFrameBatch(
-  setPatterns: (update: (current: DevicePattern[]) => DevicePattern[]) => void,
-  setProgress: (progress: ScanProgress) => void,
-) {
-  const items = useRef<DevicePattern[]>([]);
-  const progress = useRef<ScanProgress | null>(null);
-  const cancel = useRef<(() => void) | null>(null);
-  const flush = useCallback(() => {
-    cancel.current?.();
-    cancel.current = null;
-    const arrived = items.current;
-    items.current = [];
-    if (arrived.length > 0) setPatterns((current) => [...current, ...arrived]);
-    if (progress.current) setProgress(progress.current);
-    progress.current = null;
-  }, [setPatterns, setProgress]);
-  const schedule = useCallback(() => {
-    cancel.current ??= nextFrame(flush);
-  }, [flush]);
-  const drop = useCallback(() => {
-    cancel.current?.();
-    cancel.current = null;
-    items.current = [];
-    progress.current = null;
-  }, []);
-  return useMemo(
-    () => ({
-      addItem(item: DevicePattern) {
-        items.current.push(item);
-        schedule();
-      },
-      setProgress(next: ScanProgress) {
-        progress.current = next;
-        schedule();
-      },
-      flush,
-      drop,
-    }),
-    [schedule, flush, drop],
-  );
-}
-
-/** The page's view of the phone's files: access, the list as it grows, progress, and the two actions. */
 export function useDevicePatternScan(): DevicePatternScan {
   const [access, setAccess] = useState<DeviceAccessState>(() => (isAndroid() ? 'checking' : 'unsupported'));
-  const [patterns, setPatterns] = useState<DevicePattern[]>(() => getScanCache() ?? []);
-  const [progress, setProgress] = useState<ScanProgress | null>(null);
-  const [busy, setBusy] = useState(false);
   const [requesting, setRequesting] = useState(false);
-  const [hasScanned, setHasScanned] = useState(() => getScanCache() !== null);
-  const mounted = useRef(true);
-  const scanning = useRef(false);
-  const generation = useRef(0);
-  const accessRequestPending = useRef(false);
-  const batch = useFrameBatch(setPatterns, setProgress);
-
-  const scan = useCallback(
-    async (force: boolean) => {
-      if (!isAndroid()) return;
-      if (scanning.current && !force) return;
-      if (force) invalidateScanCache();
-      const cache = getScanCache();
-      if (!force && cache) {
-        setPatterns(cache);
-        setProgress(null);
-        return;
-      }
-      const run = ++generation.current;
-      const current = () => mounted.current && generation.current === run;
-      scanning.current = true;
-      batch.drop();
-      setBusy(true);
-      setPatterns([]);
-      setProgress(null);
-      logInfo('patterns.scan.start', { force });
-      try {
-        await scanDevicePatterns(
-          (item) => {
-            if (current()) batch.addItem(item);
-          },
-          (next) => {
-            if (current()) batch.setProgress(next);
-          },
-        );
-        if (generation.current === run) setHasScanned(true);
-        logInfo('patterns.scan.done');
-      } catch (error) {
-        logErrorEvent('patterns.scan.failed', { error: errorText(error) });
-        if (current()) toast.error(i18n.t('pages.myPatterns.scanFailed'));
-      } finally {
-        if (generation.current === run) {
-          scanning.current = false;
-          if (mounted.current) {
-            batch.flush();
-            setBusy(false);
-          }
-        }
-      }
-    },
-    [batch],
+  const { busy, patterns, progress, hasScanned } = useSyncExternalStore(
+    subscribeScans,
+    getScanSnapshot,
+    getScanSnapshot,
   );
+  const mounted = useRef(true);
+  const accessRequestPending = useRef(false);
+
+  const scan = useCallback(async (force: boolean) => {
+    if (!isAndroid()) return;
+    const outcome = await runScan(force);
+    if (outcome === 'failed' && mounted.current) toast.error(i18n.t('pages.myPatterns.scanFailed'));
+  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one check and listener per visit
   useEffect(() => {
@@ -167,7 +71,6 @@ export function useDevicePatternScan(): DevicePatternScan {
     return () => {
       left = true;
       mounted.current = false;
-      batch.drop();
       void listener?.remove();
     };
   }, []);

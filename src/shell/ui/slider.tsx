@@ -2,8 +2,18 @@ import { Slider as Primitive } from 'radix-ui';
 import type { ComponentProps } from 'react';
 import { cn } from './cn';
 
-/** A one- or many-thumb slider; the thumbs follow `value` (or `defaultValue`). */
-export function Slider({ className, value, defaultValue, ...props }: ComponentProps<typeof Primitive.Root>) {
+/**
+ * A one- or many-thumb slider; the thumbs follow `value` (or `defaultValue`). Its name goes to the
+ * thumbs: they are what assistive technology finds as sliders.
+ */
+export function Slider({
+  className,
+  value,
+  defaultValue,
+  'aria-label': label,
+  'aria-labelledby': labelledBy,
+  ...props
+}: ComponentProps<typeof Primitive.Root>) {
   const thumbs = (value ?? defaultValue ?? [0]).length;
   return (
     <Primitive.Root
@@ -22,6 +32,8 @@ export function Slider({ className, value, defaultValue, ...props }: ComponentPr
         <Primitive.Thumb
           // biome-ignore lint/suspicious/noArrayIndexKey: thumbs have no identity but their position
           key={i}
+          aria-label={label}
+          aria-labelledby={labelledBy}
           className="block size-4 rounded-full border-2 border-brand bg-background focus-visible:outline-2 focus-visible:outline-brand"
         />
       ))}
