@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, type ReactNode } from 'react';
+import { expect } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
 import type { ViewTransform } from '../src/editor/canvas/types';
 import type { Pattern } from '../src/engine';
@@ -71,14 +72,45 @@ export function viewOf(host: HTMLElement, pattern: Pattern, rotation = 0): ViewT
   };
 }
 
+/**
+ * What a layer shows, as one 2D canvas at device pixels: a canvas layer itself, or the
+ * visible tiles of the stitch layer laid where they are (a tile drawn by a worker is
+ * read through its placeholder, which holds the frame on screen).
+ */
+export function layerCanvas(layer: Element): HTMLCanvasElement {
+  if (layer instanceof HTMLCanvasElement && layer.getContext('2d')) return layer;
+  const ratio = window.devicePixelRatio || 1;
+  const box = layer.getBoundingClientRect();
+  const out = document.createElement('canvas');
+  out.width = Math.max(1, Math.round(box.width * ratio));
+  out.height = Math.max(1, Math.round(box.height * ratio));
+  const ctx = out.getContext('2d', { willReadFrequently: true })!;
+  for (const tile of layer.querySelectorAll<HTMLCanvasElement>('canvas')) {
+    if (tile.style.visibility !== 'visible') continue;
+    ctx.drawImage(tile, 0, Math.round(Number.parseFloat(tile.style.top || '0') * ratio));
+  }
+  return out;
+}
+
+/** The stitch layer of a mounted canvas. */
+export const stitchLayer = (host: HTMLElement) => host.querySelector<HTMLElement>('[data-layer="stitches"]')!;
+
+/** Waits until the stitch tiles have done all they were asked (the last scene is on screen). */
+export async function stitchesSettled(host: HTMLElement) {
+  const layer = stitchLayer(host);
+  await expect.poll(() => layer.dataset.busy, { timeout: 10_000 }).toBeUndefined();
+  await frames(1);
+}
+
 /** The closest colour within a pixel of a view point, as the largest channel difference (255: nothing drawn). */
 export function pixelNear(
-  canvas: HTMLCanvasElement,
+  layer: Element,
   x: number,
   y: number,
   rgb: { r: number; g: number; b: number },
 ) {
-  const ratio = canvas.width / canvas.clientWidth;
+  const canvas = layerCanvas(layer);
+  const ratio = canvas.width / (layer.clientWidth || canvas.width);
   const ctx = canvas.getContext('2d')!;
   let best = 255;
   for (let dy = -1; dy <= 1; dy++) {

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { frames, type Mounted, mount, pixelNear, sleep, viewOf } from '../../../test/canvas.browser';
+import {
+  frames,
+  layerCanvas,
+  type Mounted,
+  mount,
+  pixelNear,
+  sleep,
+  stitchesSettled,
+  viewOf,
+} from '../../../test/canvas.browser';
 import { captureDownload } from '../../../test/downloads.browser';
 import { colorDistance, decodeImage } from '../../../test/images.browser';
 import { readSampleInBrowser } from '../../../test/samples.browser';
@@ -23,8 +32,7 @@ async function star(): Promise<Pattern> {
 }
 
 const area = (host: HTMLElement) => host.querySelector<HTMLDivElement>('.zuz-viewer')!;
-const layer = (host: HTMLElement, name: string) =>
-  host.querySelector<HTMLCanvasElement>(`canvas[data-layer="${name}"]`)!;
+const layer = (host: HTMLElement, name: string) => host.querySelector<HTMLElement>(`[data-layer="${name}"]`)!;
 const veil = (host: HTMLElement) => host.querySelector('[role="status"]');
 const counter = (host: HTMLElement) => host.querySelector('[data-testid="playback-counter"]')!.textContent;
 const button = (host: HTMLElement, name: string) =>
@@ -33,6 +41,7 @@ const button = (host: HTMLElement, name: string) =>
 async function show(props: StitchCanvasProps, size?: { width: number; height: number }) {
   mounted = await mount(<StitchCanvas {...props} />, size);
   await expect.poll(() => veil(mounted!.host), { timeout: 10_000 }).toBeNull();
+  await stitchesSettled(mounted.host);
   return mounted.host;
 }
 
@@ -76,7 +85,7 @@ describe('StitchCanvas', () => {
       ).toBeLessThan(60);
     }
     // a corner of the view holds no thread
-    expect(layer(host, 'stitches').getContext('2d')!.getImageData(1, 1, 1, 1).data[3]).toBe(0);
+    expect(layerCanvas(layer(host, 'stitches')).getContext('2d')!.getImageData(1, 1, 1, 1).data[3]).toBe(0);
   });
 
   it('draws an override in its normalised colour', async () => {
@@ -95,13 +104,8 @@ describe('StitchCanvas', () => {
       const host = await show({ pattern, rotation });
       await expect.poll(() => area(host).dataset.detailed, { timeout: 5_000 }).toBe('true');
       const stitches = layer(host, 'stitches');
-      const ctx = stitches.getContext('2d')!;
-      let clears = 0;
-      const clearRect = ctx.clearRect.bind(ctx);
-      ctx.clearRect = (...args) => {
-        clears++;
-        clearRect(...args);
-      };
+      const drawn = () => Number(stitches.dataset.drawn);
+      const before0 = drawn();
       const cursor = { x: 120, y: 90 };
       const before = screenToWorld(
         cursor.x,
@@ -121,10 +125,11 @@ describe('StitchCanvas', () => {
       const kept = screenToWorld(cursor.x, cursor.y, after, after.zoom);
       expect(kept.x).toBeCloseTo(before.x, 6);
       expect(kept.y).toBeCloseTo(before.y, 6);
-      expect(clears).toBe(0);
+      expect(drawn()).toBe(before0);
       await expect.poll(() => area(host).dataset.interacting, { timeout: 2_000 }).toBeUndefined();
+      await stitchesSettled(host);
       await sleep(50);
-      expect(clears).toBe(1);
+      expect(drawn()).toBe(before0 + 1);
       expect(stitches.style.transform).toBe('');
     },
   );
@@ -195,21 +200,15 @@ describe('StitchCanvas', () => {
     const events: string[] = [];
     const observer = new MutationObserver(() => {
       const shown = veil(mounted!.host) !== null;
-      const stitches = layer(mounted!.host, 'stitches');
-      if (stitches && !stitches.dataset.watched) {
-        stitches.dataset.watched = 'yes';
-        const ctx = stitches.getContext('2d')!;
-        const clearRect = ctx.clearRect.bind(ctx);
-        ctx.clearRect = (...args) => {
-          events.push('draw');
-          clearRect(...args);
-        };
+      const stitches = mounted!.host.querySelector<HTMLElement>('[data-layer="stitches"]');
+      if (stitches && Number(stitches.dataset.drawn) > events.filter((e) => e === 'draw').length) {
+        events.push('draw');
       }
       if (shown !== (events.filter((e) => e.startsWith('veil')).at(-1) === 'veil on')) {
         events.push(shown ? 'veil on' : 'veil off');
       }
     });
-    observer.observe(mounted.host, { childList: true, subtree: true });
+    observer.observe(mounted.host, { childList: true, subtree: true, attributes: true });
     mounted.renderLive(<StitchCanvas pattern={heavy} />);
     await expect.poll(() => events.at(-1), { timeout: 10_000 }).toBe('veil off');
     observer.disconnect();
@@ -285,8 +284,8 @@ describe('StitchCanvas', () => {
     const { name, bytes } = await captureDownload(() => button(host, 'Save current view as PNG').click());
     expect(name).toBe('Star-view.png');
     const image = await decodeImage(bytes.buffer as ArrayBuffer, 'image/png');
-    const stitches = layer(host, 'stitches');
-    expect([image.width, image.height]).toEqual([stitches.width, stitches.height]);
+    const overlay = layer(host, 'overlay') as HTMLCanvasElement;
+    expect([image.width, image.height]).toEqual([overlay.width, overlay.height]);
     expect(image.at(1, 1)).toEqual([255, 255, 255, 255]);
     const view = viewOf(host, pattern);
     const s = longSegment(pattern, 0);

@@ -75,6 +75,34 @@ export interface OverlayInputs {
   readonly unitMm?: string | undefined;
 }
 
+/** The overlay inputs the canvas takes straight from its properties; the rest come from its own state. */
+export const OVERLAY_PROPS = [
+  'cutPreview',
+  'cleanupPreview',
+  'overlapHits',
+  'splitStage',
+  'design',
+  'selectedObjectIds',
+  'originPoint',
+  'framePath',
+  'frameClosed',
+  'frameSmooth',
+  'frameEditing',
+  'frameAuto',
+  'frameStitchMm',
+  'zone',
+  'zoneReport',
+] as const satisfies readonly (keyof OverlayInputs)[];
+
+export type OverlayProps = Pick<OverlayInputs, (typeof OVERLAY_PROPS)[number]>;
+
+/** The overlay inputs among a canvas's properties. */
+export function overlayPropsOf(props: OverlayProps): OverlayProps {
+  const out: Record<string, unknown> = {};
+  for (const key of OVERLAY_PROPS) out[key] = props[key];
+  return out as OverlayProps;
+}
+
 /** What a layer may read: the view, and the inputs the canvas got. */
 export interface OverlayFrame<Inputs = OverlayInputs> {
   readonly view: ViewTransform;

@@ -1,0 +1,610 @@
+import type { Bounds, Pattern, XYPoint } from '../../engine';
+import { DOT_RADIUS } from '../../engine';
+import { CanvasCamera, type CameraLayer, type Shot, shotMove } from './camera';
+import { GROUP_HOVERED_COLOR, GROUP_SELECTED_COLOR } from './constants';
+import {
+  CanvasGestures,
+  type GestureDisplay,
+  type GestureInputs,
+  type GesturePointer,
+  NO_GESTURE_DISPLAY,
+} from './gestures';
+import { drawGrid, gridStep } from './grid';
+import { dragOffset } from './hit-tests';
+import {
+  BUILT_IN_OVERLAYS,
+  drawOverlayLayers,
+  type OverlayInputs,
+  type OverlayPainters,
+} from './overlay-layers';
+import { threadStrokeWidth } from './paint';
+import { countSegmentsUpTo } from './render-model';
+import {
+  animationFrames,
+  type FrameScheduler,
+  type SceneGroup,
+  type SceneItem,
+  StitchTiles,
+  type StitchScene,
+} from './stitch-tiles';
+import type { ThreadStyle } from './thread-painter';
+import type { CanvasColors, RenderModel, ViewTransform } from './types';
+import { applyViewTransform, type SnapshotTransform } from './view-transform';
+
+// The canvas outside React: it owns the camera and the gestures, listens to the
+// view area, and once a frame draws what the camera says needs drawing. React hands
+// it inputs and renders the controls; a wheel step or a pan move never reaches React.
+
+/** A split part as the stitch layer draws it. */
+export interface StagedPart {
+  readonly id: string;
+  readonly position: XYPoint;
+  /** Stitches of the parts before it in stage order. */
+  readonly startIndex: number;
+  readonly pointCount: number;
+  readonly model: RenderModel;
+  readonly colors: CanvasColors;
+  readonly frameColors: ReadonlySet<number>;
+}
+
+/** Everything the view draws from, as React last gave it. */
+export interface CanvasViewInputs {
+  /** The pattern may be drawn (it was committed a frame after it came, so the veil shows first). */
+  readonly drawable: boolean;
+  readonly pattern: Pattern;
+  readonly model: RenderModel;
+  readonly colors: CanvasColors;
+  readonly frameColors: ReadonlySet<number>;
+  /** The width preview's model. */
+  readonly ghost: RenderModel | null;
+  readonly parts: readonly StagedPart[] | null;
+  readonly selectedPartId: string | null;
+  readonly playhead: number;
+  readonly playing: boolean;
+  readonly detailed: boolean;
+  readonly selectedGroup: number | null;
+  readonly hoveredGroup: number | null;
+  readonly contentBounds: Bounds;
+  readonly rotation: number;
+  readonly showGrid: boolean;
+  readonly showJumps: boolean;
+  /** The overlay's inputs but what the gestures show. */
+  readonly overlay: OverlayInputs;
+  readonly painters: OverlayPainters | undefined;
+  /** Cursor of the view area when no pan is held. */
+  readonly cursor: string;
+  /** Text of the scale label for a grid step. */
+  readonly scaleLabel: (step: number) => string;
+  readonly gestures: GestureInputs;
+}
+
+export interface CanvasViewElements {
+  readonly area: HTMLElement;
+  readonly grid: HTMLCanvasElement;
+  /** Holds the stitch tiles; a gesture moves it. */
+  readonly stitches: HTMLElement;
+  readonly overlay: HTMLCanvasElement;
+  /** Where the scale label's text goes, while it is shown. */
+  readonly scaleText: () => HTMLElement | null;
+}
+
+export interface CanvasViewEvents {
+  /** The stitch layer shows this pattern, whole, for the first time. */
+  onRendered(pattern: Pattern): void;
+  onRulerPoints(points: XYPoint[]): void;
+}
+
+export interface CanvasViewOptions {
+  /** Draw the stitch tiles on the page even where workers could. */
+  readonly onPage?: boolean;
+  readonly frames?: FrameScheduler;
+}
+
+const OTHER_PARTS_ALPHA = 0.35;
+const UNDER_GHOST_ALPHA = 0.25;
+/** The sheen's floor when drawn from segments (a cached drawing has none). */
+const SHEEN_FLOOR = 0.3;
+
+/** "rgb(r g b / a)" as its opaque colour and its alpha. */
+function splitAlpha(color: string): { color: string; alpha: number } {
+  const match = /^rgb\(([^/]+)\/\s*([\d.]+)\s*\)$/.exec(color);
+  return match ? { color: `rgb(${match[1]!.trim()})`, alpha: Number(match[2]) } : { color, alpha: 1 };
+}
+const SELECTED = splitAlpha(GROUP_SELECTED_COLOR);
+const HOVERED = splitAlpha(GROUP_HOVERED_COLOR);
+
+const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+
+function sameRecord(a: object, b: object): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((key) => Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+function cssTransform(move: SnapshotTransform | null): string {
+  return move ? `translate(${move.x}px, ${move.y}px) scale(${move.scale})` : '';
+}
+
+function backing(canvas: HTMLCanvasElement, view: ViewTransform, ratio: number): boolean {
+  const width = Math.max(1, Math.round(view.width * ratio));
+  const height = Math.max(1, Math.round(view.height * ratio));
+  if (canvas.width === width && canvas.height === height) return false;
+  canvas.width = width;
+  canvas.height = height;
+  return true;
+}
+
+function cleared(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  return ctx;
+}
+
+export class CanvasView {
+  readonly camera: CanvasCamera;
+  readonly gestures: CanvasGestures;
+  readonly tiles: StitchTiles;
+  private inputs: CanvasViewInputs | null = null;
+  private display: GestureDisplay = NO_GESTURE_DISPLAY;
+  private frame: number | null = null;
+  private grabbing = false;
+  private stitchKey: readonly unknown[] = [];
+  private overlayKey: readonly unknown[] = [];
+  private overlayInputs: OverlayInputs | null = null;
+  private gridKey: readonly unknown[] = [];
+  private rendered: Pattern | null = null;
+  private scaleText = '';
+  private readonly frames: FrameScheduler;
+  private readonly cleanups: (() => void)[] = [];
+  private disposed = false;
+  /** Complete overlay draws so far. */
+  overlayDraws = 0;
+
+  constructor(
+    private readonly elements: CanvasViewElements,
+    private readonly events: CanvasViewEvents,
+    options: CanvasViewOptions = {},
+  ) {
+    this.frames = options.frames ?? animationFrames;
+    this.camera = new CanvasCamera({
+      onChange: () => this.schedule(),
+      pointersDown: () => this.gestures.pointerCount,
+    });
+    this.tiles = new StitchTiles(elements.stitches, {
+      ...(options.onPage ? { onPage: true } : {}),
+      frames: this.frames,
+      onPresent: (scene) => this.presented(scene),
+      onIdle: () => this.writeState(),
+    });
+    const area = elements.area;
+    this.gestures = new CanvasGestures(() => this.gestureInputs(), {
+      view: () => this.camera.view(),
+      setZoomPan: (zoom, pan) => this.camera.setZoomPan(zoom, pan),
+      setPan: (pan) => this.camera.setPan(pan),
+      noteInteraction: () => this.camera.noteInteraction(),
+      interacting: () => this.camera.interacting,
+      setRulerPoints: (points) => this.events.onRulerPoints(points),
+      setGrabbing: (on) => {
+        this.grabbing = on;
+        this.writeCursor();
+      },
+      show: (display) => {
+        this.display = display;
+        this.schedule();
+      },
+      capture: (id) => {
+        try {
+          area.setPointerCapture(id);
+        } catch {
+          // the pointer is already gone
+        }
+      },
+      release: (id) => {
+        if (area.hasPointerCapture(id)) area.releasePointerCapture(id);
+      },
+      requestFrame: (callback) => this.frames.request(callback),
+      cancelFrame: (handle) => this.frames.cancel(handle),
+      now: () => performance.now(),
+    });
+    this.listen();
+    this.measure();
+  }
+
+  private gestureInputs(): GestureInputs {
+    const inputs = this.inputs;
+    if (!inputs) throw new Error('The canvas view has no inputs yet');
+    return inputs.gestures;
+  }
+
+  private listen(): void {
+    const area = this.elements.area;
+    // Presses, clicks and wheel steps that start on a tool bar are the tool bar's.
+    const fromControls = (event: Event) =>
+      event.target instanceof Element && event.target.closest('[data-zuz-controls]') !== null;
+    const pointer = (event: PointerEvent): GesturePointer => {
+      const rect = area.getBoundingClientRect();
+      return {
+        pointerId: event.pointerId,
+        pointerType: event.pointerType,
+        isPrimary: event.isPrimary,
+        button: event.button,
+        x: event.clientX - rect.left,
+        y: event.clientY - rect.top,
+      };
+    };
+    const click = (event: MouseEvent) => {
+      const rect = area.getBoundingClientRect();
+      return {
+        x: event.clientX - rect.left,
+        y: event.clientY - rect.top,
+        additive: event.shiftKey || event.metaKey || event.ctrlKey,
+      };
+    };
+    const on = <K extends keyof HTMLElementEventMap>(
+      type: K,
+      handler: (event: HTMLElementEventMap[K]) => void,
+      options?: AddEventListenerOptions,
+    ) => {
+      area.addEventListener(type, handler, options);
+      this.cleanups.push(() => area.removeEventListener(type, handler, options));
+    };
+    on('pointerdown', (event) => {
+      if (this.inputs && !fromControls(event)) this.gestures.down(pointer(event));
+    });
+    on('pointermove', (event) => {
+      if (this.inputs) this.gestures.move(pointer(event));
+    });
+    on('pointerup', (event) => {
+      if (this.inputs) this.gestures.up(pointer(event));
+    });
+    on('pointercancel', (event) => {
+      if (this.inputs) this.gestures.up(pointer(event));
+    });
+    on('click', (event) => {
+      if (this.inputs && !fromControls(event)) this.gestures.click(click(event));
+    });
+    on('dblclick', (event) => {
+      if (this.inputs && !fromControls(event)) this.gestures.doubleClick(click(event));
+    });
+    // The page must not scroll, so the listener is not passive.
+    on(
+      'wheel',
+      (event) => {
+        if (fromControls(event)) return;
+        event.preventDefault();
+        const rect = area.getBoundingClientRect();
+        this.camera.wheel(event.clientX - rect.left, event.clientY - rect.top, event.deltaY);
+      },
+      { passive: false },
+    );
+    if (typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(() => this.measure());
+      observer.observe(area);
+      this.cleanups.push(() => observer.disconnect());
+    }
+  }
+
+  private measure(): void {
+    const area = this.elements.area;
+    const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+    this.camera.setSize(area.clientWidth, area.clientHeight, ratio);
+  }
+
+  /** The inputs of this render; what changed is drawn on the next frame. */
+  setInputs(next: CanvasViewInputs): void {
+    const old = this.inputs;
+    this.inputs = next;
+    this.camera.setContent(next.contentBounds, next.rotation);
+    if (old && old.overlay.splitStage !== next.overlay.splitStage) this.gestures.stageChanged(next.overlay.splitStage);
+    this.writeCursor();
+    this.writeState();
+    this.schedule();
+  }
+
+  zoomBy(factor: number): void {
+    this.camera.zoomBy(factor);
+  }
+
+  fit(): void {
+    this.camera.fitView();
+  }
+
+  /** The view as it stands, for a saved picture of it. */
+  shot(): Shot {
+    return this.camera.shot();
+  }
+
+  private schedule(): void {
+    if (this.frame !== null || this.disposed) return;
+    this.frame = this.frames.request(() => {
+      this.frame = null;
+      this.flush();
+    });
+  }
+
+  /** One frame: every layer gets what the camera says it needs. */
+  flush(): void {
+    const inputs = this.inputs;
+    if (!inputs || !this.camera.sized || this.disposed) return;
+    const view = this.camera.view();
+    const ratio = this.camera.pixelRatio;
+    if (backing(this.elements.grid, view, ratio)) this.camera.forget('grid');
+    if (backing(this.elements.overlay, view, ratio)) this.camera.forget('overlay');
+    this.flushGrid(inputs);
+    this.flushOverlay(inputs);
+    this.flushStitches(inputs);
+    this.writeState();
+  }
+
+  private changed(layer: CameraLayer, key: readonly unknown[], old: readonly unknown[]): boolean {
+    if (sameList(key, old)) return false;
+    this.camera.invalidate(layer);
+    return true;
+  }
+
+  private flushGrid(inputs: CanvasViewInputs): void {
+    const key = [inputs.showGrid];
+    if (this.changed('grid', key, this.gridKey)) this.gridKey = key;
+    if (!this.camera.plan('grid').draw) return;
+    const shot = this.camera.shot('grid');
+    const ctx = cleared(this.elements.grid);
+    if (ctx && inputs.showGrid) {
+      applyViewTransform(ctx, shot.view, shot.ratio);
+      drawGrid(ctx, shot.view, shot.view.zoom);
+    }
+    this.camera.requested('grid', shot);
+    this.camera.presented('grid', shot);
+  }
+
+  private currentOverlayInputs(inputs: CanvasViewInputs): OverlayInputs {
+    const display = this.display;
+    const next: OverlayInputs = {
+      ...inputs.overlay,
+      partDrag: display.partDrag,
+      draggedNode: display.node,
+      zoneVertex: display.zoneVertex,
+    };
+    if (!this.overlayInputs || !sameRecord(this.overlayInputs, next)) this.overlayInputs = next;
+    return this.overlayInputs;
+  }
+
+  private flushOverlay(inputs: CanvasViewInputs): void {
+    const overlay = this.currentOverlayInputs(inputs);
+    const jumpCut = countSegmentsUpTo(inputs.model.jumps, inputs.playhead);
+    const key = [overlay, inputs.model, jumpCut, inputs.showJumps, inputs.painters];
+    if (this.changed('overlay', key, this.overlayKey)) this.overlayKey = key;
+    const plan = this.camera.plan('overlay');
+    const canvas = this.elements.overlay;
+    if (plan.draw) {
+      const shot = this.camera.shot('overlay');
+      const ctx = cleared(canvas);
+      if (ctx) {
+        applyViewTransform(ctx, shot.view, shot.ratio);
+        drawOverlayLayers(
+          ctx,
+          {
+            view: shot.view,
+            pixelRatio: shot.ratio,
+            zoom: shot.view.zoom,
+            jumps: inputs.model.jumps,
+            jumpCut,
+            showJumps: inputs.showJumps,
+            inputs: overlay,
+          },
+          { ...BUILT_IN_OVERLAYS, ...inputs.painters },
+        );
+      }
+      this.overlayDraws++;
+      this.camera.requested('overlay', shot);
+      this.camera.presented('overlay', shot);
+    }
+    this.move(canvas, plan.draw ? null : plan.move);
+  }
+
+  private move(element: HTMLElement, move: SnapshotTransform | null): void {
+    const transform = cssTransform(move);
+    if (element.style.transform === transform) return;
+    element.style.transformOrigin = '0 0';
+    element.style.transform = transform;
+  }
+
+  /** The split part being moved, while it is one of the staged parts. */
+  private draggedPart(inputs: CanvasViewInputs): StagedPart | null {
+    const drag = this.display.partDrag;
+    if (!drag || !inputs.parts) return null;
+    return inputs.parts.find((part) => part.id === drag.id) ?? null;
+  }
+
+  private flushStitches(inputs: CanvasViewInputs): void {
+    const dragged = this.draggedPart(inputs);
+    const key = [
+      inputs.drawable,
+      inputs.model,
+      inputs.colors,
+      inputs.frameColors,
+      inputs.ghost,
+      inputs.parts,
+      inputs.selectedPartId,
+      dragged?.id,
+      inputs.playing,
+      inputs.detailed,
+      inputs.parts ? inputs.playhead : countSegmentsUpTo(inputs.model.segments, inputs.playhead),
+      inputs.selectedGroup,
+      inputs.hoveredGroup,
+    ];
+    if (this.changed('stitches', key, this.stitchKey)) this.stitchKey = key;
+    const plan = this.camera.plan('stitches');
+    if (plan.draw && inputs.drawable) {
+      const now = this.camera.shot();
+      // A change in the middle of a gesture is drawn for the view the tiles hold, so
+      // the move goes on and playback still only adds to it.
+      const latest = this.tiles.latestScene;
+      const held = latest ? { view: latest.view, ratio: latest.ratio } : null;
+      const shot = this.camera.interacting && held && shotMove(held, now) ? held : now;
+      this.tiles.want(this.scene(inputs, shot));
+      this.camera.requested('stitches', shot);
+    }
+    this.moveStitches();
+  }
+
+  private moveStitches(): void {
+    const plan = this.camera.plan('stitches');
+    this.move(this.elements.stitches, plan.move);
+    const inputs = this.inputs;
+    const shown = this.tiles.shown;
+    const drag = this.display.partDrag;
+    const part = inputs ? this.draggedPart(inputs) : null;
+    if (!shown?.drag || !drag || !part) {
+      this.tiles.moveDragPlane(0, 0);
+      return;
+    }
+    const offset = dragOffset(drag, part.position);
+    const theta = (shown.view.rotation * Math.PI) / 180;
+    const zoom = shown.view.zoom;
+    this.tiles.moveDragPlane(
+      (offset.x * Math.cos(theta) - offset.y * Math.sin(theta)) * zoom,
+      (offset.x * Math.sin(theta) + offset.y * Math.cos(theta)) * zoom,
+    );
+  }
+
+  private presented(scene: StitchScene): void {
+    this.camera.presented('stitches', { view: scene.view, ratio: scene.ratio });
+    // in the same task as the planes swapped, so the new drawing is never shown moved
+    this.moveStitches();
+    const pattern = scene.source as Pattern | undefined;
+    if (pattern && pattern !== this.rendered) {
+      this.rendered = pattern;
+      this.events.onRendered(pattern);
+    }
+    this.writeState();
+    this.schedule();
+  }
+
+  /** The stitch layer's scene for a view: the pattern or the staged parts, the preview and the groups. */
+  private scene(inputs: CanvasViewInputs, shot: Shot): StitchScene {
+    const { view, ratio } = shot;
+    const zoom = view.zoom;
+    const lineWidth = threadStrokeWidth(zoom);
+    const dragged = this.draggedPart(inputs);
+    const style = (
+      colors: CanvasColors,
+      frameColors: ReadonlySet<number>,
+      to: number,
+      sheen: boolean,
+      alpha: number,
+    ): ThreadStyle => ({
+      from: 0,
+      to,
+      colors,
+      frameColors,
+      lineWidth,
+      sheen,
+      sheenFloor: SHEEN_FLOOR,
+      dotRadius: sheen ? lineWidth / 2 : DOT_RADIUS,
+      alpha,
+    });
+    // The look of a whole pattern drawn from its cached paths: always with the sheen.
+    const cached = (colors: CanvasColors, frameColors: ReadonlySet<number>, to: number, alpha: number) => ({
+      ...style(colors, frameColors, to, true, alpha),
+      sheenFloor: 0,
+      dotRadius: DOT_RADIUS,
+    });
+    const groups: SceneGroup[] = [];
+    if (!dragged) {
+      const { hoveredGroup: hovered, selectedGroup: selected } = inputs;
+      if (hovered !== null && hovered !== selected) {
+        groups.push({ model: inputs.model, colorIndex: hovered, width: Math.max(6, 2.2 * zoom) / zoom, ...HOVERED });
+      }
+      if (selected !== null) {
+        groups.push({ model: inputs.model, colorIndex: selected, width: Math.max(4, 1.8 * zoom) / zoom, ...SELECTED });
+      }
+    }
+    const base: SceneItem[] = [];
+    let ghost: SceneItem | null = null;
+    let drag: SceneItem | null = null;
+    if (inputs.parts) {
+      const simple = dragged !== null || inputs.playing || !inputs.detailed;
+      const selected = inputs.parts.find((part) => part.id === inputs.selectedPartId);
+      const ordered = selected ? [...inputs.parts.filter((part) => part !== selected), selected] : inputs.parts;
+      for (const part of ordered) {
+        const localCut = Math.min(Math.max(inputs.playhead - part.startIndex, -1), part.pointCount - 1);
+        const whole = localCut >= part.pointCount - 1;
+        const alpha = selected && part !== selected ? OTHER_PARTS_ALPHA : 1;
+        const count = part.model.segments.length;
+        const partStyle =
+          dragged !== null && !inputs.playing && whole
+            ? cached(part.colors, part.frameColors, count, alpha)
+            : style(
+                part.colors,
+                part.frameColors,
+                countSegmentsUpTo(part.model.segments, localCut),
+                !simple,
+                alpha,
+              );
+        const item = { model: part.model, style: partStyle, dx: part.position.x, dy: part.position.y };
+        if (part === dragged) drag = item;
+        else base.push(item);
+      }
+    } else {
+      const sheen = !inputs.playing && inputs.detailed;
+      const cut = countSegmentsUpTo(inputs.model.segments, inputs.playhead);
+      const alpha = inputs.ghost ? UNDER_GHOST_ALPHA : 1;
+      base.push({ model: inputs.model, style: style(inputs.colors, inputs.frameColors, cut, sheen, alpha), dx: 0, dy: 0 });
+      if (inputs.ghost) {
+        const all = inputs.ghost.segments.length;
+        ghost = { model: inputs.ghost, style: cached(inputs.colors, inputs.frameColors, all, 1), dx: 0, dy: 0 };
+      }
+    }
+    return { view, ratio, base, ghost, groups, drag, source: inputs.pattern };
+  }
+
+  private writeCursor(): void {
+    const cursor = this.grabbing ? 'grabbing' : (this.inputs?.cursor ?? 'grab');
+    if (this.elements.area.style.cursor !== cursor) this.elements.area.style.cursor = cursor;
+  }
+
+  /** What tests and the scale label read off the view area; written, never rendered. */
+  private writeState(): void {
+    const inputs = this.inputs;
+    if (!inputs || this.disposed) return;
+    const view = this.camera.view();
+    const data = this.elements.area.dataset;
+    const set = (key: string, value: string | undefined) => {
+      if (data[key] === value) return;
+      if (value === undefined) delete data[key];
+      else data[key] = value;
+    };
+    set('zoom', String(view.zoom));
+    set('panX', String(view.panX));
+    set('panY', String(view.panY));
+    set('interacting', this.camera.interacting ? 'true' : undefined);
+    const layer = this.elements.stitches.dataset;
+    if (layer.drawn !== String(this.tiles.presentedCount)) layer.drawn = String(this.tiles.presentedCount);
+    const busy = this.tiles.busy ? 'true' : undefined;
+    if (layer.busy !== busy) {
+      if (busy) layer.busy = busy;
+      else delete layer.busy;
+    }
+    const label = this.elements.scaleText();
+    if (label) {
+      const text = inputs.scaleLabel(gridStep(view.zoom));
+      if (label.textContent !== text || this.scaleText !== text) {
+        label.textContent = text;
+        this.scaleText = text;
+      }
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.frame !== null) this.frames.cancel(this.frame);
+    for (const cleanup of this.cleanups) cleanup();
+    this.gestures.dispose();
+    this.camera.dispose();
+    this.tiles.dispose();
+  }
+}

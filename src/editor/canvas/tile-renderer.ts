@@ -1,0 +1,184 @@
+import type { PackedSegments } from './packed-model';
+import type { GroupItem, ThreadItem, TilePlanes, TileScene, ToTile } from './tile-protocol';
+import { type PaintContext, paintGroup, paintThread } from './thread-painter';
+
+// One stitch tile: the same code in a worker (off-screen canvases) and on the page.
+// It keeps the base thread, the width preview and the colour groups on layers of
+// their own, so that playback adds to the base under the preview and a new highlight
+// costs no thread, and composes them into the display plane it was told to use.
+
+type Surface = OffscreenCanvas | HTMLCanvasElement;
+type Context = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+export type MakeSurface = (width: number, height: number) => Surface;
+
+const context = (surface: Surface): Context | null =>
+  surface.getContext('2d') as Context | null;
+
+function sized(surface: Surface, width: number, height: number): void {
+  if (surface.width !== width) surface.width = width;
+  if (surface.height !== height) surface.height = height;
+}
+
+function clear(ctx: Context): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+}
+
+export class TileRenderer {
+  private readonly models = new Map<number, PackedSegments>();
+  private readonly layers = new Map<'base' | 'ghost' | 'groups' | 'aside', Context | null>();
+  private scene: TileScene | null = null;
+  private plane: 0 | 1 = 0;
+
+  constructor(
+    private readonly planes: TilePlanes<Surface>,
+    private readonly makeSurface: MakeSurface,
+  ) {}
+
+  /** Handles one message; long draws yield between paths. */
+  *handle(msg: ToTile): Generator<void> {
+    switch (msg.type) {
+      case 'model':
+        this.models.set(msg.id, msg.packed);
+        return;
+      case 'drop':
+        this.models.delete(msg.id);
+        return;
+      case 'scene':
+        yield* this.drawScene(msg.plane, msg.scene);
+        return;
+      case 'append':
+        yield* this.append(msg.to);
+        return;
+      case 'groups':
+        if (!this.scene) return;
+        this.scene = { ...this.scene, groups: msg.groups };
+        yield* this.drawGroups(this.scene);
+        this.compose();
+        return;
+    }
+  }
+
+  private layer(name: 'base' | 'ghost' | 'groups' | 'aside', width: number, height: number): Context | null {
+    let ctx = this.layers.get(name);
+    if (ctx === undefined) {
+      ctx = context(this.makeSurface(width, height));
+      this.layers.set(name, ctx);
+    }
+    if (ctx) sized(ctx.canvas, width, height);
+    return ctx;
+  }
+
+  /** A layer no longer needed gives its memory back. */
+  private release(name: 'ghost' | 'groups' | 'aside'): void {
+    const ctx = this.layers.get(name);
+    if (ctx) sized(ctx.canvas, 1, 1);
+  }
+
+  private *paintItem(ctx: Context, item: ThreadItem, scene: TileScene, from?: number): Generator<void> {
+    const packed = this.models.get(item.model);
+    if (!packed) return;
+    const { frame } = scene;
+    const [a, b, c, d, e, f] = frame.matrix;
+    ctx.setTransform(a, b, c, d, e, f);
+    ctx.translate(item.dx, item.dy);
+    const v = frame.visible;
+    const visible = { left: v.left - item.dx, right: v.right - item.dx, top: v.top - item.dy, bottom: v.bottom - item.dy };
+    const needsAside = item.style.alpha < 1;
+    const aside = needsAside ? this.layer('aside', frame.width, frame.height) : null;
+    const style = from === undefined ? item.style : { ...item.style, from };
+    yield* paintThread(ctx as PaintContext, packed, style, { scale: frame.scale, visible }, aside as PaintContext | null);
+  }
+
+  private *drawScene(plane: 0 | 1, scene: TileScene): Generator<void> {
+    const { width, height } = scene.frame;
+    this.scene = scene;
+    this.plane = plane;
+    const base = this.layer('base', width, height);
+    if (base) {
+      clear(base);
+      for (const item of scene.base) yield* this.paintItem(base, item, scene);
+    }
+    if (scene.ghost) {
+      const ghost = this.layer('ghost', width, height);
+      if (ghost) {
+        clear(ghost);
+        yield* this.paintItem(ghost, scene.ghost, scene);
+      }
+    } else this.release('ghost');
+    yield* this.drawGroups(scene);
+    if (!scene.base.some((item) => item.style.alpha < 1) && scene.groups.length === 0) this.release('aside');
+    const drag = this.planes[2];
+    if (scene.drag) {
+      sized(drag, width, height);
+      const ctx = context(drag);
+      if (ctx) {
+        clear(ctx);
+        yield* this.paintItem(ctx, scene.drag, scene);
+      }
+    } else sized(drag, 1, 1);
+    sized(this.planes[plane], width, height);
+    this.compose();
+  }
+
+  private *append(counts: readonly number[]): Generator<void> {
+    const scene = this.scene;
+    if (!scene) return;
+    const base = this.layers.get('base');
+    const grown = scene.base.map((item, i) => {
+      const to = counts[i] ?? item.style.to;
+      return to > item.style.to ? { item: { ...item, style: { ...item.style, to } }, from: item.style.to } : null;
+    });
+    this.scene = { ...scene, base: scene.base.map((item, i) => grown[i]?.item ?? item) };
+    if (!base) return;
+    for (const entry of grown) if (entry) yield* this.paintItem(base, entry.item, scene, entry.from);
+    this.compose();
+  }
+
+  private *drawGroups(scene: TileScene): Generator<void> {
+    const { width, height } = scene.frame;
+    if (scene.groups.length === 0) {
+      this.release('groups');
+      return;
+    }
+    const layer = this.layer('groups', width, height);
+    const aside = this.layer('aside', width, height);
+    if (!layer || !aside) return;
+    clear(layer);
+    for (const group of scene.groups) {
+      clear(aside);
+      yield* this.paintGroup(aside, group, scene);
+      layer.globalAlpha = group.alpha;
+      layer.drawImage(aside.canvas, 0, 0);
+      layer.globalAlpha = 1;
+    }
+    clear(aside);
+  }
+
+  private *paintGroup(ctx: Context, group: GroupItem, scene: TileScene): Generator<void> {
+    const packed = this.models.get(group.model);
+    if (!packed) return;
+    const [a, b, c, d, e, f] = scene.frame.matrix;
+    ctx.setTransform(a, b, c, d, e, f);
+    yield* paintGroup(ctx as PaintContext, packed, group.colorIndex, group.width, group.color, {
+      scale: scene.frame.scale,
+      visible: scene.frame.visible,
+    });
+  }
+
+  /** The plane shows the base, then the preview, then the groups. */
+  private compose(): void {
+    const scene = this.scene;
+    const ctx = context(this.planes[this.plane]);
+    if (!scene || !ctx) return;
+    clear(ctx);
+    for (const name of ['base', 'ghost', 'groups'] as const) {
+      if (name === 'ghost' && !scene.ghost) continue;
+      if (name === 'groups' && scene.groups.length === 0) continue;
+      const layer = this.layers.get(name);
+      if (layer) ctx.drawImage(layer.canvas, 0, 0);
+    }
+  }
+}
