@@ -79,16 +79,13 @@ function firstLetterShown(element: Locator) {
 /** Painted pixels of the canvas's stitch layer (any with some alpha). */
 async function paintedPixels(page: Page): Promise<number> {
   return page.evaluate(() => {
-    let best = 0;
-    for (const canvas of document.querySelectorAll('canvas')) {
-      const ctx = canvas.getContext('2d');
-      if (!ctx || canvas.width === 0 || canvas.height === 0) continue;
-      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      let painted = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
-      best = Math.max(best, painted);
-    }
-    return best;
+    const canvas = window.zuzLayer('stitches');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return 0;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let painted = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
+    return painted;
   });
 }
 

@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, type ReactNode } from 'react';
-import { expect } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
+import { expect } from 'vitest';
 import type { ViewTransform } from '../src/editor/canvas/types';
 import type { Pattern } from '../src/engine';
 import '../src/i18n';
@@ -103,12 +103,7 @@ export async function stitchesSettled(host: HTMLElement) {
 }
 
 /** The closest colour within a pixel of a view point, as the largest channel difference (255: nothing drawn). */
-export function pixelNear(
-  layer: Element,
-  x: number,
-  y: number,
-  rgb: { r: number; g: number; b: number },
-) {
+export function pixelNear(layer: Element, x: number, y: number, rgb: { r: number; g: number; b: number }) {
   const canvas = layerCanvas(layer);
   const ratio = canvas.width / (layer.clientWidth || canvas.width);
   const ctx = canvas.getContext('2d')!;

@@ -321,11 +321,19 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
         <div
           role="img"
           aria-label={props.ariaLabel ?? t('pages.editor.previewAria')}
-          className="pointer-events-none absolute inset-0"
+          className="absolute inset-0"
         >
-          <canvas ref={gridRef} data-layer="grid" className="absolute inset-0 size-full" />
-          <div ref={stitchesRef} data-layer="stitches" className="absolute inset-0" />
-          <canvas ref={overlayRef} data-layer="overlay" className="absolute inset-0 size-full" />
+          <canvas
+            ref={gridRef}
+            data-layer="grid"
+            className="pointer-events-none absolute inset-0 size-full"
+          />
+          <div ref={stitchesRef} data-layer="stitches" className="pointer-events-none absolute inset-0" />
+          <canvas
+            ref={overlayRef}
+            data-layer="overlay"
+            className="pointer-events-none absolute inset-0 size-full"
+          />
         </div>
         {veiled && (
           <div

@@ -1,6 +1,6 @@
 import type { Bounds, Pattern, XYPoint } from '../../engine';
 import { DOT_RADIUS } from '../../engine';
-import { CanvasCamera, type CameraLayer, type Shot, shotMove } from './camera';
+import { type CameraLayer, CanvasCamera, type Shot, shotMove } from './camera';
 import { GROUP_HOVERED_COLOR, GROUP_SELECTED_COLOR } from './constants';
 import {
   CanvasGestures,
@@ -24,8 +24,8 @@ import {
   type FrameScheduler,
   type SceneGroup,
   type SceneItem,
-  StitchTiles,
   type StitchScene,
+  StitchTiles,
 } from './stitch-tiles';
 import type { ThreadStyle } from './thread-painter';
 import type { CanvasColors, RenderModel, ViewTransform } from './types';
@@ -119,7 +119,9 @@ const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
 function sameRecord(a: object, b: object): boolean {
   const ka = Object.keys(a);
   if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((key) => Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+  return ka.every((key) =>
+    Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
 }
 
 function cssTransform(move: SnapshotTransform | null): string {
@@ -298,7 +300,8 @@ export class CanvasView {
     const old = this.inputs;
     this.inputs = next;
     this.camera.setContent(next.contentBounds, next.rotation);
-    if (old && old.overlay.splitStage !== next.overlay.splitStage) this.gestures.stageChanged(next.overlay.splitStage);
+    if (old && old.overlay.splitStage !== next.overlay.splitStage)
+      this.gestures.stageChanged(next.overlay.splitStage);
     this.writeCursor();
     this.writeState();
     this.schedule();
@@ -516,10 +519,20 @@ export class CanvasView {
     if (!dragged) {
       const { hoveredGroup: hovered, selectedGroup: selected } = inputs;
       if (hovered !== null && hovered !== selected) {
-        groups.push({ model: inputs.model, colorIndex: hovered, width: Math.max(6, 2.2 * zoom) / zoom, ...HOVERED });
+        groups.push({
+          model: inputs.model,
+          colorIndex: hovered,
+          width: Math.max(6, 2.2 * zoom) / zoom,
+          ...HOVERED,
+        });
       }
       if (selected !== null) {
-        groups.push({ model: inputs.model, colorIndex: selected, width: Math.max(4, 1.8 * zoom) / zoom, ...SELECTED });
+        groups.push({
+          model: inputs.model,
+          colorIndex: selected,
+          width: Math.max(4, 1.8 * zoom) / zoom,
+          ...SELECTED,
+        });
       }
     }
     const base: SceneItem[] = [];
@@ -528,7 +541,9 @@ export class CanvasView {
     if (inputs.parts) {
       const simple = dragged !== null || inputs.playing || !inputs.detailed;
       const selected = inputs.parts.find((part) => part.id === inputs.selectedPartId);
-      const ordered = selected ? [...inputs.parts.filter((part) => part !== selected), selected] : inputs.parts;
+      const ordered = selected
+        ? [...inputs.parts.filter((part) => part !== selected), selected]
+        : inputs.parts;
       for (const part of ordered) {
         const localCut = Math.min(Math.max(inputs.playhead - part.startIndex, -1), part.pointCount - 1);
         const whole = localCut >= part.pointCount - 1;
@@ -552,10 +567,20 @@ export class CanvasView {
       const sheen = !inputs.playing && inputs.detailed;
       const cut = countSegmentsUpTo(inputs.model.segments, inputs.playhead);
       const alpha = inputs.ghost ? UNDER_GHOST_ALPHA : 1;
-      base.push({ model: inputs.model, style: style(inputs.colors, inputs.frameColors, cut, sheen, alpha), dx: 0, dy: 0 });
+      base.push({
+        model: inputs.model,
+        style: style(inputs.colors, inputs.frameColors, cut, sheen, alpha),
+        dx: 0,
+        dy: 0,
+      });
       if (inputs.ghost) {
         const all = inputs.ghost.segments.length;
-        ghost = { model: inputs.ghost, style: cached(inputs.colors, inputs.frameColors, all, 1), dx: 0, dy: 0 };
+        ghost = {
+          model: inputs.ghost,
+          style: cached(inputs.colors, inputs.frameColors, all, 1),
+          dx: 0,
+          dy: 0,
+        };
       }
     }
     return { view, ratio, base, ghost, groups, drag, source: inputs.pattern };

@@ -1,7 +1,15 @@
 import { reportError } from '../../platform';
 import { copyPacked, type PackedSegments, packedBuffers, packSegments } from './packed-model';
 import type { ThreadStyle } from './thread-painter';
-import type { FromTile, GroupItem, ThreadItem, TileFrame, TileScene, TileStart, ToTile } from './tile-protocol';
+import type {
+  FromTile,
+  GroupItem,
+  ThreadItem,
+  TileFrame,
+  TileScene,
+  TileStart,
+  ToTile,
+} from './tile-protocol';
 import { type MakeSurface, TileRenderer } from './tile-renderer';
 import type { RenderModel, ViewTransform } from './types';
 import { screenToWorld } from './view-transform';
@@ -75,7 +83,11 @@ interface Layout {
 }
 
 /** Strips of whole CSS pixels that cover the view's device rows exactly. */
-export function tileLayout(view: Pick<ViewTransform, 'width' | 'height'>, ratio: number, count: number): Layout {
+export function tileLayout(
+  view: Pick<ViewTransform, 'width' | 'height'>,
+  ratio: number,
+  count: number,
+): Layout {
   const width = Math.max(1, Math.round(view.width * ratio));
   const height = Math.max(1, Math.round(view.height * ratio));
   const n = Math.max(1, Math.min(count, Math.floor(view.height) || 1));
@@ -226,7 +238,10 @@ const workersCanDraw = () =>
   'transferControlToOffscreen' in HTMLCanvasElement.prototype;
 
 const tileCount = () =>
-  Math.max(1, Math.min(MAX_TILES, ((typeof navigator !== 'undefined' && navigator.hardwareConcurrency) || 2) - 1));
+  Math.max(
+    1,
+    Math.min(MAX_TILES, ((typeof navigator !== 'undefined' && navigator.hardwareConcurrency) || 2) - 1),
+  );
 
 /** The tiles of one stitch layer; `container` holds their canvases and is what a gesture moves. */
 export class StitchTiles {
@@ -304,7 +319,10 @@ export class StitchTiles {
   private workerChannel(tile: number, planes: HTMLCanvasElement[]): Channel {
     const worker = new Worker(new URL('./tile.worker.ts', import.meta.url), { type: 'module' });
     const offscreen = planes.map((canvas) => canvas.transferControlToOffscreen());
-    const start: TileStart = { type: 'start', planes: offscreen as [OffscreenCanvas, OffscreenCanvas, OffscreenCanvas] };
+    const start: TileStart = {
+      type: 'start',
+      planes: offscreen as [OffscreenCanvas, OffscreenCanvas, OffscreenCanvas],
+    };
     worker.postMessage(start, offscreen);
     worker.addEventListener('message', (event: MessageEvent<FromTile>) => this.receive(tile, event.data));
     const failed = () => this.workersFailed();
@@ -324,7 +342,10 @@ export class StitchTiles {
       canvas.height = height;
       return canvas;
     };
-    const renderer = new TileRenderer(planes as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement], makeSurface);
+    const renderer = new TileRenderer(
+      planes as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement],
+      makeSurface,
+    );
     const queue: ToTile[] = [];
     let running: { msg: ToTile; steps: Iterator<void> } | null = null;
     let handle: number | null = null;
@@ -502,7 +523,8 @@ export class StitchTiles {
 
   private receive(tile: number, reply: FromTile): void {
     if (this.disposed) return;
-    if (reply.type === 'failed') reportError(new Error(`${reply.message} (tile ${tile})`), 'draw stitch tile');
+    if (reply.type === 'failed')
+      reportError(new Error(`${reply.message} (tile ${tile})`), 'draw stitch tile');
     this.outstanding = Math.max(0, this.outstanding - 1);
     const count = (this.acks.get(reply.seq) ?? 0) + 1;
     if (count < this.channels.length) this.acks.set(reply.seq, count);

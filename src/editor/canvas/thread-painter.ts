@@ -1,5 +1,4 @@
 import { FRAME_DASH_RATIO } from '../frame';
-import { lightenColor } from './shade';
 import {
   PACKED_DOT,
   PACKED_NO_COLOR,
@@ -7,6 +6,7 @@ import {
   PACKED_UNDERLAY_FRESH,
   type PackedSegments,
 } from './packed-model';
+import { lightenColor } from './shade';
 import type { WorldRect } from './view-transform';
 
 // Thread from packed segments, at a cost that follows what can be seen: segments
@@ -395,4 +395,3 @@ export function runToEnd(steps: Iterator<void>): void {
     // each step has drawn already
   }
 }
-

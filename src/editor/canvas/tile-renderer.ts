@@ -1,6 +1,6 @@
 import type { PackedSegments } from './packed-model';
-import type { GroupItem, ThreadItem, TilePlanes, TileScene, ToTile } from './tile-protocol';
 import { type PaintContext, paintGroup, paintThread } from './thread-painter';
+import type { GroupItem, ThreadItem, TilePlanes, TileScene, ToTile } from './tile-protocol';
 
 // One stitch tile: the same code in a worker (off-screen canvases) and on the page.
 // It keeps the base thread, the width preview and the colour groups on layers of
@@ -12,8 +12,7 @@ type Context = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
 export type MakeSurface = (width: number, height: number) => Surface;
 
-const context = (surface: Surface): Context | null =>
-  surface.getContext('2d') as Context | null;
+const context = (surface: Surface): Context | null => surface.getContext('2d') as Context | null;
 
 function sized(surface: Surface, width: number, height: number): void {
   if (surface.width !== width) surface.width = width;
@@ -85,11 +84,22 @@ export class TileRenderer {
     ctx.setTransform(a, b, c, d, e, f);
     ctx.translate(item.dx, item.dy);
     const v = frame.visible;
-    const visible = { left: v.left - item.dx, right: v.right - item.dx, top: v.top - item.dy, bottom: v.bottom - item.dy };
+    const visible = {
+      left: v.left - item.dx,
+      right: v.right - item.dx,
+      top: v.top - item.dy,
+      bottom: v.bottom - item.dy,
+    };
     const needsAside = item.style.alpha < 1;
     const aside = needsAside ? this.layer('aside', frame.width, frame.height) : null;
     const style = from === undefined ? item.style : { ...item.style, from };
-    yield* paintThread(ctx as PaintContext, packed, style, { scale: frame.scale, visible }, aside as PaintContext | null);
+    yield* paintThread(
+      ctx as PaintContext,
+      packed,
+      style,
+      { scale: frame.scale, visible },
+      aside as PaintContext | null,
+    );
   }
 
   private *drawScene(plane: 0 | 1, scene: TileScene): Generator<void> {
@@ -129,7 +139,9 @@ export class TileRenderer {
     const base = this.layers.get('base');
     const grown = scene.base.map((item, i) => {
       const to = counts[i] ?? item.style.to;
-      return to > item.style.to ? { item: { ...item, style: { ...item.style, to } }, from: item.style.to } : null;
+      return to > item.style.to
+        ? { item: { ...item, style: { ...item.style, to } }, from: item.style.to }
+        : null;
     });
     this.scene = { ...scene, base: scene.base.map((item, i) => grown[i]?.item ?? item) };
     if (!base) return;

@@ -1,6 +1,7 @@
 // A stitch tile's worker: draws its strip of the stitch layer off the page's thread.
-import type { FromTile, TileStart, ToTile } from './tile-protocol';
+
 import { runToEnd } from './thread-painter';
+import type { FromTile, TileStart, ToTile } from './tile-protocol';
 import { TileRenderer } from './tile-renderer';
 
 interface TileWorkerScope {
