@@ -121,3 +121,37 @@ export function pixelNear(layer: Element, x: number, y: number, rgb: { r: number
   }
   return best;
 }
+
+/**
+ * How far two drawings of one size are apart, as the user sees them over white: of the
+ * pixels either paints, the share whose colour differs by more than `levels` in a channel.
+ */
+export function paintedDifference(a: HTMLCanvasElement, b: HTMLCanvasElement, levels = 24) {
+  const over = (canvas: HTMLCanvasElement) => {
+    const out = document.createElement('canvas');
+    out.width = a.width;
+    out.height = a.height;
+    const ctx = out.getContext('2d', { willReadFrequently: true })!;
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, out.width, out.height);
+    ctx.drawImage(canvas, 0, 0);
+    return ctx.getImageData(0, 0, out.width, out.height).data;
+  };
+  if (a.width !== b.width || a.height !== b.height) throw new Error('the drawings differ in size');
+  const pa = over(a);
+  const pb = over(b);
+  let painted = 0;
+  let differing = 0;
+  for (let i = 0; i < pa.length; i += 4) {
+    const white = (p: Uint8ClampedArray) => p[i] === 255 && p[i + 1] === 255 && p[i + 2] === 255;
+    if (white(pa) && white(pb)) continue;
+    painted++;
+    const d = Math.max(
+      Math.abs(pa[i]! - pb[i]!),
+      Math.abs(pa[i + 1]! - pb[i + 1]!),
+      Math.abs(pa[i + 2]! - pb[i + 2]!),
+    );
+    if (d > levels) differing++;
+  }
+  return { painted, differing, share: painted === 0 ? 0 : differing / painted };
+}

@@ -1,5 +1,6 @@
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { commands, page, userEvent } from 'vitest/browser';
 import {
   frames,
   layerCanvas,
@@ -16,6 +17,7 @@ import { readSampleInBrowser } from '../../../test/samples.browser';
 import { syntheticPattern } from '../../../test/synthetic';
 import { type Pattern, parsePattern } from '../../engine';
 import { changeLanguage } from '../../i18n';
+import type { SplitStage, SplitStagePart } from '../split/records';
 import { buildRenderModel } from './render-model';
 import { StitchCanvas, type StitchCanvasProps } from './StitchCanvas';
 import type { RenderSegment } from './types';
@@ -300,4 +302,94 @@ describe('StitchCanvas', () => {
         );
     expect(best).toBeLessThan(60);
   });
+});
+
+describe('StitchCanvas gestures, outside React', () => {
+  /** Two parts side by side, the first selected. */
+  function stageOf(pattern: Pattern): SplitStage {
+    const part = (id: string, dx: number): SplitStagePart => ({
+      id,
+      name: id,
+      pattern,
+      position: { x: dx, y: 0 },
+      origin: null,
+      bounds: { ...pattern.bounds, left: pattern.bounds.left + dx, right: pattern.bounds.right + dx },
+      colors: null,
+      locked: false,
+    });
+    return {
+      parts: [part('a', 0), part('b', pattern.bounds.width + 200)],
+      selectedId: 'a',
+      onSelect: () => {},
+      onMove: () => {},
+      onClear: () => {},
+    };
+  }
+
+  it.each<[string, (pattern: Pattern) => Partial<StitchCanvasProps>]>([
+    ['the design alone', () => ({})],
+    [
+      'a colour selected and another hovered',
+      (p) => ({ selectedGroupId: p.blocks[0]!.id, hoveredGroupId: p.blocks[1]!.id }),
+    ],
+    ['the width preview', (p) => ({ ghostPattern: { ...p } })],
+    ['split parts', (p) => ({ splitStage: stageOf(p) })],
+  ])(
+    'with %s: a pan and a wheel burst render no component and redraw each layer once',
+    async (_name, extra) => {
+      const pattern = await star();
+      let renders = 0;
+      const props = { pattern, ...extra(pattern) };
+      mounted = await mount(
+        <Profiler id="canvas" onRender={() => renders++}>
+          <StitchCanvas {...props} />
+        </Profiler>,
+      );
+      const host = mounted.host;
+      await expect.poll(() => veil(host), { timeout: 10_000 }).toBeNull();
+      await expect.poll(() => area(host).dataset.detailed).toBe('true');
+      await stitchesSettled(host);
+      const stitches = layer(host, 'stitches');
+      const overlayCtx = (layer(host, 'overlay') as HTMLCanvasElement).getContext('2d')!;
+      let overlayDraws = 0;
+      const clearRect = overlayCtx.clearRect.bind(overlayCtx);
+      overlayCtx.clearRect = (...args) => {
+        overlayDraws++;
+        clearRect(...args);
+      };
+      const drawn = () => Number(stitches.dataset.drawn);
+      const settle = async () => {
+        await expect.poll(() => area(host).dataset.interacting, { timeout: 2_000 }).toBeUndefined();
+        await stitchesSettled(host);
+        await sleep(50);
+      };
+      renders = 0;
+
+      // a pan from an empty corner, as a user drags
+      const box = area(host).getBoundingClientRect();
+      const before = drawn();
+      await commands.mouse('down', box.left + 8, box.top + 8);
+      for (let step = 1; step <= 6; step++)
+        await commands.mouse('move', box.left + 8 + step * 7, box.top + 8 + step * 3);
+      expect(area(host).dataset.interacting).toBe('true');
+      await frames(1);
+      expect(stitches.style.transform).toBe('translate(42px, 18px) scale(1)');
+      expect(layer(host, 'overlay').style.transform).toBe('translate(42px, 18px) scale(1)');
+      expect([drawn(), overlayDraws]).toEqual([before, 0]);
+      await commands.mouse('up', box.left + 50, box.top + 26);
+      await settle();
+      expect([drawn(), overlayDraws, renders]).toEqual([before + 1, 1, 0]);
+      expect(stitches.style.transform).toBe('');
+
+      // a burst of wheel steps
+      for (let i = 0; i < 5; i++) {
+        wheel(area(host), 150, 100, -100);
+        await frames(1);
+      }
+      expect(stitches.style.transform).toMatch(/scale\(1\.7/);
+      expect([drawn(), overlayDraws]).toEqual([before + 1, 1]);
+      await settle();
+      expect([drawn(), overlayDraws, renders]).toEqual([before + 2, 2, 0]);
+    },
+  );
 });
