@@ -234,6 +234,58 @@ describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
     expect(problems).toEqual([]);
   });
 
+  it('after a pan, a window resize, a turn of the phone and Rotate refit the zoom and keep the pan', async () => {
+    const { page, problems } = await openEditor({ viewport: DESKTOP });
+    await chooseFile(page, 'Star.DST');
+    await page.getByRole('heading', { name: 'Star.DST' }).waitFor();
+    await expect.poll(() => paintedPixels(page), { timeout: 10_000 }).toBeGreaterThan(500);
+    const viewer = page.locator('.zuz-viewer');
+    const camera = () =>
+      viewer.evaluate((el: HTMLElement) => ({
+        zoom: Number(el.dataset.zoom),
+        pan: [Number(el.dataset.panX), Number(el.dataset.panY)],
+        size: [el.clientWidth, el.clientHeight],
+      }));
+    const fit = (await camera()).zoom;
+
+    // a pan, as a user drags the design
+    const box = (await viewer.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) {
+      await page.mouse.move(box.x + box.width / 2 + step * 10, box.y + box.height / 2 + step * 5);
+    }
+    await page.mouse.up();
+    await page.locator('.zuz-viewer:not([data-interacting])').waitFor();
+    expect(await camera()).toMatchObject({ zoom: fit, pan: [80, 40] });
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-panned.png') });
+
+    // the window shrinks: the zoom follows the new fit, the pan stays
+    const refits = async (change: () => Promise<unknown>) => {
+      const before = await camera();
+      await change();
+      await expect.poll(async () => (await camera()).zoom).not.toBe(before.zoom);
+      const after = await camera();
+      expect(after.pan).toEqual(before.pan);
+      return after;
+    };
+    const smaller = await refits(() => page.setViewportSize({ width: 900, height: 600 }));
+    expect(smaller.zoom).toBeLessThan(fit);
+    await expect.poll(() => paintedPixels(page), { timeout: 10_000 }).toBeGreaterThan(500);
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-panned-resized.png') });
+    // a phone held upright, then turned
+    await refits(() => page.setViewportSize(PHONE));
+    const turned = await refits(() => page.setViewportSize({ width: PHONE.height, height: PHONE.width }));
+    // Rotate turns the design a quarter: a wide design in a wide view fits anew
+    const rotated = await refits(() => page.getByRole('button', { name: 'Rotate 90°' }).first().click());
+    expect(rotated.size).toEqual(turned.size);
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-panned-rotated.png') });
+    // what it refitted to is the fit itself: Fit keeps that zoom and only drops the pan
+    await page.getByRole('button', { name: 'Fit', exact: true }).click();
+    await expect.poll(camera).toMatchObject({ zoom: rotated.zoom, pan: [0, 0] });
+    expect(problems).toEqual([]);
+  });
+
   it('in Arabic a long Latin file name keeps its beginning in the heading and the info row', async () => {
     const { page, problems } = await rig.page({ viewport: PHONE });
     await page.addInitScript(() => localStorage.setItem('app-language', 'ar'));
