@@ -95,11 +95,12 @@ export function layerCanvas(layer: Element): HTMLCanvasElement {
 /** The stitch layer of a mounted canvas. */
 export const stitchLayer = (host: HTMLElement) => host.querySelector<HTMLElement>('[data-layer="stitches"]')!;
 
-/** Waits until the stitch tiles have done all they were asked (the last scene is on screen). */
+/** Waits until the canvas has drawn all it was asked: no frame to come, the last scene on screen. */
 export async function stitchesSettled(host: HTMLElement) {
   const layer = stitchLayer(host);
   await expect.poll(() => layer.dataset.busy, { timeout: 10_000 }).toBeUndefined();
-  await frames(1);
+  // a worker's frame reaches the page's copy of its canvas in a task of its own
+  await frames(3);
 }
 
 /** The closest colour within a pixel of a view point, as the largest channel difference (255: nothing drawn). */

@@ -105,6 +105,7 @@ describe('StitchCanvas', () => {
       const pattern = await star();
       const host = await show({ pattern, rotation });
       await expect.poll(() => area(host).dataset.detailed, { timeout: 5_000 }).toBe('true');
+      await stitchesSettled(host);
       const stitches = layer(host, 'stitches');
       const drawn = () => Number(stitches.dataset.drawn);
       const before0 = drawn();
@@ -350,13 +351,9 @@ describe('StitchCanvas gestures, outside React', () => {
       await expect.poll(() => area(host).dataset.detailed).toBe('true');
       await stitchesSettled(host);
       const stitches = layer(host, 'stitches');
-      const overlayCtx = (layer(host, 'overlay') as HTMLCanvasElement).getContext('2d')!;
-      let overlayDraws = 0;
-      const clearRect = overlayCtx.clearRect.bind(overlayCtx);
-      overlayCtx.clearRect = (...args) => {
-        overlayDraws++;
-        clearRect(...args);
-      };
+      const overlay = layer(host, 'overlay');
+      const overlayBefore = Number(overlay.dataset.drawn);
+      const overlayDraws = () => Number(overlay.dataset.drawn) - overlayBefore;
       const drawn = () => Number(stitches.dataset.drawn);
       const settle = async () => {
         await expect.poll(() => area(host).dataset.interacting, { timeout: 2_000 }).toBeUndefined();
@@ -375,10 +372,10 @@ describe('StitchCanvas gestures, outside React', () => {
       await frames(1);
       expect(stitches.style.transform).toBe('translate(42px, 18px) scale(1)');
       expect(layer(host, 'overlay').style.transform).toBe('translate(42px, 18px) scale(1)');
-      expect([drawn(), overlayDraws]).toEqual([before, 0]);
+      expect([drawn(), overlayDraws()]).toEqual([before, 0]);
       await commands.mouse('up', box.left + 50, box.top + 26);
       await settle();
-      expect([drawn(), overlayDraws, renders]).toEqual([before + 1, 1, 0]);
+      expect([drawn(), overlayDraws(), renders]).toEqual([before + 1, 1, 0]);
       expect(stitches.style.transform).toBe('');
 
       // a burst of wheel steps
@@ -387,9 +384,9 @@ describe('StitchCanvas gestures, outside React', () => {
         await frames(1);
       }
       expect(stitches.style.transform).toMatch(/scale\(1\.7/);
-      expect([drawn(), overlayDraws]).toEqual([before + 1, 1]);
+      expect([drawn(), overlayDraws()]).toEqual([before + 1, 1]);
       await settle();
-      expect([drawn(), overlayDraws, renders]).toEqual([before + 2, 2, 0]);
+      expect([drawn(), overlayDraws(), renders]).toEqual([before + 2, 2, 0]);
     },
   );
 });

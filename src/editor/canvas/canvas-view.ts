@@ -13,9 +13,10 @@ import { drawGrid, gridStep } from './grid';
 import { dragOffset } from './hit-tests';
 import {
   BUILT_IN_OVERLAYS,
-  drawOverlayLayers,
+  type OverlayFrame,
   type OverlayInputs,
   type OverlayPainters,
+  overlaySteps,
 } from './overlay-layers';
 import { threadStrokeWidth } from './paint';
 import { countSegmentsUpTo } from './render-model';
@@ -102,6 +103,8 @@ export interface CanvasViewOptions {
 
 const OTHER_PARTS_ALPHA = 0.35;
 const UNDER_GHOST_ALPHA = 0.25;
+/** Overlay drawing a frame may take; a busy overlay goes on in the next frame. */
+const OVERLAY_SLICE_MS = 5;
 /** The sheen's floor when drawn from segments (a cached drawing has none). */
 const SHEEN_FLOOR = 0.3;
 
@@ -157,6 +160,13 @@ export class CanvasView {
   private overlayKey: readonly unknown[] = [];
   private overlayInputs: OverlayInputs | null = null;
   private gridKey: readonly unknown[] = [];
+  private overlayJob: {
+    shot: Shot;
+    aside: HTMLCanvasElement | null;
+    context: CanvasRenderingContext2D | null;
+    steps: Iterator<void>;
+  } | null = null;
+  private overlayAside: HTMLCanvasElement | null = null;
   private rendered: Pattern | null = null;
   private scaleText = '';
   private readonly frames: FrameScheduler;
@@ -326,6 +336,18 @@ export class CanvasView {
       this.frame = null;
       this.flush();
     });
+    this.writeBusy();
+  }
+
+  /** Whether anything asked for is not on screen yet: a frame to come, an overlay or tiles at work. */
+  get busy(): boolean {
+    return this.frame !== null || this.overlayJob !== null || this.tiles.busy;
+  }
+
+  private writeBusy(): void {
+    const layer = this.elements.stitches.dataset;
+    if (this.busy) layer.busy = 'true';
+    else delete layer.busy;
   }
 
   /** One frame: every layer gets what the camera says it needs. */
@@ -379,32 +401,64 @@ export class CanvasView {
     const jumpCut = countSegmentsUpTo(inputs.model.jumps, inputs.playhead);
     const key = [overlay, inputs.model, jumpCut, inputs.showJumps, inputs.painters];
     if (this.changed('overlay', key, this.overlayKey)) this.overlayKey = key;
-    const plan = this.camera.plan('overlay');
     const canvas = this.elements.overlay;
-    if (plan.draw) {
+    if (this.camera.plan('overlay').draw) {
       const shot = this.camera.shot('overlay');
-      const ctx = cleared(canvas);
-      if (ctx) {
-        applyViewTransform(ctx, shot.view, shot.ratio);
-        drawOverlayLayers(
-          ctx,
-          {
-            view: shot.view,
-            pixelRatio: shot.ratio,
-            zoom: shot.view.zoom,
-            jumps: inputs.model.jumps,
-            jumpCut,
-            showJumps: inputs.showJumps,
-            inputs: overlay,
-          },
-          { ...BUILT_IN_OVERLAYS, ...inputs.painters },
-        );
-      }
-      this.overlayDraws++;
+      this.overlayJob = this.overlayDrawing(
+        shot,
+        {
+          view: shot.view,
+          pixelRatio: shot.ratio,
+          zoom: shot.view.zoom,
+          jumps: inputs.model.jumps,
+          jumpCut,
+          showJumps: inputs.showJumps,
+          inputs: overlay,
+        },
+        { ...BUILT_IN_OVERLAYS, ...inputs.painters },
+      );
       this.camera.requested('overlay', shot);
-      this.camera.presented('overlay', shot);
     }
-    this.move(canvas, plan.draw ? null : plan.move);
+    const job = this.overlayJob;
+    if (job) {
+      // A busy overlay is drawn aside over several frames and shown whole.
+      const until = performance.now() + OVERLAY_SLICE_MS;
+      let done = false;
+      do {
+        done = job.steps.next().done === true;
+        // a canvas records and draws later: reading a pixel makes it draw now, in this frame's share
+        job.context?.getImageData(0, 0, 1, 1);
+      } while (!done && performance.now() < until);
+      if (done) {
+        this.overlayJob = null;
+        const front = canvas.getContext('2d');
+        if (front && job.aside) {
+          front.setTransform(1, 0, 0, 1, 0, 0);
+          front.globalCompositeOperation = 'copy';
+          front.drawImage(job.aside, 0, 0);
+          front.globalCompositeOperation = 'source-over';
+        }
+        this.overlayDraws++;
+        canvas.dataset.drawn = String(this.overlayDraws);
+        this.camera.presented('overlay', job.shot);
+      } else this.schedule();
+    }
+    this.move(canvas, this.camera.plan('overlay').move);
+  }
+
+  private overlayDrawing(shot: Shot, frame: OverlayFrame, painters: OverlayPainters) {
+    const front = this.elements.overlay;
+    let aside = this.overlayAside;
+    if (!aside) aside = this.overlayAside = document.createElement('canvas');
+    if (aside.width !== front.width) aside.width = front.width;
+    if (aside.height !== front.height) aside.height = front.height;
+    // read back a pixel at a time, so kept in memory rather than on the graphics card
+    const ctx = aside.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return { shot, aside: null, context: null, steps: [].values() as Iterator<void> };
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, aside.width, aside.height);
+    applyViewTransform(ctx, shot.view, shot.ratio);
+    return { shot, aside, context: ctx, steps: overlaySteps(ctx, frame, painters) };
   }
 
   private move(element: HTMLElement, move: SnapshotTransform | null): void {
@@ -608,11 +662,7 @@ export class CanvasView {
     set('interacting', this.camera.interacting ? 'true' : undefined);
     const layer = this.elements.stitches.dataset;
     if (layer.drawn !== String(this.tiles.presentedCount)) layer.drawn = String(this.tiles.presentedCount);
-    const busy = this.tiles.busy ? 'true' : undefined;
-    if (layer.busy !== busy) {
-      if (busy) layer.busy = busy;
-      else delete layer.busy;
-    }
+    this.writeBusy();
     const label = this.elements.scaleText();
     if (label) {
       const text = inputs.scaleLabel(gridStep(view.zoom));

@@ -66,6 +66,8 @@ export const animationFrames: FrameScheduler =
 const MAX_TILES = 4;
 /** Work the page does per frame when it draws tiles itself. */
 const PAGE_SLICE_MS = 6;
+/** Paths between two flushes of a page tile. */
+const FLUSH_EVERY = 16;
 
 interface TileBox {
   /** Device rows of the tile. */
@@ -352,6 +354,7 @@ export class StitchTiles {
     const pump = () => {
       handle = null;
       const until = performance.now() + PAGE_SLICE_MS;
+      let steps = 0;
       while (performance.now() < until) {
         if (!running) {
           const msg = queue.shift();
@@ -361,6 +364,8 @@ export class StitchTiles {
         let done = false;
         try {
           done = running.steps.next().done === true;
+          // drawn now rather than when the planes are next shown, so the slice holds its cost
+          if (done || ++steps % FLUSH_EVERY === 0) renderer.flush();
         } catch (error) {
           reportError(error, 'draw stitch tile');
           done = true;

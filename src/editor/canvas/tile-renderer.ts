@@ -12,7 +12,8 @@ type Context = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
 export type MakeSurface = (width: number, height: number) => Surface;
 
-const context = (surface: Surface): Context | null => surface.getContext('2d') as Context | null;
+const context = (surface: Surface, readable: boolean): Context | null =>
+  surface.getContext('2d', readable ? { willReadFrequently: true } : undefined) as Context | null;
 
 function sized(surface: Surface, width: number, height: number): void {
   if (surface.width !== width) surface.width = width;
@@ -30,11 +31,23 @@ export class TileRenderer {
   private readonly layers = new Map<'base' | 'ghost' | 'groups' | 'aside', Context | null>();
   private scene: TileScene | null = null;
   private plane: 0 | 1 = 0;
+  /** The context drawn into last, for `flush`. */
+  private drawing: Context | null = null;
 
+  /**
+   * `readable`: the page draws its tiles a slice at a time, and a canvas records what it
+   * is told and draws it later; kept in memory, one read pixel makes it draw now.
+   */
   constructor(
     private readonly planes: TilePlanes<Surface>,
     private readonly makeSurface: MakeSurface,
+    private readonly readable = false,
   ) {}
+
+  /** Carries out now what the tile has recorded so far. */
+  flush(): void {
+    this.drawing?.getImageData(0, 0, 1, 1);
+  }
 
   /** Handles one message; long draws yield between paths. */
   *handle(msg: ToTile): Generator<void> {
@@ -63,7 +76,7 @@ export class TileRenderer {
   private layer(name: 'base' | 'ghost' | 'groups' | 'aside', width: number, height: number): Context | null {
     let ctx = this.layers.get(name);
     if (ctx === undefined) {
-      ctx = context(this.makeSurface(width, height));
+      ctx = context(this.makeSurface(width, height), this.readable);
       this.layers.set(name, ctx);
     }
     if (ctx) sized(ctx.canvas, width, height);
@@ -79,6 +92,7 @@ export class TileRenderer {
   private *paintItem(ctx: Context, item: ThreadItem, scene: TileScene, from?: number): Generator<void> {
     const packed = this.models.get(item.model);
     if (!packed) return;
+    this.drawing = ctx;
     const { frame } = scene;
     const [a, b, c, d, e, f] = frame.matrix;
     ctx.setTransform(a, b, c, d, e, f);
@@ -123,7 +137,7 @@ export class TileRenderer {
     const drag = this.planes[2];
     if (scene.drag) {
       sized(drag, width, height);
-      const ctx = context(drag);
+      const ctx = context(drag, this.readable);
       if (ctx) {
         clear(ctx);
         yield* this.paintItem(ctx, scene.drag, scene);
@@ -159,6 +173,7 @@ export class TileRenderer {
     const aside = this.layer('aside', width, height);
     if (!layer || !aside) return;
     clear(layer);
+    this.drawing = aside;
     for (const group of scene.groups) {
       clear(aside);
       yield* this.paintGroup(aside, group, scene);
@@ -183,8 +198,9 @@ export class TileRenderer {
   /** The plane shows the base, then the preview, then the groups. */
   private compose(): void {
     const scene = this.scene;
-    const ctx = context(this.planes[this.plane]);
+    const ctx = context(this.planes[this.plane], this.readable);
     if (!scene || !ctx) return;
+    this.drawing = ctx;
     clear(ctx);
     for (const name of ['base', 'ghost', 'groups'] as const) {
       if (name === 'ghost' && !scene.ghost) continue;
