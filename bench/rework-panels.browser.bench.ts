@@ -6,7 +6,6 @@ import { describe, expect, it } from 'vitest';
 import { buildCanvasColors, colorsKey, frameColorSet } from '../src/editor/canvas/colors';
 import { buildColorPaths } from '../src/editor/canvas/paint';
 import { buildRenderModel } from '../src/editor/canvas/render-model';
-import { StitchLayer, type StitchLayerInput } from '../src/editor/canvas/stitch-layer';
 import type { PatternOp } from '../src/editor/ops';
 import { useCleanupPreview } from '../src/editor/panels/preview-queries';
 import { widthPreviewOf } from '../src/editor/panels/width/width-plan';
@@ -23,6 +22,7 @@ import { parseNumberText } from '../src/shell/ui/number-field';
 import { syntheticPattern } from '../test/synthetic';
 import { canvas2d, fittedView, RATIO } from './canvas-fixture';
 import { bench } from './harness';
+import { StitchLayer, type StitchLayerInput } from './present/stitch-layer';
 
 // The width panel's ghost on a design at the preview limit, from the reply's text to the ghost on
 // the canvas; and what typing a cleanup threshold costs on the wire for a large design.

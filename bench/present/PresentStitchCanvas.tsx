@@ -2,15 +2,6 @@ import { LoaderCircle } from 'lucide-react';
 import type React from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
-import type { Bounds, ColorOverrides, Pattern, XYPoint } from '../../src/engine';
-import { patternStats } from '../../src/engine';
-import { useFormatters, useTranslation } from '../../src/i18n';
-import { cn } from '../../src/shell/ui/cn';
-import type { Design } from '../../src/editor/design';
-import type { CleanupPreview, CutsPreview } from '../../src/editor/editor-state';
-import { useDurationPreference } from '../../src/editor/estimates';
-import type { SplitStage, SplitStagePart, SplitZone, ZoneReport } from '../../src/editor/split/records';
-import { unionBounds } from '../../src/editor/split/zone';
 import { CanvasInfoRow } from '../../src/editor/canvas/CanvasInfoRow';
 import { CanvasToolbar } from '../../src/editor/canvas/CanvasToolbar';
 import { buildCanvasColors, colorsKey, frameColorSet, themeFrameColor } from '../../src/editor/canvas/colors';
@@ -34,23 +25,38 @@ import {
 } from '../../src/editor/canvas/gestures';
 import { drawGrid, gridStep } from '../../src/editor/canvas/grid';
 import { dragOffset } from '../../src/editor/canvas/hit-tests';
+import { PlaybackBar } from '../../src/editor/canvas/PlaybackBar';
+import { buildColorPaths } from '../../src/editor/canvas/paint';
+import { buildRenderModel, countSegmentsUpTo } from '../../src/editor/canvas/render-model';
+import { saveViewAsPng } from '../../src/editor/canvas/save-view';
+import type { ViewTransform } from '../../src/editor/canvas/types';
+import { useCanvasKeys } from '../../src/editor/canvas/use-canvas-keys';
+import { usePlayback } from '../../src/editor/canvas/use-playback';
+import { colorGroupIndex, runtimeMinutes, scaleLabelText } from '../../src/editor/canvas/view-model';
+import {
+  applyViewTransform,
+  clampZoom,
+  fitZoom,
+  screenToWorld,
+  worldOffset,
+} from '../../src/editor/canvas/view-transform';
+import type { Design } from '../../src/editor/design';
+import type { CleanupPreview, CutsPreview } from '../../src/editor/editor-state';
+import { useDurationPreference } from '../../src/editor/estimates';
+import type { SplitStage, SplitStagePart, SplitZone, ZoneReport } from '../../src/editor/split/records';
+import { unionBounds } from '../../src/editor/split/zone';
+import type { Bounds, ColorOverrides, Pattern, XYPoint } from '../../src/engine';
+import { patternStats } from '../../src/engine';
+import { useFormatters, useTranslation } from '../../src/i18n';
+import { cn } from '../../src/shell/ui/cn';
 import {
   BUILT_IN_OVERLAYS,
   drawGroupHighlight,
   drawOverlayLayers,
   type OverlayFrame,
   type OverlayPainters,
-} from '../../src/editor/canvas/overlay-layers';
-import { PlaybackBar } from '../../src/editor/canvas/PlaybackBar';
-import { buildColorPaths } from '../../src/editor/canvas/paint';
-import { buildRenderModel, countSegmentsUpTo } from '../../src/editor/canvas/render-model';
-import { saveViewAsPng } from '../../src/editor/canvas/save-view';
+} from './overlay-layers';
 import { type StagedPart, StitchLayer } from './stitch-layer';
-import type { ViewTransform } from '../../src/editor/canvas/types';
-import { useCanvasKeys } from '../../src/editor/canvas/use-canvas-keys';
-import { usePlayback } from '../../src/editor/canvas/use-playback';
-import { colorGroupIndex, runtimeMinutes, scaleLabelText } from '../../src/editor/canvas/view-model';
-import { applyViewTransform, clampZoom, fitZoom, screenToWorld, worldOffset } from '../../src/editor/canvas/view-transform';
 
 export interface PresentStitchCanvasProps {
   pattern: Pattern;

@@ -1,8 +1,13 @@
-import type { Pattern, XYPoint } from '../../src/engine';
-import { type CachedColorPaths, drawColorPaths, drawSegments, threadStrokeWidth } from '../../src/editor/canvas/paint';
+import {
+  type CachedColorPaths,
+  drawColorPaths,
+  drawSegments,
+  threadStrokeWidth,
+} from '../../src/editor/canvas/paint';
 import { countSegmentsUpTo } from '../../src/editor/canvas/render-model';
 import type { CanvasColors, RenderModel, ViewTransform } from '../../src/editor/canvas/types';
 import { applyViewTransform, snapshotTransform, viewKey } from '../../src/editor/canvas/view-transform';
+import type { Pattern, XYPoint } from '../../src/engine';
 
 /** A split part as the stitch layer draws it, with its caches. */
 export interface StagedPart {

@@ -590,7 +590,7 @@ export class CanvasView {
       }
     }
     const base: SceneItem[] = [];
-    let ghost: SceneItem | null = null;
+    let over: SceneItem | null = null;
     let drag: SceneItem | null = null;
     if (inputs.parts) {
       const simple = dragged !== null || inputs.playing || !inputs.detailed;
@@ -614,7 +614,10 @@ export class CanvasView {
                 alpha,
               );
         const item = { model: part.model, style: partStyle, dx: part.position.x, dy: part.position.y };
+        // the selected part lies on top: on a layer of its own, so that playback can add to
+        // the parts under it
         if (part === dragged) drag = item;
+        else if (part === selected) over = item;
         else base.push(item);
       }
     } else {
@@ -629,7 +632,7 @@ export class CanvasView {
       });
       if (inputs.ghost) {
         const all = inputs.ghost.segments.length;
-        ghost = {
+        over = {
           model: inputs.ghost,
           style: cached(inputs.colors, inputs.frameColors, all, 1),
           dx: 0,
@@ -637,7 +640,7 @@ export class CanvasView {
         };
       }
     }
-    return { view, ratio, base, ghost, groups, drag, source: inputs.pattern };
+    return { view, ratio, base, over, groups, drag, source: inputs.pattern };
   }
 
   private writeCursor(): void {

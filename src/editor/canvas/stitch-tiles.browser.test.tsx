@@ -225,7 +225,7 @@ describe('the page road, where workers cannot draw', () => {
         dy: 0,
       },
     ],
-    ghost: null,
+    over: null,
     groups: [{ model, colorIndex: 2, width: 4 / view.zoom, color: 'rgb(59 130 246)', alpha: 0.35 }],
     drag: null,
   };

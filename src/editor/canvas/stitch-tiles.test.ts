@@ -115,7 +115,7 @@ describe('sceneChange', () => {
     view,
     ratio: 2,
     base: [item()],
-    ghost: null,
+    over: null,
     groups: [],
     drag: null,
     ...over,
@@ -138,7 +138,15 @@ describe('sceneChange', () => {
     ['another ratio', base, scene({ ratio: 3 }), 'scene'],
     ['another pattern', base, scene({ base: [item(b)] }), 'scene'],
     ['a part moved', base, scene({ base: [item(a, 2, 5)] }), 'scene'],
-    ['the preview came', base, scene({ ghost: item(b) }), 'scene'],
+    ['the preview came', base, scene({ over: item(b) }), 'scene'],
+    // what lies over the base has a layer of its own: both grow under playback
+    [
+      'a part under the selected one grows, and the selected one too',
+      scene({ base: [item(a, 1)], over: item(b, 1) }),
+      scene({ base: [item(a, 2)], over: item(b, 2) }),
+      'append',
+    ],
+    ['the part over the rest goes back', scene({ over: item(b, 2) }), scene({ over: item(b, 1) }), 'scene'],
     ['a part lifted onto the drag plane', base, scene({ drag: item(b) }), 'scene'],
     // new thread goes on top: a later part already drawn forbids it
     [

@@ -41,7 +41,8 @@ export interface StitchScene {
   readonly view: ViewTransform;
   readonly ratio: number;
   readonly base: readonly SceneItem[];
-  readonly ghost: SceneItem | null;
+  /** Over the base on a layer of its own: the width preview, or the selected split part. */
+  readonly over: SceneItem | null;
   readonly groups: readonly SceneGroup[];
   readonly drag: SceneItem | null;
   /** What the scene was made from (the view's pattern); not drawn. */
@@ -189,7 +190,7 @@ export function sceneChange(
     !from ||
     from.ratio !== to.ratio ||
     !sameView(from.view, to.view) ||
-    !sameItem(from.ghost, to.ghost) ||
+    !sameItem(from.over, to.over, true) ||
     !sameItem(from.drag, to.drag) ||
     from.base.length !== to.base.length ||
     !from.base.every((item, i) => sameItem(item, to.base[i]!, true))
@@ -205,6 +206,10 @@ export function sceneChange(
     // new thread goes on top: only where nothing later in drawing order is drawn yet
     if (from.base.slice(i + 1).some((later) => later.style.to > 0)) return 'scene';
     grew = true;
+  }
+  if (from.over && to.over) {
+    if (to.over.style.to < from.over.style.to) return 'scene';
+    if (to.over.style.to > from.over.style.to) grew = true;
   }
   const groups = !sameGroups(from.groups, to.groups);
   if (grew && groups) return 'scene';
@@ -444,7 +449,7 @@ export class StitchTiles {
     const used = new Set<RenderModel>();
     for (const scene of [this.latest, this.queued, this.presented?.scene]) {
       if (!scene) continue;
-      for (const item of [...scene.base, scene.ghost, scene.drag]) if (item) used.add(item.model);
+      for (const item of [...scene.base, scene.over, scene.drag]) if (item) used.add(item.model);
       for (const group of scene.groups) used.add(group.model);
     }
     this.channels.forEach((channel, tile) => {
@@ -498,7 +503,8 @@ export class StitchTiles {
     }
     if (change === 'append') {
       const to = scene.base.map((item) => item.style.to);
-      this.send((_, seq) => ({ type: 'append', seq, to }));
+      const overTo = scene.over?.style.to ?? null;
+      this.send((_, seq) => ({ type: 'append', seq, to, overTo }));
       this.latest = scene;
       return;
     }
@@ -513,7 +519,7 @@ export class StitchTiles {
     const layout = tileLayout(scene.view, scene.ratio, this.channels.length);
     const plane: 0 | 1 = this.front === 0 ? 1 : 0;
     const base = scene.base.map((item) => this.item(item));
-    const ghost = scene.ghost ? this.item(scene.ghost) : null;
+    const over = scene.over ? this.item(scene.over) : null;
     const drag = scene.drag ? this.item(scene.drag) : null;
     const groups = this.groupItems(scene.groups);
     this.inFlight = { seq: this.seq + 1, scene, plane, layout };
@@ -521,7 +527,7 @@ export class StitchTiles {
     this.send((tile, seq) => {
       const box = layout.boxes[tile] ?? layout.boxes[layout.boxes.length - 1]!;
       const frame = tileFrame(scene.view, scene.ratio, layout, box);
-      const tileScene: TileScene = { frame, base, ghost, groups, drag };
+      const tileScene: TileScene = { frame, base, over, groups, drag };
       return { type: 'scene', seq, plane, scene: tileScene };
     });
   }

@@ -39,8 +39,8 @@ export interface TileScene {
   readonly frame: TileFrame;
   /** Drawn in order: the pattern, or the split parts. */
   readonly base: readonly ThreadItem[];
-  /** Over the base: the width preview. */
-  readonly ghost: ThreadItem | null;
+  /** Over the base, on a layer of its own: the width preview, or the selected split part. */
+  readonly over: ThreadItem | null;
   /** Over both: the hovered, then the selected colour group. */
   readonly groups: readonly GroupItem[];
   /** Alone on the drag plane: the split part being moved. */
@@ -55,8 +55,13 @@ export type ToTile =
   | { readonly type: 'drop'; readonly id: number }
   /** Draw a whole scene into display plane `plane`. */
   | { readonly type: 'scene'; readonly seq: number; readonly plane: 0 | 1; readonly scene: TileScene }
-  /** The base items grew to these counts (playback): only the new segments are drawn. */
-  | { readonly type: 'append'; readonly seq: number; readonly to: readonly number[] }
+  /** The base items and the item over them grew to these counts (playback): only the new segments are drawn. */
+  | {
+      readonly type: 'append';
+      readonly seq: number;
+      readonly to: readonly number[];
+      readonly overTo: number | null;
+    }
   /** Other colour groups over the same scene. */
   | { readonly type: 'groups'; readonly seq: number; readonly groups: readonly GroupItem[] };
 

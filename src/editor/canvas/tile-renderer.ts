@@ -3,9 +3,9 @@ import { type PaintContext, paintGroup, paintThread } from './thread-painter';
 import type { GroupItem, ThreadItem, TilePlanes, TileScene, ToTile } from './tile-protocol';
 
 // One stitch tile: the same code in a worker (off-screen canvases) and on the page.
-// It keeps the base thread, the width preview and the colour groups on layers of
-// their own, so that playback adds to the base under the preview and a new highlight
-// costs no thread, and composes them into the display plane it was told to use.
+// It keeps the base thread, what lies over it (the width preview, the selected split
+// part) and the colour groups on layers of their own, so that playback adds to the
+// base under what lies over it and a new highlight costs no thread, and composes them into the display plane it was told to use.
 
 type Surface = OffscreenCanvas | HTMLCanvasElement;
 type Context = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
@@ -28,7 +28,7 @@ function clear(ctx: Context): void {
 
 export class TileRenderer {
   private readonly models = new Map<number, PackedSegments>();
-  private readonly layers = new Map<'base' | 'ghost' | 'groups' | 'aside', Context | null>();
+  private readonly layers = new Map<'base' | 'over' | 'groups' | 'aside', Context | null>();
   private scene: TileScene | null = null;
   private plane: 0 | 1 = 0;
   /** The context drawn into last, for `flush`. */
@@ -62,7 +62,7 @@ export class TileRenderer {
         yield* this.drawScene(msg.plane, msg.scene);
         return;
       case 'append':
-        yield* this.append(msg.to);
+        yield* this.append(msg.to, msg.overTo);
         return;
       case 'groups':
         if (!this.scene) return;
@@ -73,7 +73,7 @@ export class TileRenderer {
     }
   }
 
-  private layer(name: 'base' | 'ghost' | 'groups' | 'aside', width: number, height: number): Context | null {
+  private layer(name: 'base' | 'over' | 'groups' | 'aside', width: number, height: number): Context | null {
     let ctx = this.layers.get(name);
     if (ctx === undefined) {
       ctx = context(this.makeSurface(width, height), this.readable);
@@ -84,7 +84,7 @@ export class TileRenderer {
   }
 
   /** A layer no longer needed gives its memory back. */
-  private release(name: 'ghost' | 'groups' | 'aside'): void {
+  private release(name: 'over' | 'groups' | 'aside'): void {
     const ctx = this.layers.get(name);
     if (ctx) sized(ctx.canvas, 1, 1);
   }
@@ -125,15 +125,16 @@ export class TileRenderer {
       clear(base);
       for (const item of scene.base) yield* this.paintItem(base, item, scene);
     }
-    if (scene.ghost) {
-      const ghost = this.layer('ghost', width, height);
-      if (ghost) {
-        clear(ghost);
-        yield* this.paintItem(ghost, scene.ghost, scene);
+    if (scene.over) {
+      const over = this.layer('over', width, height);
+      if (over) {
+        clear(over);
+        yield* this.paintItem(over, scene.over, scene);
       }
-    } else this.release('ghost');
+    } else this.release('over');
     yield* this.drawGroups(scene);
-    if (!scene.base.some((item) => item.style.alpha < 1) && scene.groups.length === 0) this.release('aside');
+    const seeThrough = [...scene.base, scene.over].some((item) => item && item.style.alpha < 1);
+    if (!seeThrough && scene.groups.length === 0) this.release('aside');
     const drag = this.planes[2];
     if (scene.drag) {
       sized(drag, width, height);
@@ -147,19 +148,25 @@ export class TileRenderer {
     this.compose();
   }
 
-  private *append(counts: readonly number[]): Generator<void> {
+  private *append(counts: readonly number[], overTo: number | null): Generator<void> {
     const scene = this.scene;
     if (!scene) return;
-    const base = this.layers.get('base');
-    const grown = scene.base.map((item, i) => {
-      const to = counts[i] ?? item.style.to;
-      return to > item.style.to
+    const grow = (item: ThreadItem, to: number | null | undefined) =>
+      to !== null && to !== undefined && to > item.style.to
         ? { item: { ...item, style: { ...item.style, to } }, from: item.style.to }
         : null;
-    });
-    this.scene = { ...scene, base: scene.base.map((item, i) => grown[i]?.item ?? item) };
-    if (!base) return;
-    for (const entry of grown) if (entry) yield* this.paintItem(base, entry.item, scene, entry.from);
+    const grown = scene.base.map((item, i) => grow(item, counts[i]));
+    const over = scene.over ? grow(scene.over, overTo) : null;
+    this.scene = {
+      ...scene,
+      base: scene.base.map((item, i) => grown[i]?.item ?? item),
+      over: over?.item ?? scene.over,
+    };
+    const base = this.layers.get('base');
+    if (base)
+      for (const entry of grown) if (entry) yield* this.paintItem(base, entry.item, scene, entry.from);
+    const layer = this.layers.get('over');
+    if (over && layer) yield* this.paintItem(layer, over.item, scene, over.from);
     this.compose();
   }
 
@@ -202,8 +209,8 @@ export class TileRenderer {
     if (!scene || !ctx) return;
     this.drawing = ctx;
     clear(ctx);
-    for (const name of ['base', 'ghost', 'groups'] as const) {
-      if (name === 'ghost' && !scene.ghost) continue;
+    for (const name of ['base', 'over', 'groups'] as const) {
+      if (name === 'over' && !scene.over) continue;
       if (name === 'groups' && scene.groups.length === 0) continue;
       const layer = this.layers.get(name);
       if (layer) ctx.drawImage(layer.canvas, 0, 0);
