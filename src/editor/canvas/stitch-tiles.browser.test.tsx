@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commands } from 'vitest/browser';
 import {
   layerCanvas,
@@ -230,7 +230,7 @@ describe('the page road, where workers cannot draw', () => {
     drag: null,
   };
 
-  function tiles(onPage: boolean, frames?: FrameScheduler) {
+  function tiles(onPage: boolean, frames?: FrameScheduler, startWorker?: () => Worker) {
     const container = document.createElement('div');
     container.style.cssText = `position:relative;width:${view.width}px;height:${view.height}px;`;
     document.body.appendChild(container);
@@ -238,6 +238,7 @@ describe('the page road, where workers cannot draw', () => {
     const layer = new StitchTiles(container, {
       onPage,
       ...(frames ? { frames } : {}),
+      ...(startWorker ? { startWorker } : {}),
       onPresent: () => presented++,
     });
     disposers.push(() => {
@@ -268,5 +269,32 @@ describe('the page road, where workers cannot draw', () => {
     const diff = paintedDifference(layerCanvas(onPage.container), layerCanvas(workers.container));
     expect(diff.painted).toBeGreaterThan(1000);
     expect(diff.share).toBeLessThanOrEqual(TOLERANCE);
+  });
+
+  it('takes over, once, from workers that cannot run, and draws what was asked of them', async () => {
+    const broken = URL.createObjectURL(
+      new Blob(['throw new Error("no drawing here")'], { type: 'text/javascript' }),
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const failing = tiles(false, undefined, () => new Worker(broken, { type: 'module' }));
+      expect(failing.layer.usesWorkers).toBe(true);
+      failing.layer.want(scene);
+      await expect.poll(() => failing.presented(), { timeout: 10_000 }).toBe(1);
+      expect(failing.layer.usesWorkers).toBe(false);
+      // the canvases given to the workers are gone; the page draws on new ones
+      expect(failing.container.querySelectorAll('canvas')).toHaveLength(3);
+      const onPage = tiles(true);
+      onPage.layer.want(scene);
+      await expect.poll(() => onPage.presented(), { timeout: 10_000 }).toBe(1);
+      const diff = paintedDifference(layerCanvas(failing.container), layerCanvas(onPage.container));
+      expect(diff.painted).toBeGreaterThan(1000);
+      expect(diff.share).toBe(0);
+      // and it was told
+      expect(errors).toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+      URL.revokeObjectURL(broken);
+    }
   });
 });

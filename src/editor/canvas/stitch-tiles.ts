@@ -231,6 +231,8 @@ interface Posted {
 export interface StitchTilesOptions {
   /** Draw on the page even where workers could (tests of the page road). */
   readonly onPage?: boolean;
+  /** Starts a tile's worker (tests hand one that fails). */
+  readonly startWorker?: () => Worker;
   readonly frames?: FrameScheduler;
   /** A scene is on screen, whole. */
   readonly onPresent?: (scene: StitchScene) => void;
@@ -324,7 +326,9 @@ export class StitchTiles {
   }
 
   private workerChannel(tile: number, planes: HTMLCanvasElement[]): Channel {
-    const worker = new Worker(new URL('./tile.worker.ts', import.meta.url), { type: 'module' });
+    const worker =
+      this.options.startWorker?.() ??
+      new Worker(new URL('./tile.worker.ts', import.meta.url), { type: 'module' });
     const offscreen = planes.map((canvas) => canvas.transferControlToOffscreen());
     const start: TileStart = {
       type: 'start',
