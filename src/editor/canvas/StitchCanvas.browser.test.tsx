@@ -281,6 +281,40 @@ describe('StitchCanvas', () => {
     }
   });
 
+  it("draws the frame path in the theme's primary colour", async () => {
+    const pattern = await star();
+    const b = pattern.bounds;
+    const framePath = [
+      { x: b.left - 50, y: b.top - 50 },
+      { x: b.right + 50, y: b.top - 50 },
+      { x: b.right + 50, y: b.bottom + 50 },
+      { x: b.left - 50, y: b.bottom + 50 },
+    ];
+    mounted = await mount(
+      <div style={{ '--primary': 'rgb(200, 0, 200)', display: 'contents' } as React.CSSProperties}>
+        <StitchCanvas pattern={pattern} framePath={framePath} frameClosed frameEditing framePreview={b} />
+      </div>,
+    );
+    await expect.poll(() => veil(mounted!.host), { timeout: 10_000 }).toBeNull();
+    await stitchesSettled(mounted.host);
+    const host = mounted.host;
+    const el = area(host);
+    const bounds = { ...b, left: b.left - 50, top: b.top - 50, width: b.width + 100, height: b.height + 100 };
+    const view = {
+      width: el.clientWidth,
+      height: el.clientHeight,
+      rotation: 0,
+      centerX: bounds.left + bounds.width / 2,
+      centerY: bounds.top + bounds.height / 2,
+      zoom: Number(el.dataset.zoom),
+      panX: 0,
+      panY: 0,
+    };
+    // the first vertex's square, filled in the primary colour
+    const corner = worldToScreen(framePath[0]!.x, framePath[0]!.y, view, view.zoom);
+    expect(pixelNear(layer(host, 'overlay'), corner.x, corner.y, { r: 200, g: 0, b: 200 })).toBeLessThan(30);
+  });
+
   it('saves the view as a PNG on white without overlays', async () => {
     const pattern = await star();
     const host = await show({ pattern, filename: 'Star.PES', showJumps: true });

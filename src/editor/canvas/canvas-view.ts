@@ -449,7 +449,12 @@ export class CanvasView {
   private overlayDrawing(shot: Shot, frame: OverlayFrame, painters: OverlayPainters) {
     const front = this.elements.overlay;
     let aside = this.overlayAside;
-    if (!aside) aside = this.overlayAside = document.createElement('canvas');
+    if (!aside) {
+      // beside the overlay, unseen, so that the painters read the theme's colours as there
+      aside = this.overlayAside = document.createElement('canvas');
+      aside.style.display = 'none';
+      front.after(aside);
+    }
     if (aside.width !== front.width) aside.width = front.width;
     if (aside.height !== front.height) aside.height = front.height;
     // read back a pixel at a time, so kept in memory rather than on the graphics card
@@ -684,5 +689,6 @@ export class CanvasView {
     this.gestures.dispose();
     this.camera.dispose();
     this.tiles.dispose();
+    this.overlayAside?.remove();
   }
 }
