@@ -164,7 +164,7 @@ for (const device of [DESKTOP, PHONE]) {
             }
           },
           when === 'now' ? device.aim : '',
-          { runs: device.cpu > 1 ? 1 : 3, warmup: 0 },
+          { runs: device.cpu > 1 && when === 'before' ? 1 : 3, warmup: 0 },
         );
       }
     }
@@ -181,7 +181,7 @@ for (const device of [DESKTOP, PHONE]) {
           }
         },
         when === 'now' && device.cpu === 1 ? '<= 16 ms' : '',
-        { runs: device.cpu > 1 ? 1 : 3, warmup: 0 },
+        { runs: device.cpu > 1 && when === 'before' ? 1 : 3, warmup: 0 },
       );
     }
   });

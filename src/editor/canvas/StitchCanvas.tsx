@@ -326,13 +326,17 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
           <canvas
             ref={gridRef}
             data-layer="grid"
-            className="pointer-events-none absolute inset-0 size-full"
+            className="pointer-events-none absolute inset-0 size-full will-change-transform"
           />
-          <div ref={stitchesRef} data-layer="stitches" className="pointer-events-none absolute inset-0" />
+          <div
+            ref={stitchesRef}
+            data-layer="stitches"
+            className="pointer-events-none absolute inset-0 will-change-transform"
+          />
           <canvas
             ref={overlayRef}
             data-layer="overlay"
-            className="pointer-events-none absolute inset-0 size-full"
+            className="pointer-events-none absolute inset-0 size-full will-change-transform"
           />
         </div>
         {veiled && (

@@ -160,10 +160,15 @@ describe('CanvasCamera: which layers need drawing', () => {
     camera.wheel(200, 150, -100);
     expect(camera.plan('stitches').draw).toBe(false);
     expect(camera.plan('stitches').move?.scale).toBeCloseTo(1.12, 12);
-    // the grid is cheap: it is drawn for the new zoom at once
-    expect(camera.plan('grid').draw).toBe(true);
+    // the grid, fixed on screen, scales about the view's centre
+    const grid = camera.plan('grid');
+    expect(grid.draw).toBe(false);
+    expect([grid.move!.x, grid.move!.y, grid.move!.scale].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([
+      -24, -18, 1.12,
+    ]);
     advance(INTERACTION_END_MS);
     expect(camera.plan('stitches').draw).toBe(true);
+    expect(camera.plan('grid').draw).toBe(true);
   });
 
   it('waits for a drawing it asked for, and moves the shown one meanwhile', () => {

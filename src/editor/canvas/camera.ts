@@ -79,8 +79,8 @@ interface LayerState {
   dirty: boolean;
 }
 
-/** Layers a CSS move may stand in for during a gesture; the grid is cheap and redrawn. */
-const MOVABLE: Record<CameraLayer, boolean> = { grid: false, stitches: true, overlay: true };
+/** Layers a CSS move may stand in for during a gesture: all of them. */
+const MOVABLE: Record<CameraLayer, boolean> = { grid: true, stitches: true, overlay: true };
 
 export class CanvasCamera {
   private width = 0;

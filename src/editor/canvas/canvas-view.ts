@@ -127,6 +127,9 @@ function sameRecord(a: object, b: object): boolean {
   );
 }
 
+/** Whether a CSS transform of `cssTransform` scales. */
+const scaled = (transform: string) => /scale\((?!1\))/.test(transform);
+
 function cssTransform(move: SnapshotTransform | null): string {
   return move ? `translate(${move.x}px, ${move.y}px) scale(${move.scale})` : '';
 }
@@ -165,7 +168,10 @@ export class CanvasView {
     aside: HTMLCanvasElement | null;
     context: CanvasRenderingContext2D | null;
     steps: Iterator<void>;
+    done: boolean;
   } | null = null;
+  /** A page canvas took its copy in this frame already (see `mayChange`). */
+  private pageCanvasChanged = false;
   private overlayAside: HTMLCanvasElement | null = null;
   private rendered: Pattern | null = null;
   private scaleText = '';
@@ -358,10 +364,24 @@ export class CanvasView {
     const ratio = this.camera.pixelRatio;
     if (backing(this.elements.grid, view, ratio)) this.camera.forget('grid');
     if (backing(this.elements.overlay, view, ratio)) this.camera.forget('overlay');
-    this.flushGrid(inputs);
+    this.pageCanvasChanged = false;
     this.flushOverlay(inputs);
+    this.flushGrid(inputs);
     this.flushStitches(inputs);
     this.writeState();
+  }
+
+  /**
+   * A page canvas that is drawn anew, or starts or stops being scaled, is copied out whole
+   * when the frame is put together: one of the two a frame, the other waits for the next.
+   */
+  private mayChange(): boolean {
+    if (!this.pageCanvasChanged) {
+      this.pageCanvasChanged = true;
+      return true;
+    }
+    this.schedule();
+    return false;
   }
 
   private changed(layer: CameraLayer, key: readonly unknown[], old: readonly unknown[]): boolean {
@@ -373,7 +393,12 @@ export class CanvasView {
   private flushGrid(inputs: CanvasViewInputs): void {
     const key = [inputs.showGrid];
     if (this.changed('grid', key, this.gridKey)) this.gridKey = key;
-    if (!this.camera.plan('grid').draw) return;
+    const plan = this.camera.plan('grid');
+    if (!plan.draw || !this.mayChange()) {
+      this.move(this.elements.grid, plan.move);
+      return;
+    }
+    this.elements.grid.style.transform = '';
     const shot = this.camera.shot('grid');
     const ctx = cleared(this.elements.grid);
     if (ctx && inputs.showGrid) {
@@ -423,13 +448,13 @@ export class CanvasView {
     if (job) {
       // A busy overlay is drawn aside over several frames and shown whole.
       const until = performance.now() + OVERLAY_SLICE_MS;
-      let done = false;
-      do {
-        done = job.steps.next().done === true;
+      while (!job.done && performance.now() < until) {
+        job.done = job.steps.next().done === true;
         // a canvas records and draws later: reading a pixel makes it draw now, in this frame's share
         job.context?.getImageData(0, 0, 1, 1);
-      } while (!done && performance.now() < until);
-      if (done) {
+      }
+      if (!job.done) this.schedule();
+      else if (this.mayChange()) {
         this.overlayJob = null;
         const front = canvas.getContext('2d');
         if (front && job.aside) {
@@ -441,7 +466,7 @@ export class CanvasView {
         this.overlayDraws++;
         canvas.dataset.drawn = String(this.overlayDraws);
         this.camera.presented('overlay', job.shot);
-      } else this.schedule();
+      }
     }
     this.move(canvas, this.camera.plan('overlay').move);
   }
@@ -459,16 +484,19 @@ export class CanvasView {
     if (aside.height !== front.height) aside.height = front.height;
     // read back a pixel at a time, so kept in memory rather than on the graphics card
     const ctx = aside.getContext('2d', { willReadFrequently: true });
-    if (!ctx) return { shot, aside: null, context: null, steps: [].values() as Iterator<void> };
+    if (!ctx) return { shot, aside: null, context: null, steps: [].values() as Iterator<void>, done: false };
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, aside.width, aside.height);
     applyViewTransform(ctx, shot.view, shot.ratio);
-    return { shot, aside, context: ctx, steps: overlaySteps(ctx, frame, painters) };
+    return { shot, aside, context: ctx, steps: overlaySteps(ctx, frame, painters), done: false };
   }
 
   private move(element: HTMLElement, move: SnapshotTransform | null): void {
     const transform = cssTransform(move);
     if (element.style.transform === transform) return;
+    if (element instanceof HTMLCanvasElement && scaled(transform) !== scaled(element.style.transform)) {
+      if (!this.mayChange()) return;
+    }
     element.style.transformOrigin = '0 0';
     element.style.transform = transform;
   }
