@@ -11,7 +11,7 @@ import type { SplitStagePart, SplitZone } from '../split/records';
 import { unionBounds } from '../split/zone';
 import { CanvasInfoRow } from './CanvasInfoRow';
 import { CanvasToolbar } from './CanvasToolbar';
-import { CanvasView, type StagedPart } from './canvas-view';
+import { CanvasView } from './canvas-view';
 import { buildCanvasColors, colorsKey, frameColorSet, themeFrameColor } from './colors';
 import { BUTTON_ZOOM_FACTOR, DETAIL_DELAY_MS, DETAIL_POINT_LIMIT, PEN_CURSOR } from './constants';
 import type { GestureInputs } from './gestures';
@@ -19,6 +19,7 @@ import { type OverlayPainters, type OverlayProps, overlayPropsOf } from './overl
 import { PlaybackBar } from './PlaybackBar';
 import { buildRenderModel } from './render-model';
 import { saveViewAsPng } from './save-view';
+import type { StagedPart } from './stitch-scene';
 import { useCanvasKeys } from './use-canvas-keys';
 import { usePlayback } from './use-playback';
 import { colorGroupIndex, runtimeMinutes, scaleLabelText } from './view-model';

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { designOf } from '../../../test/designs';
 import { asContext2D, RecordingContext, toPixel } from '../../../test/recording-canvas';
 import { buildRenderModel } from './render-model';
-import { type SceneItem, type StitchScene, sceneChange, tileFrame, tileLayout } from './stitch-tiles';
+import { type SceneItem, type StitchScene, sceneChange } from './stitch-tiles';
 import type { ThreadStyle } from './thread-painter';
+import { tileFrame, tileLayout } from './tile-layout';
 import type { ViewTransform } from './types';
 import { applyViewTransform, screenToWorld } from './view-transform';
 

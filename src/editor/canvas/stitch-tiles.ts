@@ -1,18 +1,19 @@
 import { reportError } from '../../platform';
 import { copyPacked, type PackedSegments, packedBuffers, packSegments } from './packed-model';
 import type { ThreadStyle } from './thread-painter';
-import type {
-  FromTile,
-  GroupItem,
-  ThreadItem,
-  TileFrame,
-  TileScene,
-  TileStart,
-  ToTile,
-} from './tile-protocol';
-import { type MakeSurface, TileRenderer } from './tile-renderer';
+import {
+  animationFrames,
+  type ChannelHost,
+  type FrameScheduler,
+  pageChannel,
+  type TileChannel,
+  tileCount,
+  workerChannel,
+  workersCanDraw,
+} from './tile-channels';
+import { type Layout, tileFrame, tileLayout } from './tile-layout';
+import type { FromTile, GroupItem, ThreadItem, TileScene, ToTile } from './tile-protocol';
 import type { RenderModel, ViewTransform } from './types';
-import { screenToWorld } from './view-transform';
 
 // The stitch layer as a few horizontal tiles, each drawn by its own worker on an
 // off-screen canvas (or, where that is missing, by the same renderer on the page,
@@ -47,97 +48,6 @@ export interface StitchScene {
   readonly drag: SceneItem | null;
   /** What the scene was made from (the view's pattern); not drawn. */
   readonly source?: unknown;
-}
-
-export interface FrameScheduler {
-  request(callback: () => void): number;
-  cancel(handle: number): void;
-}
-
-/** Animation frames where the page has them, else a timer of about one frame. */
-export const animationFrames: FrameScheduler =
-  typeof requestAnimationFrame === 'function'
-    ? { request: (cb) => requestAnimationFrame(cb), cancel: (h) => cancelAnimationFrame(h) }
-    : {
-        request: (cb) => setTimeout(cb, 16) as unknown as number,
-        cancel: (h) => clearTimeout(h as unknown as ReturnType<typeof setTimeout>),
-      };
-
-/** Most tiles; each has a worker. */
-const MAX_TILES = 4;
-/** Work the page does per frame when it draws tiles itself. */
-const PAGE_SLICE_MS = 6;
-/** Paths between two flushes of a page tile. */
-const FLUSH_EVERY = 16;
-
-interface TileBox {
-  /** Device rows of the tile. */
-  readonly top: number;
-  readonly height: number;
-  /** Its place in CSS pixels. */
-  readonly cssTop: number;
-  readonly cssHeight: number;
-}
-
-interface Layout {
-  readonly width: number;
-  readonly cssWidth: number;
-  readonly boxes: readonly TileBox[];
-}
-
-/** Strips of whole CSS pixels that cover the view's device rows exactly. */
-export function tileLayout(
-  view: Pick<ViewTransform, 'width' | 'height'>,
-  ratio: number,
-  count: number,
-): Layout {
-  const width = Math.max(1, Math.round(view.width * ratio));
-  const height = Math.max(1, Math.round(view.height * ratio));
-  const n = Math.max(1, Math.min(count, Math.floor(view.height) || 1));
-  const boxes: TileBox[] = [];
-  for (let i = 0; i < n; i++) {
-    const cssTop = Math.round((i * view.height) / n);
-    const cssBottom = i === n - 1 ? view.height : Math.round(((i + 1) * view.height) / n);
-    const top = i === 0 ? 0 : Math.round(cssTop * ratio);
-    const bottom = i === n - 1 ? height : Math.round(cssBottom * ratio);
-    boxes.push({ top, height: Math.max(1, bottom - top), cssTop, cssHeight: cssBottom - cssTop });
-  }
-  return { width, cssWidth: view.width, boxes };
-}
-
-/** Pattern units to the tile's device pixels, as the full canvas would draw them less the tile's offset. */
-export function tileFrame(view: ViewTransform, ratio: number, layout: Layout, box: TileBox): TileFrame {
-  const theta = (view.rotation * Math.PI) / 180;
-  const k = ratio * view.zoom;
-  const cos = Math.cos(theta);
-  const sin = Math.sin(theta);
-  const ox = view.width / 2 + view.panX;
-  const oy = view.height / 2 + view.panY;
-  const matrix = [
-    k * cos,
-    k * sin,
-    -k * sin,
-    k * cos,
-    ratio * ox - k * (cos * view.centerX - sin * view.centerY),
-    ratio * oy - k * (sin * view.centerX + cos * view.centerY) - box.top,
-  ] as const;
-  const top = box.top / ratio;
-  const bottom = (box.top + box.height) / ratio;
-  const corners = [
-    screenToWorld(0, top, view, view.zoom),
-    screenToWorld(view.width, top, view, view.zoom),
-    screenToWorld(0, bottom, view, view.zoom),
-    screenToWorld(view.width, bottom, view, view.zoom),
-  ];
-  const xs = corners.map((p) => p.x);
-  const ys = corners.map((p) => p.y);
-  return {
-    matrix,
-    scale: k,
-    visible: { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) },
-    width: layout.width,
-    height: box.height,
-  };
 }
 
 const sameStyle = (a: ThreadStyle, b: ThreadStyle, ignoreTo: boolean) =>
@@ -216,17 +126,15 @@ export function sceneChange(
   return grew ? 'append' : groups ? 'groups' : 'none';
 }
 
-interface Channel {
-  post(msg: ToTile, transfer: Transferable[]): void;
-  close(): void;
-}
-
 interface Posted {
   readonly seq: number;
   readonly scene: StitchScene;
   readonly plane: 0 | 1;
   readonly layout: Layout;
 }
+
+export type { FrameScheduler };
+export { animationFrames };
 
 export interface StitchTilesOptions {
   /** Draw on the page even where workers could (tests of the page road). */
@@ -240,21 +148,9 @@ export interface StitchTilesOptions {
   readonly onIdle?: () => void;
 }
 
-const workersCanDraw = () =>
-  typeof Worker !== 'undefined' &&
-  typeof OffscreenCanvas !== 'undefined' &&
-  typeof HTMLCanvasElement !== 'undefined' &&
-  'transferControlToOffscreen' in HTMLCanvasElement.prototype;
-
-const tileCount = () =>
-  Math.max(
-    1,
-    Math.min(MAX_TILES, ((typeof navigator !== 'undefined' && navigator.hardwareConcurrency) || 2) - 1),
-  );
-
 /** The tiles of one stitch layer; `container` holds their canvases and is what a gesture moves. */
 export class StitchTiles {
-  private channels: Channel[] = [];
+  private channels: TileChannel[] = [];
   private planes: HTMLCanvasElement[][] = [];
   private readonly loaded: Set<RenderModel>[] = [];
   private readonly ids = new WeakMap<RenderModel, number>();
@@ -321,83 +217,16 @@ export class StitchTiles {
       });
       this.planes.push(planes);
       this.loaded.push(new Set());
-      this.channels.push(this.onPage ? this.pageChannel(i, planes) : this.workerChannel(i, planes));
+      const host: ChannelHost = {
+        receive: (reply) => this.receive(i, reply),
+        failed: () => this.workersFailed(),
+        live: () => !this.disposed,
+        frames: this.options.frames ?? animationFrames,
+      };
+      this.channels.push(
+        this.onPage ? pageChannel(planes, host) : workerChannel(planes, host, this.options.startWorker),
+      );
     }
-  }
-
-  private workerChannel(tile: number, planes: HTMLCanvasElement[]): Channel {
-    const worker =
-      this.options.startWorker?.() ??
-      new Worker(new URL('./tile.worker.ts', import.meta.url), { type: 'module' });
-    const offscreen = planes.map((canvas) => canvas.transferControlToOffscreen());
-    const start: TileStart = {
-      type: 'start',
-      planes: offscreen as [OffscreenCanvas, OffscreenCanvas, OffscreenCanvas],
-    };
-    worker.postMessage(start, offscreen);
-    worker.addEventListener('message', (event: MessageEvent<FromTile>) => this.receive(tile, event.data));
-    const failed = () => this.workersFailed();
-    worker.addEventListener('error', failed);
-    worker.addEventListener('messageerror', failed);
-    return {
-      post: (msg, transfer) => worker.postMessage(msg, transfer),
-      close: () => worker.terminate(),
-    };
-  }
-
-  private pageChannel(tile: number, planes: HTMLCanvasElement[]): Channel {
-    const frames = this.options.frames ?? animationFrames;
-    const makeSurface: MakeSurface = (width, height) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      return canvas;
-    };
-    const renderer = new TileRenderer(
-      planes as [HTMLCanvasElement, HTMLCanvasElement, HTMLCanvasElement],
-      makeSurface,
-    );
-    const queue: ToTile[] = [];
-    let running: { msg: ToTile; steps: Iterator<void> } | null = null;
-    let handle: number | null = null;
-    const pump = () => {
-      handle = null;
-      const until = performance.now() + PAGE_SLICE_MS;
-      let steps = 0;
-      while (performance.now() < until) {
-        if (!running) {
-          const msg = queue.shift();
-          if (!msg) break;
-          running = { msg, steps: renderer.handle(msg) };
-        }
-        let done = false;
-        try {
-          done = running.steps.next().done === true;
-          // drawn now rather than when the planes are next shown, so the slice holds its cost
-          if (done || ++steps % FLUSH_EVERY === 0) renderer.flush();
-        } catch (error) {
-          reportError(error, 'draw stitch tile');
-          done = true;
-        }
-        if (done) {
-          const msg = running.msg;
-          running = null;
-          if ('seq' in msg) this.receive(tile, { type: 'done', seq: msg.seq });
-        }
-      }
-      if ((running || queue.length > 0) && !this.disposed) handle = frames.request(pump);
-    };
-    return {
-      post: (msg) => {
-        queue.push(msg);
-        if (handle === null) handle = frames.request(pump);
-      },
-      close: () => {
-        if (handle !== null) frames.cancel(handle);
-        queue.length = 0;
-        running = null;
-      },
-    };
   }
 
   /** A worker that cannot run hands its work to the page, once, for every tile. */
