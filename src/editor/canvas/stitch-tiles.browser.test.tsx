@@ -297,4 +297,57 @@ describe('the page road, where workers cannot draw', () => {
       URL.revokeObjectURL(broken);
     }
   });
+
+  const dimmed = (to: number, dx = 0) => ({
+    ...scene.base[0]!,
+    dx,
+    style: { ...scene.base[0]!.style, to, sheen: false, alpha: 0.35 },
+  });
+  const preview = buildRenderModel(syntheticPattern(3_000, 3));
+  const all = model.segments.length;
+  const cases: [string, (to: number) => StitchScene][] = [
+    [
+      'under the preview',
+      (to) => ({
+        ...scene,
+        base: [{ ...dimmed(to), style: { ...dimmed(to).style, alpha: 0.25 } }],
+        over: {
+          model: preview,
+          style: { ...scene.base[0]!.style, to: preview.segments.length },
+          dx: 0,
+          dy: 0,
+        },
+        groups: [],
+      }),
+    ],
+    [
+      'of dimmed split parts one after the other',
+      (to) => ({
+        ...scene,
+        base: [dimmed(Math.min(to, all)), dimmed(Math.max(0, to - all), 300)],
+        groups: [],
+      }),
+    ],
+  ];
+  it.each(cases)(
+    'adds the new segments of playback %s: the same picture as a whole drawing',
+    async (_name, at) => {
+      await commands.deviceScale(2);
+      const end = at === cases[1]![1] ? 2 * all : all;
+      const played = tiles(false);
+      played.layer.want(at(2_000));
+      await expect.poll(() => played.presented(), { timeout: 10_000 }).toBe(1);
+      for (const to of [6_000, 12_000, all - 500, all + 3_000, end]) played.layer.want(at(Math.min(to, end)));
+      await expect.poll(() => played.layer.busy, { timeout: 10_000 }).toBe(false);
+      // only the first was a whole scene; the rest were added to it
+      expect(played.presented()).toBe(1);
+      const whole = tiles(false);
+      whole.layer.want(at(end));
+      await expect.poll(() => whole.presented(), { timeout: 10_000 }).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const diff = paintedDifference(layerCanvas(played.container), layerCanvas(whole.container));
+      expect(diff.painted).toBeGreaterThan(1000);
+      expect(diff.share).toBeLessThanOrEqual(TOLERANCE);
+    },
+  );
 });

@@ -274,34 +274,45 @@ export function* paintThread(
   p: PackedSegments,
   style: ThreadStyle,
   frame: PaintFrame,
-  scratch: PaintContext | null = null,
+  open: OpenRun | null = null,
+  owner = 0,
 ): Generator<void> {
   const to = Math.min(style.to, p.kinds.length);
+  // nothing to draw leaves an open run open
+  if (Math.max(0, style.from) >= to) return;
   const hairline = style.lineWidth * frame.scale <= HAIRLINE_DEVICE_PX;
   const cap: CanvasLineCap = hairline ? 'butt' : 'round';
   const join: CanvasLineJoin = hairline ? 'bevel' : 'round';
-  const r = grown(frame.visible, Math.max(style.lineWidth, 2 * style.dotRadius));
+  const margin = Math.max(style.lineWidth, 2 * style.dotRadius);
+  const r = grown(frame.visible, margin);
   const sheenWidth = Math.max(style.sheenFloor, SHEEN_WIDTH * style.lineWidth);
   // Over its own opaque thread a sheen at 40 % is one opaque colour, which short paths
   // cannot darken where they overlap; a hairline sheen is blended as it always was.
   const sheenOpaque = sheenWidth * frame.scale > HAIRLINE_DEVICE_PX;
-  // A see-through run is drawn opaque aside and laid on at its alpha, so its own
-  // overlaps do not build up, while runs still show through one another.
-  const aside = style.alpha < 1 && scratch !== null ? scratch : null;
-  const ctx = aside ?? target;
-  const alpha = aside ? 1 : style.alpha;
-  if (aside) {
+  // A see-through run is drawn opaque on the open run's canvas and laid on at its alpha,
+  // so its own overlaps do not build up, while runs still show through one another; the
+  // last one stays open, so playback can add to it.
+  const seeThrough = style.alpha < 1 && open !== null;
+  // what is drawn now lies over an open run: that run is laid on first
+  if (open && !(seeThrough && open.continues(owner, style.from))) open.close(target);
+  const ctx = seeThrough ? open.ctx : target;
+  const alpha = seeThrough ? 1 : style.alpha;
+  if (seeThrough) {
     const m = target.getTransform();
-    aside.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   }
   const dots: number[] = [];
   ctx.setLineDash([]);
   for (let from = Math.max(0, style.from); from < to; ) {
     const { end, color } = runEnd(p, from, to);
     if (color >= 0) {
+      if (seeThrough) {
+        if (!open.continues(owner, from, color)) open.close(target);
+        open.begin(owner, color, style.alpha, margin);
+      }
+      const box = seeThrough ? open.box : null;
       const stroke = colorOf(style.colors, color);
       const dashed = style.frameColors.has(color);
-      const box = aside ? new RunBox() : null;
       dots.length = 0;
       ctx.globalAlpha = alpha;
       ctx.lineCap = cap;
@@ -323,14 +334,68 @@ export function* paintThread(
         ctx.fillStyle = stroke;
         yield* fillDots(ctx, dots, style.dotRadius, box);
       }
-      if (aside && box && !box.empty) {
-        layOn(target, aside, box, Math.max(style.lineWidth, 2 * style.dotRadius), style.alpha);
-        yield;
+      if (seeThrough) {
+        open.end = end;
+        if (end < to) {
+          open.close(target);
+          yield;
+        }
       }
     }
     from = end;
   }
   ctx.globalAlpha = 1;
+}
+
+/**
+ * A see-through colour run drawn opaque on a canvas of its own and shown at its alpha over
+ * the target until the next drawing begins, which lays it on the target for good.
+ */
+export class OpenRun {
+  owner = -1;
+  color = -1;
+  /** Segments of the run drawn so far end here. */
+  end = -1;
+  alpha = 1;
+  margin = 0;
+  box = new RunBox();
+
+  constructor(readonly ctx: PaintContext) {}
+
+  get open(): boolean {
+    return this.color >= 0;
+  }
+
+  /** Whether drawing `owner`'s segments from `from` (of `color`, when given) goes on with this run. */
+  continues(owner: number, from: number, color?: number): boolean {
+    return (
+      this.open && this.owner === owner && this.end === from && (color === undefined || color === this.color)
+    );
+  }
+
+  begin(owner: number, color: number, alpha: number, margin: number): void {
+    if (this.open) return;
+    this.owner = owner;
+    this.color = color;
+    this.alpha = alpha;
+    this.margin = margin;
+    this.box = new RunBox();
+  }
+
+  /** Lays the run on `target` at its alpha and clears its canvas. */
+  close(target: PaintContext): void {
+    if (this.open && !this.box.empty) layOn(target, this.ctx, this.box, this.margin, this.alpha);
+    this.color = -1;
+    this.owner = -1;
+    this.end = -1;
+  }
+
+  /** Forgets the run without laying it on (its canvas is cleared by the caller). */
+  reset(): void {
+    this.color = -1;
+    this.owner = -1;
+    this.end = -1;
+  }
 }
 
 /**

@@ -1,9 +1,10 @@
 import type { PackedSegments } from './packed-model';
-import { type PaintContext, paintGroup, paintThread } from './thread-painter';
+import { OpenRun, type PaintContext, paintGroup, paintThread } from './thread-painter';
 import type { GroupItem, ThreadItem, TilePlanes, TileScene, ToTile } from './tile-protocol';
 
 // One stitch tile: the same code in a worker (off-screen canvases) and on the page.
-// It keeps the base thread, what lies over it (the width preview, the selected split
+// It keeps the base thread (with its last see-through run open, so playback adds to it
+// without darkening it), what lies over it (the width preview, the selected split
 // part) and the colour groups on layers of their own, so that playback adds to the
 // base under what lies over it and a new highlight costs no thread, and composes them into the display plane it was told to use.
 
@@ -26,13 +27,17 @@ function clear(ctx: Context): void {
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
 }
 
+type LayerName = 'base' | 'open' | 'over' | 'groups' | 'aside';
+
 export class TileRenderer {
   private readonly models = new Map<number, PackedSegments>();
-  private readonly layers = new Map<'base' | 'over' | 'groups' | 'aside', Context | null>();
+  private readonly layers = new Map<LayerName, Context | null>();
   private scene: TileScene | null = null;
   private plane: 0 | 1 = 0;
   /** The context drawn into last, for `flush`. */
   private drawing: Context | null = null;
+  /** The see-through run of the base that playback may still add to. */
+  private run: OpenRun | null = null;
 
   /**
    * `readable`: the page draws its tiles a slice at a time, and a canvas records what it
@@ -73,7 +78,7 @@ export class TileRenderer {
     }
   }
 
-  private layer(name: 'base' | 'over' | 'groups' | 'aside', width: number, height: number): Context | null {
+  private layer(name: LayerName, width: number, height: number): Context | null {
     let ctx = this.layers.get(name);
     if (ctx === undefined) {
       ctx = context(this.makeSurface(width, height), this.readable);
@@ -84,12 +89,28 @@ export class TileRenderer {
   }
 
   /** A layer no longer needed gives its memory back. */
-  private release(name: 'over' | 'groups' | 'aside'): void {
+  private release(name: Exclude<LayerName, 'base'>): void {
     const ctx = this.layers.get(name);
     if (ctx) sized(ctx.canvas, 1, 1);
   }
 
-  private *paintItem(ctx: Context, item: ThreadItem, scene: TileScene, from?: number): Generator<void> {
+  /** The base's open run, on its canvas, when any item of the scene is see-through. */
+  private openRun(scene: TileScene): OpenRun | null {
+    if (!scene.base.some((item) => item.style.alpha < 1)) return null;
+    const ctx = this.layer('open', scene.frame.width, scene.frame.height);
+    if (!ctx) return null;
+    if (!this.run || this.run.ctx !== ctx) this.run = new OpenRun(ctx as PaintContext);
+    return this.run;
+  }
+
+  /** One item's thread; on the base, `owner` (the item's place) lets playback go on with its open run. */
+  private *paintItem(
+    ctx: Context,
+    item: ThreadItem,
+    scene: TileScene,
+    from?: number,
+    owner?: number,
+  ): Generator<void> {
     const packed = this.models.get(item.model);
     if (!packed) return;
     this.drawing = ctx;
@@ -104,16 +125,9 @@ export class TileRenderer {
       top: v.top - item.dy,
       bottom: v.bottom - item.dy,
     };
-    const needsAside = item.style.alpha < 1;
-    const aside = needsAside ? this.layer('aside', frame.width, frame.height) : null;
     const style = from === undefined ? item.style : { ...item.style, from };
-    yield* paintThread(
-      ctx as PaintContext,
-      packed,
-      style,
-      { scale: frame.scale, visible },
-      aside as PaintContext | null,
-    );
+    const run = owner === undefined ? null : this.openRun(scene);
+    yield* paintThread(ctx as PaintContext, packed, style, { scale: frame.scale, visible }, run, owner ?? 0);
   }
 
   private *drawScene(plane: 0 | 1, scene: TileScene): Generator<void> {
@@ -121,9 +135,14 @@ export class TileRenderer {
     this.scene = scene;
     this.plane = plane;
     const base = this.layer('base', width, height);
+    const run = this.openRun(scene);
+    if (run) {
+      run.reset();
+      clear(run.ctx as Context);
+    } else this.release('open');
     if (base) {
       clear(base);
-      for (const item of scene.base) yield* this.paintItem(base, item, scene);
+      for (const [i, item] of scene.base.entries()) yield* this.paintItem(base, item, scene, undefined, i);
     }
     if (scene.over) {
       const over = this.layer('over', width, height);
@@ -133,8 +152,7 @@ export class TileRenderer {
       }
     } else this.release('over');
     yield* this.drawGroups(scene);
-    const seeThrough = [...scene.base, scene.over].some((item) => item && item.style.alpha < 1);
-    if (!seeThrough && scene.groups.length === 0) this.release('aside');
+    if (scene.groups.length === 0) this.release('aside');
     const drag = this.planes[2];
     if (scene.drag) {
       sized(drag, width, height);
@@ -163,8 +181,11 @@ export class TileRenderer {
       over: over?.item ?? scene.over,
     };
     const base = this.layers.get('base');
-    if (base)
-      for (const entry of grown) if (entry) yield* this.paintItem(base, entry.item, scene, entry.from);
+    if (base) {
+      for (const [i, entry] of grown.entries()) {
+        if (entry) yield* this.paintItem(base, entry.item, scene, entry.from, i);
+      }
+    }
     const layer = this.layers.get('over');
     if (over && layer) yield* this.paintItem(layer, over.item, scene, over.from);
     this.compose();
@@ -209,11 +230,15 @@ export class TileRenderer {
     if (!scene || !ctx) return;
     this.drawing = ctx;
     clear(ctx);
-    for (const name of ['base', 'over', 'groups'] as const) {
+    for (const name of ['base', 'open', 'over', 'groups'] as const) {
+      if (name === 'open' && !this.run?.open) continue;
       if (name === 'over' && !scene.over) continue;
       if (name === 'groups' && scene.groups.length === 0) continue;
       const layer = this.layers.get(name);
-      if (layer) ctx.drawImage(layer.canvas, 0, 0);
+      if (!layer) continue;
+      ctx.globalAlpha = name === 'open' ? this.run!.alpha : 1;
+      ctx.drawImage(layer.canvas, 0, 0);
     }
+    ctx.globalAlpha = 1;
   }
 }
