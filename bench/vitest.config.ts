@@ -25,32 +25,10 @@ export default mergeConfig(
         },
         {
           extends: true,
-          // React as the built app runs it, so renders cost what they cost there
-          mode: 'production',
-          define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-          test: {
-            name: 'bench-browser-prod',
-            include: ['bench/**/*.prod.browser.bench.ts'],
-            browser: {
-              enabled: true,
-              headless: true,
-              screenshotFailures: false,
-              commands: browserCommands,
-              instances: [{ browser: 'chromium' }],
-              provider: playwright({
-                launchOptions: {
-                  executablePath: chromiumPath(),
-                  args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
-                },
-              }),
-            },
-          },
-        },
-        {
-          extends: true,
           test: {
             name: 'bench-browser',
             include: ['bench/**/*.browser.bench.ts'],
+            // run by vitest.prod.config.ts
             exclude: ['bench/**/*.prod.browser.bench.ts'],
             browser: {
               enabled: true,
