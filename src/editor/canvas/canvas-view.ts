@@ -130,8 +130,8 @@ export class CanvasView {
   private readonly frames: FrameScheduler;
   private readonly cleanups: (() => void)[] = [];
   private disposed = false;
-  /** Complete overlay draws so far. */
-  overlayDraws = 0;
+  /** Complete overlay draws so far (the overlay canvas shows the count). */
+  private overlayDraws = 0;
 
   constructor(
     private readonly elements: CanvasViewElements,
