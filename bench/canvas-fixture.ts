@@ -1,3 +1,4 @@
+import { type StitchScene, StitchTiles } from '../src/editor/canvas/stitch-tiles';
 import type { ViewTransform } from '../src/editor/canvas/types';
 import { fitZoom } from '../src/editor/canvas/view-transform';
 import type { Bounds } from '../src/engine';
@@ -28,5 +29,30 @@ export function fittedView(b: Bounds): ViewTransform {
     zoom: fitZoom(WIDTH, HEIGHT, b.width, b.height, 0),
     panX: 0,
     panY: 0,
+  };
+}
+
+/** Stitch tiles in a box of the stage's size, and the time from asking for a scene to its being on screen. */
+export function stageTiles(width = WIDTH, height = HEIGHT) {
+  const container = document.createElement('div');
+  container.style.cssText = `position:relative;width:${width}px;height:${height}px;`;
+  document.body.appendChild(container);
+  let shown: (() => void) | null = null;
+  const tiles = new StitchTiles(container, { onPresent: () => shown?.() });
+  let nudge = 0;
+  return {
+    tiles,
+    /** Milliseconds until the scene is whole on screen; each call is a new view, so it is drawn anew. */
+    draw(scene: StitchScene): Promise<number> {
+      nudge = nudge === 0 ? 1e-6 : 0;
+      const t0 = performance.now();
+      return new Promise((resolve) => {
+        shown = () => {
+          shown = null;
+          resolve(performance.now() - t0);
+        };
+        tiles.want({ ...scene, view: { ...scene.view, panX: scene.view.panX + nudge } });
+      });
+    },
   };
 }

@@ -1,20 +1,31 @@
 import { describe } from 'vitest';
+import { CanvasView, type CanvasViewInputs } from '../src/editor/canvas/canvas-view';
 import { buildCanvasColors, frameColorSet } from '../src/editor/canvas/colors';
 import { nearestStitchBlock } from '../src/editor/canvas/gestures';
 import { drawGrid } from '../src/editor/canvas/grid';
 import {
   BUILT_IN_OVERLAYS,
   drawJumps,
-  drawOverlayLayers,
+  type OverlayFrame,
   type OverlayInputs,
+  overlaySteps,
 } from '../src/editor/canvas/overlay-layers';
 import { drawSegments, threadStrokeWidth } from '../src/editor/canvas/paint';
 import { buildRenderModel } from '../src/editor/canvas/render-model';
-import { StitchLayer, type StitchLayerInput } from '../src/editor/canvas/stitch-layer';
+import type { StitchScene } from '../src/editor/canvas/stitch-tiles';
 import { applyViewTransform } from '../src/editor/canvas/view-transform';
 import { syntheticPattern } from '../test/synthetic';
-import { canvas2d, fittedView, RATIO } from './canvas-fixture';
-import { bench } from './harness';
+import { canvas2d, fittedView, HEIGHT, RATIO, stageTiles, WIDTH } from './canvas-fixture';
+import { bench, benchFigure } from './harness';
+import {
+  BUILT_IN_OVERLAYS as PRESENT_OVERLAYS,
+  drawOverlayLayers as presentOverlayLayers,
+} from './present/overlay-layers';
+import { StitchLayer, type StitchLayerInput } from './present/stitch-layer';
+
+// The canvas before and after its stitch layer went to worker tiles, side by side in one run:
+// "before" is the one-stroke-per-run painter and the layers as the page drew them, kept in
+// present/; "now" is what the canvas does today.
 
 // Reading a pixel makes the browser finish the drawing, so the time is the real one.
 const finish = (ctx: CanvasRenderingContext2D) => ctx.getImageData(0, 0, 1, 1);
@@ -27,6 +38,7 @@ const frames = frameColorSet(pattern);
 const b = pattern.bounds;
 const view = fittedView(b);
 const { canvas, ctx } = canvas2d();
+const stage = stageTiles();
 
 function fullDraw(detailed: boolean) {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -47,16 +59,56 @@ function fullDraw(detailed: boolean) {
   return finish(ctx);
 }
 
+function tileScene(sheen: boolean): StitchScene {
+  const width = threadStrokeWidth(view.zoom);
+  return {
+    view,
+    ratio: RATIO,
+    base: [
+      {
+        model,
+        style: {
+          from: 0,
+          to: model.segments.length,
+          colors,
+          frameColors: frames,
+          lineWidth: width,
+          sheen,
+          sheenFloor: 0.3,
+          dotRadius: sheen ? width / 2 : 0.8,
+          alpha: 1,
+        },
+        dx: 0,
+        dy: 0,
+      },
+    ],
+    over: null,
+    groups: [],
+    drag: null,
+  };
+}
+
 describe('canvas', () => {
   bench('buildRenderModel, 1,000,000 stitches', () => buildRenderModel(million), '<= 500 ms, <= 200 MB', {
     runs: 5,
   });
-  bench('full plain draw, 120,000 points, 1000x800 at 2x', () => fullDraw(false), '<= 100 ms');
-  bench('full draw with sheen, 120,000 points', () => fullDraw(true), '<= 200 ms');
+  bench('full draw, 120,000 points, 1000x800 at 2x: before, one stroke a run', () => fullDraw(false), '', {
+    runs: 5,
+  });
+  benchFigure(
+    `full draw: now, ${stage.tiles.canvases.length / 3} worker tiles, until on screen`,
+    () => stage.draw(tileScene(false)),
+    '<= 100 ms',
+    { runs: 7 },
+  );
+  bench('full draw with sheen: before', () => fullDraw(true), '', { runs: 5 });
+  benchFigure('full draw with sheen: now, until on screen', () => stage.draw(tileScene(true)), '<= 150 ms', {
+    runs: 7,
+  });
 
   let from = 0;
   bench(
-    'playback frame: 2,000 new segments',
+    'playback frame, 2,000 new segments: before, on the page',
     () => {
       if (from + 2000 > model.segments.length) from = 0;
       applyViewTransform(ctx, view, RATIO);
@@ -68,7 +120,8 @@ describe('canvas', () => {
     { runs: 21 },
   );
 
-  // One wheel step while interacting: the stitch bitmap moves by CSS, the grid and jumps redraw.
+  // One wheel step while interacting. Before: the stitch bitmap moved by CSS, the grid and
+  // the overlay's jumps redrawn. Now: the camera, every layer's plan, the grid and the moves.
   const grid = canvas2d();
   const overlay = canvas2d();
   const layer = new StitchLayer(ctx, canvas);
@@ -92,7 +145,7 @@ describe('canvas', () => {
   layer.render(base);
   let step = 0;
   bench(
-    'interaction frame: wheel step (script only)',
+    'wheel step, script and grid: before',
     () => {
       step++;
       const zoomed = { ...view, zoom: view.zoom * 1.12 ** (step % 10), panX: step % 50 };
@@ -109,7 +162,54 @@ describe('canvas', () => {
       drawJumps(overlay.ctx, model.jumps, model.jumps.length, 1 / zoomed.zoom);
       return result;
     },
-    '<= 4 ms of script',
+    '',
+    { runs: 21 },
+  );
+  const area = document.createElement('div');
+  area.style.cssText = `position:relative;width:${WIDTH}px;height:${HEIGHT}px;`;
+  const gridCanvas = document.createElement('canvas');
+  const stitchBox = document.createElement('div');
+  const overlayCanvas = document.createElement('canvas');
+  area.append(gridCanvas, stitchBox, overlayCanvas);
+  document.body.appendChild(area);
+  const canvasView = new CanvasView(
+    { area, grid: gridCanvas, stitches: stitchBox, overlay: overlayCanvas, scaleText: () => null },
+    { onRendered: () => {}, onRulerPoints: () => {} },
+  );
+  const inputs: CanvasViewInputs = {
+    drawable: true,
+    pattern,
+    model,
+    colors,
+    frameColors: frames,
+    ghost: null,
+    parts: null,
+    selectedPartId: null,
+    playhead: pattern.stitches.length - 1,
+    playing: false,
+    detailed: true,
+    selectedGroup: 0,
+    hoveredGroup: null,
+    contentBounds: b,
+    rotation: 0,
+    showGrid: true,
+    showJumps: true,
+    overlay: { pattern, playhead: pattern.stitches.length - 1 },
+    painters: undefined,
+    cursor: 'grab',
+    scaleLabel: String,
+    gestures: { pattern, rulerOn: false, rulerPoints: [] },
+  };
+  canvasView.setInputs(inputs);
+  canvasView.flush();
+  bench(
+    'wheel step, script and grid: now',
+    () => {
+      canvasView.camera.wheel(300 + (step % 7), 200, step++ % 10 < 5 ? -100 : 100);
+      canvasView.flush();
+      return finish(gridCanvas.getContext('2d')!);
+    },
+    '<= 4 ms',
     { runs: 21 },
   );
 
@@ -166,30 +266,58 @@ describe('canvas', () => {
     playhead: pattern.stitches.length / 2,
     pattern,
   };
+  const busyFrame: OverlayFrame = {
+    view,
+    pixelRatio: RATIO,
+    zoom: view.zoom,
+    jumps: model.jumps,
+    jumpCut: model.jumps.length,
+    showJumps: true,
+    inputs: busy,
+  };
+  const start = () => {
+    overlay.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    overlay.ctx.clearRect(0, 0, overlay.canvas.width, overlay.canvas.height);
+    applyViewTransform(overlay.ctx, view, RATIO);
+  };
   bench(
-    'overlay frame: every layer, busy editor',
+    'busy overlay frame, every layer: before',
     () => {
-      overlay.ctx.setTransform(1, 0, 0, 1, 0, 0);
-      overlay.ctx.clearRect(0, 0, overlay.canvas.width, overlay.canvas.height);
-      applyViewTransform(overlay.ctx, view, RATIO);
-      drawOverlayLayers(
-        overlay.ctx,
-        {
-          view,
-          pixelRatio: RATIO,
-          zoom: view.zoom,
-          jumps: model.jumps,
-          jumpCut: model.jumps.length,
-          showJumps: true,
-          inputs: busy,
-        },
-        BUILT_IN_OVERLAYS,
-      );
+      start();
+      presentOverlayLayers(overlay.ctx, busyFrame, PRESENT_OVERLAYS);
       return finish(overlay.ctx);
     },
-    '<= 8 ms (half a frame)',
+    '',
     { runs: 21 },
   );
+  /** The view's slices of a busy overlay: steps until 5 ms are spent, drawn now; the longest and the sum. */
+  const sliced = () => {
+    start();
+    const steps = overlaySteps(overlay.ctx, busyFrame, BUILT_IN_OVERLAYS);
+    let longest = 0;
+    let total = 0;
+    let done = false;
+    while (!done) {
+      const t0 = performance.now();
+      do {
+        done = steps.next().done === true;
+        finish(overlay.ctx);
+      } while (!done && performance.now() - t0 < 5);
+      const slice = performance.now() - t0;
+      longest = Math.max(longest, slice);
+      total += slice;
+    }
+    return { longest, total };
+  };
+  benchFigure(
+    'busy overlay frame: now, the longest slice of a frame',
+    async () => sliced().longest,
+    '<= 8 ms',
+    {
+      runs: 21,
+    },
+  );
+  benchFigure('busy overlay: now, every slice together', async () => sliced().total, '', { runs: 21 });
 
   const mb = million.bounds;
   bench(

@@ -80,6 +80,32 @@ export function bench<T, S = void>(
   });
 }
 
+/**
+ * Records a measured figure in place of a time: `measure` runs a case and returns the
+ * milliseconds it stands for (the longest task it caused, say); the row shows their median.
+ */
+export function benchFigure(
+  name: string,
+  measure: () => Promise<number>,
+  aim = '',
+  { runs = 3, warmup = 1 }: Pick<BenchOptions, 'runs' | 'warmup'> = {},
+): void {
+  it(name, { timeout: 600_000 }, async () => {
+    for (let i = 0; i < warmup; i++) await measure();
+    const figures: number[] = [];
+    for (let i = 0; i < runs; i++) figures.push(await measure());
+    figures.sort((a, b) => a - b);
+    rows.push({
+      name,
+      medianMs: Math.round(figures[Math.floor(figures.length / 2)]! * 10) / 10,
+      minMs: Math.round(figures[0]! * 10) / 10,
+      peakHeapMb: null,
+      retainedHeapMb: null,
+      aim,
+    });
+  });
+}
+
 afterAll(() => {
   if (rows.length === 0) return;
   console.log(

@@ -3,10 +3,11 @@ import axios from 'axios';
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { buildCanvasColors, colorsKey, frameColorSet } from '../src/editor/canvas/colors';
-import { buildColorPaths } from '../src/editor/canvas/paint';
+import { buildCanvasColors, frameColorSet } from '../src/editor/canvas/colors';
+import { threadStrokeWidth } from '../src/editor/canvas/paint';
 import { buildRenderModel } from '../src/editor/canvas/render-model';
-import { StitchLayer, type StitchLayerInput } from '../src/editor/canvas/stitch-layer';
+import type { StitchScene } from '../src/editor/canvas/stitch-tiles';
+import type { RenderModel } from '../src/editor/canvas/types';
 import type { PatternOp } from '../src/editor/ops';
 import { useCleanupPreview } from '../src/editor/panels/preview-queries';
 import { widthPreviewOf } from '../src/editor/panels/width/width-plan';
@@ -21,8 +22,8 @@ import { createEditorApi } from '../src/editor/server/requests';
 import { serializePatternForServer } from '../src/editor/server/wire';
 import { parseNumberText } from '../src/shell/ui/number-field';
 import { syntheticPattern } from '../test/synthetic';
-import { canvas2d, fittedView, RATIO } from './canvas-fixture';
-import { bench } from './harness';
+import { fittedView, RATIO, stageTiles } from './canvas-fixture';
+import { bench, benchFigure } from './harness';
 
 // The width panel's ghost on a design at the preview limit, from the reply's text to the ghost on
 // the canvas; and what typing a cleanup threshold costs on the wire for a large design.
@@ -34,34 +35,33 @@ describe('width ghost, 150,000 stitches', () => {
     pattern: serializePatternForServer(widened),
     widen: { rows: 1200, overlaps: 0, overlapHits: [], widthAfterMm: 100, heightAfterMm: 100 },
   });
-  const { canvas, ctx } = canvas2d();
   const view = fittedView(source.bounds);
   // what the canvas holds before the reply: the design's own model and colours
   const model = buildRenderModel(source);
   const colors = buildCanvasColors(source, undefined, '');
   const frames = frameColorSet(source);
-  const layerInput = (ghostPaths: StitchLayerInput['ghostPaths']): StitchLayerInput => ({
-    view,
-    pixelRatio: RATIO,
-    pattern: source,
-    model,
+  const stage = stageTiles();
+  const width = threadStrokeWidth(view.zoom);
+  // a design this size is never drawn with the sheen; the ghost is, as a cached drawing was
+  const style = (to: number, alpha: number, sheen: boolean) => ({
+    from: 0,
+    to,
     colors,
-    colorKey: colorsKey(colors),
     frameColors: frames,
-    playhead: source.stitches.length,
-    playing: false,
-    interacting: false,
-    // a design this size is never drawn with the sheen
-    detailed: false,
-    ghostPaths,
-    parts: null,
-    selectedPartId: null,
+    lineWidth: width,
+    sheen,
+    sheenFloor: sheen ? 0 : 0.3,
+    dotRadius: 0.8,
+    alpha,
+  });
+  const sceneOf = (ghost: RenderModel | null): StitchScene => ({
+    view,
+    ratio: RATIO,
+    base: [{ model, style: style(model.segments.length, ghost ? 0.25 : 1, false), dx: 0, dy: 0 }],
+    over: ghost ? { model: ghost, style: style(ghost.segments.length, 1, true), dx: 0, dy: 0 } : null,
+    groups: [],
     drag: null,
   });
-  const draw = (ghostPaths: StitchLayerInput['ghostPaths']) => {
-    new StitchLayer(ctx, canvas).render(layerInput(ghostPaths));
-    ctx.getImageData(0, 0, 1, 1);
-  };
 
   const checked = () => {
     const result = parseReply(
@@ -71,11 +71,10 @@ describe('width ghost, 150,000 stitches', () => {
     if (result.pattern) markChecked(result.pattern);
     return result as DeriveResult;
   };
-  const ghostPathsOf = (result: DeriveResult) => {
+  const ghostModelOf = (result: DeriveResult) => {
     const ghost = widthPreviewOf(result, source);
     if (!ghost) throw new Error('no ghost');
-    // as the canvas builds them: the ghost in the design's colours
-    return buildColorPaths(buildRenderModel(ghost.pattern).segments, colors, frames);
+    return buildRenderModel(ghost.pattern);
   };
   bench('  JSON.parse of the reply', () => JSON.parse(replyText) as unknown);
   bench('  reply check', checked);
@@ -83,31 +82,18 @@ describe('width ghost, 150,000 stitches', () => {
     setup: checked,
   });
   const ghostOf = () => widthPreviewOf(checked(), source)!.pattern;
+  bench('  ghost render model', (ghost) => buildRenderModel(ghost), '', { setup: ghostOf });
   bench(
-    '  ghost render model and paths',
-    (ghost) => buildColorPaths(buildRenderModel(ghost).segments, colors, frames),
-    '',
-    { setup: ghostOf },
-  );
-  bench(
-    'reply text → ghost paths (the work before the canvas draws)',
-    () => ghostPathsOf(checked()),
+    'reply text → ghost model (the work on the page before the tiles draw)',
+    () => ghostModelOf(checked()),
     '< 100 ms',
   );
-  bench('  the design alone, as drawn before the reply', () => draw(null), '', { runs: 5 });
-  bench(
-    '  the stitch layer: the design dimmed, then the ghost (software canvas, pixel ratio 2)',
-    (paths) => draw(paths),
-    '',
-    { setup: () => ghostPathsOf(checked()), runs: 5 },
-  );
-  bench(
-    'reply text → ghost drawn on the stitch layer',
-    () => {
-      const paths = ghostPathsOf(checked());
-      draw(paths);
-      return paths;
-    },
+  benchFigure('  the design alone, drawn by the tiles until on screen', () => stage.draw(sceneOf(null)), '', {
+    runs: 5,
+  });
+  benchFigure(
+    '  the design dimmed, then the ghost, by the tiles (pixel ratio 2) until on screen',
+    () => stage.draw(sceneOf(ghostModelOf(checked()))),
     '',
     { runs: 5 },
   );

@@ -28,6 +28,8 @@ export default mergeConfig(
           test: {
             name: 'bench-browser',
             include: ['bench/**/*.browser.bench.ts'],
+            // run by vitest.prod.config.ts
+            exclude: ['bench/**/*.prod.browser.bench.ts'],
             browser: {
               enabled: true,
               headless: true,

@@ -35,16 +35,17 @@ async function openColors(
   return watched;
 }
 
-/** Canvas pixels close to a colour, over all the canvases on the page. */
+/** Canvas pixels close to a colour, over the stitch and overlay layers. */
 async function pixelsNear(page: Page, hex: string): Promise<number> {
   return page.evaluate((target) => {
     const r = Number.parseInt(target.slice(1, 3), 16);
     const g = Number.parseInt(target.slice(3, 5), 16);
     const b = Number.parseInt(target.slice(5, 7), 16);
     let count = 0;
-    for (const canvas of document.querySelectorAll('canvas')) {
-      const ctx = canvas.getContext('2d');
-      if (!ctx || canvas.width === 0 || canvas.height === 0) continue;
+    for (const name of ['stitches', 'overlay']) {
+      const canvas = window.zuzLayer(name);
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx || canvas.width === 0 || canvas.height === 0) continue;
       const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
       for (let i = 0; i < data.length; i += 4) {
         if (

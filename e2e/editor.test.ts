@@ -79,16 +79,13 @@ function firstLetterShown(element: Locator) {
 /** Painted pixels of the canvas's stitch layer (any with some alpha). */
 async function paintedPixels(page: Page): Promise<number> {
   return page.evaluate(() => {
-    let best = 0;
-    for (const canvas of document.querySelectorAll('canvas')) {
-      const ctx = canvas.getContext('2d');
-      if (!ctx || canvas.width === 0 || canvas.height === 0) continue;
-      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      let painted = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
-      best = Math.max(best, painted);
-    }
-    return best;
+    const canvas = window.zuzLayer('stitches');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return 0;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let painted = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
+    return painted;
   });
 }
 
@@ -234,6 +231,58 @@ describe.skipIf(!SAMPLES_DIR)('the editor', { timeout: 60_000 }, () => {
     await page.getByRole('separator', { name: 'تغيير حجم اللوحة' }).waitFor();
     await sheet.waitFor({ state: 'detached' });
     await page.screenshot({ path: join(ARTIFACTS, 'editor-arabic-panel.png') });
+    expect(problems).toEqual([]);
+  });
+
+  it('after a pan, a window resize, a turn of the phone and Rotate refit the zoom and keep the pan', async () => {
+    const { page, problems } = await openEditor({ viewport: DESKTOP });
+    await chooseFile(page, 'Star.DST');
+    await page.getByRole('heading', { name: 'Star.DST' }).waitFor();
+    await expect.poll(() => paintedPixels(page), { timeout: 10_000 }).toBeGreaterThan(500);
+    const viewer = page.locator('.zuz-viewer');
+    const camera = () =>
+      viewer.evaluate((el: HTMLElement) => ({
+        zoom: Number(el.dataset.zoom),
+        pan: [Number(el.dataset.panX), Number(el.dataset.panY)],
+        size: [el.clientWidth, el.clientHeight],
+      }));
+    const fit = (await camera()).zoom;
+
+    // a pan, as a user drags the design
+    const box = (await viewer.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) {
+      await page.mouse.move(box.x + box.width / 2 + step * 10, box.y + box.height / 2 + step * 5);
+    }
+    await page.mouse.up();
+    await page.locator('.zuz-viewer:not([data-interacting])').waitFor();
+    expect(await camera()).toMatchObject({ zoom: fit, pan: [80, 40] });
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-panned.png') });
+
+    // the window shrinks: the zoom follows the new fit, the pan stays
+    const refits = async (change: () => Promise<unknown>) => {
+      const before = await camera();
+      await change();
+      await expect.poll(async () => (await camera()).zoom).not.toBe(before.zoom);
+      const after = await camera();
+      expect(after.pan).toEqual(before.pan);
+      return after;
+    };
+    const smaller = await refits(() => page.setViewportSize({ width: 900, height: 600 }));
+    expect(smaller.zoom).toBeLessThan(fit);
+    await expect.poll(() => paintedPixels(page), { timeout: 10_000 }).toBeGreaterThan(500);
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-panned-resized.png') });
+    // a phone held upright, then turned
+    await refits(() => page.setViewportSize(PHONE));
+    const turned = await refits(() => page.setViewportSize({ width: PHONE.height, height: PHONE.width }));
+    // Rotate turns the design a quarter: a wide design in a wide view fits anew
+    const rotated = await refits(() => page.getByRole('button', { name: 'Rotate 90°' }).first().click());
+    expect(rotated.size).toEqual(turned.size);
+    await page.screenshot({ path: join(ARTIFACTS, 'editor-panned-rotated.png') });
+    // what it refitted to is the fit itself: Fit keeps that zoom and only drops the pan
+    await page.getByRole('button', { name: 'Fit', exact: true }).click();
+    await expect.poll(camera).toMatchObject({ zoom: rotated.zoom, pan: [0, 0] });
     expect(problems).toEqual([]);
   });
 

@@ -53,7 +53,7 @@ async function openFile(path: string, heading: string): Promise<{ page: Page; pr
 async function pixelsOf(page: Page, layer: string, rgb: [number, number, number]): Promise<number> {
   return page.evaluate(
     ({ layer, rgb }) => {
-      const canvas = document.querySelector<HTMLCanvasElement>(`canvas[data-layer="${layer}"]`);
+      const canvas = window.zuzLayer(layer);
       const ctx = canvas?.getContext('2d');
       if (!canvas || !ctx) return -1;
       const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
@@ -74,7 +74,7 @@ async function pixelsOf(page: Page, layer: string, rgb: [number, number, number]
 /** A digest of what the stitch layer shows: painted pixels and their summed alpha. */
 async function stitchLayer(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-layer="stitches"]')!;
+    const canvas = window.zuzLayer('stitches')!;
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     let painted = 0;
     let alpha = 0;
@@ -106,9 +106,9 @@ async function layerAt(
   return page.evaluate(
     ({ layer, point, bounds }) => {
       const area = document.querySelector<HTMLElement>('.zuz-viewer')!;
-      const canvas = area.querySelector<HTMLCanvasElement>(`canvas[data-layer="${layer}"]`)!;
+      const canvas = window.zuzLayer(layer)!;
       const zoom = Number(area.dataset.zoom);
-      const rect = canvas.getBoundingClientRect();
+      const rect = area.querySelector(`[data-layer="${layer}"]`)!.getBoundingClientRect();
       const sx =
         rect.width / 2 + Number(area.dataset.panX) + (point.x - (bounds.left + bounds.width / 2)) * zoom;
       const sy =
@@ -169,6 +169,9 @@ describe.skipIf(!SAMPLES_DIR)('stitch rework panels', { timeout: 90_000 }, () =>
   it('marks tiny stitches in red while the cleanup tab is open, and the width ghost while the width tab is', async () => {
     const { page, problems } = await openFile(star(), 'Star.DST');
     await expect.poll(() => stitchLayer(page), { timeout: 10_000 }).not.toBe('0/0');
+    // the design in its finished look: with the sheen, and every tile on screen
+    await page.locator('.zuz-viewer[data-detailed]').waitFor();
+    await page.locator('[data-layer="stitches"]:not([data-busy])').waitFor();
     const plain = await stitchLayer(page);
     // the playhead marker shares the red of the marks
     const red = await pixelsOf(page, 'overlay', [239, 68, 68]);

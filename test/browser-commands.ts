@@ -4,13 +4,17 @@ import type { BrowserCommand } from 'vitest/node';
 import { pointerCommands } from './pointer-commands.ts';
 import { readSample, type SampleName } from './samples.ts';
 import { apiServerCommand } from './server/browser-control.ts';
+import { traceCommands } from './trace-commands.ts';
 
 let nextDownload: Promise<Download> | null = null;
 
 /** Server-side commands the browser tests call through `commands`. */
 export const browserCommands: Record<
   string,
-  BrowserCommand<[string]> | BrowserCommand<[]> | (typeof pointerCommands)[keyof typeof pointerCommands]
+  | BrowserCommand<[string]>
+  | BrowserCommand<[]>
+  | (typeof pointerCommands)[keyof typeof pointerCommands]
+  | (typeof traceCommands)[keyof typeof traceCommands]
 > = {
   readSampleBase64: ((_ctx, name: string) =>
     Buffer.from(readSample(name as SampleName)).toString('base64')) satisfies BrowserCommand<[string]>,
@@ -31,4 +35,5 @@ export const browserCommands: Record<
   }) satisfies BrowserCommand<[]>,
   apiServer: apiServerCommand,
   ...pointerCommands,
+  ...traceCommands,
 };

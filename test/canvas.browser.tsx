@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { expect } from 'vitest';
 import type { ViewTransform } from '../src/editor/canvas/types';
 import type { Pattern } from '../src/engine';
 import '../src/i18n';
@@ -71,14 +72,41 @@ export function viewOf(host: HTMLElement, pattern: Pattern, rotation = 0): ViewT
   };
 }
 
+/**
+ * What a layer shows, as one 2D canvas at device pixels: a canvas layer itself, or the
+ * visible tiles of the stitch layer laid where they are (a tile drawn by a worker is
+ * read through its placeholder, which holds the frame on screen).
+ */
+export function layerCanvas(layer: Element): HTMLCanvasElement {
+  if (layer instanceof HTMLCanvasElement && layer.getContext('2d')) return layer;
+  const ratio = window.devicePixelRatio || 1;
+  const box = layer.getBoundingClientRect();
+  const out = document.createElement('canvas');
+  out.width = Math.max(1, Math.round(box.width * ratio));
+  out.height = Math.max(1, Math.round(box.height * ratio));
+  const ctx = out.getContext('2d', { willReadFrequently: true })!;
+  for (const tile of layer.querySelectorAll<HTMLCanvasElement>('canvas')) {
+    if (tile.style.visibility !== 'visible') continue;
+    ctx.drawImage(tile, 0, Math.round(Number.parseFloat(tile.style.top || '0') * ratio));
+  }
+  return out;
+}
+
+/** The stitch layer of a mounted canvas. */
+export const stitchLayer = (host: HTMLElement) => host.querySelector<HTMLElement>('[data-layer="stitches"]')!;
+
+/** Waits until the canvas has drawn all it was asked: no frame to come, the last scene on screen. */
+export async function stitchesSettled(host: HTMLElement) {
+  const layer = stitchLayer(host);
+  await expect.poll(() => layer.dataset.busy, { timeout: 10_000 }).toBeUndefined();
+  // a worker's frame reaches the page's copy of its canvas in a task of its own
+  await frames(3);
+}
+
 /** The closest colour within a pixel of a view point, as the largest channel difference (255: nothing drawn). */
-export function pixelNear(
-  canvas: HTMLCanvasElement,
-  x: number,
-  y: number,
-  rgb: { r: number; g: number; b: number },
-) {
-  const ratio = canvas.width / canvas.clientWidth;
+export function pixelNear(layer: Element, x: number, y: number, rgb: { r: number; g: number; b: number }) {
+  const canvas = layerCanvas(layer);
+  const ratio = canvas.width / (layer.clientWidth || canvas.width);
   const ctx = canvas.getContext('2d')!;
   let best = 255;
   for (let dy = -1; dy <= 1; dy++) {
@@ -93,4 +121,38 @@ export function pixelNear(
     }
   }
   return best;
+}
+
+/**
+ * How far two drawings of one size are apart, as the user sees them over white: of the
+ * pixels either paints, the share whose colour differs by more than `levels` in a channel.
+ */
+export function paintedDifference(a: HTMLCanvasElement, b: HTMLCanvasElement, levels = 24) {
+  const over = (canvas: HTMLCanvasElement) => {
+    const out = document.createElement('canvas');
+    out.width = a.width;
+    out.height = a.height;
+    const ctx = out.getContext('2d', { willReadFrequently: true })!;
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, out.width, out.height);
+    ctx.drawImage(canvas, 0, 0);
+    return ctx.getImageData(0, 0, out.width, out.height).data;
+  };
+  if (a.width !== b.width || a.height !== b.height) throw new Error('the drawings differ in size');
+  const pa = over(a);
+  const pb = over(b);
+  let painted = 0;
+  let differing = 0;
+  for (let i = 0; i < pa.length; i += 4) {
+    const white = (p: Uint8ClampedArray) => p[i] === 255 && p[i + 1] === 255 && p[i + 2] === 255;
+    if (white(pa) && white(pb)) continue;
+    painted++;
+    const d = Math.max(
+      Math.abs(pa[i]! - pb[i]!),
+      Math.abs(pa[i + 1]! - pb[i + 1]!),
+      Math.abs(pa[i + 2]! - pb[i + 2]!),
+    );
+    if (d > levels) differing++;
+  }
+  return { painted, differing, share: painted === 0 ? 0 : differing / painted };
 }

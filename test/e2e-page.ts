@@ -20,6 +20,37 @@ export interface WatchedPage {
   scripts: string[];
 }
 
+declare global {
+  interface Window {
+    /** A canvas layer of the editor ("grid", "stitches", "overlay") as one 2D canvas at device pixels. */
+    zuzLayer(name: string): HTMLCanvasElement | null;
+  }
+}
+
+/**
+ * Put on every page before the app loads: reads a canvas layer as the user sees it. The stitch
+ * layer is tiles drawn by workers, read through their placeholders, laid where they are shown.
+ */
+function installLayerReader() {
+  window.zuzLayer = (name) => {
+    const layer = document.querySelector(`[data-layer="${name}"]`);
+    if (!layer) return null;
+    if (layer instanceof HTMLCanvasElement) return layer;
+    const ratio = window.devicePixelRatio || 1;
+    const box = layer.getBoundingClientRect();
+    const out = document.createElement('canvas');
+    out.width = Math.max(1, Math.round(box.width * ratio));
+    out.height = Math.max(1, Math.round(box.height * ratio));
+    const ctx = out.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return null;
+    for (const tile of layer.querySelectorAll('canvas')) {
+      if (tile.style.visibility !== 'visible') continue;
+      ctx.drawImage(tile, 0, Math.round(Number.parseFloat(tile.style.top || '0') * ratio));
+    }
+    return out;
+  };
+}
+
 /** A new page in a new context of `browser` at `origin`, with its problems and scripts recorded. */
 async function watchedPage(
   browser: Browser,
@@ -28,6 +59,7 @@ async function watchedPage(
 ): Promise<WatchedPage & { context: BrowserContext }> {
   const context = await browser.newContext({ baseURL: origin, ...options });
   const page = await context.newPage();
+  await page.addInitScript(installLayerReader);
   const problems: string[] = [];
   const scripts: string[] = [];
   page.on('console', (message) => {

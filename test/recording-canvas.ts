@@ -56,7 +56,7 @@ export class RecordingPath2D extends PathSteps {
 }
 
 export interface DrawCall {
-  op: 'stroke' | 'fill' | 'fillRect' | 'fillText' | 'strokeText';
+  op: 'stroke' | 'fill' | 'fillRect' | 'strokeRect' | 'fillText' | 'strokeText';
   text?: string;
   at?: [number, number];
   fillRule?: string;
@@ -238,6 +238,9 @@ export class RecordingContext extends PathSteps {
   }
   fillRect(x: number, y: number, w: number, h: number) {
     this.record('fillRect', { rect: [x, y, w, h] });
+  }
+  strokeRect(x: number, y: number, w: number, h: number) {
+    this.record('strokeRect', { rect: [x, y, w, h] });
   }
 }
 

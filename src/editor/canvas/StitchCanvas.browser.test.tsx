@@ -1,12 +1,23 @@
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
-import { frames, type Mounted, mount, pixelNear, sleep, viewOf } from '../../../test/canvas.browser';
+import { commands, page, userEvent } from 'vitest/browser';
+import {
+  frames,
+  layerCanvas,
+  type Mounted,
+  mount,
+  pixelNear,
+  sleep,
+  stitchesSettled,
+  viewOf,
+} from '../../../test/canvas.browser';
 import { captureDownload } from '../../../test/downloads.browser';
 import { colorDistance, decodeImage } from '../../../test/images.browser';
 import { readSampleInBrowser } from '../../../test/samples.browser';
 import { syntheticPattern } from '../../../test/synthetic';
 import { type Pattern, parsePattern } from '../../engine';
 import { changeLanguage } from '../../i18n';
+import type { SplitStage, SplitStagePart } from '../split/records';
 import { buildRenderModel } from './render-model';
 import { StitchCanvas, type StitchCanvasProps } from './StitchCanvas';
 import type { RenderSegment } from './types';
@@ -23,8 +34,7 @@ async function star(): Promise<Pattern> {
 }
 
 const area = (host: HTMLElement) => host.querySelector<HTMLDivElement>('.zuz-viewer')!;
-const layer = (host: HTMLElement, name: string) =>
-  host.querySelector<HTMLCanvasElement>(`canvas[data-layer="${name}"]`)!;
+const layer = (host: HTMLElement, name: string) => host.querySelector<HTMLElement>(`[data-layer="${name}"]`)!;
 const veil = (host: HTMLElement) => host.querySelector('[role="status"]');
 const counter = (host: HTMLElement) => host.querySelector('[data-testid="playback-counter"]')!.textContent;
 const button = (host: HTMLElement, name: string) =>
@@ -33,6 +43,7 @@ const button = (host: HTMLElement, name: string) =>
 async function show(props: StitchCanvasProps, size?: { width: number; height: number }) {
   mounted = await mount(<StitchCanvas {...props} />, size);
   await expect.poll(() => veil(mounted!.host), { timeout: 10_000 }).toBeNull();
+  await stitchesSettled(mounted.host);
   return mounted.host;
 }
 
@@ -76,7 +87,7 @@ describe('StitchCanvas', () => {
       ).toBeLessThan(60);
     }
     // a corner of the view holds no thread
-    expect(layer(host, 'stitches').getContext('2d')!.getImageData(1, 1, 1, 1).data[3]).toBe(0);
+    expect(layerCanvas(layer(host, 'stitches')).getContext('2d')!.getImageData(1, 1, 1, 1).data[3]).toBe(0);
   });
 
   it('draws an override in its normalised colour', async () => {
@@ -94,14 +105,10 @@ describe('StitchCanvas', () => {
       const pattern = await star();
       const host = await show({ pattern, rotation });
       await expect.poll(() => area(host).dataset.detailed, { timeout: 5_000 }).toBe('true');
+      await stitchesSettled(host);
       const stitches = layer(host, 'stitches');
-      const ctx = stitches.getContext('2d')!;
-      let clears = 0;
-      const clearRect = ctx.clearRect.bind(ctx);
-      ctx.clearRect = (...args) => {
-        clears++;
-        clearRect(...args);
-      };
+      const drawn = () => Number(stitches.dataset.drawn);
+      const before0 = drawn();
       const cursor = { x: 120, y: 90 };
       const before = screenToWorld(
         cursor.x,
@@ -121,10 +128,11 @@ describe('StitchCanvas', () => {
       const kept = screenToWorld(cursor.x, cursor.y, after, after.zoom);
       expect(kept.x).toBeCloseTo(before.x, 6);
       expect(kept.y).toBeCloseTo(before.y, 6);
-      expect(clears).toBe(0);
+      expect(drawn()).toBe(before0);
       await expect.poll(() => area(host).dataset.interacting, { timeout: 2_000 }).toBeUndefined();
+      await stitchesSettled(host);
       await sleep(50);
-      expect(clears).toBe(1);
+      expect(drawn()).toBe(before0 + 1);
       expect(stitches.style.transform).toBe('');
     },
   );
@@ -195,21 +203,15 @@ describe('StitchCanvas', () => {
     const events: string[] = [];
     const observer = new MutationObserver(() => {
       const shown = veil(mounted!.host) !== null;
-      const stitches = layer(mounted!.host, 'stitches');
-      if (stitches && !stitches.dataset.watched) {
-        stitches.dataset.watched = 'yes';
-        const ctx = stitches.getContext('2d')!;
-        const clearRect = ctx.clearRect.bind(ctx);
-        ctx.clearRect = (...args) => {
-          events.push('draw');
-          clearRect(...args);
-        };
+      const stitches = mounted!.host.querySelector<HTMLElement>('[data-layer="stitches"]');
+      if (stitches && Number(stitches.dataset.drawn) > events.filter((e) => e === 'draw').length) {
+        events.push('draw');
       }
       if (shown !== (events.filter((e) => e.startsWith('veil')).at(-1) === 'veil on')) {
         events.push(shown ? 'veil on' : 'veil off');
       }
     });
-    observer.observe(mounted.host, { childList: true, subtree: true });
+    observer.observe(mounted.host, { childList: true, subtree: true, attributes: true });
     mounted.renderLive(<StitchCanvas pattern={heavy} />);
     await expect.poll(() => events.at(-1), { timeout: 10_000 }).toBe('veil off');
     observer.disconnect();
@@ -296,14 +298,48 @@ describe('StitchCanvas', () => {
     }
   });
 
+  it("draws the frame path in the theme's primary colour", async () => {
+    const pattern = await star();
+    const b = pattern.bounds;
+    const framePath = [
+      { x: b.left - 50, y: b.top - 50 },
+      { x: b.right + 50, y: b.top - 50 },
+      { x: b.right + 50, y: b.bottom + 50 },
+      { x: b.left - 50, y: b.bottom + 50 },
+    ];
+    mounted = await mount(
+      <div style={{ '--primary': 'rgb(200, 0, 200)', display: 'contents' } as React.CSSProperties}>
+        <StitchCanvas pattern={pattern} framePath={framePath} frameClosed frameEditing framePreview={b} />
+      </div>,
+    );
+    await expect.poll(() => veil(mounted!.host), { timeout: 10_000 }).toBeNull();
+    await stitchesSettled(mounted.host);
+    const host = mounted.host;
+    const el = area(host);
+    const bounds = { ...b, left: b.left - 50, top: b.top - 50, width: b.width + 100, height: b.height + 100 };
+    const view = {
+      width: el.clientWidth,
+      height: el.clientHeight,
+      rotation: 0,
+      centerX: bounds.left + bounds.width / 2,
+      centerY: bounds.top + bounds.height / 2,
+      zoom: Number(el.dataset.zoom),
+      panX: 0,
+      panY: 0,
+    };
+    // the first vertex's square, filled in the primary colour
+    const corner = worldToScreen(framePath[0]!.x, framePath[0]!.y, view, view.zoom);
+    expect(pixelNear(layer(host, 'overlay'), corner.x, corner.y, { r: 200, g: 0, b: 200 })).toBeLessThan(30);
+  });
+
   it('saves the view as a PNG on white without overlays', async () => {
     const pattern = await star();
     const host = await show({ pattern, filename: 'Star.PES', showJumps: true });
     const { name, bytes } = await captureDownload(() => button(host, 'Save current view as PNG').click());
     expect(name).toBe('Star-view.png');
     const image = await decodeImage(bytes.buffer as ArrayBuffer, 'image/png');
-    const stitches = layer(host, 'stitches');
-    expect([image.width, image.height]).toEqual([stitches.width, stitches.height]);
+    const overlay = layer(host, 'overlay') as HTMLCanvasElement;
+    expect([image.width, image.height]).toEqual([overlay.width, overlay.height]);
     expect(image.at(1, 1)).toEqual([255, 255, 255, 255]);
     const view = viewOf(host, pattern);
     const s = longSegment(pattern, 0);
@@ -318,4 +354,90 @@ describe('StitchCanvas', () => {
         );
     expect(best).toBeLessThan(60);
   });
+});
+
+describe('StitchCanvas gestures, outside React', () => {
+  /** Two parts side by side, the first selected. */
+  function stageOf(pattern: Pattern): SplitStage {
+    const part = (id: string, dx: number): SplitStagePart => ({
+      id,
+      name: id,
+      pattern,
+      position: { x: dx, y: 0 },
+      origin: null,
+      bounds: { ...pattern.bounds, left: pattern.bounds.left + dx, right: pattern.bounds.right + dx },
+      colors: null,
+      locked: false,
+    });
+    return {
+      parts: [part('a', 0), part('b', pattern.bounds.width + 200)],
+      selectedId: 'a',
+      onSelect: () => {},
+      onMove: () => {},
+      onClear: () => {},
+    };
+  }
+
+  it.each<[string, (pattern: Pattern) => Partial<StitchCanvasProps>]>([
+    ['the design alone', () => ({})],
+    [
+      'a colour selected and another hovered',
+      (p) => ({ selectedGroupId: p.blocks[0]!.id, hoveredGroupId: p.blocks[1]!.id }),
+    ],
+    ['the width preview', (p) => ({ ghostPattern: { ...p } })],
+    ['split parts', (p) => ({ splitStage: stageOf(p) })],
+  ])(
+    'with %s: a pan and a wheel burst render no component and redraw each layer once',
+    async (_name, extra) => {
+      const pattern = await star();
+      let renders = 0;
+      const props = { pattern, ...extra(pattern) };
+      mounted = await mount(
+        <Profiler id="canvas" onRender={() => renders++}>
+          <StitchCanvas {...props} />
+        </Profiler>,
+      );
+      const host = mounted.host;
+      await expect.poll(() => veil(host), { timeout: 10_000 }).toBeNull();
+      await expect.poll(() => area(host).dataset.detailed).toBe('true');
+      await stitchesSettled(host);
+      const stitches = layer(host, 'stitches');
+      const overlay = layer(host, 'overlay');
+      const overlayBefore = Number(overlay.dataset.drawn);
+      const overlayDraws = () => Number(overlay.dataset.drawn) - overlayBefore;
+      const drawn = () => Number(stitches.dataset.drawn);
+      const settle = async () => {
+        await expect.poll(() => area(host).dataset.interacting, { timeout: 2_000 }).toBeUndefined();
+        await stitchesSettled(host);
+        await sleep(50);
+      };
+      renders = 0;
+
+      // a pan from an empty corner, as a user drags
+      const box = area(host).getBoundingClientRect();
+      const before = drawn();
+      await commands.mouse('down', box.left + 8, box.top + 8);
+      for (let step = 1; step <= 6; step++)
+        await commands.mouse('move', box.left + 8 + step * 7, box.top + 8 + step * 3);
+      expect(area(host).dataset.interacting).toBe('true');
+      await frames(1);
+      expect(stitches.style.transform).toBe('translate(42px, 18px) scale(1)');
+      expect(layer(host, 'overlay').style.transform).toBe('translate(42px, 18px) scale(1)');
+      expect([drawn(), overlayDraws()]).toEqual([before, 0]);
+      await commands.mouse('up', box.left + 50, box.top + 26);
+      await settle();
+      expect([drawn(), overlayDraws(), renders]).toEqual([before + 1, 1, 0]);
+      expect(stitches.style.transform).toBe('');
+
+      // a burst of wheel steps
+      for (let i = 0; i < 5; i++) {
+        wheel(area(host), 150, 100, -100);
+        await frames(1);
+      }
+      expect(stitches.style.transform).toMatch(/scale\(1\.7/);
+      expect([drawn(), overlayDraws()]).toEqual([before + 1, 1]);
+      await settle();
+      expect([drawn(), overlayDraws(), renders]).toEqual([before + 2, 2, 0]);
+    },
+  );
 });

@@ -1,5 +1,4 @@
 import { LoaderCircle } from 'lucide-react';
-import type React from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { Bounds, ColorOverrides, Pattern, XYPoint } from '../../engine';
@@ -7,53 +6,26 @@ import { patternStats } from '../../engine';
 import { useFormatters, useTranslation } from '../../i18n';
 import { cn } from '../../shell/ui/cn';
 import type { Design } from '../design';
-import type { CleanupPreview, CutsPreview } from '../editor-state';
 import { describeError } from '../error-text';
 import { useDurationPreference } from '../estimates';
-import type { SplitStage, SplitStagePart, SplitZone, ZoneReport, ZoneReportFrame } from '../split/records';
+import type { SplitStagePart, SplitZone } from '../split/records';
 import { unionBounds } from '../split/zone';
 import { CanvasInfoRow } from './CanvasInfoRow';
 import { CanvasToolbar } from './CanvasToolbar';
+import { CanvasView } from './canvas-view';
 import { buildCanvasColors, colorsKey, frameColorSet, themeFrameColor } from './colors';
-import {
-  BUTTON_ZOOM_FACTOR,
-  DETAIL_DELAY_MS,
-  DETAIL_POINT_LIMIT,
-  GROUP_HOVERED_COLOR,
-  GROUP_SELECTED_COLOR,
-  INTERACTION_END_MS,
-  PEN_CURSOR,
-  WHEEL_ZOOM_FACTOR,
-} from './constants';
-import {
-  CanvasGestures,
-  type GestureDisplay,
-  type GestureHost,
-  type GestureInputs,
-  type GesturePointer,
-  NO_GESTURE_DISPLAY,
-} from './gestures';
-import { drawGrid, gridStep } from './grid';
-import { dragOffset } from './hit-tests';
-import {
-  BUILT_IN_OVERLAYS,
-  drawGroupHighlight,
-  drawOverlayLayers,
-  type OverlayFrame,
-  type OverlayPainters,
-} from './overlay-layers';
+import { BUTTON_ZOOM_FACTOR, DETAIL_DELAY_MS, DETAIL_POINT_LIMIT, PEN_CURSOR } from './constants';
+import type { GestureInputs } from './gestures';
+import { type OverlayPainters, type OverlayProps, overlayPropsOf } from './overlay-layers';
 import { PlaybackBar } from './PlaybackBar';
-import { buildColorPaths } from './paint';
-import { buildRenderModel, countSegmentsUpTo } from './render-model';
+import { buildRenderModel } from './render-model';
 import { saveViewAsPng } from './save-view';
-import { type StagedPart, StitchLayer } from './stitch-layer';
-import type { ViewTransform } from './types';
+import type { StagedPart } from './stitch-scene';
 import { useCanvasKeys } from './use-canvas-keys';
 import { usePlayback } from './use-playback';
 import { colorGroupIndex, runtimeMinutes, scaleLabelText } from './view-model';
-import { applyViewTransform, clampZoom, fitZoom, screenToWorld, worldOffset } from './view-transform';
 
-export interface StitchCanvasProps {
+export interface StitchCanvasProps extends OverlayProps {
   pattern: Pattern;
   overrides?: ColorOverrides;
   rotation?: number;
@@ -72,38 +44,18 @@ export interface StitchCanvasProps {
   onGroupClick?: (blockId: string, colorIndex: number) => void;
   onBackgroundClick?: () => void;
   design?: Design;
-  selectedObjectIds?: readonly string[];
   onObjectClick?: (id: string, additive: boolean) => void;
   onDesignNodeMove?: (objectId: string, contourIndex: number, pointIndex: number, point: XYPoint) => void;
-  zone?: SplitZone | null;
   onZoneChange?: (zone: SplitZone) => void;
   zoneEditing?: boolean;
-  zoneReport?: ZoneReport | null;
-  zoneReportFrame?: ZoneReportFrame | null;
   framePreview?: Bounds | null;
-  framePath?: readonly XYPoint[];
-  frameClosed?: boolean;
-  frameSmooth?: boolean;
-  frameStitchMm?: number;
-  frameEditing?: boolean;
-  frameAuto?: boolean;
   onFramePathChange?: (points: XYPoint[], closed: boolean) => void;
   onFrameEditStart?: () => void;
-  cutPreview?: CutsPreview | null;
-  cleanupPreview?: CleanupPreview | null;
   ghostPattern?: Pattern | null;
-  overlapHits?: readonly XYPoint[] | null;
   originEditing?: boolean;
-  originPoint?: XYPoint | null;
   onOriginPick?: (point: XYPoint) => void;
-  splitStage?: SplitStage | null;
   /** Painters of the overlay layers beyond the built-in ones, by layer. */
   overlayPainters?: OverlayPainters;
-}
-
-interface Size {
-  width: number;
-  height: number;
 }
 
 interface PartCacheEntry {
@@ -113,72 +65,32 @@ interface PartCacheEntry {
   entry: Omit<StagedPart, 'position' | 'startIndex' | 'id'>;
 }
 
-const ORIGIN: XYPoint = { x: 0, y: 0 };
 const NO_POINTS: XYPoint[] = [];
-
-function setBackingSize(canvas: HTMLCanvasElement | null, size: Size, ratio: number) {
-  if (!canvas) return;
-  const width = Math.max(1, Math.round(size.width * ratio));
-  const height = Math.max(1, Math.round(size.height * ratio));
-  if (canvas.width !== width) canvas.width = width;
-  if (canvas.height !== height) canvas.height = height;
-}
-
-/** The same record as last time while every member is the same, so effects run only on a change. */
-function useShallowStable<T extends Record<string, unknown>>(next: T): T {
-  const kept = useRef(next);
-  const old = kept.current;
-  const keys = Object.keys(next);
-  if (keys.length !== Object.keys(old).length || keys.some((key) => !Object.is(old[key], next[key]))) {
-    kept.current = next;
-  }
-  return kept.current;
-}
-
-function clearCanvas(ctx: CanvasRenderingContext2D) {
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-}
 
 /** The editor's interactive view of one pattern: thread on stacked canvases, zoom, rotation and playback. */
 export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps) {
-  const {
-    pattern,
-    overrides,
-    rotation = 0,
-    showJumps = false,
-    ghostPattern = null,
-    splitStage = null,
-  } = props;
+  const { pattern, overrides, rotation = 0, showJumps = false, ghostPattern = null } = props;
+  const splitStage = props.splitStage ?? null;
   const { t } = useTranslation();
   const formatters = useFormatters();
   const duration = useDurationPreference();
 
   const areaRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLCanvasElement>(null);
-  const stitchRef = useRef<HTMLCanvasElement>(null);
-  const highlightRef = useRef<HTMLCanvasElement>(null);
+  const stitchesRef = useRef<HTMLDivElement>(null);
   const overlayRef = useRef<HTMLCanvasElement>(null);
-  const layerRef = useRef<StitchLayer | null>(null);
+  const scaleRef = useRef<HTMLSpanElement>(null);
+  const viewRef = useRef<CanvasView | null>(null);
 
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const [pixelRatio, setPixelRatio] = useState(1);
   const [committed, setCommitted] = useState<Pattern | null>(null);
   const [rendered, setRendered] = useState<Pattern | null>(null);
   const [detailed, setDetailed] = useState(false);
-  const [userZoom, setUserZoom] = useState<number | null>(null);
-  const [pan, setPan] = useState<XYPoint>(ORIGIN);
   const [showGrid, setShowGrid] = useState(true);
   const [ruler, setRuler] = useState<{ on: boolean; points: XYPoint[]; pattern: Pattern | null }>({
     on: false,
     points: [],
     pattern: null,
   });
-  const [interacting, setInteracting] = useState(false);
-  const interactingRef = useRef(false);
-  interactingRef.current = interacting;
-  const [gestureDisplay, setGestureDisplay] = useState<GestureDisplay>(NO_GESTURE_DISPLAY);
-  const [grabbing, setGrabbing] = useState(false);
 
   // Derived from the pattern.
   const model = useMemo(() => buildRenderModel(pattern), [pattern]);
@@ -189,12 +101,7 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     [pattern, overrides, frameColor],
   );
   const frameColors = useMemo(() => frameColorSet(pattern), [pattern]);
-  const colorKey = useMemo(() => colorsKey(colors), [colors]);
-  const ghost = useMemo(() => {
-    if (!ghostPattern) return null;
-    const ghostModel = buildRenderModel(ghostPattern);
-    return { pattern: ghostPattern, paths: buildColorPaths(ghostModel.segments, colors, frameColors) };
-  }, [ghostPattern, colors, frameColors]);
+  const ghost = useMemo(() => (ghostPattern ? buildRenderModel(ghostPattern) : null), [ghostPattern]);
 
   // Staged split parts, with caches that survive re-renders and follow only their own part.
   const partCache = useRef(new Map<string, PartCacheEntry>());
@@ -211,19 +118,15 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
       const key = colorsKey(part.colors);
       let hit = cache.get(part.id);
       if (!hit || hit.pattern !== part.pattern || hit.colorsKey !== key || hit.frameColor !== frameColor) {
-        const partModel = buildRenderModel(part.pattern);
-        const partColors = buildCanvasColors(part.pattern, part.colors ?? undefined, frameColor);
-        const partFrames = frameColorSet(part.pattern);
         hit = {
           pattern: part.pattern,
           colorsKey: key,
           frameColor,
           entry: {
             pointCount: part.pattern.stitches.length,
-            model: partModel,
-            colors: partColors,
-            frameColors: partFrames,
-            paths: buildColorPaths(partModel.segments, partColors, partFrames),
+            model: buildRenderModel(part.pattern),
+            colors: buildCanvasColors(part.pattern, part.colors ?? undefined, frameColor),
+            frameColors: frameColorSet(part.pattern),
           },
         };
         cache.set(part.id, hit);
@@ -260,110 +163,6 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     return pattern.bounds;
   }, [splitStage, props.framePreview, ghostPattern, pattern.bounds]);
 
-  const fit = fitZoom(size.width, size.height, contentBounds.width, contentBounds.height, rotation);
-  const fitRef = useRef(fit);
-  fitRef.current = fit;
-  const zoom = userZoom ?? fit;
-  const view = useMemo(
-    (): ViewTransform => ({
-      width: size.width,
-      height: size.height,
-      rotation,
-      centerX: contentBounds.left + contentBounds.width / 2,
-      centerY: contentBounds.top + contentBounds.height / 2,
-      zoom,
-      panX: pan.x,
-      panY: pan.y,
-    }),
-    [size, rotation, contentBounds, zoom, pan],
-  );
-  const viewRef = useRef(view);
-  viewRef.current = view;
-
-  const jumpCut = countSegmentsUpTo(model.jumps, playhead);
-
-  // Sizing.
-  useLayoutEffect(() => {
-    const area = areaRef.current;
-    if (!area) return;
-    const measure = () => {
-      setSize((old) => {
-        const width = Math.max(1, area.clientWidth);
-        const height = Math.max(1, area.clientHeight);
-        return old.width === width && old.height === height ? old : { width, height };
-      });
-      setPixelRatio(Math.max(1, window.devicePixelRatio || 1));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(area);
-    return () => observer.disconnect();
-  }, []);
-
-  useLayoutEffect(() => {
-    if (size.width === 0) return;
-    for (const canvas of [gridRef.current, stitchRef.current, highlightRef.current, overlayRef.current]) {
-      setBackingSize(canvas, size, pixelRatio);
-    }
-    layerRef.current?.forget();
-  }, [size, pixelRatio]);
-
-  // Interaction: a wheel step, a pinch or pan move keeps the flag up for a quiet spell.
-  const interactionTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const gesturesRef = useRef<CanvasGestures | null>(null);
-  const noteInteraction = useCallback(() => {
-    interactingRef.current = true;
-    setInteracting(true);
-    if (interactionTimer.current) clearTimeout(interactionTimer.current);
-    interactionTimer.current = setTimeout(() => {
-      interactionTimer.current = null;
-      if ((gesturesRef.current?.pointerCount ?? 0) === 0) setInteracting(false);
-    }, INTERACTION_END_MS);
-  }, []);
-  useEffect(
-    () => () => {
-      if (interactionTimer.current) clearTimeout(interactionTimer.current);
-    },
-    [],
-  );
-
-  // Wheel zoom about the cursor; needs a listener that may cancel the page scroll.
-  const zoomRef = useRef(zoom);
-  zoomRef.current = zoom;
-  const panRef = useRef(pan);
-  panRef.current = pan;
-  useEffect(() => {
-    const area = areaRef.current;
-    if (!area) return;
-    const onWheel = (event: WheelEvent) => {
-      if (event.target instanceof Element && event.target.closest('[data-zuz-controls]')) return;
-      event.preventDefault();
-      const rect = area.getBoundingClientRect();
-      const cx = event.clientX - rect.left;
-      const cy = event.clientY - rect.top;
-      const current: ViewTransform = {
-        ...viewRef.current,
-        zoom: zoomRef.current,
-        panX: panRef.current.x,
-        panY: panRef.current.y,
-      };
-      const next = clampZoom(
-        event.deltaY < 0 ? current.zoom * WHEEL_ZOOM_FACTOR : current.zoom / WHEEL_ZOOM_FACTOR,
-      );
-      const point = screenToWorld(cx, cy, current, current.zoom);
-      const offset = worldOffset(point.x, point.y, current, next);
-      const nextPan = { x: cx - current.width / 2 - offset.x, y: cy - current.height / 2 - offset.y };
-      // Steps faster than a render build on each other.
-      zoomRef.current = next;
-      panRef.current = nextPan;
-      setUserZoom(next);
-      setPan(nextPan);
-      noteInteraction();
-    };
-    area.addEventListener('wheel', onWheel, { passive: false });
-    return () => area.removeEventListener('wheel', onWheel);
-  }, [noteInteraction]);
-
   // Detailed (sheen) mode, 200 ms after the first full draw of a design small enough.
   useEffect(() => {
     if (model.pointCount > DETAIL_POINT_LIMIT) {
@@ -375,144 +174,6 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     return () => clearTimeout(timer);
   }, [model, rendered, pattern]);
 
-  // Grid layer: fixed on screen while the design pans.
-  useEffect(() => {
-    const ctx = gridRef.current?.getContext('2d');
-    if (!ctx || size.width === 0) return;
-    clearCanvas(ctx);
-    if (!showGrid) return;
-    const fixed = { ...view, panX: 0, panY: 0 };
-    applyViewTransform(ctx, fixed, pixelRatio);
-    drawGrid(ctx, fixed, view.zoom);
-  }, [view, pixelRatio, showGrid, size]);
-
-  // Pointer gestures: one state machine, fed in view-area pixels.
-  const partDrag = gestureDisplay.partDrag;
-  const inputsRef = useRef<GestureInputs>(null as unknown as GestureInputs);
-  inputsRef.current = { ...props, rulerOn: ruler.on, rulerPoints };
-  if (!gesturesRef.current) {
-    const host: GestureHost = {
-      view: () => ({
-        ...viewRef.current,
-        zoom: zoomRef.current,
-        panX: panRef.current.x,
-        panY: panRef.current.y,
-      }),
-      setZoomPan: (next, nextPan) => {
-        zoomRef.current = next ?? fitRef.current;
-        panRef.current = nextPan;
-        setUserZoom(next);
-        setPan(nextPan);
-      },
-      noteInteraction,
-      interacting: () => interactingRef.current,
-      setRulerPoints: (points) => setRuler((old) => ({ ...old, points, pattern: inputsRef.current.pattern })),
-      setGrabbing,
-      show: setGestureDisplay,
-      capture: (id) => {
-        try {
-          areaRef.current?.setPointerCapture(id);
-        } catch {
-          // the pointer is already gone
-        }
-      },
-      release: (id) => {
-        const area = areaRef.current;
-        if (area?.hasPointerCapture(id)) area.releasePointerCapture(id);
-      },
-      requestFrame: (callback) => requestAnimationFrame(callback),
-      cancelFrame: (handle) => cancelAnimationFrame(handle),
-      now: () => performance.now(),
-    };
-    gesturesRef.current = new CanvasGestures(() => inputsRef.current, host);
-  }
-  const gestures = gesturesRef.current;
-  useEffect(() => gestures.stageChanged(splitStage), [gestures, splitStage]);
-  useEffect(() => () => gestures.dispose(), [gestures]);
-
-  // Stitch layer, with the dragged part at its dragged place.
-  const draggedPart = partDrag ? splitStage?.parts.find((part) => part.id === partDrag.id) : undefined;
-  const dragOffsetX = draggedPart ? dragOffset(partDrag, draggedPart.position).x : 0;
-  const dragOffsetY = draggedPart ? dragOffset(partDrag, draggedPart.position).y : 0;
-  const dragging = useMemo(
-    () => (draggedPart ? { id: draggedPart.id, offset: { x: dragOffsetX, y: dragOffsetY } } : null),
-    [draggedPart, dragOffsetX, dragOffsetY],
-  );
-  const stitchInput = useShallowStable({
-    view,
-    pixelRatio,
-    pattern,
-    model,
-    colors,
-    colorKey,
-    frameColors,
-    playhead,
-    playing,
-    interacting,
-    detailed,
-    ghostPaths: ghost?.paths ?? null,
-    parts,
-    selectedPartId: splitStage?.selectedId ?? null,
-    drag: dragging,
-  });
-  useEffect(() => {
-    const canvas = stitchRef.current;
-    if (!canvas || stitchInput.view.width === 0 || committed !== stitchInput.pattern) return;
-    if (!layerRef.current) {
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      layerRef.current = new StitchLayer(ctx, canvas);
-    }
-    if (layerRef.current.render(stitchInput) === 'complete') setRendered(stitchInput.pattern);
-  }, [stitchInput, committed]);
-
-  // Highlight layer: the whole colour group, not only what the playhead has reached.
-  const selectedIndex = colorGroupIndex(pattern.blocks, props.selectedGroupId);
-  const hoveredIndex = colorGroupIndex(pattern.blocks, props.hoveredGroupId);
-  useEffect(() => {
-    const ctx = highlightRef.current?.getContext('2d');
-    if (!ctx || size.width === 0) return;
-    clearCanvas(ctx);
-    if (dragging || (selectedIndex === null && hoveredIndex === null)) return;
-    applyViewTransform(ctx, view, pixelRatio);
-    if (hoveredIndex !== null && hoveredIndex !== selectedIndex) {
-      drawGroupHighlight(
-        ctx,
-        model.segments,
-        hoveredIndex,
-        Math.max(6, 2.2 * view.zoom) / view.zoom,
-        GROUP_HOVERED_COLOR,
-      );
-    }
-    if (selectedIndex !== null) {
-      drawGroupHighlight(
-        ctx,
-        model.segments,
-        selectedIndex,
-        Math.max(4, 1.8 * view.zoom) / view.zoom,
-        GROUP_SELECTED_COLOR,
-      );
-    }
-  }, [selectedIndex, hoveredIndex, view, pixelRatio, model, size, dragging]);
-
-  // Overlay layer, in its fixed layer order.
-  const {
-    cutPreview,
-    cleanupPreview,
-    overlapHits,
-    design,
-    selectedObjectIds,
-    originPoint,
-    framePath,
-    frameClosed = false,
-    frameSmooth = false,
-    frameEditing = false,
-    frameAuto = false,
-    frameStitchMm = 6,
-    zone,
-    zoneReport,
-    zoneReportFrame,
-  } = props;
   const unitMm = t('pages.editor.unitMm');
   const unitCm = t('pages.editor.unitCm');
   const formatMm = useCallback(
@@ -527,57 +188,76 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     },
     [formatters, unitCm],
   );
-  const overlayInputs = useShallowStable({
-    cutPreview,
-    cleanupPreview,
-    overlapHits,
-    splitStage,
-    partDrag,
-    partLabel,
-    design,
-    selectedObjectIds,
-    nodeEditing: props.onDesignNodeMove !== undefined,
-    draggedNode: gestureDisplay.node,
-    rulerPoints,
-    originPoint,
-    framePath,
-    frameClosed,
-    frameSmooth,
-    frameEditing,
-    frameAuto,
-    frameStitchMm,
-    zone,
-    zoneVertex: gestureDisplay.zoneVertex,
-    zoneReport,
-    zoneReportFrame,
-    playhead,
-    pattern,
-    formatMm,
-  });
-  const painters = props.overlayPainters;
-  useEffect(() => {
-    const ctx = overlayRef.current?.getContext('2d');
-    if (!ctx || size.width === 0) return;
-    clearCanvas(ctx);
-    applyViewTransform(ctx, view, pixelRatio);
-    const frame: OverlayFrame = {
-      view,
-      pixelRatio,
-      zoom: view.zoom,
-      jumps: model.jumps,
-      jumpCut,
-      showJumps,
-      inputs: overlayInputs,
-    };
-    drawOverlayLayers(ctx, frame, { ...BUILT_IN_OVERLAYS, ...painters });
-  }, [view, pixelRatio, model, jumpCut, showJumps, painters, size, overlayInputs]);
+  const scaleLabel = useCallback((step: number) => scaleLabelText(step, formatters.length), [formatters]);
 
-  // Actions.
-  const zoomBy = (factor: number) => setUserZoom(clampZoom(zoom * factor));
-  const onFit = () => {
-    setUserZoom(null);
-    setPan(ORIGIN);
-  };
+  const cursor = props.frameEditing
+    ? props.frameAuto
+      ? 'move'
+      : PEN_CURSOR
+    : props.zoneEditing || ruler.on || props.originEditing
+      ? 'crosshair'
+      : 'grab';
+
+  const latestPattern = useRef(pattern);
+  latestPattern.current = pattern;
+  // The view object lives as long as this instance; it draws outside React.
+  useLayoutEffect(() => {
+    const view = new CanvasView(
+      {
+        area: areaRef.current!,
+        grid: gridRef.current!,
+        stitches: stitchesRef.current!,
+        overlay: overlayRef.current!,
+        scaleText: () => scaleRef.current,
+      },
+      {
+        onRendered: setRendered,
+        onRulerPoints: (points) => setRuler((old) => ({ ...old, points, pattern: latestPattern.current })),
+      },
+    );
+    viewRef.current = view;
+    return () => {
+      view.dispose();
+      viewRef.current = null;
+    };
+  }, []);
+
+  const gestureInputs: GestureInputs = { ...props, rulerOn: ruler.on, rulerPoints };
+  useLayoutEffect(() => {
+    viewRef.current?.setInputs({
+      drawable: committed === pattern,
+      pattern,
+      model,
+      colors,
+      frameColors,
+      ghost,
+      parts,
+      selectedPartId: splitStage?.selectedId ?? null,
+      playhead,
+      playing,
+      detailed,
+      selectedGroup: colorGroupIndex(pattern.blocks, props.selectedGroupId),
+      hoveredGroup: colorGroupIndex(pattern.blocks, props.hoveredGroupId),
+      contentBounds,
+      rotation,
+      showGrid,
+      showJumps,
+      overlay: {
+        ...overlayPropsOf(props),
+        partLabel,
+        nodeEditing: props.onDesignNodeMove !== undefined,
+        rulerPoints,
+        playhead,
+        pattern,
+        formatMm,
+      },
+      painters: props.overlayPainters,
+      cursor,
+      scaleLabel,
+      gestures: gestureInputs,
+    });
+  });
+
   const onRotate = () => props.onRotationChange?.((((rotation + 90) % 360) + 360) % 360);
   const onToggleRuler = () =>
     setRuler((old) =>
@@ -585,8 +265,14 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     );
 
   const onSaveView = async () => {
+    const view = viewRef.current;
+    if (!view) return;
+    const shot = view.shot();
     try {
-      await saveViewAsPng({ view, pixelRatio, model, colors, frameColors, showJumps }, props.filename ?? '');
+      await saveViewAsPng(
+        { view: shot.view, pixelRatio: shot.ratio, model, colors, frameColors, showJumps },
+        props.filename ?? '',
+      );
     } catch (error) {
       toast.error(describeError(error, t as (key: string) => string, 'pages.editor.exportFailed'));
     }
@@ -625,86 +311,36 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
     stitchCount,
     parts ? parts.map((part) => part.pointCount) : null,
   );
-
-  const cursor = grabbing
-    ? 'grabbing'
-    : props.frameEditing
-      ? props.frameAuto
-        ? 'move'
-        : PEN_CURSOR
-      : props.zoneEditing || ruler.on || props.originEditing
-        ? 'crosshair'
-        : 'grab';
   const veiled = rendered !== pattern;
-
-  const pointer = (event: React.PointerEvent<HTMLDivElement>): GesturePointer => {
-    const rect = event.currentTarget.getBoundingClientRect();
-    return {
-      pointerId: event.pointerId,
-      pointerType: event.pointerType,
-      isPrimary: event.isPrimary,
-      button: event.button,
-      x: event.clientX - rect.left,
-      y: event.clientY - rect.top,
-    };
-  };
-  // Menus portalled out of a tool bar carry the marker too, as React events bubble out of portals.
-  const fromControls = (event: React.SyntheticEvent) =>
-    event.target instanceof Element && event.target.closest('[data-zuz-controls]') !== null;
-  const click = (event: React.MouseEvent<HTMLDivElement>) => {
-    const rect = event.currentTarget.getBoundingClientRect();
-    return {
-      x: event.clientX - rect.left,
-      y: event.clientY - rect.top,
-      additive: event.shiftKey || event.metaKey || event.ctrlKey,
-    };
-  };
-  const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
-    if (!fromControls(event)) gestures.down(pointer(event));
-  };
-  const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => gestures.move(pointer(event));
-  const onPointerUp = (event: React.PointerEvent<HTMLDivElement>) => gestures.up(pointer(event));
-  const onClick = (event: React.MouseEvent<HTMLDivElement>) => {
-    if (!fromControls(event)) gestures.click(click(event));
-  };
-  const onDoubleClick = (event: React.MouseEvent<HTMLDivElement>) => {
-    if (!fromControls(event)) gestures.doubleClick(click(event));
-  };
 
   return (
     <div className={cn('flex h-full min-h-0 flex-col', props.className)}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the canvas keys listen on the window; the pointer works the picture inside */}
       <div
         ref={areaRef}
         className="zuz-viewer relative min-h-0 flex-1 touch-none overflow-hidden select-none"
-        style={{ cursor }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        onClick={onClick}
-        onDoubleClick={onDoubleClick}
-        data-zoom={zoom}
-        data-pan-x={pan.x}
-        data-pan-y={pan.y}
-        data-interacting={interacting || undefined}
         data-detailed={detailed || undefined}
       >
-        {/* the picture is the canvas layers alone: the tool bar beside them stays operable */}
+        {/* the picture alone is the image; the tool bar beside it is not part of it */}
         <div
-          className="absolute inset-0"
           role="img"
           aria-label={props.ariaLabel ?? t('pages.editor.previewAria')}
+          className="absolute inset-0"
         >
-          {[gridRef, stitchRef, highlightRef, overlayRef].map((ref, i) => (
-            <canvas
-              // biome-ignore lint/suspicious/noArrayIndexKey: the four layers never move
-              key={i}
-              ref={ref}
-              data-layer={['grid', 'stitches', 'highlight', 'overlay'][i]}
-              className="pointer-events-none absolute inset-0 size-full"
-            />
-          ))}
+          <canvas
+            ref={gridRef}
+            data-layer="grid"
+            className="pointer-events-none absolute inset-0 size-full will-change-transform"
+          />
+          <div
+            ref={stitchesRef}
+            data-layer="stitches"
+            className="pointer-events-none absolute inset-0 will-change-transform"
+          />
+          <canvas
+            ref={overlayRef}
+            data-layer="overlay"
+            className="pointer-events-none absolute inset-0 size-full will-change-transform"
+          />
         </div>
         {veiled && (
           <div
@@ -724,20 +360,21 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
               aria-hidden="true"
               className="mb-0.5 inline-block h-1.5 w-3 border-x border-b border-current"
             />
-            {scaleLabelText(gridStep(zoom), formatters.length)}
+            {/* its text follows the zoom, written by the view without a render */}
+            <span ref={scaleRef} />
           </div>
         )}
         <CanvasToolbar
           showGrid={showGrid}
           rulerOn={ruler.on}
-          onZoomOut={() => zoomBy(1 / BUTTON_ZOOM_FACTOR)}
-          onZoomIn={() => zoomBy(BUTTON_ZOOM_FACTOR)}
+          onZoomOut={() => viewRef.current?.zoomBy(1 / BUTTON_ZOOM_FACTOR)}
+          onZoomIn={() => viewRef.current?.zoomBy(BUTTON_ZOOM_FACTOR)}
           onToggleGrid={() => setShowGrid((on) => !on)}
           onToggleRuler={onToggleRuler}
           onMirrorX={props.onMirrorX}
           onMirrorY={props.onMirrorY}
           mirrorBusy={props.mirrorBusy === true}
-          onFit={onFit}
+          onFit={() => viewRef.current?.fit()}
           onRotate={onRotate}
         />
       </div>

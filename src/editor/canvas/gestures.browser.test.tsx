@@ -1,7 +1,15 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
-import { frames, type Mounted, mount, pixelNear, viewOf } from '../../../test/canvas.browser';
+import {
+  frames,
+  type Mounted,
+  mount,
+  pixelNear,
+  stitchesSettled,
+  stitchLayer,
+  viewOf,
+} from '../../../test/canvas.browser';
 import { designOf } from '../../../test/designs';
 import type { Pattern, XYPoint } from '../../engine';
 import type { SplitStage, SplitStagePart, SplitZone } from '../split/records';
@@ -26,12 +34,11 @@ const bars: Pattern = designOf([
 
 const area = (host: HTMLElement) => host.querySelector<HTMLDivElement>('.zuz-viewer')!;
 const overlay = (host: HTMLElement) => host.querySelector<HTMLCanvasElement>('canvas[data-layer="overlay"]')!;
-const stitchLayer = (host: HTMLElement) =>
-  host.querySelector<HTMLCanvasElement>('canvas[data-layer="stitches"]')!;
 
 async function show(node: React.ReactNode) {
   mounted = await mount(node);
   await expect.poll(() => mounted!.host.querySelector('[role="status"]'), { timeout: 10_000 }).toBeNull();
+  await stitchesSettled(mounted.host);
   return mounted.host;
 }
 
@@ -229,6 +236,7 @@ describe('canvas gestures in the browser', () => {
     expect(id).toBe('a');
     expect(position).toEqual({ x: 0, y: Math.round(40 / view.zoom) });
     await frames(3);
+    await stitchesSettled(host);
     const red = bars.colors[0]!;
     const now = worldToScreen(150, position.y, view, view.zoom);
     const before = worldToScreen(150, 0, view, view.zoom);

@@ -55,6 +55,9 @@ function setup(over: Over = {}, viewOver: Partial<ViewTransform> = {}) {
       state.userZoom = zoom;
       view = { ...view, zoom: zoom ?? fitZoom, panX: pan.x, panY: pan.y };
     }),
+    setPan: vi.fn((pan: XYPoint) => {
+      view = { ...view, panX: pan.x, panY: pan.y };
+    }),
     noteInteraction: vi.fn(() => {
       state.interacting = true;
     }),
@@ -96,6 +99,8 @@ function setup(over: Over = {}, viewOver: Partial<ViewTransform> = {}) {
     get view() {
       return view;
     },
+    /** Calls that moved or zoomed the view. */
+    viewChanges: () => host.setZoomPan.mock.calls.length + host.setPan.mock.calls.length,
     set: (more: Over) => {
       inputs.current = { ...inputs.current, ...more };
     },
@@ -140,6 +145,9 @@ describe('pan and pointer capture', () => {
     expect(t.state.grabbing).toBe(true);
     t.moveAt(130, 90);
     expect(t.view).toMatchObject({ panX: 30, panY: -10 });
+    // a pan changes only the pan: the view keeps following the fit zoom
+    expect(t.host.setZoomPan).not.toHaveBeenCalled();
+    expect(t.state.userZoom).toBeNull();
     expect(t.host.noteInteraction).toHaveBeenCalled();
     t.host.noteInteraction.mockClear();
     t.upAt(130, 90);
@@ -155,7 +163,7 @@ describe('pan and pointer capture', () => {
     t.upAt(10, 10, 7);
     t.g.down({ pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 2, x: 0, y: 0 });
     t.moveAt(50, 50);
-    expect(t.host.setZoomPan).not.toHaveBeenCalled();
+    expect(t.viewChanges()).toBe(0);
     expect(t.captured.size).toBe(0);
   });
 });
@@ -305,7 +313,7 @@ describe('zone editing', () => {
     const t = setup({ zoneEditing: true, zone: { ...openZone(4), closed: true }, onZoneChange });
     t.down(pt(50, 50));
     t.move(pt(80, 80));
-    expect(t.host.setZoomPan).not.toHaveBeenCalled();
+    expect(t.viewChanges()).toBe(0);
     expect(onZoneChange).not.toHaveBeenCalled();
   });
 
@@ -385,7 +393,7 @@ describe('frame editing', () => {
     expect(lastPath(f)).toEqual(box.map((p) => pt(p.x + 10, p.y - 10)));
     f.t.drag(pt(300, 100), pt(350, 150));
     expect(f.onFrameEditStart).toHaveBeenCalledTimes(1);
-    expect(f.t.host.setZoomPan).not.toHaveBeenCalled();
+    expect(f.t.viewChanges()).toBe(0);
   });
 
   it('drawn mode: a press on the first vertex of an open path of 3 closes it as one edit', () => {
@@ -428,10 +436,10 @@ describe('frame editing', () => {
   it('drawn mode, closed path: a press outside it does nothing; on an open path it pans', () => {
     const f = frame({ framePath: box, frameClosed: true });
     f.t.drag(pt(300, 50), pt(320, 50));
-    expect(f.t.host.setZoomPan).not.toHaveBeenCalled();
+    expect(f.t.viewChanges()).toBe(0);
     f.t.set({ frameClosed: false });
     f.t.drag(pt(300, 50), pt(320, 50));
-    expect(f.t.host.setZoomPan).toHaveBeenCalled();
+    expect(f.t.host.setPan).toHaveBeenCalled();
     expect(f.calls).toEqual([]);
   });
 
@@ -477,7 +485,7 @@ describe('split part moves', () => {
     expect(stage.onSelect).toHaveBeenCalledWith('a');
     expect(t.display.partDrag).toBeNull();
     expect(stage.onMove).not.toHaveBeenCalled();
-    expect(t.host.setZoomPan).not.toHaveBeenCalled();
+    expect(t.viewChanges()).toBe(0);
   });
 
   it.each([
@@ -615,7 +623,7 @@ describe('ruler and origin pick', () => {
       [pt(5, 6)],
     ]);
     expect(onBackgroundClick).not.toHaveBeenCalled();
-    expect(t.host.setZoomPan).not.toHaveBeenCalled();
+    expect(t.viewChanges()).toBe(0);
   });
 
   it('picks the pattern point under a click at rotation 90, and a press does not pan', () => {
@@ -628,7 +636,7 @@ describe('ruler and origin pick', () => {
     const [picked] = onOriginPick.mock.calls[0]!;
     expect(picked.x).toBeCloseTo(40, 9);
     expect(picked.y).toBeCloseTo(-20, 9);
-    expect(t.host.setZoomPan).not.toHaveBeenCalled();
+    expect(t.viewChanges()).toBe(0);
   });
 });
 

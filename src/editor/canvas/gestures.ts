@@ -72,6 +72,8 @@ export interface GestureHost {
   view(): ViewTransform;
   /** A user zoom (none: the fit zoom) and a pan. */
   setZoomPan(zoom: number | null, pan: XYPoint): void;
+  /** A pan alone: the zoom stays as it is, the fit zoom included. */
+  setPan(pan: XYPoint): void;
   noteInteraction(): void;
   interacting(): boolean;
   setRulerPoints(points: XYPoint[]): void;
@@ -413,7 +415,7 @@ export class CanvasGestures {
         const dy = event.y - gesture.y;
         this.movement = Math.max(this.movement, Math.hypot(dx, dy));
         this.host.noteInteraction();
-        this.host.setZoomPan(this.host.view().zoom, { x: gesture.pan.x + dx, y: gesture.pan.y + dy });
+        this.host.setPan({ x: gesture.pan.x + dx, y: gesture.pan.y + dy });
         return;
       }
     }

@@ -7,10 +7,10 @@ import { distanceMm } from '../split/zone';
 import { GROUP_SELECTED_COLOR } from './constants';
 import {
   type DraggedNode,
+  designNodeSteps,
+  designObjectSteps,
   drawCleanupHits,
   drawCutCandidates,
-  drawDesignNodesOf,
-  drawDesignObjects,
   drawFramePath,
   drawLabelPill,
   drawMarker,
@@ -20,6 +20,7 @@ import {
   polylineEdges,
   rulerPillBox,
 } from './overlay-painters';
+import { runToEnd } from './thread-painter';
 import type { PartDrag, RenderSegment, ViewTransform } from './types';
 import { worldToScreen } from './view-transform';
 
@@ -73,6 +74,35 @@ export interface OverlayInputs {
   readonly pattern?: Pattern | undefined;
   /** The text of one length in millimetres (number, blank, unit), in the user's language. */
   readonly formatMm?: ((mm: number) => string) | undefined;
+}
+
+/** The overlay inputs the canvas takes straight from its properties; the rest come from its own state. */
+export const OVERLAY_PROPS = [
+  'cutPreview',
+  'cleanupPreview',
+  'overlapHits',
+  'splitStage',
+  'design',
+  'selectedObjectIds',
+  'originPoint',
+  'framePath',
+  'frameClosed',
+  'frameSmooth',
+  'frameEditing',
+  'frameAuto',
+  'frameStitchMm',
+  'zone',
+  'zoneReport',
+  'zoneReportFrame',
+] as const satisfies readonly (keyof OverlayInputs)[];
+
+export type OverlayProps = Pick<OverlayInputs, (typeof OVERLAY_PROPS)[number]>;
+
+/** The overlay inputs among a canvas's properties. */
+export function overlayPropsOf(props: OverlayProps): OverlayProps {
+  const out: Record<string, unknown> = {};
+  for (const key of OVERLAY_PROPS) out[key] = props[key];
+  return out as OverlayProps;
 }
 
 /** What a layer may read: the view, and the inputs the canvas got. */
@@ -237,6 +267,24 @@ function drawZone(ctx: CanvasRenderingContext2D, frame: OverlayFrame, zone: Spli
 /** Without the view's formatter (painter tests, say): one decimal and the unit. */
 const plainMm = (mm: number) => `${mm.toFixed(1)} mm`;
 
+function* designSteps(ctx: CanvasRenderingContext2D, { inputs, zoom }: OverlayFrame): Generator<void> {
+  const design = inputs.design;
+  if (!design || design.objects.length === 0) return;
+  const selected = new Set(inputs.selectedObjectIds ?? []);
+  const visible = design.objects.filter((object) => isDesignObjectVisible(object, design));
+  yield* designObjectSteps(ctx, visible, selected, zoom);
+  if (!inputs.nodeEditing) return;
+  const editable = visible.filter((object) => selected.has(object.id) && object.textId === undefined);
+  yield* designNodeSteps(ctx, editable, zoom, inputs.draggedNode ?? null);
+}
+
+/** Built-in layers that can be drawn a piece at a time, so a busy overlay spreads over frames. */
+const BUILT_IN_STEPS: Partial<
+  Record<OverlayLayer, (ctx: CanvasRenderingContext2D, frame: OverlayFrame) => Iterable<void>>
+> = {
+  design: designSteps,
+};
+
 export const BUILT_IN_OVERLAYS: OverlayPainters = {
   jumps: (ctx, frame) => {
     if (frame.showJumps) drawJumps(ctx, frame.jumps, frame.jumpCut, 1 / frame.zoom);
@@ -255,16 +303,7 @@ export const BUILT_IN_OVERLAYS: OverlayPainters = {
     const labelOf = inputs.partLabel ?? ((part: SplitStagePart) => part.name);
     drawSplitSelection(ctx, inputs.splitStage, zoom, inputs.partDrag ?? null, view, pixelRatio, labelOf);
   },
-  design: (ctx, { inputs, zoom }) => {
-    const design = inputs.design;
-    if (!design || design.objects.length === 0) return;
-    const selected = new Set(inputs.selectedObjectIds ?? []);
-    const visible = design.objects.filter((object) => isDesignObjectVisible(object, design));
-    drawDesignObjects(ctx, visible, selected, zoom);
-    if (!inputs.nodeEditing) return;
-    const editable = visible.filter((object) => selected.has(object.id) && object.textId === undefined);
-    drawDesignNodesOf(ctx, editable, zoom, inputs.draggedNode ?? null);
-  },
+  design: (ctx, frame) => runToEnd(designSteps(ctx, frame)),
   ruler: (ctx, { inputs, zoom }) => {
     const points = inputs.rulerPoints ?? [];
     if (points.length === 0) return;
@@ -350,11 +389,23 @@ export function drawOverlayLayers(
   frame: OverlayFrame,
   painters: OverlayPainters,
 ): void {
+  runToEnd(overlaySteps(ctx, frame, painters));
+}
+
+/** `drawOverlayLayers` a piece at a time: a step ends after each layer, or a piece of a busy one. */
+export function* overlaySteps(
+  ctx: CanvasRenderingContext2D,
+  frame: OverlayFrame,
+  painters: OverlayPainters,
+): Generator<void> {
   for (const layer of OVERLAY_LAYER_ORDER) {
     const paint = painters[layer];
     if (!paint) continue;
     ctx.save();
-    paint(ctx, frame);
+    const steps = paint === BUILT_IN_OVERLAYS[layer] ? BUILT_IN_STEPS[layer] : undefined;
+    if (steps) yield* steps(ctx, frame);
+    else paint(ctx, frame);
     ctx.restore();
+    yield;
   }
 }

@@ -19,6 +19,7 @@ import {
   drawCutCandidates,
   drawDesignNodes,
   drawDesignObject,
+  drawDesignObjects,
   drawFramePath,
   drawSplitSelection,
   polylineEdges,
@@ -385,6 +386,41 @@ describe('design outlines and nodes', () => {
     drawDesignObject(c2d, object('a', { outer: { closed: true, points: [] } }), true, 2);
     expect(ctx.calls[1]).toMatchObject({ strokeStyle: 'rgb(37 99 235)', lineWidth: 1.1, lineDash: [] });
     expect(ctx.calls[0]!.steps!.filter((s) => s.op === 'moveTo')).toHaveLength(1);
+  });
+
+  it.each([
+    ['two of one colour apart share one fill', [pt(0, 0), pt(500, 0)], ['#336699', '#336699'], 1],
+    ['two that overlap keep a fill each, in order', [pt(0, 0), pt(50, 50)], ['#336699', '#336699'], 2],
+    ['two apart of two colours keep a fill each', [pt(0, 0), pt(500, 0)], ['#336699', '#993366'], 2],
+    ['a pixel between two is not enough room', [pt(0, 0), pt(101, 0)], ['#336699', '#336699'], 2],
+  ])('design fills: %s', (_name, offsets, colors, fills) => {
+    const { ctx, c2d } = recorder();
+    const moved = offsets.map((o, i) =>
+      object(`o${i}`, {
+        color: colors[i]!,
+        outer: { closed: true, points: [pt(o.x, o.y), pt(o.x + 100, o.y), pt(o.x + 100, o.y + 100)] },
+        holes: [],
+      }),
+    );
+    drawDesignObjects(c2d, moved, new Set(), 1);
+    const filled = ctx.calls.filter((c) => c.op === 'fill');
+    expect(filled).toHaveLength(fills);
+    // every outline is filled once, in the objects' order
+    expect(filled.flatMap((c) => c.steps!.filter((s) => s.op === 'moveTo').map((s) => s.x))).toEqual(
+      offsets.map((o) => o.x),
+    );
+  });
+
+  it('outlines every node square once, after all of them are filled white', () => {
+    const { ctx, c2d } = recorder();
+    drawDesignNodes(c2d, object('a'), 2, null);
+    expect(ctx.calls.map((c) => c.op)).toEqual(['fill', ...Array(6).fill('strokeRect')]);
+    const side = Math.max(4 / 2, 2.5);
+    expect(ctx.calls[1]).toMatchObject({
+      strokeStyle: 'rgb(37 99 235)',
+      lineWidth: 0.6,
+      rect: [-side / 2, -side / 2, side, side],
+    });
   });
 
   it('draws the dragged node at its dragged place, the others where they are', () => {

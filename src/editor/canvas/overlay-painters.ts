@@ -5,6 +5,7 @@ import { frameDash, pointBounds } from '../frame';
 import type { SplitStage, SplitStagePart } from '../split/records';
 import { themePrimary } from './colors';
 import { dragOffset, resizeHandles } from './hit-tests';
+import { runToEnd } from './thread-painter';
 import type { DesignNodeHit, PartDrag, ViewTransform } from './types';
 import { worldToScreen } from './view-transform';
 
@@ -274,9 +275,27 @@ function addOutlines(ctx: CanvasRenderingContext2D, object: DesignObject) {
   }
 }
 
+function outlineBox(object: DesignObject) {
+  let left = Number.POSITIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (const outline of [object.outer, ...object.holes]) {
+    for (const p of outline.points) {
+      if (p.x < left) left = p.x;
+      if (p.x > right) right = p.x;
+      if (p.y < top) top = p.y;
+      if (p.y > bottom) bottom = p.y;
+    }
+  }
+  return { left, top, right, bottom };
+}
+
 /**
  * Design objects in order: each filled even-odd in its colour at the alpha "22", then
- * the outlines on top, those drawn alike in one stroke (dashed strokes are dear).
+ * the outlines on top, those drawn alike in one stroke (dashed strokes are dear). Objects
+ * in a row of one colour that keep clear of each other share one fill: apart, the order
+ * and the even-odd rule cannot tell one fill from several.
  */
 export function drawDesignObjects(
   ctx: CanvasRenderingContext2D,
@@ -284,19 +303,54 @@ export function drawDesignObjects(
   selected: ReadonlySet<string>,
   zoom: number,
 ): void {
-  for (const object of objects) {
-    ctx.beginPath();
-    addOutlines(ctx, object);
-    const fill = translucentHex(object.color);
+  runToEnd(designObjectSteps(ctx, objects, selected, zoom));
+}
+
+/** `drawDesignObjects` a piece at a time: the fills, then each outline style. */
+export function* designObjectSteps(
+  ctx: CanvasRenderingContext2D,
+  objects: readonly DesignObject[],
+  selected: ReadonlySet<string>,
+  zoom: number,
+): Generator<void> {
+  // a pixel of room, so that no edge pixel is shared by two objects of one fill
+  const room = 2 / zoom;
+  let batch: { color: string; boxes: ReturnType<typeof outlineBox>[] } | null = null;
+  const flush = () => {
+    if (!batch) return;
+    const fill = translucentHex(batch.color);
     ctx.save();
     if (fill) ctx.fillStyle = fill;
     else {
-      ctx.fillStyle = object.color;
+      ctx.fillStyle = batch.color;
       ctx.globalAlpha *= DESIGN_FILL_ALPHA;
     }
     ctx.fill('evenodd');
     ctx.restore();
+    batch = null;
+  };
+  for (const object of objects) {
+    const box = outlineBox(object);
+    const clear =
+      batch !== null &&
+      batch.color === object.color &&
+      batch.boxes.every(
+        (b) =>
+          box.left > b.right + room ||
+          box.right < b.left - room ||
+          box.top > b.bottom + room ||
+          box.bottom < b.top - room,
+      );
+    if (!clear) {
+      flush();
+      ctx.beginPath();
+      batch = { color: object.color, boxes: [] };
+    }
+    batch!.boxes.push(box);
+    addOutlines(ctx, object);
   }
+  flush();
+  yield;
   const outlines = new Map<string, DesignObject[]>();
   for (const object of objects) {
     const key = selected.has(object.id) ? '' : object.color;
@@ -315,8 +369,9 @@ export function drawDesignObjects(
       ctx.setLineDash([6 / zoom, 4 / zoom]);
     }
     ctx.stroke();
+    ctx.setLineDash([]);
+    yield;
   }
-  ctx.setLineDash([]);
 }
 
 export function drawDesignObject(
@@ -333,37 +388,60 @@ export interface DraggedNode {
   readonly point: XYPoint;
 }
 
-function addNodeSquares(
-  ctx: CanvasRenderingContext2D,
-  object: DesignObject,
-  side: number,
-  draggedNode: DraggedNode | null,
-) {
-  const dragged = draggedNode?.hit.objectId === object.id ? draggedNode : null;
-  [object.outer, ...object.holes].forEach((outline, c) => {
-    outline.points.forEach((p, i) => {
-      const moved = dragged && dragged.hit.contourIndex === c - 1 && dragged.hit.pointIndex === i;
-      square(ctx, moved ? dragged.point : p, side);
+function nodePoints(objects: readonly DesignObject[], draggedNode: DraggedNode | null): XYPoint[] {
+  const out: XYPoint[] = [];
+  for (const object of objects) {
+    const dragged = draggedNode?.hit.objectId === object.id ? draggedNode : null;
+    [object.outer, ...object.holes].forEach((outline, c) => {
+      outline.points.forEach((p, i) => {
+        const moved = dragged && dragged.hit.contourIndex === c - 1 && dragged.hit.pointIndex === i;
+        out.push(moved ? dragged.point : p);
+      });
     });
-  });
+  }
+  return out;
 }
 
-/** Node squares of several objects in one fill and one stroke. */
+/**
+ * Node squares of several objects: all white first in one fill, then every outline. An
+ * outline is a rectangle's own stroke, which the canvas draws without building a path.
+ */
 export function drawDesignNodesOf(
   ctx: CanvasRenderingContext2D,
   objects: readonly DesignObject[],
   zoom: number,
   draggedNode: DraggedNode | null,
 ): void {
-  if (objects.length === 0) return;
+  runToEnd(designNodeSteps(ctx, objects, zoom, draggedNode));
+}
+
+/** Outlines per piece of `designNodeSteps`. */
+const NODES_PER_STEP = 1000;
+
+/** `drawDesignNodesOf` a piece at a time. */
+export function* designNodeSteps(
+  ctx: CanvasRenderingContext2D,
+  objects: readonly DesignObject[],
+  zoom: number,
+  draggedNode: DraggedNode | null,
+): Generator<void> {
+  const points = nodePoints(objects, draggedNode);
+  if (points.length === 0) return;
   const side = Math.max(4 / zoom, 2.5);
   ctx.beginPath();
-  for (const object of objects) addNodeSquares(ctx, object, side, draggedNode);
+  for (const p of points) square(ctx, p, side);
   ctx.fillStyle = WHITE;
   ctx.fill();
   ctx.strokeStyle = SELECTION_BLUE;
   ctx.lineWidth = 1.2 / zoom;
-  ctx.stroke();
+  for (let at = 0; at < points.length; at += NODES_PER_STEP) {
+    yield;
+    const end = Math.min(points.length, at + NODES_PER_STEP);
+    for (let i = at; i < end; i++) {
+      const p = points[i]!;
+      ctx.strokeRect(p.x - side / 2, p.y - side / 2, side, side);
+    }
+  }
 }
 
 export function drawDesignNodes(

@@ -1,8 +1,13 @@
-import type { Pattern, XYPoint } from '../../engine';
-import { type CachedColorPaths, drawColorPaths, drawSegments, threadStrokeWidth } from './paint';
-import { countSegmentsUpTo } from './render-model';
-import type { CanvasColors, RenderModel, ViewTransform } from './types';
-import { applyViewTransform, snapshotTransform, viewKey } from './view-transform';
+import {
+  type CachedColorPaths,
+  drawColorPaths,
+  drawSegments,
+  threadStrokeWidth,
+} from '../../src/editor/canvas/paint';
+import { countSegmentsUpTo } from '../../src/editor/canvas/render-model';
+import type { CanvasColors, RenderModel, ViewTransform } from '../../src/editor/canvas/types';
+import { applyViewTransform, snapshotTransform, viewKey } from '../../src/editor/canvas/view-transform';
+import type { Pattern, XYPoint } from '../../src/engine';
 
 /** A split part as the stitch layer draws it, with its caches. */
 export interface StagedPart {
@@ -47,7 +52,7 @@ const OTHER_PARTS_ALPHA = 0.35;
 const UNDER_GHOST_ALPHA = 0.25;
 
 /**
- * The expensive layer: remembers what it drew last, so that playback adds only
+ * The stitch layer as it was drawn on the page (kept for the benchmarks). The expensive layer: remembers what it drew last, so that playback adds only
  * the new segments and an interaction moves the last bitmap instead of redrawing.
  */
 export class StitchLayer {
