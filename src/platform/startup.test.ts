@@ -44,4 +44,23 @@ describe('startPlatformServices', () => {
     await vi.waitFor(() => expect(calls).toContain('report start updater'));
     expect(calls.slice(0, 4)).toEqual(['bridge', 'error handlers', 'updater', 'incoming']);
   });
+
+  it('hands the engine the diagnostics log and the error report', async () => {
+    const { startPlatformServices } = await import('./startup');
+    const { loadLogEntries, memoryLogStore, setLogStore } = await import('./log');
+    const { engineWarn, reportEngineError, setEngineDiagnostics } = await import('../engine/diagnostics');
+    setLogStore(memoryLogStore());
+    try {
+      startPlatformServices(() => {});
+      engineWarn('colour.override.ignored', { index: 1 });
+      reportEngineError(new Error('blocked'), 'start parser worker');
+      expect(loadLogEntries()).toEqual([
+        expect.objectContaining({ level: 'warn', message: 'colour.override.ignored', data: { index: 1 } }),
+      ]);
+      expect(calls).toContain('report start parser worker');
+    } finally {
+      setLogStore(null);
+      setEngineDiagnostics(null);
+    }
+  });
 });
