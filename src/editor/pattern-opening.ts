@@ -1,5 +1,5 @@
 import { toast } from 'sonner';
-import { i18n } from '../i18n/setup';
+import { translate } from '../i18n';
 import type { PatternOpening } from '../platform/incoming';
 import { describeOpenError } from './open-error';
 
@@ -10,9 +10,9 @@ import { describeOpenError } from './open-error';
 export const editorPatternOpening: PatternOpening = {
   loadOpener: async () => (await import('./open-guard')).editorOpener,
   notifyOpenFailed: (failure) => {
-    toast.error(describeOpenError(failure, (key) => String(i18n.t(key as never))));
+    toast.error(describeOpenError(failure, translate));
   },
   notifyUnsupported: () => {
-    toast.error(i18n.t('pages.myPatterns.unsupported'));
+    toast.error(translate('pages.myPatterns.unsupported'));
   },
 };
