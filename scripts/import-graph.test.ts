@@ -112,7 +112,7 @@ describe('a tree that breaks the rule', () => {
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-  it('names each import up a layer, a test and the layers below left alone', () => {
+  it('names each import up a layer, and none from a test or down the layers', () => {
     const { upward } = checkGraph(buildGraph(root));
     expect(
       upward.map((e) => `${e.from} (${e.fromLayer}) -> ${e.to} (${e.toLayer}) ${e.kind}`).sort(),
