@@ -5,6 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from '@tanstack/react-router';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { editorPatternOpening } from './editor/pattern-opening';
 import { startPlatformServices } from './platform/startup';
 import { queryClient } from './shell/query-client';
 import { createAppRouter } from './shell/routes';
@@ -12,7 +13,7 @@ import { createAppRouter } from './shell/routes';
 const router = createAppRouter({ queryClient });
 
 // A file shared to the app has been opened in the editor: bring the editor forward.
-startPlatformServices(() => {
+startPlatformServices(editorPatternOpening, () => {
   void router.navigate({ to: '/editor' });
 });
 

@@ -11,12 +11,11 @@ import {
   PatternWriteError,
   type PatternWriteErrorCode,
 } from '../engine';
+import type { Translate, TranslationKey, TranslationValues } from '../i18n';
 import { requestFailureKey } from './server/failures';
 
 // What the user reads when something fails: the catalogue's text for the error's code, in the
 // user's language, never the English message an error carries for the log.
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 /** Each coded error with the catalogue branch of its codes; one row per class. */
 export const ERROR_TEXTS = {
@@ -47,13 +46,16 @@ const covered: [
 void covered;
 
 /** The catalogue key of a coded error, with its values; null for an error without a code. */
-export function errorTextKey(error: unknown): { key: string; values?: Record<string, unknown> } | null {
-  if (error instanceof PatternParseError) return { key: ERROR_TEXTS.open.prefix + error.code };
-  if (error instanceof EmbParseError) return { key: ERROR_TEXTS.emb.prefix + error.code };
-  if (error instanceof PatternDataError) return { key: ERROR_TEXTS.data.prefix + error.code };
+export function errorTextKey(error: unknown): { key: TranslationKey; values?: TranslationValues } | null {
+  if (error instanceof PatternParseError) return { key: `${ERROR_TEXTS.open.prefix}${error.code}` };
+  if (error instanceof EmbParseError) return { key: `${ERROR_TEXTS.emb.prefix}${error.code}` };
+  if (error instanceof PatternDataError) return { key: `${ERROR_TEXTS.data.prefix}${error.code}` };
   if (error instanceof PatternWriteError)
-    return { key: ERROR_TEXTS.write.prefix + error.code, values: { format: error.format.toUpperCase() } };
-  if (error instanceof ExportError) return { key: ERROR_TEXTS.image.prefix + error.code };
+    return {
+      key: `${ERROR_TEXTS.write.prefix}${error.code}`,
+      values: { format: error.format.toUpperCase() },
+    };
+  if (error instanceof ExportError) return { key: `${ERROR_TEXTS.image.prefix}${error.code}` };
   if (error instanceof ApiError) return { key: requestFailureKey(error) };
   return null;
 }
@@ -62,7 +64,7 @@ export function errorTextKey(error: unknown): { key: string; values?: Record<str
  * The text of a failure: its code's catalogue text; without a code, the text of `fallback` when
  * given, else the error's own message (an error of this app's own making, already a sentence).
  */
-export function describeError(error: unknown, t: Translate, fallback?: string): string {
+export function describeError(error: unknown, t: Translate, fallback?: TranslationKey): string {
   const coded = errorTextKey(error);
   if (coded) return t(coded.key, coded.values);
   if (fallback) return t(fallback);

@@ -1,6 +1,5 @@
+import type { Translate } from '../i18n';
 import { describeError } from './error-text';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 /**
  * The notice of a file that could not be opened: a reader's failure by its code's catalogue text,

@@ -1,4 +1,4 @@
-import { i18n } from '../i18n/setup';
+import { type TranslationKey, translate } from '../i18n';
 import { type EditorController, editorController } from './controller';
 
 /** The platform's blocking yes or no question. */
@@ -9,7 +9,7 @@ export const nativeConfirm: AskNative = (text) =>
 
 export interface DiscardOptions {
   /** The question about unsaved changes, a catalogue key; that of New project by default. */
-  readonly unsavedKey?: string;
+  readonly unsavedKey?: TranslationKey;
   /** The action takes the stored autosave rather than deleting it (its recovery). */
   readonly keepsAutosave?: boolean;
 }
@@ -26,10 +26,10 @@ export function confirmDiscard(
   options: DiscardOptions = {},
 ): boolean {
   const unsavedKey = options.unsavedKey ?? 'pages.editor.newProjectConfirm';
-  if (controller.state.get().dirty && !ask(i18n.t(unsavedKey as never))) return false;
+  if (controller.state.get().dirty && !ask(translate(unsavedKey))) return false;
   const claim = controller.autosave;
   if (options.keepsAutosave || !claim.undecided) return true;
-  const yes = ask(i18n.t('pages.editor.autosaveReplaceConfirm'));
+  const yes = ask(translate('pages.editor.autosaveReplaceConfirm'));
   claim.answer(yes);
   return yes;
 }

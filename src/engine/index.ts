@@ -1,5 +1,6 @@
 // Public entry of the embroidery engine: what the rest of the app uses.
 export * from './colors';
+export { type EngineDiagnostics, setEngineDiagnostics } from './diagnostics';
 export {
   type EmbDesign,
   type EmbImageMime,

@@ -1,5 +1,5 @@
-import { logWarn } from '../platform/log';
 import { colorFromHex, makeColor, type ThreadColor } from './colors';
+import { engineWarn } from './diagnostics';
 import { resultTooLargeError } from './errors';
 import { MAX_STITCHES } from './limits';
 import {
@@ -325,7 +325,7 @@ export function overrideHex(colors: ColorHexMap | undefined, index: number): str
     colors instanceof Map ? colors.get(index) : (colors as Readonly<Partial<Record<number, string>>>)[index];
   if (hex === undefined) return undefined;
   if (typeof hex === 'string' && OVERRIDE_HEX.test(hex)) return hex;
-  logWarn('colour.override.ignored', { index, value: String(hex).slice(0, 40) });
+  engineWarn('colour.override.ignored', { index, value: String(hex).slice(0, 40) });
   return undefined;
 }
 

@@ -1,8 +1,6 @@
-import type { ParseKeys } from 'i18next';
 import type { ReactElement } from 'react';
 import { Trans } from 'react-i18next';
-
-export type TranslationKey = ParseKeys<'translation'>;
+import type { TranslationKey } from './translate';
 
 export interface RichTextProps {
   i18nKey: TranslationKey;

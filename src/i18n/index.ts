@@ -24,7 +24,8 @@ export {
 } from './languages';
 export type { TranslationCatalog } from './locales';
 export { translationResources } from './locales';
-export type { RichTextProps, TranslationKey } from './RichText';
+export type { RichTextProps } from './RichText';
 export { RichText } from './RichText';
 export { applyDocumentDirection, changeLanguage, detectLanguage, i18n } from './setup';
+export { type Translate, type TranslationKey, type TranslationValues, translate } from './translate';
 export { useTextDirection } from './useTextDirection';

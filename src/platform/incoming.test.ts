@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeShell, type FakeShell } from '../../test/shell';
-import type { UploadFile } from '../editor/controller';
+import { editorPatternOpening } from '../editor/pattern-opening';
 import { EmbParseError } from '../engine/emb/errors';
 import { i18n } from '../i18n';
 import { setPlatformBridge } from './bridge';
@@ -11,9 +11,11 @@ import {
   IncomingQueue,
   isSupportedPatternFile,
   listenForIncomingPatterns,
+  type OpenableFile,
   type PatternOpener,
   patternFileExtension,
   setPatternOpener,
+  setPatternOpening,
 } from './incoming';
 import { loadLogEntries, memoryLogStore, setLogStore } from './log';
 import { resetShellServices, setShellServices } from './shell';
@@ -44,7 +46,7 @@ function scriptedOpener(
       events.push('confirm');
       return !options.dirty || (options.agree ?? false);
     },
-    upload: async (file: UploadFile) => {
+    upload: async (file: OpenableFile) => {
       const text = new TextDecoder().decode(await file.arrayBuffer());
       events.push(`start ${file.name} ${text}`);
       await new Promise<void>((resolve) => pending.push(resolve));
@@ -120,11 +122,13 @@ function installBridge(batches: IncomingFile[][], options: { failFirstDrain?: bo
 
 beforeEach(() => {
   setLogStore(memoryLogStore());
+  setPatternOpening(editorPatternOpening);
   toastError.mockClear();
 });
 
 afterEach(() => {
   setPatternOpener(null);
+  setPatternOpening(null);
   setPlatformBridge(null);
   resetShellServices();
   setLogStore(null);

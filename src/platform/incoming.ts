@@ -1,8 +1,5 @@
-import { toast } from 'sonner';
-import type { UploadFile } from '../editor/controller';
-import { describeOpenError } from '../editor/open-error';
 import { fileExtension } from '../engine/formats/detect';
-import { i18n } from '../i18n/setup';
+import type { PatternFileSource } from '../engine/workers/parse-client';
 import { getPlatformBridge } from './bridge';
 import { base64ToBytes, bytesOfFileData, bytesToBase64 } from './bytes';
 import { errorText } from './errors';
@@ -12,31 +9,53 @@ import { hasFileSharePlugin, isNativeShell, shell } from './shell';
 import type { IncomingFile } from './types';
 
 // Files and links shared to the app arrive through the phone shell only; in a browser nothing is
-// registered. Every open goes through one queue, so the editor takes one file after another.
+// registered. Every open goes through one queue, so the editor takes one file after another. The
+// editor's side of an open, and the notices of a failed one, are handed in at start-up.
 
 export { isSupportedPatternFile, OPENABLE_PATTERN_EXTENSIONS, patternFileExtension } from './pattern-files';
 
 /** An opened link equal to the last accepted one within this time is a repeat of it. */
 export const DUPLICATE_URL_WINDOW_MS = 2_000;
 
-/** The editor's side of an open; loaded on first use so the start-up bundle stays small. */
+/** A file to open, as the editor reads it. */
+export interface OpenableFile extends PatternFileSource {
+  readonly name: string;
+}
+
+/** The editor's side of an open. */
 export interface PatternOpener {
   /** False when the user keeps the open document with its unsaved changes. */
   confirmReplace(): boolean;
-  upload(file: UploadFile): Promise<void>;
+  upload(file: OpenableFile): Promise<void>;
 }
 
+/** What start-up hands in: where opened files go, and how a failed open is told to the user. */
+export interface PatternOpening {
+  /** The editor's side, loaded on first use so the start-up bundle stays small. */
+  loadOpener(): Promise<PatternOpener>;
+  /** The notice of an open that failed with `failure`, in the current language. */
+  notifyOpenFailed(failure: unknown): void;
+  /** The notice of a shared link that names no embroidery format the app reads. */
+  notifyUnsupported(): void;
+}
+
+let opening: PatternOpening | null = null;
 let openerOverride: PatternOpener | null = null;
 
-/** Replaces the editor side of opens (tests); null goes back to the editor controller. */
+/** Where opened files go from now on (start-up); null takes it away. */
+export function setPatternOpening(next: PatternOpening | null): void {
+  opening = next;
+}
+
+/** Replaces the editor side of opens (tests); null goes back to the one handed in. */
 export function setPatternOpener(opener: PatternOpener | null): void {
   openerOverride = opener;
 }
 
 async function patternOpener(): Promise<PatternOpener> {
   if (openerOverride) return openerOverride;
-  const { editorOpener } = await import('../editor/open-guard');
-  return editorOpener;
+  if (!opening) throw new Error('No editor takes opened files yet');
+  return opening.loadOpener();
 }
 
 /** The file behind a path or URI, as base64 (read as the shell gives it, no base directory). */
@@ -57,12 +76,12 @@ export async function fileFromPath(pathOrUri: string, name: string): Promise<Fil
 
 /** An error notice for a failed open, in the current language. */
 export function reportOpenError(failure: unknown): void {
-  toast.error(describeOpenError(failure, (key) => String(i18n.t(key as never))));
+  opening?.notifyOpenFailed(failure);
 }
 
 /** Opens one file in the editor, then calls `onOpened`; never rejects. */
 export async function openPatternFile(
-  file: UploadFile & { size?: number },
+  file: OpenableFile & { size?: number },
   onOpened: () => void,
 ): Promise<void> {
   logInfo('pattern.open', { name: file.name, size: file.size });
@@ -111,7 +130,7 @@ export async function openPatternUri(uri: string, onOpened: () => void): Promise
     const name = await resolveUriFileName(uri);
     if (name === null || !isSupportedPatternFile(name)) {
       logErrorEvent('pattern.uri.unsupported', { uri, name });
-      toast.error(i18n.t('pages.myPatterns.unsupported'));
+      opening?.notifyUnsupported();
       return;
     }
     await openPatternFile(await fileFromPath(uri, name), onOpened);

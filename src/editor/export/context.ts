@@ -1,9 +1,9 @@
 import { toast } from 'sonner';
+import { type Translate, translate } from '../../i18n';
 import { getPlatformBridge } from '../../platform/bridge';
 import { browserDownload } from '../../platform/files';
 import type { PlatformBridge } from '../../platform/types';
 import { type EditorController, editorController } from '../controller';
-import { type Translate, translate } from './issues';
 
 /** One file the export builder made. */
 export interface ExportFile {

@@ -1,19 +1,17 @@
-import { i18n } from '../../i18n';
+import { type Translate, translate } from '../../i18n';
 import { hoopById, hoopLabelMm } from '../split/hoops';
-import type { ExportIssue } from './verify';
+import { EXPORT_ISSUE_CODES, type ExportIssue, type ExportIssueCode } from './verify';
 
-/** A catalogue lookup; the app's own by default, a recording one in tests. */
-export type Translate = (key: string, values?: Record<string, unknown>) => string;
-
-export const translate: Translate = (key, values) => String(i18n.t(key as never, values as never));
-
-const ISSUE_KEY = 'pages.editor.exportIssue.';
+const ISSUE_CODES: ReadonlySet<string> = new Set(EXPORT_ISSUE_CODES);
 // Codes that name the first stitch that differs.
 const STITCH_CODES = new Set(['stitches', 'threads']);
 
+const isIssueCode = (code: string): code is ExportIssueCode => ISSUE_CODES.has(code);
+
 /** One issue's text; a code without a text stays the code itself. */
 export function describeExportIssue(issue: ExportIssue, format: string, t: Translate = translate): string {
-  const key = `${ISSUE_KEY}${issue.code}`;
+  if (!isIssueCode(issue.code)) return issue.code;
+  const key = `pages.editor.exportIssue.${issue.code}` as const;
   let text: string;
   if (STITCH_CODES.has(issue.code)) {
     if (issue.index === undefined) return issue.code;

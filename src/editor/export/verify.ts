@@ -14,8 +14,18 @@ import {
 import type { ColorOverrides } from '../document';
 
 /** Read-back checks and the export checks of this module, in the order they are raised. */
-export type ExportIssueCode =
-  'parse' | 'size' | 'color-changes' | 'stitches' | 'threads' | 'trims' | 'stops' | 'record' | 'hoop';
+export const EXPORT_ISSUE_CODES = [
+  'parse',
+  'size',
+  'color-changes',
+  'stitches',
+  'threads',
+  'trims',
+  'stops',
+  'record',
+  'hoop',
+] as const;
+export type ExportIssueCode = (typeof EXPORT_ISSUE_CODES)[number];
 
 /**
  * One reason a written file may not be saved. `index` is the design's stitch

@@ -1,12 +1,11 @@
 import { Loader2 } from 'lucide-react';
 import type { ComponentProps, ReactNode } from 'react';
-import { useTranslation } from '../../i18n';
+import { type TranslationKey, translate, useTranslation } from '../../i18n';
 import { Button } from '../../shell/ui/button';
 import { CheckboxField, type CheckboxFieldProps } from '../../shell/ui/checkbox';
 import { cn } from '../../shell/ui/cn';
 import { HintButton } from '../controls/HintButton';
 import { fieldErrorKey } from './field-errors';
-import { translate } from './translate';
 
 export interface ApplyButtonProps extends Omit<ComponentProps<typeof Button>, 'children'> {
   busy: boolean;
@@ -55,7 +54,7 @@ export function FieldError({ errors, id }: { errors: readonly unknown[] | undefi
 }
 
 /** The panel's own text while the server rejects its input. */
-export function InlineFailure({ messageKey }: { messageKey: string | null }) {
+export function InlineFailure({ messageKey }: { messageKey: TranslationKey | null }) {
   if (messageKey === null) return null;
   return (
     <p className="text-sm text-destructive" role="alert" data-zuz-inline-failure="">

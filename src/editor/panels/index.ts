@@ -13,7 +13,6 @@ export { OriginPanel } from './origin/OriginPanel';
 export { ApplyButton, FieldError, HintCheckbox, InlineFailure } from './PanelParts';
 export * from './preview-queries';
 export { ResizePanel } from './resize/ResizePanel';
-export { translate } from './translate';
 export { PREVIEW_WAIT_MS, useDebouncedValue } from './use-debounced-value';
 export {
   type PanelEdit,

@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { toast } from 'sonner';
 import type { ZodType } from 'zod';
 import type { Pattern } from '../../engine';
+import { type TranslationKey, translate } from '../../i18n';
 import { derivedBasis } from '../answer-guard';
 import { type EditorController, editorController } from '../controller';
 import type { EditorDocument } from '../document';
@@ -19,7 +20,6 @@ import {
   isInvalidInput,
   useDeriveMutation,
 } from '../server';
-import { translate } from './translate';
 
 // The one road of an operation panel's submit: check the form, build the op list, derive it on the
 // server, record the merged answer as one undo step, tell the user. Nothing here reports a failure
@@ -28,16 +28,15 @@ import { translate } from './translate';
 
 export interface PanelNotice {
   readonly tone: 'success' | 'warning' | 'error';
-  /** Catalogue key. */
-  readonly key: string;
+  readonly key: TranslationKey;
   readonly values?: Readonly<Record<string, unknown>>;
 }
 
 /** An edit to send: the whole new op list and what to say once it has landed. */
 export interface PanelEdit {
   readonly ops: readonly PatternOp[];
-  /** Catalogue key of the undo step's label. */
-  readonly label: string;
+  /** The undo step's label. */
+  readonly label: TranslationKey;
   /** Values of the label's placeholders ("Widen +{{pct}}%"). */
   readonly labelValues?: Readonly<Record<string, unknown>>;
   readonly notice: (answer: DeriveAnswer) => PanelNotice | null;
@@ -73,7 +72,7 @@ export interface PanelSubmitOptions<Values> {
   schema: ZodType<unknown, Values>;
   plan: (values: Values, document: EditorDocument) => PanelPlan;
   /** Inline text for rejected input where the panel table has none. */
-  invalidKey?: string;
+  invalidKey?: TranslationKey;
   /** Told how each submit of the form ended. */
   onOutcome?: (outcome: PanelOutcome) => void;
   controller?: EditorController;

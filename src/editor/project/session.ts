@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { i18n } from '../../i18n/setup';
+import { type Translate, translate } from '../../i18n';
 import { getPlatformBridge } from '../../platform/bridge';
 import { logWarn } from '../../platform/log';
 import type { PlatformBridge } from '../../platform/types';
 import type { EditorController } from '../controller';
 import type { EditorDocument } from '../document';
 import { type ExportNotices, toastNotices } from '../export/context';
-import { type Translate, translate } from '../export/issues';
 import { type AskNative, confirmDiscard, nativeConfirm } from '../open-guard';
 import { decodeProject, encodeProject, encodeProjectNow, withStats } from './project';
 
@@ -153,7 +152,7 @@ export function useProjectSession(
       if (!claim.mayWrite) {
         // an earlier visit's autosave is the user's until they decide: asked once, "no" holds
         if (!claim.undecided || claim.overwriteDeclined) return;
-        if (!ask(i18n.t('pages.editor.autosaveOverwriteConfirm'))) {
+        if (!ask(translate('pages.editor.autosaveOverwriteConfirm'))) {
           claim.declineOverwrite();
           return;
         }

@@ -1,4 +1,5 @@
 import { ApiError } from '../../api';
+import type { TranslationKey } from '../../i18n';
 
 // How a failed editing call reaches the user: the server rejecting the input (400, 422) is shown
 // by the panel under its form; a session the refresh could not renew (401) says so; anything else
@@ -11,7 +12,7 @@ export const SESSION_ENDED = 'pages.editor.sessionEnded' as const;
 export type EditorPanel =
   'resize' | 'origin' | 'frame' | 'density' | 'cleanup' | 'jumps' | 'cuts' | 'colors' | 'width';
 
-const INVALID_INPUT_KEYS: Readonly<Record<EditorPanel, string | null>> = Object.freeze({
+const INVALID_INPUT_KEYS: Readonly<Record<EditorPanel, TranslationKey | null>> = Object.freeze({
   resize: 'pages.editor.resizeInvalid',
   origin: 'pages.editor.originInvalid',
   frame: 'pages.editor.frameInvalid',
@@ -36,7 +37,7 @@ export function classifyEditorFailure(error: unknown): EditorFailure {
 }
 
 /** The text a panel shows under its form for `error`, or null (no failure, another failure, no text). */
-export function invalidInputKey(panel: EditorPanel, error: unknown): string | null {
+export function invalidInputKey(panel: EditorPanel, error: unknown): TranslationKey | null {
   if (!isInvalidInput(error)) return null;
   if (panel === 'resize' && error.code === 'resize_unchanged') return 'pages.editor.resizeUnchanged';
   return INVALID_INPUT_KEYS[panel];
@@ -56,6 +57,6 @@ export function requestFailureKey(error: unknown): typeof SESSION_ENDED | typeof
 }
 
 /** The notice of a failed panel call: none when the panel shows the failure itself. */
-export function failureNoticeKey(error: unknown): string | null {
+export function failureNoticeKey(error: unknown): TranslationKey | null {
   return isInvalidInput(error) ? null : requestFailureKey(error);
 }

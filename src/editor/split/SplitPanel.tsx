@@ -9,7 +9,6 @@ import { Skeleton } from '../../shell/ui/skeleton';
 import { type EditorController, editorController } from '../controller';
 import { IconTooltipButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../controls';
 import type { ExportNotices } from '../export/context';
-import type { Translate } from '../export/issues';
 import { useEditorDocument, useEditorUi } from '../hooks';
 import { type EditorApi, requestFailureKey } from '../server';
 import { ExportFormatMenu } from './ExportFormatMenu';
@@ -62,7 +61,7 @@ export function SplitPanel({ controller = editorController, api, notices, bridge
       }),
   );
   const stored = useStore(panel.store, (s) => s);
-  const labelFormat = useMemo(() => translatedPartLabel(t as Translate), [t]);
+  const labelFormat = useMemo(() => translatedPartLabel(t), [t]);
 
   const applied = document.split;
   const previewEnabled = !applied && strategy !== 'zone';

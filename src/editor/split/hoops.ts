@@ -1,4 +1,5 @@
 import type { Pattern } from '../../engine';
+import type { Translate } from '../../i18n';
 
 export interface Hoop {
   readonly id: string;
@@ -34,7 +35,7 @@ export function hoopLabel(hoop: Hoop): string {
 }
 
 /** "130 × 180 mm", the unit as the catalogue words it in the current language. */
-export function hoopLabelMm(hoop: Hoop, t: (key: string) => string): string {
+export function hoopLabelMm(hoop: Hoop, t: Translate): string {
   return `${hoopLabel(hoop)} ${t('pages.editor.unitMm')}`;
 }
 

@@ -1,4 +1,4 @@
-import type { Translate } from '../export/issues';
+import type { Translate } from '../../i18n';
 import type { PartLabelFormat } from './names';
 
 /** Part labels in the user's language; every language ends them with the number, which is read back. */

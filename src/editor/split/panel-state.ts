@@ -1,4 +1,5 @@
 import type { Pattern, XYPoint } from '../../engine';
+import type { TranslationKey } from '../../i18n';
 import type { EditorDocument } from '../document';
 import type { EditorUiState } from '../editor-state';
 import { HeldBytes, patternBytes } from '../history-budget';
@@ -112,7 +113,7 @@ export type SplitEffect =
   | { readonly kind: 'undo' }
   | { readonly kind: 'redo' }
   | { readonly kind: 'ui'; readonly patch: SplitUiPatch }
-  | { readonly kind: 'notice'; readonly tone: 'success' | 'error'; readonly key: string }
+  | { readonly kind: 'notice'; readonly tone: 'success' | 'error'; readonly key: TranslationKey }
   | { readonly kind: 'errorMessage'; readonly message: string };
 
 export interface SplitStep {

@@ -1,11 +1,11 @@
 import { Store } from '@tanstack/react-store';
 import type { ExportFormat, Pattern, TransformKind, XYPoint } from '../../engine';
+import { type Translate, translate } from '../../i18n';
 import { randomId } from '../../platform/files';
 import { logWarn } from '../../platform/log';
 import type { EditorController } from '../controller';
 import type { EditorUiState } from '../editor-state';
 import { type ExportNotices, toastNotices } from '../export/context';
-import { type Translate, translate } from '../export/issues';
 import { SPLIT_HISTORY_BYTES } from '../history-budget';
 import { mergeServerPattern, type SplitResult } from '../server';
 import { englishPartLabel, type PartLabelFormat } from './names';

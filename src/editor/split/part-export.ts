@@ -1,14 +1,10 @@
 import { applyOrigin, type ExportFormat } from '../../engine';
+import type { Translate } from '../../i18n';
 import { getPlatformBridge } from '../../platform/bridge';
 import type { PlatformBridge } from '../../platform/types';
 import { describeError } from '../error-text';
 import type { ExportNotices } from '../export/context';
-import {
-  describeExportIssues,
-  describeSplitFailures,
-  SplitExportError,
-  type Translate,
-} from '../export/issues';
+import { describeExportIssues, describeSplitFailures, SplitExportError } from '../export/issues';
 import { exportSplitParts } from '../export/split';
 import { writeVerifiedExport } from '../export/verify';
 import { hoopById, hoopLabelMm } from './hoops';

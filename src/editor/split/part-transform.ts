@@ -9,6 +9,7 @@ import {
   transformPattern,
   type XYPoint,
 } from '../../engine';
+import type { TranslationKey } from '../../i18n';
 import { hoopById, patternFitsHoop } from './hoops';
 import { nextPartNumber, splitPartLabel } from './names';
 import {
@@ -30,7 +31,7 @@ import { unionBounds } from './zone';
 const SELECT = 'pages.editor.splitTransformSelect';
 const LOCKED = 'pages.editor.splitTransformLocked';
 
-const refuse = (state: SplitPanelState, key: string): SplitStep => ({
+const refuse = (state: SplitPanelState, key: TranslationKey): SplitStep => ({
   state,
   effects: [{ kind: 'notice', tone: 'error', key }],
 });

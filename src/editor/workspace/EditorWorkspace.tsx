@@ -19,7 +19,7 @@ import {
 import { CanvasArea } from './CanvasArea';
 import { DESIGN_REGENERATE_DELAY_MS } from './constants';
 import { EmbPreviewView } from './EmbPreviewView';
-import { type EditingService, regenerateDesign, runMirror, type Translate } from './editing';
+import { type EditingService, regenerateDesign, runMirror } from './editing';
 import { framePreviewOf } from './frame-preview';
 import { PatternDropZone } from './PatternDropZone';
 import { routeUndoStep, undoKeyStep } from './undo-keys';
@@ -75,7 +75,6 @@ export function EditorWorkspace({
   const { confirm, confirmDialog } = useConfirmDialog();
   const filename = document?.filename ?? initialFilename ?? '';
   const pattern = document?.pattern ?? null;
-  const tr = t as unknown as Translate;
   const notifyError = useCallback((text: string) => void toast.error(text), []);
   const { discardAutosave: discard } = project;
   // never throws: a failed discard leaves an autosave that the next one replaces
@@ -125,7 +124,7 @@ export function EditorWorkspace({
     rendered.current = document ? { design, pattern } : null;
     if (!document || !before || design === before.design || pattern !== before.pattern) return;
     const timer = setTimeout(
-      () => void regenerateDesign(controller, editing, tr, notifyError),
+      () => void regenerateDesign(controller, editing, t, notifyError),
       DESIGN_REGENERATE_DELAY_MS,
     );
     return () => clearTimeout(timer);
@@ -174,12 +173,12 @@ export function EditorWorkspace({
       if (mirroring.current) return;
       mirroring.current = true;
       setMirrorBusy(true);
-      void runMirror(controller, axis, editing, tr, notifyError).finally(() => {
+      void runMirror(controller, axis, editing, t, notifyError).finally(() => {
         mirroring.current = false;
         setMirrorBusy(false);
       });
     },
-    [controller, editing, tr, notifyError],
+    [controller, editing, t, notifyError],
   );
 
   const embView = emb !== null && pattern === null;

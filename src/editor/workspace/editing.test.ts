@@ -2,19 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { designObject, designOf } from '../../../test/designs';
 import { ApiError } from '../../api';
 import type { Pattern } from '../../engine';
+import type { Translate } from '../../i18n';
 import { memoryLogStore, setLogStore } from '../../platform/log';
 import { EditorController } from '../controller';
 import { createDesign, type Design } from '../design';
 import { createDocument } from '../document';
 import type { PatternOp } from '../ops';
-import {
-  type EditingService,
-  moveDesignNode,
-  NODE_MOVE_LABEL,
-  regenerateDesign,
-  runMirror,
-  type Translate,
-} from './editing';
+import { type EditingService, moveDesignNode, NODE_MOVE_LABEL, regenerateDesign, runMirror } from './editing';
 
 setLogStore(memoryLogStore());
 

@@ -1,4 +1,5 @@
 import type { Pattern, XYPoint } from '../../engine';
+import type { Translate } from '../../i18n';
 import { type DerivedBasis, derivedBasis, designBasis, type GeneratedBasis } from '../answer-guard';
 import type { EditorController } from '../controller';
 import { cloneDesign, type Design, type Outline } from '../design';
@@ -15,13 +16,6 @@ export interface EditingService {
 }
 
 export type Notify = (text: string) => void;
-export type Translate = (
-  key:
-    | 'pages.editor.mirrorX'
-    | 'pages.editor.mirrorY'
-    | 'pages.editor.editorRequestFailed'
-    | 'pages.editor.sessionEnded',
-) => string;
 
 export const NODE_MOVE_LABEL = 'Move node';
 

@@ -1,11 +1,9 @@
 import { useCallback } from 'react';
 import { toast } from 'sonner';
-import { i18n } from '../../i18n';
+import { translate } from '../../i18n';
 import { type EditorController, editorController, type UploadFile } from '../controller';
 import { describeOpenError } from '../open-error';
 import { confirmDiscard } from '../open-guard';
-
-const translate = (key: string) => String(i18n.t(key as never));
 
 /**
  * Opens a chosen or dropped file and returns at once; a failure becomes an error notice. Unsaved

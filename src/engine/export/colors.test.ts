@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { designOf, GREEN, RED, st } from '../../../test/designs';
+import { platformEngineDiagnostics } from '../../platform/engine-diagnostics';
 import { loadLogEntries, memoryLogStore, setLogStore } from '../../platform/log';
 import { makeColor, type ThreadColor } from '../colors';
+import { setEngineDiagnostics } from '../diagnostics';
 import { StitchFlags } from '../model';
 import { mergeParts } from '../operations';
 import { resolveExportColors, resolveExportHexList } from './colors';
@@ -66,8 +68,14 @@ describe('counting flags', () => {
 });
 
 describe('override texts', () => {
-  beforeEach(() => setLogStore(memoryLogStore()));
-  afterEach(() => setLogStore(null));
+  beforeEach(() => {
+    setLogStore(memoryLogStore());
+    setEngineDiagnostics(platformEngineDiagnostics);
+  });
+  afterEach(() => {
+    setLogStore(null);
+    setEngineDiagnostics(null);
+  });
 
   const design = designOf([[0, 0]], { colors: [PES_THREAD, GREEN] });
   const BAD: [string, unknown][] = [

@@ -2,6 +2,7 @@ import { sanitizeLabel } from '../colors';
 import { commandKind, type Pattern } from '../pattern';
 import { roundHalfUp } from '../round';
 import { ByteWriter } from './byte-writer';
+import { walkMoves } from './move-walk';
 import { splitMove, splitMoveAxis } from './split-move';
 
 export type DstRecordKind = 'stitch' | 'jump' | 'colorChange' | 'end';
@@ -129,63 +130,42 @@ export function writeDst(pattern: Pattern): Uint8Array {
     out.push(packed >> 8);
     out.push(packed >> 16);
   };
-  let first = true;
-  const jumps = (dx: number, dy: number) => {
-    if (!first && Math.abs(dx) <= 120 && Math.abs(dy) <= 120) {
+  // moves in the file's upward y; until the first jump or stitch, jumps of at most 48 units
+  const jumps = (dx: number, dy: number, leading: boolean) => {
+    if (!leading && Math.abs(dx) <= 120 && Math.abs(dy) <= 120) {
       if (dx !== 0 || dy !== 0) record(dx, dy, JUMP);
       return;
     }
-    for (const [sx, sy] of first ? splitMove(dx, dy, 50) : splitMoveAxis(dx, dy, 120)) {
+    for (const [sx, sy] of leading ? splitMove(dx, dy, 50) : splitMoveAxis(dx, dy, 120)) {
       if (sx !== 0 || sy !== 0) record(sx, sy, JUMP);
     }
   };
-
-  let px = 0;
-  let py = 0;
-  for (let i = 0; i < stitches.length; i++) {
-    const s = stitches[i]!;
-    const x = roundHalfUp(s.x);
-    const y = roundHalfUp(s.y);
-    const dx = x - px;
-    const dy = py - y; // file y grows upward
-    if (s.flags === 0 && !first && dx >= -120 && dx <= 120 && dy >= -120 && dy <= 120) {
-      // the common case, one plain stitch record
+  const sew = (dx: number, down: number) => {
+    const dy = 0 - down;
+    if (dx >= -120 && dx <= 120 && dy >= -120 && dy <= 120) {
+      // the common case, one record of whole units straight from the tables
       const packed = X_BITS[dx + REACH]! | Y_BITS[dy + REACH]! | (STITCH << 16);
       out.push(packed);
       out.push(packed >> 8);
       out.push(packed >> 16);
-      px = x;
-      py = y;
-      continue;
-    }
-    const kind = commandKind(s.flags);
-    if (kind === 'end') {
-      record(0, 0, END);
-      break;
-    }
-    if (kind === 'trim') {
-      record(2, 2, JUMP);
-      record(-4, -4, JUMP);
-      record(2, 2, JUMP);
-      jumps(dx, dy);
-    } else if (kind === 'colorChange' || kind === 'stop') {
-      if (dx !== 0 || dy !== 0) jumps(dx, dy);
-      record(0, 0, COLOR_CHANGE);
-    } else if (kind === 'jump') {
-      jumps(dx, dy);
-      first = false;
-    } else if (first && (dx !== 0 || dy !== 0)) {
-      jumps(dx, dy);
-      record(0, 0, STITCH);
-      first = false;
-    } else if (!first && Math.abs(dx) <= 120 && Math.abs(dy) <= 120) {
-      record(dx, dy, STITCH);
-    } else {
-      for (const [sx, sy] of splitMoveAxis(dx, dy, first ? 50 : 120)) record(sx, sy, STITCH);
-      first = false;
-    }
-    px = x;
-    py = y;
-  }
+    } else for (const [sx, sy] of splitMoveAxis(dx, dy, 120)) record(sx, sy, STITCH);
+  };
+
+  walkMoves(stitches, 'point', {
+    stitch: sew,
+    jump: (dx, dy, _flags, leading) => jumps(dx, 0 - dy, leading),
+    command: (kind, dx, dy, _stitch, leading) => {
+      if (kind === 'trim') {
+        record(2, 2, JUMP);
+        record(-4, -4, JUMP);
+        record(2, 2, JUMP);
+        jumps(dx, 0 - dy, leading);
+      } else {
+        if (dx !== 0 || dy !== 0) jumps(dx, 0 - dy, leading);
+        record(0, 0, COLOR_CHANGE);
+      }
+    },
+    end: () => record(0, 0, END),
+  });
   return out.toUint8Array();
 }

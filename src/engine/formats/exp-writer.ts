@@ -1,6 +1,6 @@
-import { commandKind, type Pattern } from '../pattern';
-import { roundHalfUp } from '../round';
+import type { Pattern } from '../pattern';
 import { ByteWriter } from './byte-writer';
+import { walkMoves } from './move-walk';
 import { splitMove } from './split-move';
 
 /** Steps of at most 118 units, so a stitch byte never reaches the 0x80 escape. */
@@ -32,35 +32,19 @@ export function writeExp(pattern: Pattern): Uint8Array {
     for (const [sx, sy] of splitMove(dx, dy, LIMIT)) write(sx, sy);
   };
 
-  let first = true;
-  let px = 0;
-  let py = 0;
-  for (let i = 0; i < stitches.length; i++) {
-    const s = stitches[i]!;
-    const x = roundHalfUp(s.x);
-    const y = roundHalfUp(s.y);
-    const dx = x - px;
-    const dy = py - y; // file y grows upward
-    const kind = commandKind(s.flags);
-    if (kind === 'end') break;
-    if (kind === 'trim') {
-      out.pushBytes([0x80, 0x80, 0x07, 0x00]);
-      each(dx, dy, jump);
-    } else if (kind === 'colorChange' || kind === 'stop') {
-      if (dx !== 0 || dy !== 0) each(dx, dy, jump);
-      out.pushBytes([0x80, 0x01, 0x00, 0x00]);
-    } else if (kind === 'jump') {
-      each(dx, dy, jump);
-      first = false;
-    } else {
-      if (first && (dx !== 0 || dy !== 0)) {
-        each(dx, dy, jump);
-        stitch(0, 0);
-      } else each(dx, dy, stitch);
-      first = false;
-    }
-    px = x;
-    py = y;
-  }
+  // the file's y grows upward
+  walkMoves(stitches, 'point', {
+    stitch: (dx, dy) => each(dx, 0 - dy, stitch),
+    jump: (dx, dy) => each(dx, 0 - dy, jump),
+    command: (kind, dx, dy) => {
+      if (kind === 'trim') {
+        out.pushBytes([0x80, 0x80, 0x07, 0x00]);
+        each(dx, 0 - dy, jump);
+      } else {
+        if (dx !== 0 || dy !== 0) each(dx, 0 - dy, jump);
+        out.pushBytes([0x80, 0x01, 0x00, 0x00]);
+      }
+    },
+  });
   return out.toUint8Array();
 }

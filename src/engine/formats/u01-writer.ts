@@ -1,6 +1,6 @@
-import { commandKind, type Pattern, StitchFlags } from '../pattern';
-import { roundHalfUp } from '../round';
+import { type Pattern, StitchFlags } from '../pattern';
 import { ByteWriter } from './byte-writer';
+import { walkMoves } from './move-walk';
 import { splitMoveAxis } from './split-move';
 
 const LIMIT = 127;
@@ -59,43 +59,14 @@ export function writeU01(pattern: Pattern): Uint8Array {
     else for (const [sx, sy] of splitMoveAxis(dx, dy, LIMIT)) record(command, sx, sy);
   };
 
-  // Until the first jump or stitch, a stitch is reached by jumps and sewn in
-  // place: sewing the way from the origin would leave a stray line.
-  let first = true;
-  let px = 0;
-  let py = 0;
-  for (let i = 0; i < stitches.length; i++) {
-    const s = stitches[i]!;
-    const kind = commandKind(s.flags);
-    if (kind === 'end') break;
-    const dx = roundHalfUp(s.x - px);
-    const dy = roundHalfUp(s.y - py);
-    if (
-      kind === 'stitch' &&
-      !first &&
-      s.flags === 0 &&
-      dx >= -LIMIT &&
-      dx <= LIMIT &&
-      dy >= -LIMIT &&
-      dy <= LIMIT
-    ) {
-      // the common case, one plain stitch record
-      record(STITCH, dx, dy);
-    } else if (kind === 'colorChange' || kind === 'stop' || kind === 'trim') {
+  walkMoves(stitches, 'step', {
+    stitch: (dx, dy, flags) => steps(flags === 0 ? STITCH : STITCH | speedBits(flags), dx, dy),
+    jump: (dx, dy, flags) => steps(JUMP | speedBits(flags), dx, dy),
+    command: (kind, dx, dy, s) => {
       record(kind === 'colorChange' ? u01NeedleCommand(s.colorIndex) : kind === 'stop' ? STOP : TRIM, 0, 0);
       steps(JUMP, dx, dy);
-    } else {
-      const speed = speedBits(s.flags);
-      if (kind === 'jump') steps(JUMP | speed, dx, dy);
-      else if (first && (dx !== 0 || dy !== 0)) {
-        steps(JUMP, dx, dy);
-        record(STITCH | speed, 0, 0);
-      } else steps(STITCH | speed, dx, dy);
-      first = false;
-    }
-    px += dx;
-    py += dy;
-  }
+    },
+  });
   record(END, 0, 0);
   return out.toUint8Array();
 }

@@ -1,8 +1,8 @@
 import { makeColor, type ThreadColor } from '../colors';
 import { colorSegments, segmentEntries } from '../export/color-segments';
-import { commandKind, type Pattern } from '../pattern';
-import { roundHalfUp } from '../round';
+import type { Pattern } from '../pattern';
 import { ByteWriter } from './byte-writer';
+import { walkMoves } from './move-walk';
 import { splitMoveAxis } from './split-move';
 
 /** No step reaches 125, so 0x7D to 0x7F (the escapes) never open a stitch record. */
@@ -53,38 +53,19 @@ export function writeXxx(pattern: Pattern, colors: readonly ThreadColor[]): Uint
     else for (const [sx, sy] of splitMoveAxis(dx, dy, LIMIT)) write(sx, sy);
   };
 
-  // Until the first jump or stitch, a stitch is reached by jumps and sewn in
-  // place: sewing the way from the origin would leave a stray line.
-  let first = true;
-  let px = 0;
-  let py = 0;
-  for (let i = 0; i < stitches.length; i++) {
-    const s = stitches[i]!;
-    const kind = commandKind(s.flags);
-    if (kind === 'end') break;
-    const dx = roundHalfUp(s.x - px);
-    const dy = roundHalfUp(s.y - py);
-    if (s.flags === 0 && !first && dx >= -LIMIT && dx <= LIMIT && dy >= -LIMIT && dy <= LIMIT) {
-      // the common case, one plain stitch record
-      out.push(dx);
-      out.push(-dy);
-    } else if (kind === 'colorChange' || kind === 'stop') {
-      each(dx, dy, jump);
-      out.pushBytes([0x7f, 0x08, 0x00, 0x00]);
-    } else if (kind === 'trim') {
-      out.pushBytes([0x7f, 0x03, 0x00, 0x00]);
-      each(dx, dy, jump);
-    } else {
-      if (kind === 'jump') each(dx, dy, jump);
-      else if (first && (dx !== 0 || dy !== 0)) {
+  walkMoves(stitches, 'step', {
+    stitch: (dx, dy) => each(dx, dy, stitch),
+    jump: (dx, dy) => each(dx, dy, jump),
+    command: (kind, dx, dy) => {
+      if (kind === 'trim') {
+        out.pushBytes([0x7f, 0x03, 0x00, 0x00]);
         each(dx, dy, jump);
-        stitch(0, 0);
-      } else each(dx, dy, stitch);
-      first = false;
-    }
-    px += dx;
-    py += dy;
-  }
+      } else {
+        each(dx, dy, jump);
+        out.pushBytes([0x7f, 0x08, 0x00, 0x00]);
+      }
+    },
+  });
 
   out.setUint32LE(252, out.length);
   out.pushBytes([0x7f, 0x7f, 0x02, 0x14, 0x00, 0x00]);

@@ -1,6 +1,6 @@
-import { reportError } from '../../platform/report';
+import { reportEngineError } from '../diagnostics';
 
 // The one place the workers' clients report a failure.
 export function reportWorkerError(error: unknown, context: string): void {
-  reportError(error, context);
+  reportEngineError(error, context);
 }

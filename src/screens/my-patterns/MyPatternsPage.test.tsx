@@ -18,6 +18,8 @@ async function renderPage(options: DeviceLibraryOptions) {
   const lib = await loadDeviceLibrary(options);
   const upload = vi.fn(async () => {});
   const incoming = await import('../../platform/incoming');
+  const { editorPatternOpening } = await import('../../editor/pattern-opening');
+  incoming.setPatternOpening(editorPatternOpening);
   incoming.setPatternOpener({ confirmReplace: () => true, upload });
   const { MyPatternsPage } = await import('./MyPatternsPage');
   const view = await renderInMainScroll(<MyPatternsPage />, '/my-patterns');

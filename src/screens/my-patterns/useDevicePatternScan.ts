@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { toast } from 'sonner';
-import { i18n } from '../../i18n/setup';
+import { translate } from '../../i18n';
 import { errorText } from '../../platform/errors';
 import { logErrorEvent } from '../../platform/log';
 import { shell } from '../../platform/shell';
@@ -29,7 +29,7 @@ export function useDevicePatternScan(): DevicePatternScan {
   const scan = useCallback(async (force: boolean) => {
     if (!isAndroid()) return;
     const outcome = await runScan(force);
-    if (outcome === 'failed' && mounted.current) toast.error(i18n.t('pages.myPatterns.scanFailed'));
+    if (outcome === 'failed' && mounted.current) toast.error(translate('pages.myPatterns.scanFailed'));
   }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one check and listener per visit

@@ -6,19 +6,14 @@ import { useFormatters, useTranslation } from '../../../i18n';
 import { Separator } from '../../../shell/ui/separator';
 import { StatRow } from '../../controls';
 import { embJobSheetRows, MISSING } from './emb-rows';
-import type { Translate } from './thread-list-text';
 
 const ICON: LucideIcon = ClipboardList;
 
 /** What an EMB file says about itself: figures, threads, and that it is only previewed. */
 export function EmbJobSheet({ result }: { result: EmbDesign }) {
   const { t } = useTranslation();
-  const translate = t as unknown as Translate;
   const formatters = useFormatters();
-  const rows = useMemo(
-    () => embJobSheetRows(result.stats, formatters, translate),
-    [result, formatters, translate],
-  );
+  const rows = useMemo(() => embJobSheetRows(result.stats, formatters, t), [result, formatters, t]);
   const threads = result.stats.threads;
   return (
     <Collapsible.Root defaultOpen data-zuz-emb-sheet="">

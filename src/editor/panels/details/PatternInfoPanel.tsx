@@ -63,7 +63,7 @@ export function PatternInfoPanel({
   const { t } = useTranslation();
   const formatters = useFormatters();
   const groups = useMemo(
-    () => (pattern ? buildPatternDetailRows(pattern, formatters, t as never, { filename }) : []),
+    () => (pattern ? buildPatternDetailRows(pattern, formatters, t, { filename }) : []),
     [pattern, formatters, t, filename],
   );
   if (!pattern) return null;

@@ -2,7 +2,7 @@ import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { Copy, RotateCcw } from 'lucide-react';
 import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { toast } from 'sonner';
-import { type Formatters, useFormatters, useTranslation } from '../../../i18n';
+import { type Formatters, type Translate, useFormatters, useTranslation } from '../../../i18n';
 import { getPlatformBridge } from '../../../platform';
 import { cn } from '../../../shell/ui/cn';
 import { Popover, PopoverContent, PopoverTrigger } from '../../../shell/ui/popover';
@@ -13,7 +13,6 @@ import {
   formatMetres,
   formatShare,
   rowNumberAndHex,
-  type Translate,
   threadListCopyText,
   totalsLine,
 } from './thread-list-text';
@@ -154,7 +153,6 @@ function HeaderButton(props: { label: string; disabled: boolean; onClick: () => 
 /** The thread list in sewing order, with each block's stitches, share and thread use. */
 export function ThreadListPanel({ controller = editorController, copyText }: ThreadListPanelProps = {}) {
   const { t } = useTranslation();
-  const translate = t as unknown as Translate;
   const formatters = useFormatters();
   const document = useEditorState((s) => s.document, undefined, controller);
   const selectedId = useEditorUi((ui) => ui.selectedGroupId, undefined, controller);
@@ -165,7 +163,7 @@ export function ThreadListPanel({ controller = editorController, copyText }: Thr
     [pattern, overrides],
   );
   const rows = usage.blocks;
-  const totals = totalsLine(usage, translate, formatters);
+  const totals = totalsLine(usage, t, formatters);
   // a row that goes away under a resting pointer gets no pointer-leave: its canvas highlight would stay
   useEffect(
     () => () => {
@@ -189,7 +187,7 @@ export function ThreadListPanel({ controller = editorController, copyText }: Thr
   const copy = async () => {
     try {
       await (copyText ?? ((text: string) => getPlatformBridge().copyText(text)))(
-        threadListCopyText(usage, translate, formatters),
+        threadListCopyText(usage, t, formatters),
       );
       toast.success(t('pages.editor.sequenceCopied'));
     } catch {
@@ -237,7 +235,7 @@ export function ThreadListPanel({ controller = editorController, copyText }: Thr
                   selected={selectedId === row.id}
                   hidden={hidden?.has(row.index) ?? false}
                   controller={controller}
-                  t={translate}
+                  t={t}
                   formatters={formatters}
                 />
               );

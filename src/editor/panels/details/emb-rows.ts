@@ -1,6 +1,5 @@
 import type { EmbStats } from '../../../engine';
-import type { Formatters } from '../../../i18n';
-import type { Translate } from './thread-list-text';
+import type { Formatters, Translate, TranslationKey } from '../../../i18n';
 
 /** A value the EMB file does not give. */
 export const MISSING = '—';
@@ -20,7 +19,7 @@ export function embJobSheetRows(stats: EmbStats, formatters: Formatters, t: Tran
   const mm = withUnit('mm');
   const m = withUnit('m');
   const text = (v: string | null) => (v === null || v.trim() === '' ? MISSING : v);
-  const rows: [key: string, value: string][] = [
+  const rows: [key: TranslationKey, value: string][] = [
     ['pages.editor.stitchesLabel', count(stats.stitchCount)],
     ['pages.editor.emb.width', mm(stats.widthMm)],
     ['pages.editor.emb.height', mm(stats.heightMm)],

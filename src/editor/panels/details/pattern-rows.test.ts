@@ -4,14 +4,14 @@ import { designOf } from '../../../../test/designs';
 import { type Pattern, StitchFlags } from '../../../engine';
 import { getFormatters } from '../../../i18n/formatters';
 import { translationResources } from '../../../i18n/locales';
+import type { Translate } from '../../../i18n/translate';
 import { buildPatternDetailRows } from './pattern-rows';
-import type { Translate } from './thread-list-text';
 
 const i18n = createInstance();
 let t: Translate;
 beforeAll(async () => {
   await i18n.init({ lng: 'en', resources: translationResources, interpolation: { escapeValue: false } });
-  t = i18n.t.bind(i18n) as unknown as Translate;
+  t = i18n.t.bind(i18n);
 });
 const en = getFormatters('en');
 

@@ -1,6 +1,5 @@
 import { type Pattern, type PatternStats, type Point, patternStats } from '../../../engine';
-import type { Formatters } from '../../../i18n';
-import type { Translate } from './thread-list-text';
+import type { Formatters, Translate, TranslationKey } from '../../../i18n';
 
 export interface DetailRow {
   /** Catalogue key under `pattern.details`; also names the row's icon. */
@@ -9,7 +8,12 @@ export interface DetailRow {
   readonly value: string;
 }
 
-const DETAIL = 'pattern.details.';
+/** The names of the figures under `pattern.details` in the catalogue. */
+type DetailName = TranslationKey extends infer Key
+  ? Key extends `pattern.details.${infer Name}`
+    ? Name
+    : never
+  : never;
 
 /** The pattern's figures in three groups: what it is, its size and moves, where it lies. */
 export function buildPatternDetailRows(
@@ -23,7 +27,11 @@ export function buildPatternDetailRows(
   const length = (value: number, maximumFractionDigits = 1) =>
     formatters.length(value, { maximumFractionDigits });
   const lengths = (values: readonly number[] | Point) => values.map((v) => length(v)).join(', ');
-  const row = (name: string, value: string): DetailRow => ({ key: name, label: t(DETAIL + name), value });
+  const row = (name: DetailName, value: string): DetailRow => ({
+    key: name,
+    label: t(`pattern.details.${name}`),
+    value,
+  });
 
   const name = filename.trim();
   const first = [

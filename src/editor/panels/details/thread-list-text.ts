@@ -1,7 +1,5 @@
-import type { Formatters } from '../../../i18n';
+import type { Formatters, Translate } from '../../../i18n';
 import { metreDecimals, type ThreadUsage, type ThreadUsageRow } from './thread-usage';
-
-export type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 /** A thread length in the locale's narrow metre unit. */
 export function formatMetres(formatters: Formatters, value: number): string {

@@ -1,6 +1,6 @@
+import { translate } from '../../../i18n';
 import { cn } from '../../../shell/ui/cn';
 import type { OriginAnchor } from '../../ops';
-import { translate } from '../translate';
 import { originAnchors } from './anchors';
 
 export interface AnchorGridProps {

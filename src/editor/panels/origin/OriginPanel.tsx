@@ -1,6 +1,6 @@
 import { useStore } from '@tanstack/react-form';
 import { useEffect } from 'react';
-import { useTranslation } from '../../../i18n';
+import { translate, useTranslation } from '../../../i18n';
 import { CheckboxField } from '../../../shell/ui/checkbox';
 import { type EditorController, editorController } from '../../controller';
 import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
@@ -9,7 +9,6 @@ import { upsertOp } from '../../ops';
 import type { EditorApi } from '../../server';
 import { PanelForm } from '../PanelFields';
 import { ApplyButton, InlineFailure } from '../PanelParts';
-import { translate } from '../translate';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import { AnchorGrid } from './AnchorGrid';
 import {

@@ -1,27 +1,27 @@
 import { type Bounds, roundHalfUp, type XYPoint } from '../../../engine';
+import type { TranslationKey } from '../../../i18n';
 import type { OriginAnchor } from '../../ops';
 
 export interface OriginAnchorInfo {
   readonly key: OriginAnchor;
   readonly symbol: string;
-  /** Catalogue key of the label. */
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
 }
 
-const anchor = (key: OriginAnchor, symbol: string, label: string): OriginAnchorInfo =>
-  Object.freeze({ key, symbol, labelKey: `pages.editor.${label}` });
+const anchor = (key: OriginAnchor, symbol: string, labelKey: TranslationKey): OriginAnchorInfo =>
+  Object.freeze({ key, symbol, labelKey });
 
 /** Row by row, top to bottom, left to right: an anchor's place in this list is its grid cell. */
 export const originAnchors: readonly OriginAnchorInfo[] = Object.freeze([
-  anchor('top-left', '↖', 'originAnchorTopLeft'),
-  anchor('top', '↑', 'originAnchorTop'),
-  anchor('top-right', '↗', 'originAnchorTopRight'),
-  anchor('left', '←', 'originAnchorLeft'),
-  anchor('center', '·', 'originAnchorCenter'),
-  anchor('right', '→', 'originAnchorRight'),
-  anchor('bottom-left', '↙', 'originAnchorBottomLeft'),
-  anchor('bottom', '↓', 'originAnchorBottom'),
-  anchor('bottom-right', '↘', 'originAnchorBottomRight'),
+  anchor('top-left', '↖', 'pages.editor.originAnchorTopLeft'),
+  anchor('top', '↑', 'pages.editor.originAnchorTop'),
+  anchor('top-right', '↗', 'pages.editor.originAnchorTopRight'),
+  anchor('left', '←', 'pages.editor.originAnchorLeft'),
+  anchor('center', '·', 'pages.editor.originAnchorCenter'),
+  anchor('right', '→', 'pages.editor.originAnchorRight'),
+  anchor('bottom-left', '↙', 'pages.editor.originAnchorBottomLeft'),
+  anchor('bottom', '↓', 'pages.editor.originAnchorBottom'),
+  anchor('bottom-right', '↘', 'pages.editor.originAnchorBottomRight'),
 ]);
 
 const ANCHOR_KEYS = originAnchors.map((a) => a.key);

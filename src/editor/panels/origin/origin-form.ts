@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { XYPoint } from '../../../engine';
+import type { TranslationKey } from '../../../i18n';
 import type { OriginAnchor, OriginOp } from '../../ops';
 import { originAnchors, rotateAnchor } from './anchors';
 
@@ -44,7 +45,10 @@ export function buildOriginOp(values: OriginValues, rotation: number, point: XYP
 
 /** Catalogue keys of each mode: switch label, undo step label, success notice. */
 export const ORIGIN_MODE_TEXTS: Readonly<
-  Record<OriginMode, { readonly trigger: string; readonly label: string; readonly notice: string }>
+  Record<
+    OriginMode,
+    { readonly trigger: TranslationKey; readonly label: TranslationKey; readonly notice: TranslationKey }
+  >
 > = Object.freeze({
   start: {
     trigger: 'pages.editor.originToStart',
