@@ -20,7 +20,7 @@ import {
 } from '../src/editor/server/replies';
 import { createEditorApi } from '../src/editor/server/requests';
 import { serializePatternForServer } from '../src/editor/server/wire';
-import { parseNumberText } from '../src/shell/ui/number-field';
+import { parseNumberText } from '../src/ui/number-field';
 import { syntheticPattern } from '../test/synthetic';
 import { fittedView, RATIO, stageTiles } from './canvas-fixture';
 import { bench, benchFigure } from './harness';

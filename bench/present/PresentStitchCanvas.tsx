@@ -48,7 +48,7 @@ import { unionBounds } from '../../src/editor/split/zone';
 import type { Bounds, ColorOverrides, Pattern, XYPoint } from '../../src/engine';
 import { patternStats } from '../../src/engine';
 import { useFormatters, useTranslation } from '../../src/i18n';
-import { cn } from '../../src/shell/ui/cn';
+import { cn } from '../../src/ui/cn';
 import {
   BUILT_IN_OVERLAYS,
   drawGroupHighlight,

@@ -6,7 +6,7 @@ import { getPlatformBridge } from '../platform/bridge';
 import { isNativeShell } from '../platform/shell';
 import { HeaderPresent } from '../shell/AppFrame';
 import { MainNav } from '../shell/MainNav';
-import { Button } from '../shell/ui/button';
+import { Button } from '../ui/button';
 import { useWideScreen } from './controls/use-narrow-screen';
 import { currentTabOf } from './page/current-tab';
 import { canShareFiles, saveExportFiles, shareExportFiles } from './page/file-adapters';

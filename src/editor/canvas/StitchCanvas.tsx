@@ -4,7 +4,7 @@ import { toast } from 'sonner';
 import type { Bounds, ColorOverrides, Pattern, XYPoint } from '../../engine';
 import { patternStats } from '../../engine';
 import { useFormatters, useTranslation } from '../../i18n';
-import { cn } from '../../shell/ui/cn';
+import { cn } from '../../ui/cn';
 import type { Design } from '../design';
 import { describeError } from '../error-text';
 import { useDurationPreference } from '../estimates';

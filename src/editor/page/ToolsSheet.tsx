@@ -1,7 +1,7 @@
 import { Link, useLocation } from '@tanstack/react-router';
 import { useEffect } from 'react';
 import { useTextDirection, useTranslation } from '../../i18n';
-import { Sheet, SheetContent, SheetHeader } from '../../shell/ui/sheet';
+import { Sheet, SheetContent, SheetHeader } from '../../ui/sheet';
 import { EDITOR_TABS } from '../tabs';
 import { currentTabOf } from './current-tab';
 import { EDITOR_TAB_ICONS } from './tab-icons';

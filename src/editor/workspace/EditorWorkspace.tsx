@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, us
 import { toast } from 'sonner';
 import type { Pattern } from '../../engine';
 import { useTranslation } from '../../i18n';
-import { cn } from '../../shell/ui/cn';
+import { cn } from '../../ui/cn';
 import { type EditorController, editorController } from '../controller';
 import { useEditorState, useEditorUi } from '../hooks';
 import { confirmDiscard } from '../open-guard';

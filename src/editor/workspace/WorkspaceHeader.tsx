@@ -13,7 +13,7 @@ import { DropdownMenu } from 'radix-ui';
 import { type ReactNode, useRef } from 'react';
 import { EXPORT_FORMATS } from '../../engine/export/capabilities';
 import { useFormatters, useTranslation } from '../../i18n';
-import { Button } from '../../shell/ui/button';
+import { Button } from '../../ui/button';
 import type { EditorController } from '../controller';
 import { useEditorState, useEditorUi } from '../hooks';
 import { ToolsSheet } from '../page/ToolsSheet';

@@ -1,10 +1,10 @@
 import { useStore } from '@tanstack/react-form';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../i18n';
-import { Badge } from '../../../shell/ui/badge';
-import { CheckboxField } from '../../../shell/ui/checkbox';
-import { Separator } from '../../../shell/ui/separator';
-import { Skeleton } from '../../../shell/ui/skeleton';
+import { Badge } from '../../../ui/badge';
+import { CheckboxField } from '../../../ui/checkbox';
+import { Separator } from '../../../ui/separator';
+import { Skeleton } from '../../../ui/skeleton';
 import { editorController } from '../../controller';
 import { useEditorDocument } from '../../hooks';
 import { NumberRow, PanelForm, PanelHeading } from '../PanelFields';

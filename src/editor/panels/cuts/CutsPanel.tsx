@@ -1,8 +1,8 @@
 import { useStore } from '@tanstack/react-form';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../i18n';
-import { Separator } from '../../../shell/ui/separator';
-import { Skeleton } from '../../../shell/ui/skeleton';
+import { Separator } from '../../../ui/separator';
+import { Skeleton } from '../../../ui/skeleton';
 import { editorController } from '../../controller';
 import { SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
 import { useEditorDocument } from '../../hooks';

@@ -1,7 +1,7 @@
 import { useStore } from '@tanstack/react-form';
 import { useState } from 'react';
 import { useTranslation } from '../../../i18n';
-import { Skeleton } from '../../../shell/ui/skeleton';
+import { Skeleton } from '../../../ui/skeleton';
 import { useEditorDocument } from '../../hooks';
 import { upsertOp } from '../../ops';
 import { NumberRow, PanelForm, PanelHeading } from '../PanelFields';

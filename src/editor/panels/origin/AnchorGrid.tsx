@@ -1,5 +1,5 @@
 import { translate } from '../../../i18n';
-import { cn } from '../../../shell/ui/cn';
+import { cn } from '../../../ui/cn';
 import type { OriginAnchor } from '../../ops';
 import { originAnchors } from './anchors';
 

@@ -1,7 +1,7 @@
 import { useStore } from '@tanstack/react-form';
 import { useEffect } from 'react';
 import { translate, useTranslation } from '../../../i18n';
-import { CheckboxField } from '../../../shell/ui/checkbox';
+import { CheckboxField } from '../../../ui/checkbox';
 import { type EditorController, editorController } from '../../controller';
 import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
 import { useEditorUi } from '../../hooks';

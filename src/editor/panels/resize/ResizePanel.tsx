@@ -1,9 +1,9 @@
 import { useStore } from '@tanstack/react-form';
 import { useEffect, useState } from 'react';
 import { useFormatters, useTranslation } from '../../../i18n';
-import { NumberField } from '../../../shell/ui/number-field';
-import { Skeleton } from '../../../shell/ui/skeleton';
-import { Slider } from '../../../shell/ui/slider';
+import { NumberField } from '../../../ui/number-field';
+import { Skeleton } from '../../../ui/skeleton';
+import { Slider } from '../../../ui/slider';
 import { type EditorController, editorController } from '../../controller';
 import { FieldLabelWithHint } from '../../controls';
 import { useHoopSizesPreference } from '../../estimates';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { changeLanguage } from '../../i18n';
+import { changeLanguage } from '../i18n';
 import { NumberField, parseNumberText, roundToDecimals } from './number-field';
 
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
-import { useFormatters } from '../../i18n';
+import { useFormatters } from '../i18n';
 import { cn } from './cn';
 
 export interface NumberFieldProps
