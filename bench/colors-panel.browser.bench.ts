@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe } from 'vitest';
-import { editorController } from '../src/editor/controller';
+import { editorController } from '../src/editor/core/controller';
 import { ColorsPanel } from '../src/editor/panels/colors/ColorsPanel';
 import { colorRows } from '../src/editor/panels/colors/colors-plan';
 import '../src/i18n';

@@ -4,7 +4,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterAll, describe, expect, it } from 'vitest';
-import { EditorController } from '../src/editor/controller';
+import { EditorController } from '../src/editor/core/controller';
 import { DensityPanel } from '../src/editor/panels/density/DensityPanel';
 import type { EditorApi } from '../src/editor/server';
 import { syntheticPattern } from '../test/synthetic';

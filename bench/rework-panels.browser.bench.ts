@@ -8,7 +8,7 @@ import { threadStrokeWidth } from '../src/editor/canvas/paint';
 import { buildRenderModel } from '../src/editor/canvas/render-model';
 import type { StitchScene } from '../src/editor/canvas/stitch-tiles';
 import type { RenderModel } from '../src/editor/canvas/types';
-import type { PatternOp } from '../src/editor/ops';
+import type { PatternOp } from '../src/editor/core/ops';
 import { useCleanupPreview } from '../src/editor/panels/preview-queries';
 import { widthPreviewOf } from '../src/editor/panels/width/width-plan';
 import { markChecked } from '../src/editor/server/merge';

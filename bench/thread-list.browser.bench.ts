@@ -1,7 +1,7 @@
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe } from 'vitest';
-import { EditorController } from '../src/editor/controller';
+import { EditorController } from '../src/editor/core/controller';
 import { ThreadListPanel } from '../src/editor/panels/details/ThreadListPanel';
 import '../src/i18n';
 import '../src/index.css';

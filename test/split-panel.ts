@@ -1,4 +1,4 @@
-import type { EditorDocument } from '../src/editor/document';
+import type { EditorDocument } from '../src/editor/core/document';
 import type { SplitResult, SplitResultPart } from '../src/editor/server';
 import {
   initialSplitPanelState,

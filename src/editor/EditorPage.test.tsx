@@ -19,7 +19,7 @@ import { changeLanguage } from '../i18n';
 import { setPlatformBridge } from '../platform/bridge';
 import { memoryLogStore, setLogStore } from '../platform/log';
 import type { StitchCanvasProps } from './canvas/StitchCanvas';
-import { editorController } from './controller';
+import { editorController } from './core/controller';
 import { EditorPage } from './EditorPage';
 import { EditorTabOutlet } from './EditorTabOutlet';
 import { TAB_PANELS } from './page/tab-panels';

@@ -1,5 +1,5 @@
 import type { Pattern, XYPoint } from '../../engine';
-import { type Design, isDesignObjectVisible } from '../design';
+import { type Design, isDesignObjectVisible } from '../core/design';
 import { pointBounds, smoothFramePath } from '../frame';
 import { type SplitStage, type SplitZone, ZONE_SNAP_UNITS } from '../split/records';
 import {

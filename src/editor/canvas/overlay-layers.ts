@@ -1,6 +1,6 @@
 import type { Pattern, XYPoint } from '../../engine';
-import { type Design, isDesignObjectVisible } from '../design';
-import type { CleanupPreview, CutsPreview } from '../editor-state';
+import { type Design, isDesignObjectVisible } from '../core/design';
+import type { CleanupPreview, CutsPreview } from '../core/editor-state';
 import { smoothFramePath } from '../frame';
 import type { SplitStage, SplitStagePart, SplitZone, ZoneReport, ZoneReportFrame } from '../split/records';
 import { distanceMm } from '../split/zone';

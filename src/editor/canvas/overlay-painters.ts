@@ -1,6 +1,6 @@
 import type { XYPoint } from '../../engine';
-import type { DesignObject } from '../design';
-import type { CleanupPreview, CutsPreview } from '../editor-state';
+import type { DesignObject } from '../core/design';
+import type { CleanupPreview, CutsPreview } from '../core/editor-state';
 import { frameDash, pointBounds } from '../frame';
 import type { SplitStage, SplitStagePart } from '../split/records';
 import { themePrimary } from './colors';

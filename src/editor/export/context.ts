@@ -3,7 +3,7 @@ import { type Translate, translate } from '../../i18n';
 import { getPlatformBridge } from '../../platform/bridge';
 import { browserDownload } from '../../platform/files';
 import type { PlatformBridge } from '../../platform/types';
-import { type EditorController, editorController } from '../controller';
+import { type EditorController, editorController } from '../core/controller';
 
 /** One file the export builder made. */
 export interface ExportFile {

@@ -1,4 +1,4 @@
-import { describeError } from '../error-text';
+import { describeError } from '../core/error-text';
 import { type ExportContext, resolveExportContext } from './context';
 import { buildExportFiles, type ExportRequest } from './files';
 import { describeSplitFailures, SplitExportError } from './issues';

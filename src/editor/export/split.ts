@@ -1,5 +1,5 @@
 import { applyOrigin, type ExportFormat, type Pattern, type XYPoint } from '../../engine';
-import type { ColorOverrides } from '../document';
+import type { ColorOverrides } from '../core/document';
 import { hoopById, patternFitsHoop } from '../split/hoops';
 import { sanitizePartFileName, uniqueFileName } from '../split/names';
 import { SplitExportError, type SplitExportFailure } from './issues';

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { EditorController } from '../controller';
-import { editorController } from '../controller';
-import { useEditorState } from '../hooks';
+import type { EditorController } from '../core/controller';
+import { editorController } from '../core/controller';
+import { useEditorState } from '../core/hooks';
 import {
   CleanupPanel,
   ColorsPanel,

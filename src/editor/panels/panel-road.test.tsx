@@ -9,9 +9,9 @@ import { type ApiServer, type Fault, startApiServer } from '../../../test/server
 import { sessionAgainst } from '../../../test/server/session-setup';
 import { StitchFlags } from '../../engine';
 import { changeLanguage } from '../../i18n';
-import { derivedBasis } from '../answer-guard';
-import { editorController } from '../controller';
-import type { PatternOp } from '../ops';
+import { derivedBasis } from '../core/answer-guard';
+import { editorController } from '../core/controller';
+import type { PatternOp } from '../core/ops';
 import { createEditorApi, type EditorApi, editorApi } from '../server';
 import { CleanupPanel } from './cleanup/CleanupPanel';
 import { ColorsPanel } from './colors/ColorsPanel';

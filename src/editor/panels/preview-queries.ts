@@ -1,7 +1,7 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { patternAnalysisKeys } from '../../api';
 import type { Pattern } from '../../engine';
-import { type PatternOp, upsertOp } from '../ops';
+import { type PatternOp, upsertOp } from '../core/ops';
 import { EDITOR_QUERY_OPTIONS, type EditorApi, editorApi, patternQueryKey } from '../server';
 import { useDebouncedValue } from './use-debounced-value';
 

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../test/designs';
 import { resetPanelTest, showPanel, text, typeInto } from '../../../test/panel-harness';
 import { ApiError } from '../../api';
-import { editorController } from '../controller';
+import { editorController } from '../core/controller';
 import { type DeriveResult, editorApi, type TransformResult } from '../server';
 import { CleanupPanel } from './cleanup/CleanupPanel';
 import { CutsPanel } from './cuts/CutsPanel';

@@ -9,9 +9,9 @@ import { type ApiServer, type Fault, startApiServer } from '../../../test/server
 import { restorePlatform, scriptPlatform, sessionAgainst } from '../../../test/server/session-setup';
 import { StitchFlags } from '../../engine';
 import { i18n } from '../../i18n';
-import { derivedBasis } from '../answer-guard';
-import { EditorController } from '../controller';
-import { upsertOp } from '../ops';
+import { derivedBasis } from '../core/answer-guard';
+import { EditorController } from '../core/controller';
+import { upsertOp } from '../core/ops';
 import { createEditorApi, type DeriveResult, type EditorApi, serializePatternForServer } from '../server';
 import { ApplyButton, FieldError, InlineFailure } from './PanelParts';
 import { type PanelOutcome, usePanelSubmit } from './use-panel-submit';

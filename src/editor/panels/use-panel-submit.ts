@@ -4,11 +4,11 @@ import { toast } from 'sonner';
 import type { ZodType } from 'zod';
 import type { Pattern } from '../../engine';
 import { type TranslationKey, translate } from '../../i18n';
-import { derivedBasis } from '../answer-guard';
-import { type EditorController, editorController } from '../controller';
-import type { EditorDocument } from '../document';
-import type { PatternOp } from '../ops';
-import { sameDesign } from '../same-design';
+import { derivedBasis } from '../core/answer-guard';
+import { type EditorController, editorController } from '../core/controller';
+import type { EditorDocument } from '../core/document';
+import type { PatternOp } from '../core/ops';
+import { sameDesign } from '../core/same-design';
 import {
   type DeriveAnswer,
   EDITOR_REQUEST_FAILED,

@@ -8,9 +8,9 @@ import {
   recordingNotices,
 } from '../../../test/recording-bridge';
 import type { EmbDesign } from '../../engine';
-import { EditorController } from '../controller';
-import { createDocument } from '../document';
-import { useEditorState } from '../hooks';
+import { EditorController } from '../core/controller';
+import { createDocument } from '../core/document';
+import { useEditorState } from '../core/hooks';
 import { PROJECT_MESSAGES } from './messages';
 import { decodeProject, encodeProject } from './project';
 import { AUTOSAVE_DELAY_MS, type ProjectSessionOptions, useProjectSession } from './session';

@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import type { Pattern } from '../../engine';
-import type { DerivedBasis, GeneratedBasis } from '../answer-guard';
-import type { Design } from '../design';
-import type { PatternOp } from '../ops';
+import type { DerivedBasis, GeneratedBasis } from '../core/answer-guard';
+import type { Design } from '../core/design';
+import type { PatternOp } from '../core/ops';
 import { mergeServerPattern } from './merge';
 import type { DeriveResult } from './replies';
 import { type EditorApi, editorApi } from './requests';

@@ -8,8 +8,8 @@ import {
   sessionAgainst,
 } from '../../../test/server/session-setup';
 import { StitchFlags } from '../../engine';
-import { createDesign } from '../design';
-import type { PatternOp } from '../ops';
+import { createDesign } from '../core/design';
+import type { PatternOp } from '../core/ops';
 import { failureNoticeKey, invalidInputKey } from './failures';
 import { mergeServerPattern } from './merge';
 import { createEditorApi, TRANSFORM_DEFAULTS } from './requests';

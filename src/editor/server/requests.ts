@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { sessionClient, toApiError } from '../../api';
 import type { Pattern } from '../../engine';
-import type { Design } from '../design';
-import type { PatternOp } from '../ops';
+import type { Design } from '../core/design';
+import type { PatternOp } from '../core/ops';
 import type { PartSide, SplitStrategy, SplitZone, ZoneReport } from '../split/records';
 import { markChecked } from './merge';
 import {

@@ -11,7 +11,7 @@ import {
   recordingNotices,
 } from '../../../test/recording-bridge';
 import { twoColorDesign } from '../../../test/split-panel';
-import { EditorController } from '../controller';
+import { EditorController } from '../core/controller';
 import { SPLIT_UI_AT_REST } from './panel-store';
 import { SplitPanel } from './SplitPanel';
 

@@ -2,7 +2,7 @@ import { applyOrigin, type ExportFormat } from '../../engine';
 import type { Translate } from '../../i18n';
 import { getPlatformBridge } from '../../platform/bridge';
 import type { PlatformBridge } from '../../platform/types';
-import { describeError } from '../error-text';
+import { describeError } from '../core/error-text';
 import type { ExportNotices } from '../export/context';
 import { describeExportIssues, describeSplitFailures, SplitExportError } from '../export/issues';
 import { exportSplitParts } from '../export/split';

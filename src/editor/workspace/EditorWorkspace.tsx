@@ -3,8 +3,8 @@ import { toast } from 'sonner';
 import type { Pattern } from '../../engine';
 import { useTranslation } from '../../i18n';
 import { cn } from '../../ui/cn';
-import { type EditorController, editorController } from '../controller';
-import { useEditorState, useEditorUi } from '../hooks';
+import { type EditorController, editorController } from '../core/controller';
+import { useEditorState, useEditorUi } from '../core/hooks';
 import { confirmDiscard } from '../open-guard';
 import {
   type ExportFile,

@@ -1,7 +1,7 @@
 import { Redo2, Undo2 } from 'lucide-react';
 import { useTranslation } from '../../i18n';
-import type { EditorController } from '../controller';
-import { useEditorUi } from '../hooks';
+import type { EditorController } from '../core/controller';
+import { useEditorUi } from '../core/hooks';
 import { FloatingBar, ToolbarButton } from './ToolbarButton';
 
 /** The frame outline's own history and path commands, shown while a frame preview is edited. */

@@ -3,7 +3,7 @@ import '../../../test/dom';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changeLanguage, i18n } from '../../i18n';
-import { EditorController } from '../controller';
+import { EditorController } from '../core/controller';
 import type { SplitPanelHandle } from '../split/records';
 import { SplitToolbar } from './SplitToolbar';
 

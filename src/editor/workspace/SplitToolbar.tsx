@@ -1,6 +1,6 @@
 import { useTranslation } from '../../i18n';
-import type { EditorController } from '../controller';
-import { useEditorUi } from '../hooks';
+import type { EditorController } from '../core/controller';
+import { useEditorUi } from '../core/hooks';
 import type { SplitPanelHandle } from '../split/records';
 import { FloatingBar, ToolbarButton } from './ToolbarButton';
 

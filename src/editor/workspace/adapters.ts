@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import type { EditorController } from '../controller';
-import type { EditorDocument } from '../document';
+import type { EditorController } from '../core/controller';
+import type { EditorDocument } from '../core/document';
 import { type ExportContext, type ExportRequest, type ExportTarget, runExport } from '../export';
 import { type ProjectSession, useProjectSession } from '../project/session';
 import { useDeriveMutation, useGenerateFromDesign } from '../server/hooks';

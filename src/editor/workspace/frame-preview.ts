@@ -1,5 +1,5 @@
 import type { Bounds, Pattern } from '../../engine';
-import type { EditorUiState } from '../editor-state';
+import type { EditorUiState } from '../core/editor-state';
 import { defaultFramePath, frameBounds, isFrameBlock } from '../frame';
 
 type FrameUi = Pick<EditorUiState, 'frameActive' | 'frameMode' | 'frameAutoCustom' | 'framePath'>;

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { toast } from 'sonner';
 import { translate } from '../../i18n';
-import { type EditorController, editorController, type UploadFile } from '../controller';
+import { type EditorController, editorController, type UploadFile } from '../core/controller';
 import { describeOpenError } from '../open-error';
 import { confirmDiscard } from '../open-guard';
 

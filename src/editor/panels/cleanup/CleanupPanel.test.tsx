@@ -11,9 +11,9 @@ import {
   text,
   typeInto,
 } from '../../../../test/panel-harness';
-import { derivedBasis } from '../../answer-guard';
-import { editorController } from '../../controller';
-import type { PatternOp } from '../../ops';
+import { derivedBasis } from '../../core/answer-guard';
+import { editorController } from '../../core/controller';
+import type { PatternOp } from '../../core/ops';
 import { type DeriveResult, editorApi, serializePatternForServer } from '../../server';
 import { CleanupPanel } from './CleanupPanel';
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import type { CleanupPreview } from '../../editor-state';
-import { findOp, type PatternOp, upsertOp } from '../../ops';
+import type { CleanupPreview } from '../../core/editor-state';
+import { findOp, type PatternOp, upsertOp } from '../../core/ops';
 import type { DeriveResult } from '../../server';
 
 export const CLEANUP_MM = { min: 0.1, max: 2, default: 0.5 } as const;

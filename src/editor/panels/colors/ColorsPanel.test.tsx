@@ -7,8 +7,8 @@ import { BLUE, designOf, GOLD, GREEN, RED } from '../../../../test/designs';
 import { ApiError } from '../../../api';
 import { makeColor } from '../../../engine';
 import { i18n } from '../../../i18n';
-import { editorController } from '../../controller';
-import type { ColorsOp, PatternOp } from '../../ops';
+import { editorController } from '../../core/controller';
+import type { ColorsOp, PatternOp } from '../../core/ops';
 import { type DeriveResult, editorApi, serializeColor } from '../../server';
 import { ColorsPanel } from './ColorsPanel';
 

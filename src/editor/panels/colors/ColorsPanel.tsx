@@ -6,8 +6,8 @@ import { CheckboxField } from '../../../ui/checkbox';
 import { NumberField } from '../../../ui/number-field';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../../ui/select';
 import { FieldLabelWithHint, HintButton } from '../../controls';
-import { useEditorDocument } from '../../hooks';
-import { findOp, upsertOp } from '../../ops';
+import { useEditorDocument } from '../../core/hooks';
+import { findOp, upsertOp } from '../../core/ops';
 import { ApplyButton, FieldError, HintCheckbox, InlineFailure } from '../PanelParts';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import {

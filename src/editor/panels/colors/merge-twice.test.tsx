@@ -4,8 +4,8 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLUE, designOf, GOLD, GREEN, RED } from '../../../../test/designs';
 import { panelServerRig, showPanel, text } from '../../../../test/panel-harness';
-import { editorController } from '../../controller';
-import type { ColorsOp, PatternOp } from '../../ops';
+import { editorController } from '../../core/controller';
+import type { ColorsOp, PatternOp } from '../../core/ops';
 import { editorApi } from '../../server';
 import { ColorsPanel } from './ColorsPanel';
 

@@ -12,7 +12,7 @@ import {
   typeInto,
 } from '../../../../test/panel-harness';
 import { ApiError } from '../../../api';
-import { editorController } from '../../controller';
+import { editorController } from '../../core/controller';
 import {
   type CutCandidate,
   type DeriveResult,

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import type { CutsPreview } from '../../editor-state';
-import type { CutsOp } from '../../ops';
+import type { CutsPreview } from '../../core/editor-state';
+import type { CutsOp } from '../../core/ops';
 import type { CutCandidate } from '../../server';
 
 export type CutMode = 'sew' | 'skip';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { ColorDensity, DensityOp } from '../../ops';
+import type { ColorDensity, DensityOp } from '../../core/ops';
 import { isFiniteNumber } from '../../project/checks';
 import type { DensityAnalysis, DeriveResult } from '../../server';
 

@@ -7,7 +7,7 @@ import { designOf } from '../../../../test/designs';
 import { text } from '../../../../test/panel-harness';
 import { readSample } from '../../../../test/samples';
 import { readEmb } from '../../../engine';
-import { EditorController } from '../../controller';
+import { EditorController } from '../../core/controller';
 import { DetailsPanel } from './DetailsPanel';
 
 afterEach(cleanup);

@@ -1,9 +1,9 @@
 import type { ThreadType } from '../../../api';
 import { useTranslation } from '../../../i18n';
-import { type EditorController, editorController } from '../../controller';
 import { SheetTabs, SheetTabsContent, SheetTabsList, SheetTabsTrigger } from '../../controls';
+import { type EditorController, editorController } from '../../core/controller';
+import { useEditorState, useEditorUi } from '../../core/hooks';
 import { PatternEstimates } from '../../estimates';
-import { useEditorState, useEditorUi } from '../../hooks';
 import { EmbJobSheet } from './EmbJobSheet';
 import { PatternInfoPanel } from './PatternInfoPanel';
 import { ThreadListPanel } from './ThreadListPanel';

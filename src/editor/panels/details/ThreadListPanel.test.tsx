@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BLUE, designOf, GREEN, RED, type StitchSpec } from '../../../../test/designs';
 import { text } from '../../../../test/panel-harness';
 import { StitchFlags } from '../../../engine';
-import { EditorController, HISTORY_LABELS } from '../../controller';
+import { EditorController, HISTORY_LABELS } from '../../core/controller';
 import { ThreadListPanel } from './ThreadListPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));

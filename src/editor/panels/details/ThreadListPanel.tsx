@@ -6,8 +6,8 @@ import { type Formatters, type Translate, useFormatters, useTranslation } from '
 import { getPlatformBridge } from '../../../platform';
 import { cn } from '../../../ui/cn';
 import { Popover, PopoverContent, PopoverTrigger } from '../../../ui/popover';
-import { type EditorController, editorController } from '../../controller';
-import { useEditorState, useEditorUi } from '../../hooks';
+import { type EditorController, editorController } from '../../core/controller';
+import { useEditorState, useEditorUi } from '../../core/hooks';
 import { HexColorField } from './HexColorField';
 import {
   formatMetres,

@@ -14,8 +14,8 @@ import {
 } from '../../../../test/panel-harness';
 import { ApiError } from '../../../api';
 import { makeColor } from '../../../engine';
-import { derivedBasis } from '../../answer-guard';
-import { editorController } from '../../controller';
+import { derivedBasis } from '../../core/answer-guard';
+import { editorController } from '../../core/controller';
 import { type DeriveResult, editorApi, serializePatternForServer } from '../../server';
 import { FramePanel } from './FramePanel';
 

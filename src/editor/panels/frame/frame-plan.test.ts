@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { designOf, RED } from '../../../../test/designs';
 import { makeColor } from '../../../engine';
-import { initialEditorUi } from '../../editor-state';
+import { initialEditorUi } from '../../core/editor-state';
+import type { PatternOp } from '../../core/ops';
 import { ovalFramePath } from '../../frame';
-import type { PatternOp } from '../../ops';
 import { HOOPS } from '../../split';
 import {
   buildFrameOp,

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import type { Bounds, Pattern, XYPoint } from '../../../engine';
-import type { EditorUiState } from '../../editor-state';
+import type { EditorUiState } from '../../core/editor-state';
+import { type FrameOp, findOp, type PatternOp } from '../../core/ops';
 import { frameBounds, frameModeForServer, isFrameBlock, pointBounds, smoothFramePath } from '../../frame';
-import { type FrameOp, findOp, type PatternOp } from '../../ops';
 import { type Hoop, patternFitsHoop } from '../../split';
 
 export const FRAME_STITCH_MM = { min: 2, max: 15 } as const;

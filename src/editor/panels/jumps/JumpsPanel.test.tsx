@@ -13,9 +13,9 @@ import {
   typeInto,
 } from '../../../../test/panel-harness';
 import { StitchFlags } from '../../../engine';
-import { derivedBasis } from '../../answer-guard';
-import { editorController } from '../../controller';
-import type { PatternOp } from '../../ops';
+import { derivedBasis } from '../../core/answer-guard';
+import { editorController } from '../../core/controller';
+import type { PatternOp } from '../../core/ops';
 import { type DeriveResult, editorApi, serializePatternForServer } from '../../server';
 import { JumpsPanel } from './JumpsPanel';
 

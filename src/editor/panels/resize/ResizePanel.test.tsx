@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../../test/designs';
 import { panelServerRig, renderPanel, text } from '../../../../test/panel-harness';
 import type { Pattern } from '../../../engine';
-import type { EditorController } from '../../controller';
+import type { EditorController } from '../../core/controller';
 import { ResizePanel } from './ResizePanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));

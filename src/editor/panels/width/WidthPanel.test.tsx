@@ -13,9 +13,9 @@ import {
   typeInto,
 } from '../../../../test/panel-harness';
 import { ApiError } from '../../../api';
-import { derivedBasis } from '../../answer-guard';
-import { editorController } from '../../controller';
-import type { PatternOp } from '../../ops';
+import { derivedBasis } from '../../core/answer-guard';
+import { editorController } from '../../core/controller';
+import type { PatternOp } from '../../core/ops';
 import { type DeriveResult, editorApi, serializePatternForServer } from '../../server';
 import { WidthPanel } from './WidthPanel';
 import { WIDEN_PREVIEW_STITCH_LIMIT } from './width-plan';

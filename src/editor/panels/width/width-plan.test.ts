@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { designOf } from '../../../../test/designs';
-import type { PatternOp } from '../../ops';
+import type { PatternOp } from '../../core/ops';
 import type { DeriveResult } from '../../server';
 import { serializePatternForServer } from '../../server';
 import {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { Pattern } from '../../../engine';
-import type { WidthPreview } from '../../editor-state';
-import { findOp, type PatternOp, type WidenOp } from '../../ops';
+import type { WidthPreview } from '../../core/editor-state';
+import { findOp, type PatternOp, type WidenOp } from '../../core/ops';
 import { type DeriveResult, mergeServerPattern } from '../../server';
 import { HOOPS } from '../../split';
 

@@ -1,4 +1,4 @@
-import type { Pattern } from '../engine';
+import type { Pattern } from '../../engine';
 
 // Undo histories keep whole patterns, and a phone's web view (512 MB or less) is killed long before
 // fifty steps of a large design fit; the page goes and the unsaved work with it. So each history

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { designOf } from '../../test/designs';
+import { designOf } from '../../../test/designs';
 import { createDesign, EMPTY_DESIGN } from './design';
 import { createDocument, DOCUMENT_VERSION, takeSnapshot, updateDocument } from './document';
 

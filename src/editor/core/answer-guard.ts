@@ -1,9 +1,9 @@
-import type { Pattern } from '../engine';
-import { logInfo } from '../platform/log';
+import type { Pattern } from '../../engine';
+import { logInfo } from '../../platform/log';
+import type { SplitLayout } from '../split/records';
 import type { Design } from './design';
 import type { EditorDocument } from './document';
 import type { PatternOp } from './ops';
-import type { SplitLayout } from './split/records';
 
 /**
  * What an asynchronous answer (server derive, generated stitches, split,

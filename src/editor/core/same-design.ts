@@ -1,4 +1,4 @@
-import type { Pattern } from '../engine';
+import type { Pattern } from '../../engine';
 
 /**
  * Whether an answer leaves the design as it is: the same stitches in the same colours and blocks.

@@ -1,4 +1,4 @@
-import type { MirrorAxis, XYPoint } from '../engine';
+import type { MirrorAxis, XYPoint } from '../../engine';
 
 // Server-side edits. The server re-derives the current pattern from the
 // document's source plus the whole list, so the list is the edit history that

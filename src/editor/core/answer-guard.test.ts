@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { designOf } from '../../test/designs';
+import { designOf } from '../../../test/designs';
+import { createSplitPart } from '../split/parts';
+import type { SplitLayout } from '../split/records';
 import { acceptAnswer, derivedBasis, designBasis, patternBasis, staleReason } from './answer-guard';
 import { createDesign } from './design';
 import { createDocument } from './document';
 import { upsertOp } from './ops';
-import { createSplitPart } from './split/parts';
-import type { SplitLayout } from './split/records';
 
 const doc = createDocument(designOf([[0, 0]]), 'a.dst');
 const layout: SplitLayout = {

@@ -1,6 +1,5 @@
-import type { EmbDesign, Pattern, XYPoint } from '../engine';
-import type { EditorDocument } from './document';
-import type { FrameMode } from './frame';
+import type { EmbDesign, Pattern, XYPoint } from '../../engine';
+import type { FrameMode } from '../frame';
 import type {
   SplitPanelHandle,
   SplitStage,
@@ -8,7 +7,8 @@ import type {
   SplitZone,
   ZoneReport,
   ZoneReportFrame,
-} from './split/records';
+} from '../split/records';
+import type { EditorDocument } from './document';
 
 export interface EditorState {
   readonly document: EditorDocument | null;

@@ -7,9 +7,12 @@ import {
   parsePatternFile,
   readEmb,
   type XYPoint,
-} from '../engine';
-import { logInfo, logWarn } from '../platform/log';
-import { patternFileExtension } from '../platform/pattern-files';
+} from '../../engine';
+import { logInfo, logWarn } from '../../platform/log';
+import { patternFileExtension } from '../../platform/pattern-files';
+import { defaultFramePath, type FrameMode, ovalFramePath } from '../frame';
+import { AutosaveClaim } from '../project/autosave-claim';
+import type { SplitLayout, SplitPanelHandle } from '../split/records';
 import { acceptAnswer, type DerivedBasis, type EditBasis, type GeneratedBasis } from './answer-guard';
 import type { Design } from './design';
 import {
@@ -28,12 +31,9 @@ import {
   initialEditorState,
   initialEditorUi,
 } from './editor-state';
-import { defaultFramePath, type FrameMode, ovalFramePath } from './frame';
 import { type HistoryBudget, UNDO_HISTORY_LIMIT, UndoHistory } from './history';
 import { DOCUMENT_HISTORY_BYTES, patternBytes } from './history-budget';
 import type { PatternOp } from './ops';
-import { AutosaveClaim } from './project/autosave-claim';
-import type { SplitLayout, SplitPanelHandle } from './split/records';
 
 /** The controller's own step labels; callers name their own edits. */
 export const HISTORY_LABELS = Object.freeze({

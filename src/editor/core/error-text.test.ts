@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../api';
+import { ApiError } from '../../api';
 import {
   EmbParseError,
   ExportError,
   PatternDataError,
   PatternParseError,
   PatternWriteError,
-} from '../engine';
-import { changeLanguage, i18n } from '../i18n';
-import { ar, en, fr, type TranslationCatalog } from '../i18n/locales';
+} from '../../engine';
+import { changeLanguage, i18n } from '../../i18n';
+import { ar, en, fr, type TranslationCatalog } from '../../i18n/locales';
 import { describeError, ERROR_TEXTS } from './error-text';
 
 afterEach(() => changeLanguage('en'));

@@ -2,7 +2,7 @@
 
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { designOf } from '../../test/designs';
+import { designOf } from '../../../test/designs';
 import { EditorController } from './controller';
 import { DOCUMENT_NOT_LOADED, useEditorDocument, useEditorState, useEditorUi } from './hooks';
 

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { designOf } from '../../test/designs';
-import { type EmbDesign, EmbParseError, type Pattern, PatternParseError } from '../engine';
-import { loadLogEntries, memoryLogStore, setLogStore } from '../platform/log';
+import { designOf } from '../../../test/designs';
+import { type EmbDesign, EmbParseError, type Pattern, PatternParseError } from '../../engine';
+import { loadLogEntries, memoryLogStore, setLogStore } from '../../platform/log';
+import { defaultFramePath, ovalFramePath } from '../frame';
+import { createSplitPart } from '../split/parts';
+import type { SplitLayout, SplitPanelHandle } from '../split/records';
 import { derivedBasis, designBasis } from './answer-guard';
 import { EditorController, type EditorControllerDeps, HISTORY_LABELS } from './controller';
 import { createDesign, type DesignObject } from './design';
 import { createDocument, type EditorDocument } from './document';
 import { FRAME_HISTORY_LIMIT } from './editor-state';
-import { defaultFramePath, ovalFramePath } from './frame';
 import { patternBytes } from './history-budget';
 import { type PatternOp, upsertOp } from './ops';
-import { createSplitPart } from './split/parts';
-import type { SplitLayout, SplitPanelHandle } from './split/records';
 
 const pattern = designOf([
   [0, 0],

@@ -1,8 +1,8 @@
-import type { Pattern } from '../engine';
-import { randomId } from '../platform/files';
+import type { Pattern } from '../../engine';
+import { randomId } from '../../platform/files';
+import type { SplitLayout } from '../split/records';
 import { createDesign, type Design } from './design';
 import type { PatternOp } from './ops';
-import type { SplitLayout } from './split/records';
 
 export const DOCUMENT_VERSION = 1;
 

@@ -1,4 +1,4 @@
-import { ApiError } from '../api';
+import { ApiError } from '../../api';
 import {
   EmbParseError,
   type EmbParseErrorCode,
@@ -10,9 +10,9 @@ import {
   type PatternParseErrorCode,
   PatternWriteError,
   type PatternWriteErrorCode,
-} from '../engine';
-import type { Translate, TranslationKey, TranslationValues } from '../i18n';
-import { requestFailureKey } from './server/failures';
+} from '../../engine';
+import type { Translate, TranslationKey, TranslationValues } from '../../i18n';
+import { requestFailureKey } from '../server/failures';
 
 // What the user reads when something fails: the catalogue's text for the error's code, in the
 // user's language, never the English message an error carries for the log.
