@@ -2,9 +2,9 @@ import { Link, useLocation } from '@tanstack/react-router';
 import { useEffect } from 'react';
 import { useTextDirection, useTranslation } from '../../i18n';
 import { Sheet, SheetContent, SheetHeader } from '../../ui/sheet';
-import { EDITOR_TABS } from '../tabs';
 import { currentTabOf } from './current-tab';
 import { EDITOR_TAB_ICONS } from './tab-icons';
+import { EDITOR_TABS } from './tabs';
 import { useToolsSheet } from './tools-sheet-state';
 
 /** The list of tool tabs, sliding in from the end side; mounted while something is open. */

@@ -15,7 +15,7 @@ import {
   WidthPanel,
 } from '../panels';
 import { SplitPanel } from '../split/SplitPanel';
-import type { EditorTab } from '../tabs';
+import type { EditorTab } from './tabs';
 
 /**
  * The operation panel of each tab; a tab whose panel is not in this build shows its frame empty.

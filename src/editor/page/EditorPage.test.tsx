@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import '../../test/dom';
+import '../../../test/dom';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
   createMemoryHistory,
@@ -13,21 +13,21 @@ import {
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { designOf } from '../../test/designs';
-import { createRecordingBridge } from '../../test/recording-bridge';
-import { changeLanguage } from '../i18n';
-import { setPlatformBridge } from '../platform/bridge';
-import { memoryLogStore, setLogStore } from '../platform/log';
-import type { StitchCanvasProps } from './canvas/StitchCanvas';
-import { editorController } from './core/controller';
+import { designOf } from '../../../test/designs';
+import { createRecordingBridge } from '../../../test/recording-bridge';
+import { changeLanguage } from '../../i18n';
+import { setPlatformBridge } from '../../platform/bridge';
+import { memoryLogStore, setLogStore } from '../../platform/log';
+import type { StitchCanvasProps } from '../canvas/StitchCanvas';
+import { editorController } from '../core/controller';
 import { EditorPage } from './EditorPage';
 import { EditorTabOutlet } from './EditorTabOutlet';
-import { TAB_PANELS } from './page/tab-panels';
-import { toolsSheetActions, toolsSheetStore } from './page/tools-sheet-state';
+import { TAB_PANELS } from './tab-panels';
 import { isEditorTab } from './tabs';
+import { toolsSheetActions, toolsSheetStore } from './tools-sheet-state';
 
 const canvas = vi.hoisted(() => ({ props: null as StitchCanvasProps | null }));
-vi.mock('./canvas/StitchCanvas', () => ({
+vi.mock('../canvas/StitchCanvas', () => ({
   StitchCanvas: (props: StitchCanvasProps) => {
     canvas.props = props;
     return <div data-testid="canvas" />;

@@ -1,5 +1,5 @@
 import { useParams } from '@tanstack/react-router';
-import { editorTabPanels } from './page/tab-panels';
+import { editorTabPanels } from './tab-panels';
 import { isEditorTab } from './tabs';
 
 /** The open tab's panel, by the route's tab name. */

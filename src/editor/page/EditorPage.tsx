@@ -1,20 +1,20 @@
 import { Outlet, useLocation, useNavigate } from '@tanstack/react-router';
 import { PanelRight } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from '../i18n';
-import { getPlatformBridge } from '../platform/bridge';
-import { isNativeShell } from '../platform/shell';
-import { HeaderPresent } from '../shell/AppFrame';
-import { MainNav } from '../shell/MainNav';
-import { Button } from '../ui/button';
-import { useWideScreen } from './controls/use-narrow-screen';
-import { currentTabOf } from './page/current-tab';
-import { canShareFiles, saveExportFiles, shareExportFiles } from './page/file-adapters';
-import { PanelSheet } from './page/PanelSheet';
-import { useToolsSheet } from './page/tools-sheet-state';
+import { useTranslation } from '../../i18n';
+import { getPlatformBridge } from '../../platform/bridge';
+import { isNativeShell } from '../../platform/shell';
+import { HeaderPresent } from '../../shell/AppFrame';
+import { MainNav } from '../../shell/MainNav';
+import { Button } from '../../ui/button';
+import { useWideScreen } from '../controls/use-narrow-screen';
+import type { ExportFile } from '../workspace/adapters';
+import { EditorWorkspace } from '../workspace/EditorWorkspace';
+import { currentTabOf } from './current-tab';
+import { canShareFiles, saveExportFiles, shareExportFiles } from './file-adapters';
+import { PanelSheet } from './PanelSheet';
 import type { EditorTab } from './tabs';
-import type { ExportFile } from './workspace/adapters';
-import { EditorWorkspace } from './workspace/EditorWorkspace';
+import { useToolsSheet } from './tools-sheet-state';
 
 const saveFiles = (files: readonly ExportFile[]) => saveExportFiles(getPlatformBridge(), files);
 const shareFiles = (files: readonly ExportFile[]) =>
