@@ -5,7 +5,7 @@ import { useTranslation } from '../../i18n';
 import { cn } from '../../ui/cn';
 import { type EditorController, editorController } from '../core/controller';
 import { useEditorState, useEditorUi } from '../core/hooks';
-import { confirmDiscard } from '../open-guard';
+import { confirmDiscard } from '../opening/open-guard';
 import {
   type ExportFile,
   type ExportRequest,

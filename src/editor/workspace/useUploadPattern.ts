@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { toast } from 'sonner';
 import { translate } from '../../i18n';
 import { type EditorController, editorController, type UploadFile } from '../core/controller';
-import { describeOpenError } from '../open-error';
-import { confirmDiscard } from '../open-guard';
+import { describeOpenError } from '../opening/open-error';
+import { confirmDiscard } from '../opening/open-guard';
 
 /**
  * Opens a chosen or dropped file and returns at once; a failure becomes an error notice. Unsaved

@@ -1,5 +1,5 @@
-import type { Translate } from '../i18n';
-import { describeError } from './core/error-text';
+import type { Translate } from '../../i18n';
+import { describeError } from '../core/error-text';
 
 /**
  * The notice of a file that could not be opened: a reader's failure by its code's catalogue text,

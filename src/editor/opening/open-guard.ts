@@ -1,5 +1,5 @@
-import { type TranslationKey, translate } from '../i18n';
-import { type EditorController, editorController } from './core/controller';
+import { type TranslationKey, translate } from '../../i18n';
+import { type EditorController, editorController } from '../core/controller';
 
 /** The platform's blocking yes or no question. */
 export type AskNative = (text: string) => boolean;

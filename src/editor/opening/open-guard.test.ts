@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { designOf } from '../../test/designs';
-import { EditorController } from './core/controller';
+import { designOf } from '../../../test/designs';
+import { EditorController } from '../core/controller';
 import { confirmDiscard, type DiscardOptions } from './open-guard';
 
 const UNSAVED = 'Discard the current project? Unexported changes will be lost.';

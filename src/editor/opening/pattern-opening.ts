@@ -1,6 +1,6 @@
 import { toast } from 'sonner';
-import { translate } from '../i18n';
-import type { PatternOpening } from '../platform/incoming';
+import { translate } from '../../i18n';
+import type { PatternOpening } from '../../platform/incoming';
 import { describeOpenError } from './open-error';
 
 /**
