@@ -3,7 +3,7 @@ import type { PartDrag, RenderSegment, ViewTransform } from '../../src/editor/ca
 import { worldToScreen } from '../../src/editor/canvas/view-transform';
 import { type Design, isDesignObjectVisible } from '../../src/editor/core/design';
 import type { CleanupPreview, CutsPreview } from '../../src/editor/core/editor-state';
-import { smoothFramePath } from '../../src/editor/frame';
+import { smoothFramePath } from '../../src/editor/frame/geometry';
 import type { SplitStage, SplitStagePart, SplitZone, ZoneReport } from '../../src/editor/split/records';
 import { distanceMm } from '../../src/editor/split/zone';
 import type { Pattern, XYPoint } from '../../src/engine';

@@ -4,7 +4,7 @@ import type { DesignNodeHit, PartDrag, ViewTransform } from '../../src/editor/ca
 import { worldToScreen } from '../../src/editor/canvas/view-transform';
 import type { DesignObject } from '../../src/editor/core/design';
 import type { CleanupPreview, CutsPreview } from '../../src/editor/core/editor-state';
-import { frameDash, pointBounds } from '../../src/editor/frame';
+import { frameDash, pointBounds } from '../../src/editor/frame/geometry';
 import type { SplitStage, SplitStagePart } from '../../src/editor/split/records';
 import type { XYPoint } from '../../src/engine';
 

@@ -2,5 +2,5 @@
 export * from './core/design';
 export * from './core/document';
 export * from './core/ops';
-export * from './frame';
+export * from './frame/geometry';
 export * from './split';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../test/designs';
 import { type EmbDesign, EmbParseError, type Pattern, PatternParseError } from '../../engine';
 import { loadLogEntries, memoryLogStore, setLogStore } from '../../platform/log';
-import { defaultFramePath, ovalFramePath } from '../frame';
+import { defaultFramePath, ovalFramePath } from '../frame/geometry';
 import { createSplitPart } from '../split/parts';
 import type { SplitLayout, SplitPanelHandle } from '../split/records';
 import { derivedBasis, designBasis } from './answer-guard';

@@ -10,7 +10,7 @@ import {
 } from '../../engine';
 import { logInfo, logWarn } from '../../platform/log';
 import { patternFileExtension } from '../../platform/pattern-files';
-import { defaultFramePath, type FrameMode, ovalFramePath } from '../frame';
+import { defaultFramePath, type FrameMode, ovalFramePath } from '../frame/geometry';
 import { AutosaveClaim } from '../project/autosave-claim';
 import type { SplitLayout, SplitPanelHandle } from '../split/records';
 import { acceptAnswer, type DerivedBasis, type EditBasis, type GeneratedBasis } from './answer-guard';

@@ -1,5 +1,5 @@
 import type { EmbDesign, Pattern, XYPoint } from '../../engine';
-import type { FrameMode } from '../frame';
+import type { FrameMode } from '../frame/geometry';
 import type {
   SplitPanelHandle,
   SplitStage,

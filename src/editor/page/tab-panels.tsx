@@ -2,13 +2,13 @@ import type { ComponentType, ReactNode } from 'react';
 import type { EditorController } from '../core/controller';
 import { editorController } from '../core/controller';
 import { useEditorState } from '../core/hooks';
+import { FramePanel } from '../frame/FramePanel';
 import {
   CleanupPanel,
   ColorsPanel,
   CutsPanel,
   DensityPanel,
   DetailsPanel,
-  FramePanel,
   JumpsPanel,
   OriginPanel,
   ResizePanel,

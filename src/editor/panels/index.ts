@@ -5,7 +5,6 @@ export { CutsPanel } from './cuts/CutsPanel';
 export { DensityPanel } from './density/DensityPanel';
 export { DetailsPanel } from './details/DetailsPanel';
 export { fieldErrorKey } from './field-errors';
-export { FramePanel } from './frame/FramePanel';
 export { hoopsFromPreference, useHoopList } from './hoops';
 export { JumpsPanel } from './jumps/JumpsPanel';
 export { anchorPoint, originAnchors, rotateAnchor } from './origin/anchors';

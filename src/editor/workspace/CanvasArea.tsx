@@ -4,9 +4,9 @@ import { useTranslation } from '../../i18n';
 import { StitchCanvas } from '../canvas/StitchCanvas';
 import type { EditorController } from '../core/controller';
 import { useEditorState, useEditorUi } from '../core/hooks';
+import { FrameToolbar } from '../frame/FrameToolbar';
+import { framePreviewOf, shownFramePath } from '../frame/frame-preview';
 import { moveDesignNode } from './editing';
-import { FrameToolbar } from './FrameToolbar';
-import { framePreviewOf, shownFramePath } from './frame-preview';
 import { SplitToolbar } from './SplitToolbar';
 
 export interface CanvasAreaProps {

@@ -5,6 +5,7 @@ import { useTranslation } from '../../i18n';
 import { cn } from '../../ui/cn';
 import { type EditorController, editorController } from '../core/controller';
 import { useEditorState, useEditorUi } from '../core/hooks';
+import { framePreviewOf } from '../frame/frame-preview';
 import { confirmDiscard } from '../opening/open-guard';
 import {
   type ExportFile,
@@ -20,7 +21,6 @@ import { CanvasArea } from './CanvasArea';
 import { DESIGN_REGENERATE_DELAY_MS } from './constants';
 import { EmbPreviewView } from './EmbPreviewView';
 import { type EditingService, regenerateDesign, runMirror } from './editing';
-import { framePreviewOf } from './frame-preview';
 import { PatternDropZone } from './PatternDropZone';
 import { routeUndoStep, undoKeyStep } from './undo-keys';
 import { useConfirmDialog } from './useConfirmDialog';

@@ -1,4 +1,4 @@
-import type { Bounds, ColorBlock, XYPoint } from '../engine';
+import type { Bounds, ColorBlock, XYPoint } from '../../engine';
 
 // The frame: an outline sewn first around the design, with a gap at the top,
 // to align the fabric with; it is unpicked afterwards.

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import type { Bounds, Pattern, XYPoint } from '../../../engine';
-import type { EditorUiState } from '../../core/editor-state';
-import { type FrameOp, findOp, type PatternOp } from '../../core/ops';
-import { frameBounds, frameModeForServer, isFrameBlock, pointBounds, smoothFramePath } from '../../frame';
-import { type Hoop, patternFitsHoop } from '../../split';
+import type { Bounds, Pattern, XYPoint } from '../../engine';
+import type { EditorUiState } from '../core/editor-state';
+import { type FrameOp, findOp, type PatternOp } from '../core/ops';
+import { type Hoop, patternFitsHoop } from '../split';
+import { frameBounds, frameModeForServer, isFrameBlock, pointBounds, smoothFramePath } from './geometry';
 
 export const FRAME_STITCH_MM = { min: 2, max: 15 } as const;
 /** Longer frame stitches may be read as jumps by some machines. */

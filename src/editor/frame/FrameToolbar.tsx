@@ -2,7 +2,7 @@ import { Redo2, Undo2 } from 'lucide-react';
 import { useTranslation } from '../../i18n';
 import type { EditorController } from '../core/controller';
 import { useEditorUi } from '../core/hooks';
-import { FloatingBar, ToolbarButton } from './ToolbarButton';
+import { FloatingBar, ToolbarButton } from '../workspace/ToolbarButton';
 
 /** The frame outline's own history and path commands, shown while a frame preview is edited. */
 export function FrameToolbar({ controller }: { controller: EditorController }) {

@@ -1,22 +1,21 @@
 import { useStore } from '@tanstack/react-form';
 import { Loader2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useTranslation } from '../../../i18n';
-import { Badge } from '../../../ui/badge';
-import { Button } from '../../../ui/button';
-import { Tooltip, TooltipContent, TooltipTrigger } from '../../../ui/tooltip';
-import { SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
-import { editorController } from '../../core/controller';
-import type { EditorUiState } from '../../core/editor-state';
-import { useEditorDocument, useEditorUi } from '../../core/hooks';
-import { upsertOp } from '../../core/ops';
-import { useHoopSizesPreference } from '../../estimates';
-import type { FrameMode } from '../../frame';
-import { useHoopList } from '../hoops';
-import { NumberRow, PanelForm, PanelHeading } from '../PanelFields';
-import { ApplyButton, InlineFailure } from '../PanelParts';
-import { removeOpAndCuts } from '../remove-op';
-import { usePanelSubmit } from '../use-panel-submit';
+import { useTranslation } from '../../i18n';
+import { Badge } from '../../ui/badge';
+import { Button } from '../../ui/button';
+import { Tooltip, TooltipContent, TooltipTrigger } from '../../ui/tooltip';
+import { SheetTabs, SheetTabsList, SheetTabsTrigger } from '../controls';
+import { editorController } from '../core/controller';
+import type { EditorUiState } from '../core/editor-state';
+import { useEditorDocument, useEditorUi } from '../core/hooks';
+import { upsertOp } from '../core/ops';
+import { useHoopSizesPreference } from '../estimates';
+import { useHoopList } from '../panels/hoops';
+import { NumberRow, PanelForm, PanelHeading } from '../panels/PanelFields';
+import { ApplyButton, InlineFailure } from '../panels/PanelParts';
+import { removeOpAndCuts } from '../panels/remove-op';
+import { usePanelSubmit } from '../panels/use-panel-submit';
 import {
   buildFrameOp,
   canRemoveFrame,
@@ -28,6 +27,7 @@ import {
   frameSchema,
   hasFrame,
 } from './frame-plan';
+import type { FrameMode } from './geometry';
 
 const ADD_FRAME = 'pages.editor.addFrame';
 const REMOVE_FRAME = 'pages.editor.removeFrame';

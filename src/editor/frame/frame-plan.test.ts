@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { designOf, RED } from '../../../../test/designs';
-import { makeColor } from '../../../engine';
-import { initialEditorUi } from '../../core/editor-state';
-import type { PatternOp } from '../../core/ops';
-import { ovalFramePath } from '../../frame';
-import { HOOPS } from '../../split';
+import { designOf, RED } from '../../../test/designs';
+import { makeColor } from '../../engine';
+import { initialEditorUi } from '../core/editor-state';
+import type { PatternOp } from '../core/ops';
+import { HOOPS } from '../split';
 import {
   buildFrameOp,
   canRemoveFrame,
@@ -15,6 +14,7 @@ import {
   frameSchema,
   hasFrame,
 } from './frame-plan';
+import { ovalFramePath } from './geometry';
 
 // A design 80 × 40 mm with its top-left corner at (100, 50).
 const design = designOf([

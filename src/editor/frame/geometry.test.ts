@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ColorBlock } from '../engine';
-import { makeColor } from '../engine';
+import type { ColorBlock } from '../../engine';
+import { makeColor } from '../../engine';
 import {
   defaultFramePath,
   frameBounds,
@@ -10,7 +10,7 @@ import {
   ovalFramePath,
   pointBounds,
   smoothFramePath,
-} from './frame';
+} from './geometry';
 
 const bounds = { left: 0, top: 0, right: 800, bottom: 400, width: 800, height: 400 };
 

@@ -1,6 +1,6 @@
 import type { Bounds, Pattern } from '../../engine';
 import type { EditorUiState } from '../core/editor-state';
-import { defaultFramePath, frameBounds, isFrameBlock } from '../frame';
+import { defaultFramePath, frameBounds, isFrameBlock } from './geometry';
 
 type FrameUi = Pick<EditorUiState, 'frameActive' | 'frameMode' | 'frameAutoCustom' | 'framePath'>;
 

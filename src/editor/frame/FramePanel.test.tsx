@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import '../../../../test/dom';
+import '../../../test/dom';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { designOf, RED } from '../../../../test/designs';
+import { designOf, RED } from '../../../test/designs';
 import {
   buttonNamed,
   fieldNamed,
@@ -11,12 +11,12 @@ import {
   showPanel,
   text,
   typeInto,
-} from '../../../../test/panel-harness';
-import { ApiError } from '../../../api';
-import { makeColor } from '../../../engine';
-import { derivedBasis } from '../../core/answer-guard';
-import { editorController } from '../../core/controller';
-import { type DeriveResult, editorApi, serializePatternForServer } from '../../server';
+} from '../../../test/panel-harness';
+import { ApiError } from '../../api';
+import { makeColor } from '../../engine';
+import { derivedBasis } from '../core/answer-guard';
+import { editorController } from '../core/controller';
+import { type DeriveResult, editorApi, serializePatternForServer } from '../server';
 import { FramePanel } from './FramePanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
