@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { designOf, RED } from '../../../test/designs';
 import { makeColor } from '../../engine';
 import { initialEditorUi } from '../core/editor-state';
+import { HOOPS } from '../core/hoops';
 import type { PatternOp } from '../core/ops';
-import { HOOPS } from '../split';
 import {
   buildFrameOp,
   canRemoveFrame,

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import type { Bounds, Pattern, XYPoint } from '../../engine';
 import type { EditorUiState } from '../core/editor-state';
+import { type Hoop, patternFitsHoop } from '../core/hoops';
 import { type FrameOp, findOp, type PatternOp } from '../core/ops';
-import { type Hoop, patternFitsHoop } from '../split';
 import { frameBounds, frameModeForServer, isFrameBlock, pointBounds, smoothFramePath } from './geometry';
 
 export const FRAME_STITCH_MM = { min: 2, max: 15 } as const;

@@ -1,6 +1,6 @@
 import type { HoopSizesPreference } from '../../api';
+import { HOOPS, type Hoop, mmHoop } from '../core/hoops';
 import { useHoopSizesPreference } from '../estimates/preference-queries';
-import { HOOPS, type Hoop, mmHoop } from '../split';
 
 /** The hoops the resize and frame panels test against: the saved sizes, else the built-in ones. */
 export function hoopsFromPreference(preference: HoopSizesPreference | null | undefined): readonly Hoop[] {

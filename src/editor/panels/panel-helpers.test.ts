@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOOPS } from '../split';
+import { HOOPS } from '../core/hoops';
 import { fieldErrorKey } from './field-errors';
 import { hoopsFromPreference } from './hoops';
 

@@ -7,10 +7,10 @@ import { cn } from '../../ui/cn';
 import { Popover, PopoverContent, PopoverTrigger } from '../../ui/popover';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../ui/tooltip';
 import { IconTooltipButton } from '../controls';
+import { NO_LIMIT_HOOP } from '../core/hoops';
 import { AnchorGrid } from '../panels/origin/AnchorGrid';
 import { anchorPoint } from '../panels/origin/anchors';
 import { ExportFormatMenu } from './ExportFormatMenu';
-import { NO_LIMIT_HOOP } from './hoops';
 import { PartEstimate } from './PartEstimate';
 import type { SplitPanelPart } from './records';
 
