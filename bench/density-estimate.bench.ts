@@ -5,8 +5,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createElement } from 'react';
 import { afterAll, describe, expect, it } from 'vitest';
 import { EditorController } from '../src/editor/core/controller';
+import type { EditorApi } from '../src/editor/editing-client';
 import { DensityPanel } from '../src/editor/panels/density/DensityPanel';
-import type { EditorApi } from '../src/editor/server';
 import { syntheticPattern } from '../test/synthetic';
 import { bench } from './harness';
 

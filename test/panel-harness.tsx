@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, type Mock, vi } from 'vitest';
 import { EditorController, editorController } from '../src/editor/core/controller';
 import type { PatternOp } from '../src/editor/core/ops';
-import { createEditorApi, type EditorApi } from '../src/editor/server';
+import { createEditorApi, type EditorApi } from '../src/editor/editing-client';
 import type { Pattern } from '../src/engine';
 import { i18n } from '../src/i18n';
 import { type ApiServer, startApiServer } from './server/api-server';

@@ -12,7 +12,7 @@ import {
   type PatternWriteErrorCode,
 } from '../../engine';
 import type { Translate, TranslationKey, TranslationValues } from '../../i18n';
-import { requestFailureKey } from '../server/failures';
+import { requestFailureKey } from '../editing-client/failures';
 
 // What the user reads when something fails: the catalogue's text for the error's code, in the
 // user's language, never the English message an error carries for the log.

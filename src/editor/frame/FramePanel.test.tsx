@@ -16,7 +16,7 @@ import { ApiError } from '../../api';
 import { makeColor } from '../../engine';
 import { derivedBasis } from '../core/answer-guard';
 import { editorController } from '../core/controller';
-import { type DeriveResult, editorApi, serializePatternForServer } from '../server';
+import { type DeriveResult, editorApi, serializePatternForServer } from '../editing-client';
 import { FramePanel } from './FramePanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../test/designs';
 import type { PatternOp } from '../core/ops';
-import type { DeriveResult, EditorApi } from '../server';
+import type { DeriveResult, EditorApi } from '../editing-client';
 import { useCutsReport, useDensityAnalysis, useJumpsPreview, useWidenPreview } from './preview-queries';
 
 const source = designOf([

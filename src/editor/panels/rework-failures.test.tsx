@@ -7,7 +7,7 @@ import { designOf } from '../../../test/designs';
 import { resetPanelTest, showPanel, text, typeInto } from '../../../test/panel-harness';
 import { ApiError } from '../../api';
 import { editorController } from '../core/controller';
-import { type DeriveResult, editorApi, type TransformResult } from '../server';
+import { type DeriveResult, editorApi, type TransformResult } from '../editing-client';
 import { CleanupPanel } from './cleanup/CleanupPanel';
 import { CutsPanel } from './cuts/CutsPanel';
 import { JumpsPanel } from './jumps/JumpsPanel';

@@ -12,7 +12,12 @@ import { i18n } from '../../i18n';
 import { derivedBasis } from '../core/answer-guard';
 import { EditorController } from '../core/controller';
 import { upsertOp } from '../core/ops';
-import { createEditorApi, type DeriveResult, type EditorApi, serializePatternForServer } from '../server';
+import {
+  createEditorApi,
+  type DeriveResult,
+  type EditorApi,
+  serializePatternForServer,
+} from '../editing-client';
 import { ApplyButton, FieldError, InlineFailure } from './PanelParts';
 import { type PanelOutcome, usePanelSubmit } from './use-panel-submit';
 

@@ -19,7 +19,7 @@ import {
   invalidInputKey,
   isInvalidInput,
   useDeriveMutation,
-} from '../server';
+} from '../editing-client';
 
 // The one road of an operation panel's submit: check the form, build the op list, derive it on the
 // server, record the merged answer as one undo step, tell the user. Nothing here reports a failure

@@ -10,8 +10,8 @@ import { IconTooltipButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '.
 import { type EditorController, editorController } from '../core/controller';
 import { useEditorDocument, useEditorUi } from '../core/hooks';
 import { NO_LIMIT_HOOP } from '../core/hoops';
+import { type EditorApi, requestFailureKey } from '../editing-client';
 import type { ExportNotices } from '../export/context';
-import { type EditorApi, requestFailureKey } from '../server';
 import { ExportFormatMenu } from './ExportFormatMenu';
 import { translatedPartLabel } from './label-format';
 import { partDisplayName, splitBaseName } from './names';

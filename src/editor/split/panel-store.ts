@@ -6,8 +6,8 @@ import { logWarn } from '../../platform/log';
 import type { EditorController } from '../core/controller';
 import type { EditorUiState } from '../core/editor-state';
 import { SPLIT_HISTORY_BYTES } from '../core/history-budget';
+import { mergeServerPattern, type SplitResult } from '../editing-client';
 import { type ExportNotices, toastNotices } from '../export/context';
-import { mergeServerPattern, type SplitResult } from '../server';
 import { englishPartLabel, type PartLabelFormat } from './names';
 import {
   initialSplitPanelState,

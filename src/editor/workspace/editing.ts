@@ -5,7 +5,7 @@ import type { EditorController } from '../core/controller';
 import { cloneDesign, type Design, type Outline } from '../core/design';
 import { type PatternOp, upsertOp } from '../core/ops';
 import { sameDesign } from '../core/same-design';
-import { requestFailureKey } from '../server/failures';
+import { requestFailureKey } from '../editing-client/failures';
 
 /** The server calls the workspace makes; answers come back merged onto the pattern they were sent with. */
 export interface EditingService {

@@ -14,7 +14,7 @@ import {
 import { derivedBasis } from '../../core/answer-guard';
 import { editorController } from '../../core/controller';
 import type { PatternOp } from '../../core/ops';
-import { type DeriveResult, editorApi, serializePatternForServer } from '../../server';
+import { type DeriveResult, editorApi, serializePatternForServer } from '../../editing-client';
 import { CleanupPanel } from './CleanupPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));

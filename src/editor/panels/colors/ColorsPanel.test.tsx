@@ -9,7 +9,7 @@ import { makeColor } from '../../../engine';
 import { i18n } from '../../../i18n';
 import { editorController } from '../../core/controller';
 import type { ColorsOp, PatternOp } from '../../core/ops';
-import { type DeriveResult, editorApi, serializeColor } from '../../server';
+import { type DeriveResult, editorApi, serializeColor } from '../../editing-client';
 import { ColorsPanel } from './ColorsPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));

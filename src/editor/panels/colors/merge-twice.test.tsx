@@ -6,7 +6,7 @@ import { BLUE, designOf, GOLD, GREEN, RED } from '../../../../test/designs';
 import { panelServerRig, showPanel, text } from '../../../../test/panel-harness';
 import { editorController } from '../../core/controller';
 import type { ColorsOp, PatternOp } from '../../core/ops';
-import { editorApi } from '../../server';
+import { editorApi } from '../../editing-client';
 import { ColorsPanel } from './ColorsPanel';
 
 // Two colour merges in a row against the local API server, as a user makes them: each plan is

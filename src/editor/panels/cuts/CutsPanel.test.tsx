@@ -19,7 +19,7 @@ import {
   editorApi,
   serializePatternForServer,
   type TransformResult,
-} from '../../server';
+} from '../../editing-client';
 import { CutsPanel } from './CutsPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));

@@ -10,7 +10,7 @@ import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../co
 import { type EditorController, editorController } from '../../core/controller';
 import { useEditorDocument } from '../../core/hooks';
 import { upsertOp } from '../../core/ops';
-import { type EditorApi, requestFailureKey } from '../../server';
+import { type EditorApi, requestFailureKey } from '../../editing-client';
 import { computeThreadUsage, type ThreadUsageRow } from '../details/thread-usage';
 import { PanelForm } from '../PanelFields';
 import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';

@@ -16,7 +16,7 @@ import { StitchFlags } from '../../../engine';
 import { derivedBasis } from '../../core/answer-guard';
 import { editorController } from '../../core/controller';
 import type { PatternOp } from '../../core/ops';
-import { type DeriveResult, editorApi, serializePatternForServer } from '../../server';
+import { type DeriveResult, editorApi, serializePatternForServer } from '../../editing-client';
 import { JumpsPanel } from './JumpsPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));

@@ -6,7 +6,7 @@ import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../co
 import { type EditorController, editorController } from '../../core/controller';
 import { useEditorUi } from '../../core/hooks';
 import { upsertOp } from '../../core/ops';
-import type { EditorApi } from '../../server';
+import type { EditorApi } from '../../editing-client';
 import { PanelForm } from '../PanelFields';
 import { ApplyButton, InlineFailure } from '../PanelParts';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';

@@ -16,7 +16,7 @@ import { ApiError } from '../../../api';
 import { derivedBasis } from '../../core/answer-guard';
 import { editorController } from '../../core/controller';
 import type { PatternOp } from '../../core/ops';
-import { type DeriveResult, editorApi, serializePatternForServer } from '../../server';
+import { type DeriveResult, editorApi, serializePatternForServer } from '../../editing-client';
 import { WidthPanel } from './WidthPanel';
 import { WIDEN_PREVIEW_STITCH_LIMIT } from './width-plan';
 
