@@ -11,10 +11,10 @@ import { hoopLabel, patternFitsHoop } from '../../core/hoops';
 import { upsertOp } from '../../core/ops';
 import { type EditorApi, summarizeSmartResize } from '../../editing-client';
 import { useHoopSizesPreference } from '../../estimates';
+import { formatNumber } from '../format-number';
 import { hoopsFromPreference } from '../hoops';
 import { PanelForm } from '../PanelFields';
 import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
-import { formatNumber } from '../translate';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import {
   achievedScale,
