@@ -11,7 +11,7 @@ import type { EditorUiState } from '../core/editor-state';
 import { useEditorDocument, useEditorUi } from '../core/hooks';
 import { upsertOp } from '../core/ops';
 import { useHoopSizesPreference } from '../estimates';
-import { useHoopList } from '../panels/hoops';
+import { useHoopList } from '../panels/hoop-list';
 import { NumberRow, PanelForm, PanelHeading } from '../panels/PanelFields';
 import { ApplyButton, InlineFailure } from '../panels/PanelParts';
 import { removeOpAndCuts } from '../panels/remove-op';

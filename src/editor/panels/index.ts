@@ -5,7 +5,7 @@ export { CutsPanel } from './cuts/CutsPanel';
 export { DensityPanel } from './density/DensityPanel';
 export { DetailsPanel } from './details/DetailsPanel';
 export { fieldErrorKey } from './field-errors';
-export { hoopsFromPreference, useHoopList } from './hoops';
+export { hoopsFromPreference, useHoopList } from './hoop-list';
 export { JumpsPanel } from './jumps/JumpsPanel';
 export { anchorPoint, originAnchors, rotateAnchor } from './origin/anchors';
 export { OriginPanel } from './origin/OriginPanel';

@@ -12,7 +12,7 @@ import { upsertOp } from '../../core/ops';
 import { type EditorApi, summarizeSmartResize } from '../../editing-client';
 import { useHoopSizesPreference } from '../../estimates';
 import { formatNumber } from '../format-number';
-import { hoopsFromPreference } from '../hoops';
+import { hoopsFromPreference } from '../hoop-list';
 import { PanelForm } from '../PanelFields';
 import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
