@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../test/designs';
 import { type EmbDesign, EmbParseError, type Pattern, PatternParseError } from '../../engine';
 import { loadLogEntries, memoryLogStore, setLogStore } from '../../platform/log';
+import { FRAME_HISTORY_LIMIT } from '../frame/frame-drawing';
 import { defaultFramePath, ovalFramePath } from '../frame/geometry';
 import { createSplitPart } from '../split/parts';
 import type { SplitLayout, SplitPanelHandle } from '../split/records';
@@ -9,7 +10,6 @@ import { derivedBasis, designBasis } from './answer-guard';
 import { EditorController, type EditorControllerDeps, HISTORY_LABELS } from './controller';
 import { createDesign, type DesignObject } from './design';
 import { createDocument, type EditorDocument } from './document';
-import { FRAME_HISTORY_LIMIT } from './editor-state';
 import { patternBytes } from './history-budget';
 import { type PatternOp, upsertOp } from './ops';
 

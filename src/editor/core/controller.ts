@@ -10,7 +10,8 @@ import {
 } from '../../engine';
 import { logInfo, logWarn } from '../../platform/log';
 import { patternFileExtension } from '../../platform/pattern-files';
-import { defaultFramePath, type FrameMode, ovalFramePath } from '../frame/geometry';
+import * as frame from '../frame/frame-drawing';
+import type { FrameMode } from '../frame/geometry';
 import { AutosaveClaim } from '../project/autosave-claim';
 import type { SplitLayout, SplitPanelHandle } from '../split/records';
 import { acceptAnswer, type DerivedBasis, type EditBasis, type GeneratedBasis } from './answer-guard';
@@ -22,15 +23,7 @@ import {
   takeSnapshot,
   updateDocument,
 } from './document';
-import {
-  type EditorState,
-  type EditorUiState,
-  EMPTY_FRAME_HISTORY,
-  FRAME_HISTORY_LIMIT,
-  type FrameSnapshot,
-  initialEditorState,
-  initialEditorUi,
-} from './editor-state';
+import { type EditorState, type EditorUiState, initialEditorState, initialEditorUi } from './editor-state';
 import { type HistoryBudget, UNDO_HISTORY_LIMIT, UndoHistory } from './history';
 import { DOCUMENT_HISTORY_BYTES, patternBytes } from './history-budget';
 import type { PatternOp } from './ops';
@@ -80,20 +73,6 @@ function* snapshotPatterns(snapshot: DocumentSnapshot): Iterable<Pattern> {
   for (const part of snapshot.split?.parts ?? []) yield part.pattern;
 }
 
-/** Shared by every reset so an unchanged empty path does not notify again. */
-const NO_POINTS: readonly XYPoint[] = Object.freeze([]);
-
-const copyPoints = (points: readonly XYPoint[]): XYPoint[] => points.map((p) => ({ x: p.x, y: p.y }));
-
-const RESTING_FRAME = {
-  frameMode: 'auto',
-  framePath: NO_POINTS,
-  frameClosed: false,
-  frameSmooth: false,
-  frameOval: false,
-  frameAutoCustom: false,
-} as const satisfies Partial<EditorUiState>;
-
 /**
  * The one owner of the open document. Views read `state` and `ui`; every
  * change of the document goes through these operations.
@@ -114,6 +93,13 @@ export class EditorController {
   private pendingUploads = 0;
   // The step the latest colour-picker drag recorded, while that drag may still replace it.
   private lastRecolor: { gesture: object; index: number; snapshot: DocumentSnapshot } | null = null;
+
+  /** The frame steps' view of this controller: its UI state and the open pattern's bounds. */
+  private readonly frameHost: frame.FrameHost = {
+    ui: () => this.ui.get(),
+    setUi: (partial) => this.setUi(partial),
+    bounds: () => this.getDocument()?.pattern.bounds ?? null,
+  };
 
   constructor(deps: Partial<EditorControllerDeps> = {}) {
     this.deps = { ...DEFAULT_DEPS, ...deps };
@@ -247,13 +233,13 @@ export class EditorController {
       originPoint: null,
       zoneEditing: false,
       originPicking: false,
-      ...RESTING_FRAME,
-      frameHistory: EMPTY_FRAME_HISTORY,
+      ...frame.RESTING_FRAME,
+      frameHistory: frame.EMPTY_FRAME_HISTORY,
     });
   }
 
   resetFrame(): void {
-    this.setUi({ frameActive: false, ...RESTING_FRAME, frameHistory: EMPTY_FRAME_HISTORY });
+    this.setUi({ frameActive: false, ...frame.RESTING_FRAME, frameHistory: frame.EMPTY_FRAME_HISTORY });
   }
 
   selectGroup(id: string | null): void {
@@ -281,119 +267,52 @@ export class EditorController {
     this.setUi({ originPoint: point, originPicking: false });
   }
 
-  frameSnapshot(): FrameSnapshot {
-    const ui = this.ui.get();
-    return {
-      mode: ui.frameMode,
-      path: copyPoints(ui.framePath),
-      closed: ui.frameClosed,
-      smooth: ui.frameSmooth,
-      oval: ui.frameOval,
-      autoCustom: ui.frameAutoCustom,
-    };
+  frameSnapshot(): frame.FrameSnapshot {
+    return frame.frameSnapshot(this.ui.get());
   }
 
-  applyFrameSnapshot(snapshot: FrameSnapshot): void {
-    this.setUi(frameFields(snapshot));
+  applyFrameSnapshot(snapshot: frame.FrameSnapshot): void {
+    this.setUi(frame.frameFields(snapshot));
   }
 
   pushFrameHistory(): void {
-    const { past } = this.ui.get().frameHistory;
-    this.setUi({
-      frameHistory: { past: [...past, this.frameSnapshot()].slice(-FRAME_HISTORY_LIMIT), future: [] },
-    });
+    frame.pushFrameHistory(this.frameHost);
   }
 
   undoFrame(): boolean {
-    const { past, future } = this.ui.get().frameHistory;
-    const previous = past[past.length - 1];
-    if (!previous) return false;
-    this.setUi({
-      frameHistory: {
-        past: past.slice(0, -1),
-        future: [this.frameSnapshot(), ...future].slice(0, FRAME_HISTORY_LIMIT),
-      },
-      ...frameFields(previous),
-    });
-    return true;
+    return frame.undoFrame(this.frameHost);
   }
 
   redoFrame(): boolean {
-    const { past, future } = this.ui.get().frameHistory;
-    const next = future[0];
-    if (!next) return false;
-    this.setUi({
-      frameHistory: {
-        past: [...past, this.frameSnapshot()].slice(-FRAME_HISTORY_LIMIT),
-        future: future.slice(1),
-      },
-      ...frameFields(next),
-    });
-    return true;
+    return frame.redoFrame(this.frameHost);
   }
 
   resetFrameAuto(): void {
-    this.setUi({
-      framePath: NO_POINTS,
-      frameClosed: false,
-      frameSmooth: false,
-      frameOval: false,
-      frameAutoCustom: false,
-    });
+    frame.resetFrameAuto(this.frameHost);
   }
 
   changeFramePath(path: readonly XYPoint[], closed: boolean): void {
-    this.setUi({
-      framePath: path,
-      frameClosed: closed,
-      frameOval: false,
-      frameAutoCustom: this.ui.get().frameMode === 'auto',
-    });
+    frame.changeFramePath(this.frameHost, path, closed);
   }
 
   changeFrameMode(mode: FrameMode): void {
-    this.pushFrameHistory();
-    this.setUi({ frameMode: mode, frameOval: false });
-    if (mode === 'auto') {
-      this.resetFrameAuto();
-      return;
-    }
-    const document = this.getDocument();
-    if (this.ui.get().framePath.length === 0 && document) {
-      this.setUi({
-        framePath: defaultFramePath(document.pattern.bounds),
-        frameClosed: false,
-        frameAutoCustom: false,
-      });
-    } else {
-      this.setUi({ frameAutoCustom: false });
-    }
+    frame.changeFrameMode(this.frameHost, mode);
   }
 
   resetDrawFrame(): void {
-    const document = this.getDocument();
-    if (!document) return;
-    this.pushFrameHistory();
-    this.changeFramePath(defaultFramePath(document.pattern.bounds), false);
-    this.setUi({ frameSmooth: false });
+    frame.resetDrawFrame(this.frameHost);
   }
 
   applyOvalFrame(): void {
-    const document = this.getDocument();
-    if (!document) return;
-    this.pushFrameHistory();
-    this.changeFramePath(ovalFramePath(document.pattern.bounds), true);
-    this.setUi({ frameSmooth: true, frameOval: true });
+    frame.applyOvalFrame(this.frameHost);
   }
 
   clearDrawFrame(): void {
-    this.pushFrameHistory();
-    this.changeFramePath(NO_POINTS, false);
+    frame.clearDrawFrame(this.frameHost);
   }
 
   toggleFrameSmooth(): void {
-    this.pushFrameHistory();
-    this.setUi({ frameSmooth: !this.ui.get().frameSmooth, frameOval: false });
+    frame.toggleFrameSmooth(this.frameHost);
   }
 
   /** One undoable step back to the design as opened. */
@@ -555,17 +474,6 @@ export class EditorController {
     const kept = selected.filter((id) => ids.has(id));
     if (kept.length !== selected.length) this.setUi({ selectedObjectIds: kept });
   }
-}
-
-function frameFields(snapshot: FrameSnapshot): Partial<EditorUiState> {
-  return {
-    frameMode: snapshot.mode,
-    framePath: copyPoints(snapshot.path),
-    frameClosed: snapshot.closed,
-    frameSmooth: snapshot.smooth,
-    frameOval: snapshot.oval,
-    frameAutoCustom: snapshot.autoCustom,
-  };
 }
 
 /** The application's one controller, made when this module first loads. */

@@ -1,5 +1,5 @@
 import type { EmbDesign, Pattern, XYPoint } from '../../engine';
-import type { FrameMode } from '../frame/geometry';
+import { EMPTY_FRAME_HISTORY, type FrameUiState } from '../frame/frame-drawing';
 import type {
   SplitPanelHandle,
   SplitStage,
@@ -56,30 +56,8 @@ export interface CutsPreview {
   readonly mode: 'sew' | 'skip';
 }
 
-export interface FrameSnapshot {
-  readonly mode: FrameMode;
-  readonly path: readonly XYPoint[];
-  readonly closed: boolean;
-  readonly smooth: boolean;
-  readonly oval: boolean;
-  readonly autoCustom: boolean;
-}
-
-/** `past` ends with the most recent snapshot; `future` starts with the next to redo. */
-export interface FrameHistory {
-  readonly past: readonly FrameSnapshot[];
-  readonly future: readonly FrameSnapshot[];
-}
-
-export const FRAME_HISTORY_LIMIT = 80;
-
-export const EMPTY_FRAME_HISTORY: FrameHistory = Object.freeze({
-  past: Object.freeze([]) as readonly FrameSnapshot[],
-  future: Object.freeze([]) as readonly FrameSnapshot[],
-});
-
 /** Selection, previews, overlays, frame drawing and busy flags: nothing here is undone or saved. */
-export interface EditorUiState {
+export interface EditorUiState extends FrameUiState {
   readonly selectedGroupId: string | null;
   readonly hoveredGroupId: string | null;
   readonly selectedObjectIds: readonly string[];
@@ -100,15 +78,6 @@ export interface EditorUiState {
   readonly splitPanel: SplitPanelHandle | null;
   readonly originPoint: XYPoint | null;
   readonly originPicking: boolean;
-  readonly frameActive: boolean;
-  readonly frameMode: FrameMode;
-  readonly framePath: readonly XYPoint[];
-  readonly frameClosed: boolean;
-  readonly frameSmooth: boolean;
-  readonly frameOval: boolean;
-  readonly frameAutoCustom: boolean;
-  readonly frameHistory: FrameHistory;
-  readonly frameStitchMm: number;
   readonly busy: boolean;
   readonly resizing: boolean;
   readonly showJumps: boolean;
