@@ -475,6 +475,3 @@ export class EditorController {
     if (kept.length !== selected.length) this.setUi({ selectedObjectIds: kept });
   }
 }
-
-/** The application's one controller, made when this module first loads. */
-export const editorController = new EditorController();

@@ -1,5 +1,5 @@
 import { useSelector } from '@tanstack/react-store';
-import { type EditorController, editorController } from './controller';
+import { useEditorController } from './context';
 import type { EditorDocument } from './document';
 import type { EditorState, EditorUiState } from './editor-state';
 
@@ -16,21 +16,22 @@ const whole = <T>(value: T): T => value;
 export function useEditorState<T = EditorState>(
   selector: (state: EditorState) => T = whole as (state: EditorState) => T,
   compare?: Compare<T>,
-  controller: EditorController = editorController,
 ): T {
+  const controller = useEditorController();
   return useSelector(controller.state, selector, compare ? { compare } : undefined);
 }
 
 export function useEditorUi<T = EditorUiState>(
   selector: (ui: EditorUiState) => T = whole as (ui: EditorUiState) => T,
   compare?: Compare<T>,
-  controller: EditorController = editorController,
 ): T {
+  const controller = useEditorController();
   return useSelector(controller.ui, selector, compare ? { compare } : undefined);
 }
 
 /** The open document; tool panels are only shown while one is open. */
-export function useEditorDocument(controller: EditorController = editorController): EditorDocument {
+export function useEditorDocument(): EditorDocument {
+  const controller = useEditorController();
   const document = useSelector(controller.state, (state) => state.document);
   if (!document) throw new Error(DOCUMENT_NOT_LOADED);
   return document;

@@ -10,7 +10,7 @@ import { type EditorApi, editorApi } from './requests';
 // Every answer carries the basis it was computed from (the document id and the op list or design
 // it read), so the controller can drop one whose document has moved on:
 //   const answer = await derive.mutateAsync({ source, ops: next, basis: derivedBasis(document) });
-//   if (answer.pattern) editorController.applyDerived(answer.ops, answer.pattern, label, answer.basis);
+//   if (answer.pattern) controller.applyDerived(answer.ops, answer.pattern, label, answer.basis);
 
 export interface DeriveAnswer {
   readonly result: DeriveResult;

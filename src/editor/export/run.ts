@@ -14,7 +14,7 @@ export type ExportTarget = 'save' | 'share';
 export async function runExport(
   request: ExportRequest,
   target: ExportTarget,
-  context: ExportContext = {},
+  context: ExportContext,
 ): Promise<void> {
   const ctx = resolveExportContext(context);
   const { controller, notices, t } = ctx;

@@ -15,7 +15,7 @@ import {
 import { ApiError } from '../../api';
 import { makeColor } from '../../engine';
 import { derivedBasis } from '../core/answer-guard';
-import { editorController } from '../core/controller';
+import { EditorController } from '../core/controller';
 import { type DeriveResult, editorApi, serializePatternForServer } from '../editing-client';
 import { FramePanel } from './FramePanel';
 
@@ -47,24 +47,25 @@ const reply = (): DeriveResult =>
   ({ pattern: serializePatternForServer(applied) }) as unknown as DeriveResult;
 
 let derive: MockInstance<typeof editorApi.requestDerive>;
+let controller: EditorController;
 beforeEach(() => {
-  editorController.loadPattern(design, 'rose.dst', null);
+  controller = new EditorController();
+  controller.loadPattern(design, 'rose.dst', null);
   derive = vi.spyOn(editorApi, 'requestDerive').mockResolvedValue(reply());
 });
 afterEach(() => {
-  editorController.resetFrame();
   resetPanelTest(notices);
 });
 
 const LENGTH = () => text('pages.editor.frameStitchLength');
 const apply = () => fireEvent.click(buttonNamed(text('pages.editor.addFrame')));
-const ui = () => editorController.ui.get();
+const ui = () => controller.ui.get();
 
 describe('FramePanel: mount and unmount', () => {
   it('turns the frame overlay on while mounted and resets the frame drawing when left, keeping the length', () => {
-    const view = showPanel(<FramePanel />);
+    const view = showPanel(<FramePanel />, controller);
     expect(ui().frameActive).toBe(true);
-    act(() => editorController.applyOvalFrame());
+    act(() => controller.applyOvalFrame());
     typeInto(LENGTH(), '8');
     expect(ui().frameStitchMm).toBe(8);
     view.unmount();
@@ -73,15 +74,15 @@ describe('FramePanel: mount and unmount', () => {
   });
 
   it('opens with the length of the UI state', () => {
-    editorController.setUi({ frameStitchMm: 4.5 });
-    showPanel(<FramePanel />);
+    controller.setUi({ frameStitchMm: 4.5 });
+    showPanel(<FramePanel />, controller);
     expect(fieldNamed(LENGTH()).value).toBe('4.5');
   });
 });
 
 describe('FramePanel: the op it sends', () => {
   it('the untouched rectangle is "auto" without a path', async () => {
-    showPanel(<FramePanel />);
+    showPanel(<FramePanel />, controller);
     apply();
     await waitFor(() => expect(derive).toHaveBeenCalledOnce());
     expect(sentOp(derive.mock.calls, 'frame')).toEqual({
@@ -90,17 +91,17 @@ describe('FramePanel: the op it sends', () => {
       frameStitchLengthMm: 6,
     });
     await waitFor(() => expect(notices.success).toHaveBeenCalledWith(text('pages.editor.frameAdded')));
-    expect(editorController.state.get().document?.ops).toHaveLength(1);
+    expect(controller.state.get().document?.ops).toHaveLength(1);
   });
 
   it('a dragged rectangle is "draw" with its path as fractions of the bounds', async () => {
-    showPanel(<FramePanel />);
+    showPanel(<FramePanel />, controller);
     const dragged = [
       { x: -100, y: 0 },
       { x: 800, y: 0 },
       { x: 800, y: 400 },
     ];
-    act(() => editorController.changeFramePath(dragged, true));
+    act(() => controller.changeFramePath(dragged, true));
     apply();
     await waitFor(() => expect(derive).toHaveBeenCalledOnce());
     expect(sentOp(derive.mock.calls, 'frame')).toEqual({
@@ -118,10 +119,10 @@ describe('FramePanel: the op it sends', () => {
   });
 
   it('the oval is "oval" without a path; a later drag makes it "draw"', async () => {
-    showPanel(<FramePanel />);
+    showPanel(<FramePanel />, controller);
     act(() => {
-      editorController.changeFrameMode('draw');
-      editorController.applyOvalFrame();
+      controller.changeFrameMode('draw');
+      controller.applyOvalFrame();
     });
     apply();
     await waitFor(() => expect(derive).toHaveBeenCalledOnce());
@@ -130,7 +131,7 @@ describe('FramePanel: the op it sends', () => {
       frameMode: 'oval',
       frameStitchLengthMm: 6,
     });
-    act(() => editorController.changeFramePath(ui().framePath.slice(1), true));
+    act(() => controller.changeFramePath(ui().framePath.slice(1), true));
     apply();
     await waitFor(() => expect(derive).toHaveBeenCalledTimes(2));
     expect(sentOp(derive.mock.calls, 'frame')?.frameMode).toBe('draw');
@@ -142,7 +143,7 @@ describe('FramePanel: the stitch length', () => {
     ['1', true],
     ['', false],
   ])('"%s" sends nothing; the error shows: %s', async (typed, error) => {
-    showPanel(<FramePanel />);
+    showPanel(<FramePanel />, controller);
     typeInto(LENGTH(), typed);
     apply();
     await new Promise((r) => setTimeout(r, 20));
@@ -154,19 +155,19 @@ describe('FramePanel: the stitch length', () => {
     ['7', false],
     ['7.5', true],
   ])('%s mm shows the long-stitch hint: %s', (typed, shown) => {
-    showPanel(<FramePanel />);
+    showPanel(<FramePanel />, controller);
     typeInto(LENGTH(), typed);
     expect(screen.queryByText(text('pages.editor.frameLongStitchHint')) !== null).toBe(shown);
   });
 
   it('a rejected frame shows its inline text, which the length and mode leave in place', async () => {
     derive.mockRejectedValue(new ApiError('no', 422, 'invalid_frame'));
-    showPanel(<FramePanel />);
+    showPanel(<FramePanel />, controller);
     apply();
     const failure = await screen.findByText(text('pages.editor.frameInvalid'));
     expect(notices.error).not.toHaveBeenCalled();
     typeInto(LENGTH(), '5');
-    act(() => editorController.changeFrameMode('draw'));
+    act(() => controller.changeFrameMode('draw'));
     expect(failure.isConnected).toBe(true);
   });
 });
@@ -176,12 +177,12 @@ describe('FramePanel: a design with a frame', () => {
     ['sewn into the file: Remove is disabled and sends nothing', [], true],
     ['added by a "frame" op: Remove sends the list without it', [{ kind: 'frame' as const }], false],
   ])('%s', async (_, ops, disabled) => {
-    editorController.loadPattern(sewnFrame, 'framed.dst', null);
+    controller.loadPattern(sewnFrame, 'framed.dst', null);
     if (ops.length > 0) {
       const op = { kind: 'frame', frameMode: 'auto', frameStitchLengthMm: 6 } as const;
-      editorController.applyDerived([op], sewnFrame, 'Frame', derivedBasis(editorController.getDocument()!));
+      controller.applyDerived([op], sewnFrame, 'Frame', derivedBasis(controller.getDocument()!));
     }
-    showPanel(<FramePanel />);
+    showPanel(<FramePanel />, controller);
     expect(screen.queryByRole('button', { name: text('pages.editor.addFrame') })).toBeNull();
     const remove = buttonNamed(text('pages.editor.removeFrame'));
     expect(remove.disabled).toBe(disabled);
@@ -208,8 +209,8 @@ describe('FramePanel: the hoop warning', () => {
     ['a design that fits framed', false, design],
     ['a design 150 × 250 mm, 170 × 270 framed', true, tall],
   ])('%s: warning %s', async (_, warned, pattern) => {
-    editorController.loadPattern(pattern, 'x.dst', null);
-    showPanel(<FramePanel />);
+    controller.loadPattern(pattern, 'x.dst', null);
+    showPanel(<FramePanel />, controller);
     await waitFor(() =>
       expect(screen.queryByText(text('pages.editor.frameHoopWarning')) !== null).toBe(warned),
     );

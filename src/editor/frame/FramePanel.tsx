@@ -6,7 +6,7 @@ import { Badge } from '../../ui/badge';
 import { Button } from '../../ui/button';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../ui/tooltip';
 import { SheetTabs, SheetTabsList, SheetTabsTrigger } from '../controls';
-import { editorController } from '../core/controller';
+import { useEditorController } from '../core/context';
 import type { EditorUiState } from '../core/editor-state';
 import { useEditorDocument, useEditorUi } from '../core/hooks';
 import { upsertOp } from '../core/ops';
@@ -50,6 +50,7 @@ const sameShape = (a: FrameShape, b: FrameShape) =>
 
 /** The panel of the "frame" tab: an alignment outline sewn first, added or removed. */
 export function FramePanel() {
+  const controller = useEditorController();
   const { t } = useTranslation();
   const document = useEditorDocument();
   const shape = useEditorUi(selectShape, sameShape);
@@ -57,14 +58,14 @@ export function FramePanel() {
   const hoops = useHoopList();
   const hoopsLoading = useHoopSizesPreference().isPending;
   const [defaultValues] = useState<FrameFormValues>(() => ({
-    stitchLengthMm: editorController.ui.get().frameStitchMm,
+    stitchLengthMm: controller.ui.get().frameStitchMm,
   }));
 
   // the canvas shows and edits the frame only while this tab is open
   useEffect(() => {
-    editorController.setUi({ frameActive: true });
-    return () => editorController.resetFrame();
-  }, []);
+    controller.setUi({ frameActive: true });
+    return () => controller.resetFrame();
+  }, [controller]);
 
   const {
     form,
@@ -78,7 +79,7 @@ export function FramePanel() {
     defaultValues,
     schema: frameSchema,
     plan: (values, current) => {
-      const ui = editorController.ui.get();
+      const ui = controller.ui.get();
       return {
         ops: upsertOp(current.ops, buildFrameOp(ui, values.stitchLengthMm!, current.pattern.bounds)),
         label: ADD_FRAME,
@@ -97,7 +98,7 @@ export function FramePanel() {
   const fits = hoopsLoading || frameFitsHoops(document.pattern, shape, document.rotation, hoops);
 
   const submit = () => {
-    const { width, height } = editorController.getDocument()?.pattern.bounds ?? { width: 0, height: 0 };
+    const { width, height } = controller.getDocument()?.pattern.bounds ?? { width: 0, height: 0 };
     // nothing to frame, or no length typed: nothing is sent and nothing is said
     if (form.state.values.stitchLengthMm === undefined || width <= 0 || height <= 0) return;
     void submitForm();
@@ -115,7 +116,7 @@ export function FramePanel() {
 
       <SheetTabs
         value={shape.frameMode}
-        onValueChange={(mode) => editorController.changeFrameMode(mode as FrameMode)}
+        onValueChange={(mode) => controller.changeFrameMode(mode as FrameMode)}
       >
         <SheetTabsList>
           <SheetTabsTrigger value="auto" disabled={busy || framed}>
@@ -161,7 +162,7 @@ export function FramePanel() {
         onValueChange={(value) => {
           // the inline failure stays: it speaks of the frame, not of this value
           setValue('stitchLengthMm', value, { keepFailure: true });
-          if (value !== undefined) editorController.setUi({ frameStitchMm: value });
+          if (value !== undefined) controller.setUi({ frameStitchMm: value });
         }}
         // one fixed text for whatever the field fails
         errors={fieldFails ? [FRAME_STITCH_ERROR] : undefined}

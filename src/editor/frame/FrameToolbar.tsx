@@ -1,18 +1,19 @@
 import { Redo2, Undo2 } from 'lucide-react';
 import { useTranslation } from '../../i18n';
-import type { EditorController } from '../core/controller';
+import { useEditorController } from '../core/context';
 import { useEditorUi } from '../core/hooks';
 import { FloatingBar, ToolbarButton } from '../workspace/ToolbarButton';
 
 /** The frame outline's own history and path commands, shown while a frame preview is edited. */
-export function FrameToolbar({ controller }: { controller: EditorController }) {
+export function FrameToolbar() {
+  const controller = useEditorController();
   const { t } = useTranslation();
-  const busy = useEditorUi((ui) => ui.busy, undefined, controller);
-  const mode = useEditorUi((ui) => ui.frameMode, undefined, controller);
-  const history = useEditorUi((ui) => ui.frameHistory, undefined, controller);
-  const autoCustom = useEditorUi((ui) => ui.frameAutoCustom, undefined, controller);
-  const pathLength = useEditorUi((ui) => ui.framePath.length, undefined, controller);
-  const smooth = useEditorUi((ui) => ui.frameSmooth, undefined, controller);
+  const busy = useEditorUi((ui) => ui.busy);
+  const mode = useEditorUi((ui) => ui.frameMode);
+  const history = useEditorUi((ui) => ui.frameHistory);
+  const autoCustom = useEditorUi((ui) => ui.frameAutoCustom);
+  const pathLength = useEditorUi((ui) => ui.framePath.length);
+  const smooth = useEditorUi((ui) => ui.frameSmooth);
   return (
     <FloatingBar label={t('pages.editor.tabs.frame')}>
       <ToolbarButton

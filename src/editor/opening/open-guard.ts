@@ -1,5 +1,6 @@
 import { type TranslationKey, translate } from '../../i18n';
-import { type EditorController, editorController } from '../core/controller';
+import type { PatternOpener } from '../../platform/incoming';
+import type { EditorController } from '../core/controller';
 
 /** The platform's blocking yes or no question. */
 export type AskNative = (text: string) => boolean;
@@ -21,7 +22,7 @@ export interface DiscardOptions {
  * "No" to either changes nothing.
  */
 export function confirmDiscard(
-  controller: EditorController = editorController,
+  controller: EditorController,
   ask: AskNative = nativeConfirm,
   options: DiscardOptions = {},
 ): boolean {
@@ -35,7 +36,9 @@ export function confirmDiscard(
 }
 
 /** The editor side of files opened from outside (shared files, links, the device library). */
-export const editorOpener = {
-  confirmReplace: () => confirmDiscard(),
-  upload: (file: Parameters<EditorController['uploadPattern']>[0]) => editorController.uploadPattern(file),
-};
+export function editorOpener(controller: EditorController): PatternOpener {
+  return {
+    confirmReplace: () => confirmDiscard(controller),
+    upload: (file) => controller.uploadPattern(file),
+  };
+}

@@ -8,7 +8,13 @@ import { describeOpenError } from './open-error';
  * failed open is told: start-up hands this to the platform. The editor itself loads on first use.
  */
 export const editorPatternOpening: PatternOpening = {
-  loadOpener: async () => (await import('./open-guard')).editorOpener,
+  loadOpener: async () => {
+    const [{ editorOpener }, { editorController }] = await Promise.all([
+      import('./open-guard'),
+      import('../page/app-controller'),
+    ]);
+    return editorOpener(editorController);
+  },
   notifyOpenFailed: (failure) => {
     toast.error(describeOpenError(failure, translate));
   },

@@ -19,8 +19,9 @@ import { changeLanguage } from '../../i18n';
 import { setPlatformBridge } from '../../platform/bridge';
 import { memoryLogStore, setLogStore } from '../../platform/log';
 import type { StitchCanvasProps } from '../canvas/StitchCanvas';
-import { editorController } from '../core/controller';
-import { EditorPage } from './EditorPage';
+import { EditorProvider, useEditorController } from '../core/context';
+import { EditorController } from '../core/controller';
+import { EditorScreen } from './EditorPage';
 import { EditorTabOutlet } from './EditorTabOutlet';
 import { TAB_PANELS } from './tab-panels';
 import { isEditorTab } from './tabs';
@@ -41,15 +42,24 @@ const pattern = designOf([
 
 const mounts: string[] = [];
 function ResizeStub() {
+  const controller = useEditorController();
   useEffect(() => {
-    mounts.push(editorController.getDocument()?.filename ?? '');
-  }, []);
+    mounts.push(controller.getDocument()?.filename ?? '');
+  }, [controller]);
   return <p>resize panel</p>;
 }
 
 async function renderPage(path: string) {
   const root = createRootRoute({ component: () => <Outlet /> });
-  const editor = createRoute({ getParentRoute: () => root, path: 'editor', component: EditorPage });
+  const editor = createRoute({
+    getParentRoute: () => root,
+    path: 'editor',
+    component: () => (
+      <EditorProvider controller={controller}>
+        <EditorScreen />
+      </EditorProvider>
+    ),
+  });
   const tab = createRoute({
     getParentRoute: () => editor,
     path: '$tab',
@@ -73,7 +83,9 @@ async function renderPage(path: string) {
 const tools = () => screen.getByRole('button', { name: 'Tools' });
 const sheetHandle = () => screen.queryByRole('separator', { name: 'Resize panel' });
 
+let controller: EditorController;
 beforeEach(() => {
+  controller = new EditorController();
   setLogStore(memoryLogStore());
   setPlatformBridge(createRecordingBridge());
   mounts.length = 0;
@@ -82,7 +94,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
-  act(() => editorController.clear());
   toolsSheetActions.reset();
   TAB_PANELS.resize = null;
   setPlatformBridge(null);
@@ -94,7 +105,7 @@ describe('the editor page', () => {
   it('enables the tools button while something is open and lists the tabs in order', async () => {
     const { router } = await renderPage('/editor');
     expect(tools().hasAttribute('disabled')).toBe(true);
-    act(() => editorController.loadPattern(pattern, 'star.dst', null));
+    act(() => controller.loadPattern(pattern, 'star.dst', null));
     await waitFor(() => expect(tools().hasAttribute('disabled')).toBe(false));
     fireEvent.click(tools());
     const sheet = await screen.findByRole('dialog');
@@ -121,14 +132,14 @@ describe('the editor page', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sheetHandle()).toBeTruthy();
     await screen.findByText('resize panel');
-    act(() => editorController.clear());
+    act(() => controller.clear());
     await waitFor(() => expect(tools().hasAttribute('disabled')).toBe(true));
     expect(toolsSheetStore.get().available).toBe(false);
   });
 
   it('hides the panel on dismiss, keeps the tab, and shows the same tab again from the canvas', async () => {
     const { router } = await renderPage('/editor/resize');
-    act(() => editorController.loadPattern(pattern, 'star.dst', null));
+    act(() => controller.loadPattern(pattern, 'star.dst', null));
     await screen.findByText('resize panel');
     act(() => toolsSheetActions.setPanelOpen(false));
     await waitFor(() => expect(sheetHandle()).toBeNull());
@@ -139,7 +150,7 @@ describe('the editor page', () => {
 
   it('moves the sheet through its snap points with the keys, and keeps the canvas above it', async () => {
     await renderPage('/editor/resize');
-    act(() => editorController.loadPattern(pattern, 'star.dst', null));
+    act(() => controller.loadPattern(pattern, 'star.dst', null));
     await screen.findByText('resize panel');
     const handle = sheetHandle()!;
     const sheet = screen.getByTestId('panel-sheet');
@@ -172,7 +183,7 @@ describe('the editor page', () => {
 
   it('opens the remembered tab, "details" at first, from "/editor"', async () => {
     const { router } = await renderPage('/editor');
-    act(() => editorController.loadPattern(pattern, 'star.dst', null));
+    act(() => controller.loadPattern(pattern, 'star.dst', null));
     await screen.findByTestId('canvas');
     act(() => canvas.props!.onOpenPanel!());
     await waitFor(() => expect(router.state.location.pathname).toBe('/editor/details'));
@@ -186,9 +197,9 @@ describe('the editor page', () => {
 
   it('mounts a fresh panel for every loaded document', async () => {
     await renderPage('/editor/resize');
-    act(() => editorController.loadPattern(pattern, 'a.dst', null));
+    act(() => controller.loadPattern(pattern, 'a.dst', null));
     await screen.findByText('resize panel');
-    act(() => editorController.loadPattern(pattern, 'b.dst', null));
+    act(() => controller.loadPattern(pattern, 'b.dst', null));
     await waitFor(() => expect(mounts).toEqual(['a.dst', 'b.dst']));
   });
 
@@ -201,7 +212,7 @@ describe('the editor page', () => {
   it('slides the tools sheet in from the left in Arabic', async () => {
     await changeLanguage('ar');
     await renderPage('/editor');
-    act(() => editorController.loadPattern(pattern, 'star.dst', null));
+    act(() => controller.loadPattern(pattern, 'star.dst', null));
     const button = screen.getByRole('button', { name: 'الأدوات' });
     await waitFor(() => expect(button.hasAttribute('disabled')).toBe(false));
     fireEvent.click(button);

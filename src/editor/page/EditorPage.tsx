@@ -8,8 +8,10 @@ import { HeaderPresent } from '../../shell/AppFrame';
 import { MainNav } from '../../shell/MainNav';
 import { Button } from '../../ui/button';
 import { useWideScreen } from '../controls/use-narrow-screen';
+import { EditorProvider } from '../core/context';
 import type { ExportFile } from '../workspace/adapters';
 import { EditorWorkspace } from '../workspace/EditorWorkspace';
+import { editorController } from './app-controller';
 import { currentTabOf } from './current-tab';
 import { canShareFiles, saveExportFiles, shareExportFiles } from './file-adapters';
 import { PanelSheet } from './PanelSheet';
@@ -20,8 +22,17 @@ const saveFiles = (files: readonly ExportFile[]) => saveExportFiles(getPlatformB
 const shareFiles = (files: readonly ExportFile[]) =>
   shareExportFiles(getPlatformBridge(), files, isNativeShell());
 
-/** The screen of "/editor": its own top bar (main menu, tools) over the workspace. */
+/** The route's page: the app's one controller, handed to every view of the editor. */
 export function EditorPage() {
+  return (
+    <EditorProvider controller={editorController}>
+      <EditorScreen />
+    </EditorProvider>
+  );
+}
+
+/** The screen of "/editor": its own top bar (main menu, tools) over the workspace. */
+export function EditorScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const pathname = useLocation({ select: (location) => location.pathname });

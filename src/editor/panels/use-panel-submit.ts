@@ -5,7 +5,7 @@ import type { ZodType } from 'zod';
 import type { Pattern } from '../../engine';
 import { type TranslationKey, translate } from '../../i18n';
 import { derivedBasis } from '../core/answer-guard';
-import { type EditorController, editorController } from '../core/controller';
+import { useEditorController } from '../core/context';
 import type { EditorDocument } from '../core/document';
 import type { PatternOp } from '../core/ops';
 import { sameDesign } from '../core/same-design';
@@ -75,12 +75,12 @@ export interface PanelSubmitOptions<Values> {
   invalidKey?: TranslationKey;
   /** Told how each submit of the form ended. */
   onOutcome?: (outcome: PanelOutcome) => void;
-  controller?: EditorController;
   api?: Pick<EditorApi, 'requestDerive'>;
 }
 
 export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
-  const { panel, controller = editorController, api = editorApi } = options;
+  const { panel, api = editorApi } = options;
+  const controller = useEditorController();
   const mutation = useDeriveMutation(api);
   const latest = useRef(options);
   latest.current = options;

@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../test/designs';
+import { inEditor } from '../../../test/in-editor';
 import { createRecordingBridge, recordingNotices } from '../../../test/recording-bridge';
 import { bytesToBase64 as wholeBase64 } from '../../platform/bytes';
 import { EditorController } from '../core/controller';
@@ -228,9 +229,9 @@ describe('crafted project files', () => {
       const bridge = createRecordingBridge({ projectOpen: async () => ({ name: 'crafted.ravizid', bytes }) });
       const notices = recordingNotices();
       const { result } = renderHook(() => {
-        const { document: open, dirty } = useEditorState(undefined, undefined, controller);
+        const { document: open, dirty } = useEditorState();
         return useProjectSession(controller, open, dirty, { bridge, notices, confirm: () => true });
-      });
+      }, inEditor(controller));
       await act(async () => {});
       const state = controller.state.get();
       const ui = controller.ui.get();

@@ -2,6 +2,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../test/designs';
+import { inEditor } from '../../../test/in-editor';
 import {
   createRecordingBridge,
   type RecordingBridge,
@@ -33,9 +34,9 @@ let notices: ReturnType<typeof recordingNotices>;
 
 function mount(bridge: RecordingBridge, options: Partial<ProjectSessionOptions> = {}) {
   return renderHook(() => {
-    const { document, dirty } = useEditorState(undefined, undefined, controller);
+    const { document, dirty } = useEditorState();
     return useProjectSession(controller, document, dirty, { bridge, notices, ...options });
-  });
+  }, inEditor(controller));
 }
 
 const shown = () => notices.shown.map((n) => `${n.kind}: ${n.text}`);

@@ -3,6 +3,7 @@ import '../../../test/dom';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changeLanguage, i18n } from '../../i18n';
+import { EditorProvider } from '../core/context';
 import { EditorController } from '../core/controller';
 import type { SplitPanelHandle } from '../split/records';
 import { SplitToolbar } from './SplitToolbar';
@@ -27,7 +28,11 @@ describe('SplitToolbar', () => {
   it.each(['en', 'ar'])('says how a zone is drawn while drawing, and only then (%s)', async (language) => {
     await changeLanguage(language);
     const controller = new EditorController();
-    render(<SplitToolbar controller={controller} panel={handle(controller)} />);
+    render(
+      <EditorProvider controller={controller}>
+        <SplitToolbar panel={handle(controller)} />
+      </EditorProvider>,
+    );
     const hint = i18n.t('pages.editor.splitGuidedDrawHint');
     expect(screen.queryByText(hint)).toBeNull();
     act(() => fireEvent.click(screen.getByRole('button', { name: i18n.t('pages.editor.splitGuidedDraw') })));

@@ -1,24 +1,17 @@
 import { useTranslation } from '../../i18n';
-import type { EditorController } from '../core/controller';
 import { useEditorUi } from '../core/hooks';
 import type { SplitPanelHandle } from '../split/records';
 import { FloatingBar, ToolbarButton } from './ToolbarButton';
 
 /** The zone split's commands over the canvas, calling the registered split panel. */
-export function SplitToolbar({
-  controller,
-  panel,
-}: {
-  controller: EditorController;
-  panel: SplitPanelHandle;
-}) {
+export function SplitToolbar({ panel }: { panel: SplitPanelHandle }) {
   const { t } = useTranslation();
-  const canRun = useEditorUi((ui) => ui.splitCanRun, undefined, controller);
-  const pending = useEditorUi((ui) => ui.splitPending, undefined, controller);
-  const editing = useEditorUi((ui) => ui.zoneEditing, undefined, controller);
-  const reportPending = useEditorUi((ui) => ui.zoneReportPending, undefined, controller);
-  const hasZone = useEditorUi((ui) => ui.splitZone !== null, undefined, controller);
-  const staged = useEditorUi((ui) => ui.splitStage !== null, undefined, controller);
+  const canRun = useEditorUi((ui) => ui.splitCanRun);
+  const pending = useEditorUi((ui) => ui.splitPending);
+  const editing = useEditorUi((ui) => ui.zoneEditing);
+  const reportPending = useEditorUi((ui) => ui.zoneReportPending);
+  const hasZone = useEditorUi((ui) => ui.splitZone !== null);
+  const staged = useEditorUi((ui) => ui.splitStage !== null);
   const transformOff = editing || !staged;
   return (
     <>

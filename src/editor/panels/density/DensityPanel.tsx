@@ -7,7 +7,6 @@ import { NumberField } from '../../../ui/number-field';
 import { Skeleton } from '../../../ui/skeleton';
 import { Slider } from '../../../ui/slider';
 import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
-import { type EditorController, editorController } from '../../core/controller';
 import { useEditorDocument } from '../../core/hooks';
 import { upsertOp } from '../../core/ops';
 import { type EditorApi, requestFailureKey } from '../../editing-client';
@@ -41,7 +40,6 @@ const DENSITY_ACTION = 'pages.editor.densityAction';
 const TWO_PLACES = { minimumFractionDigits: 2, maximumFractionDigits: 2 } as const;
 
 export interface DensityPanelProps {
-  controller?: EditorController;
   api?: Pick<EditorApi, 'requestDerive' | 'requestRefine' | 'requestTransform'>;
 }
 
@@ -123,10 +121,10 @@ function DensityColorRow({
 }
 
 /** The panel of the "density" tab: the stitch spacing of satin and tatami fills. */
-export function DensityPanel({ controller = editorController, api }: DensityPanelProps = {}) {
+export function DensityPanel({ api }: DensityPanelProps = {}) {
   const { t } = useTranslation();
   const { number } = useFormatters();
-  const document = useEditorDocument(controller);
+  const document = useEditorDocument();
   const analysis = useDensityAnalysis(document.pattern, ...(api ? [api] : []));
   const report = analysis.data?.density;
 
@@ -134,7 +132,6 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
     panel: 'density',
     defaultValues: densityDefaults(),
     schema: densitySchema,
-    controller,
     ...(api ? { api } : {}),
     plan: (values, current): PanelPlan => {
       if (densityAlreadyMet(values, report)) {
