@@ -3,22 +3,15 @@ import { randomId } from '../../platform/files';
 import type { SplitLayout } from '../split/records';
 import { createDesign, type Design } from './design';
 import type { PatternOp } from './ops';
+import { snapshotFields } from './snapshot-fields';
 
 export const DOCUMENT_VERSION = 1;
 
 /** Colour index to "#rrggbb". */
 export type ColorOverrides = ReadonlyMap<number, string>;
 
-/**
- * The open design. `source` is the pattern as opened and is never replaced:
- * the server derives every re-digitised pattern from it plus `ops`.
- * Members are shared immutable values, compared by identity.
- */
-export interface EditorDocument {
-  readonly version: number;
-  readonly id: string;
-  readonly filename: string;
-  readonly source: Pattern;
+/** The undoable part of a document, holding the document's own values. */
+export interface DocumentSnapshot {
   readonly pattern: Pattern;
   readonly ops: readonly PatternOp[];
   readonly overrides: ColorOverrides;
@@ -27,21 +20,33 @@ export interface EditorDocument {
   readonly rotation: number;
   readonly design: Design;
   readonly split: SplitLayout | null;
-  readonly createdAt: string;
   readonly updatedAt: string;
 }
 
-/** The undoable part of a document, holding the document's own values. */
-export interface DocumentSnapshot {
-  readonly pattern: Pattern;
-  readonly ops: readonly PatternOp[];
-  readonly overrides: ColorOverrides;
-  readonly hiddenColors: ReadonlySet<number>;
-  readonly rotation: number;
-  readonly design: Design;
-  readonly split: SplitLayout | null;
-  readonly updatedAt: string;
+/**
+ * The open design: its undoable part and what never changes through undo. `source` is the
+ * pattern as opened and is never replaced: the server derives every re-digitised pattern from it
+ * plus `ops`. Members are shared immutable values, compared by identity.
+ */
+export interface EditorDocument extends DocumentSnapshot {
+  readonly version: number;
+  readonly id: string;
+  readonly filename: string;
+  readonly source: Pattern;
+  readonly createdAt: string;
 }
+
+/** The undoable fields, listed once: what a snapshot takes and what undo and redo lay back. */
+const SNAPSHOT = snapshotFields<DocumentSnapshot>()([
+  'pattern',
+  'ops',
+  'overrides',
+  'hiddenColors',
+  'rotation',
+  'design',
+  'split',
+  'updatedAt',
+]);
 
 export interface CreateDocumentOptions {
   readonly now?: string;
@@ -94,28 +99,9 @@ export function updateDocument(
   snapshot: DocumentSnapshot,
   now: string = new Date().toISOString(),
 ): EditorDocument {
-  return {
-    ...document,
-    pattern: snapshot.pattern,
-    ops: snapshot.ops,
-    overrides: snapshot.overrides,
-    hiddenColors: snapshot.hiddenColors,
-    rotation: snapshot.rotation,
-    design: snapshot.design,
-    split: snapshot.split,
-    updatedAt: now,
-  };
+  return { ...SNAPSHOT.apply(document, snapshot), updatedAt: now };
 }
 
 export function takeSnapshot(document: EditorDocument): DocumentSnapshot {
-  return {
-    pattern: document.pattern,
-    ops: document.ops,
-    overrides: document.overrides,
-    hiddenColors: document.hiddenColors,
-    rotation: document.rotation,
-    design: document.design,
-    split: document.split,
-    updatedAt: document.updatedAt,
-  };
+  return SNAPSHOT.take(document);
 }
