@@ -6,8 +6,8 @@ import { useEditorController } from '../core/context';
 import { useEditorState, useEditorUi } from '../core/hooks';
 import { FrameToolbar } from '../frame/FrameToolbar';
 import { framePreviewOf, shownFramePath } from '../frame/frame-preview';
+import { SplitToolbar } from '../split/SplitToolbar';
 import { moveDesignNode } from './editing';
-import { SplitToolbar } from './SplitToolbar';
 
 export interface CanvasAreaProps {
   readonly filename: string;

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changeLanguage, i18n } from '../../i18n';
 import { EditorProvider } from '../core/context';
 import { EditorController } from '../core/controller';
-import type { SplitPanelHandle } from '../split/records';
+import type { SplitPanelHandle } from './records';
 import { SplitToolbar } from './SplitToolbar';
 
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { useTranslation } from '../../i18n';
 import { useEditorUi } from '../core/hooks';
-import type { SplitPanelHandle } from '../split/records';
-import { FloatingBar, ToolbarButton } from './ToolbarButton';
+import { FloatingBar, ToolbarButton } from '../workspace/ToolbarButton';
+import type { SplitPanelHandle } from './records';
 
 /** The zone split's commands over the canvas, calling the registered split panel. */
 export function SplitToolbar({ panel }: { panel: SplitPanelHandle }) {
