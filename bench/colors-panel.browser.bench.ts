@@ -2,7 +2,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe } from 'vitest';
-import { editorController } from '../src/editor/controller';
+import { EditorProvider } from '../src/editor/core/context';
+import { EditorController } from '../src/editor/core/controller';
 import { ColorsPanel } from '../src/editor/panels/colors/ColorsPanel';
 import { colorRows } from '../src/editor/panels/colors/colors-plan';
 import '../src/i18n';
@@ -15,7 +16,8 @@ import { bench } from './harness';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const pattern = syntheticPattern(500_000, 60);
-editorController.loadPattern(pattern, 'large.dst', null);
+const controller = new EditorController();
+controller.loadPattern(pattern, 'large.dst', null);
 
 const host = document.createElement('div');
 document.body.appendChild(host);
@@ -24,7 +26,11 @@ const root = createRoot(host);
 async function mount() {
   await act(async () => {
     root.render(
-      createElement(QueryClientProvider, { client: new QueryClient() }, createElement(ColorsPanel)),
+      createElement(
+        QueryClientProvider,
+        { client: new QueryClient() },
+        createElement(EditorProvider, { controller }, createElement(ColorsPanel)),
+      ),
     );
   });
 }

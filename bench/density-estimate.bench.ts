@@ -4,9 +4,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterAll, describe, expect, it } from 'vitest';
-import { EditorController } from '../src/editor/controller';
+import { EditorProvider } from '../src/editor/core/context';
+import { EditorController } from '../src/editor/core/controller';
+import type { EditorApi } from '../src/editor/editing-client';
 import { DensityPanel } from '../src/editor/panels/density/DensityPanel';
-import type { EditorApi } from '../src/editor/server';
 import { syntheticPattern } from '../test/synthetic';
 import { bench } from './harness';
 
@@ -57,7 +58,11 @@ describe('density estimate', () => {
         createElement(
           QueryClientProvider,
           { client: new QueryClient() },
-          createElement(() => DensityPanel({ controller, api })),
+          createElement(
+            EditorProvider,
+            { controller },
+            createElement(() => DensityPanel({ api })),
+          ),
         ),
       );
       await screen.findByText(/0\.40/);

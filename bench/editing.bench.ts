@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
-import { checkReplyPattern, mergeServerPattern } from '../src/editor/server/merge';
-import { serializePatternForServer, serverPatternJson } from '../src/editor/server/wire';
+import { checkReplyPattern, mergeServerPattern } from '../src/editor/editing-client/merge';
+import { serializePatternForServer, serverPatternJson } from '../src/editor/editing-client/wire';
 import { syntheticPattern } from '../test/synthetic';
 import { bench } from './harness';
 

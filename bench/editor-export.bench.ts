@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { afterAll, describe, it } from 'vitest';
-import { createDocument, type EditorDocument } from '../src/editor/document';
+import { createDocument, type EditorDocument } from '../src/editor/core/document';
 import { writeVerifiedExport } from '../src/editor/export/verify';
 import { gunzipBytes } from '../src/editor/project/gzip';
 import { decodeProject, encodeProject, encodeProjectNow } from '../src/editor/project/project';

@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
-import { derivedBasis } from '../src/editor/answer-guard';
-import { EditorController } from '../src/editor/controller';
-import { type PatternOp, upsertOp } from '../src/editor/ops';
+import { derivedBasis } from '../src/editor/core/answer-guard';
+import { EditorController } from '../src/editor/core/controller';
+import { type PatternOp, upsertOp } from '../src/editor/core/ops';
 import { type Pattern, rebuildPattern } from '../src/engine';
 import { syntheticPattern } from '../test/synthetic';
 import { bench } from './harness';

@@ -1,8 +1,8 @@
 import { describe } from 'vitest';
-import { derivedBasis } from '../src/editor/answer-guard';
-import { EditorController } from '../src/editor/controller';
-import { DOCUMENT_HISTORY_BYTES, SPLIT_HISTORY_BYTES } from '../src/editor/history-budget';
-import { upsertOp } from '../src/editor/ops';
+import { derivedBasis } from '../src/editor/core/answer-guard';
+import { EditorController } from '../src/editor/core/controller';
+import { DOCUMENT_HISTORY_BYTES, SPLIT_HISTORY_BYTES } from '../src/editor/core/history-budget';
+import { upsertOp } from '../src/editor/core/ops';
 import { SplitPanelStore } from '../src/editor/split/panel-store';
 import { type Pattern, rebuildPattern, type Stitch, splitLongStitches } from '../src/engine';
 import { countingMerge, zonePart } from '../test/split-panel';

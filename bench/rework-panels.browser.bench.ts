@@ -8,19 +8,19 @@ import { threadStrokeWidth } from '../src/editor/canvas/paint';
 import { buildRenderModel } from '../src/editor/canvas/render-model';
 import type { StitchScene } from '../src/editor/canvas/stitch-tiles';
 import type { RenderModel } from '../src/editor/canvas/types';
-import type { PatternOp } from '../src/editor/ops';
-import { useCleanupPreview } from '../src/editor/panels/preview-queries';
-import { widthPreviewOf } from '../src/editor/panels/width/width-plan';
-import { markChecked } from '../src/editor/server/merge';
+import type { PatternOp } from '../src/editor/core/ops';
+import { markChecked } from '../src/editor/editing-client/merge';
 import {
   type DeriveResult,
   deriveResultSchema,
   parseReply,
   replyStitchLimit,
-} from '../src/editor/server/replies';
-import { createEditorApi } from '../src/editor/server/requests';
-import { serializePatternForServer } from '../src/editor/server/wire';
-import { parseNumberText } from '../src/shell/ui/number-field';
+} from '../src/editor/editing-client/replies';
+import { createEditorApi } from '../src/editor/editing-client/requests';
+import { serializePatternForServer } from '../src/editor/editing-client/wire';
+import { useCleanupPreview } from '../src/editor/panels/preview-queries';
+import { widthPreviewOf } from '../src/editor/panels/width/width-plan';
+import { parseNumberText } from '../src/ui/number-field';
 import { syntheticPattern } from '../test/synthetic';
 import { fittedView, RATIO, stageTiles } from './canvas-fixture';
 import { bench, benchFigure } from './harness';

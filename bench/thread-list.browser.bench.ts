@@ -1,7 +1,8 @@
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe } from 'vitest';
-import { EditorController } from '../src/editor/controller';
+import { EditorProvider } from '../src/editor/core/context';
+import { EditorController } from '../src/editor/core/controller';
 import { ThreadListPanel } from '../src/editor/panels/details/ThreadListPanel';
 import '../src/i18n';
 import '../src/index.css';
@@ -26,7 +27,15 @@ describe('thread list, 500 rows', () => {
     'mount',
     async () => {
       await act(async () => root.render(null));
-      await act(async () => root.render(createElement(() => ThreadListPanel({ controller }))));
+      await act(async () =>
+        root.render(
+          createElement(
+            EditorProvider,
+            { controller },
+            createElement(() => ThreadListPanel({})),
+          ),
+        ),
+      );
     },
     '< 100 ms',
   );

@@ -13,10 +13,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
  */
 export const LAYERS = ['engine', 'i18n', 'platform', 'api', 'ui', 'shell', 'editor', 'screens', 'app'];
 
-// Each top-level folder's layer; the component kit is one of its own under the shell, both where
-// it is and where it moves to. A folder missing here has no layer, and says so.
+// Each top-level folder's layer. A folder missing here has no layer, and says so.
 const FOLDER_LAYERS = [
-  ['shell/ui/', 'ui'],
   ['ui/', 'ui'],
   ['engine/', 'engine'],
   ['i18n/', 'i18n'],
@@ -43,12 +41,11 @@ export function layerOf(path) {
 }
 
 /**
- * The unit a folder cycle is counted between: the top-level folder, the kit apart, and the files
- * that put the app together as one unit of their own ("." for src/ itself).
+ * The unit a folder cycle is counted between: the top-level folder, and the files that put the
+ * app together as one unit of their own ("." for src/ itself).
  */
 export function folderOf(path) {
   if (layerOf(path) === 'app') return '.';
-  if (path.startsWith('shell/ui/')) return 'shell/ui';
   const slash = path.indexOf('/');
   return slash < 0 ? '.' : path.slice(0, slash);
 }

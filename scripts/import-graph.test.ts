@@ -69,7 +69,6 @@ describe('layers', () => {
     ['i18n/setup.ts', 'i18n'],
     ['platform/log.ts', 'platform'],
     ['api/client.ts', 'api'],
-    ['shell/ui/button.tsx', 'ui'],
     ['ui/button.tsx', 'ui'],
     ['shell/MainNav.tsx', 'shell'],
     ['editor/controller.ts', 'editor'],
@@ -94,8 +93,8 @@ describe('a tree that breaks the rule', () => {
     'engine/w.worker.ts': "import { t } from '../i18n/t';",
     'i18n/t.ts': 'export const t = 1;',
     'platform/log.ts': "import { x } from '../engine/model';\nexport const logWarn = x;",
-    'shell/MainNav.tsx': "import { Button } from './ui/button';",
-    'shell/ui/button.tsx': "import type { Nav } from '../MainNav';\nexport const Button = 1;",
+    'shell/MainNav.tsx': "import { Button } from '../ui/button';",
+    'ui/button.tsx': "import type { Nav } from '../shell/MainNav';\nexport const Button = 1;",
     'editor/a.ts': "import { b } from './b';\nexport const a = b;",
     'editor/b.ts': "import type { A } from './a';\nexport const b = 2;",
     'editor/page.tsx': "const list = () => import('../screens/list');\nimport { a } from './missing';",
@@ -120,7 +119,7 @@ describe('a tree that breaks the rule', () => {
       'editor/page.tsx (editor) -> screens/list.tsx (screens) dynamic',
       'engine/ops.ts (engine) -> platform/log.ts (platform) static',
       'engine/w.worker.ts (engine) -> i18n/t.ts (i18n) static',
-      'shell/ui/button.tsx (ui) -> shell/MainNav.tsx (shell) type',
+      'ui/button.tsx (ui) -> shell/MainNav.tsx (shell) type',
     ]);
   });
 
@@ -129,14 +128,14 @@ describe('a tree that breaks the rule', () => {
     expect(fileCycles).toEqual([
       { files: ['editor/a.ts', 'editor/b.ts'], loop: ['editor/a.ts', 'editor/b.ts', 'editor/a.ts'] },
       {
-        files: ['shell/MainNav.tsx', 'shell/ui/button.tsx'],
-        loop: ['shell/MainNav.tsx', 'shell/ui/button.tsx', 'shell/MainNav.tsx'],
+        files: ['shell/MainNav.tsx', 'ui/button.tsx'],
+        loop: ['shell/MainNav.tsx', 'ui/button.tsx', 'shell/MainNav.tsx'],
       },
     ]);
     expect(folderCycles.map((cycle) => cycle.files)).toEqual([
       ['editor', 'screens'],
       ['engine', 'platform'],
-      ['shell', 'shell/ui'],
+      ['shell', 'ui'],
     ]);
     expect(unlayered).toEqual(['widgets/w.ts']);
     expect(unresolved).toEqual([{ from: 'editor/page.tsx', specifier: './missing' }]);

@@ -5,7 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from '@tanstack/react-router';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { editorPatternOpening } from './editor/pattern-opening';
+import { editorPatternOpening } from './editor/opening/pattern-opening';
 import { startPlatformServices } from './platform/startup';
 import { queryClient } from './shell/query-client';
 import { createAppRouter } from './shell/routes';

@@ -1,4 +1,4 @@
-import type { DesignObject } from '../src/editor/design';
+import type { DesignObject } from '../src/editor/core/design';
 import {
   makeColor,
   type Pattern,

@@ -1,10 +1,11 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, type Mock, vi } from 'vitest';
-import { EditorController, editorController } from '../src/editor/controller';
-import type { PatternOp } from '../src/editor/ops';
-import { createEditorApi, type EditorApi } from '../src/editor/server';
+import { EditorProvider } from '../src/editor/core/context';
+import { EditorController } from '../src/editor/core/controller';
+import type { PatternOp } from '../src/editor/core/ops';
+import { createEditorApi, type EditorApi } from '../src/editor/editing-client';
 import type { Pattern } from '../src/engine';
 import { i18n } from '../src/i18n';
 import { type ApiServer, startApiServer } from './server/api-server';
@@ -57,24 +58,26 @@ export function panelServerRig(notices: Readonly<Record<string, Mock>>): PanelSe
   };
 }
 
-/** `panel` rendered with a fresh query cache for a controller, or for a pattern opened in a fresh one. */
-export function renderPanel(
-  opened: Pattern | EditorController,
-  panel: (controller: EditorController) => ReactElement,
-) {
+/** `panel` rendered with a fresh query cache in the editor of a controller, or of a pattern opened in a fresh one. */
+export function renderPanel(opened: Pattern | EditorController, panel: ReactElement) {
   let controller: EditorController;
   if (opened instanceof EditorController) controller = opened;
   else {
     controller = new EditorController();
     controller.loadPattern(opened, 'rose.dst', null);
   }
-  return { controller, ...showPanel(panel(controller)) };
+  return { controller, ...showPanel(panel, controller) };
 }
 
-export function showPanel(panel: ReactElement) {
+/** `panel` in the editor of `controller`, with a fresh query cache; a rerender keeps both. */
+export function showPanel(panel: ReactElement, controller: EditorController) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, retryDelay: 0 } } });
-  const view = render(<QueryClientProvider client={client}>{panel}</QueryClientProvider>);
-  return { ...view, client };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <EditorProvider controller={controller}>{children}</EditorProvider>
+    </QueryClientProvider>
+  );
+  return { ...render(panel, { wrapper }), client };
 }
 
 export function typeInto(label: string, value: string) {
@@ -97,11 +100,10 @@ export function sentOp<K extends PatternOp['kind']>(
 export const fieldNamed = (label: string) =>
   screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
 
-/** After each panel test: the DOM, spies, timers, the open document and the notices reset. */
+/** After each panel test: the DOM, spies, timers and the notices reset (each test has its own controller). */
 export function resetPanelTest(notices: Record<string, { mockReset(): void }>) {
   cleanup();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  editorController.clear();
   for (const fn of Object.values(notices)) fn.mockReset();
 }

@@ -1,5 +1,5 @@
-import type { EditorDocument } from '../src/editor/document';
-import type { SplitResult, SplitResultPart } from '../src/editor/server';
+import type { EditorDocument } from '../src/editor/core/document';
+import type { SplitResult, SplitResultPart } from '../src/editor/editing-client';
 import {
   initialSplitPanelState,
   panelBaseName,

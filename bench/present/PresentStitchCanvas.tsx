@@ -40,15 +40,15 @@ import {
   screenToWorld,
   worldOffset,
 } from '../../src/editor/canvas/view-transform';
-import type { Design } from '../../src/editor/design';
-import type { CleanupPreview, CutsPreview } from '../../src/editor/editor-state';
+import type { Design } from '../../src/editor/core/design';
+import type { CleanupPreview, CutsPreview } from '../../src/editor/core/editor-state';
 import { useDurationPreference } from '../../src/editor/estimates';
 import type { SplitStage, SplitStagePart, SplitZone, ZoneReport } from '../../src/editor/split/records';
 import { unionBounds } from '../../src/editor/split/zone';
 import type { Bounds, ColorOverrides, Pattern, XYPoint } from '../../src/engine';
 import { patternStats } from '../../src/engine';
 import { useFormatters, useTranslation } from '../../src/i18n';
-import { cn } from '../../src/shell/ui/cn';
+import { cn } from '../../src/ui/cn';
 import {
   BUILT_IN_OVERLAYS,
   drawGroupHighlight,

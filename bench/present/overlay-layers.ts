@@ -1,9 +1,9 @@
 import { GROUP_SELECTED_COLOR } from '../../src/editor/canvas/constants';
 import type { PartDrag, RenderSegment, ViewTransform } from '../../src/editor/canvas/types';
 import { worldToScreen } from '../../src/editor/canvas/view-transform';
-import { type Design, isDesignObjectVisible } from '../../src/editor/design';
-import type { CleanupPreview, CutsPreview } from '../../src/editor/editor-state';
-import { smoothFramePath } from '../../src/editor/frame';
+import { type Design, isDesignObjectVisible } from '../../src/editor/core/design';
+import type { CleanupPreview, CutsPreview } from '../../src/editor/core/editor-state';
+import { smoothFramePath } from '../../src/editor/frame/geometry';
 import type { SplitStage, SplitStagePart, SplitZone, ZoneReport } from '../../src/editor/split/records';
 import { distanceMm } from '../../src/editor/split/zone';
 import type { Pattern, XYPoint } from '../../src/engine';

@@ -2,9 +2,9 @@ import { themePrimary } from '../../src/editor/canvas/colors';
 import { dragOffset, resizeHandles } from '../../src/editor/canvas/hit-tests';
 import type { DesignNodeHit, PartDrag, ViewTransform } from '../../src/editor/canvas/types';
 import { worldToScreen } from '../../src/editor/canvas/view-transform';
-import type { DesignObject } from '../../src/editor/design';
-import type { CleanupPreview, CutsPreview } from '../../src/editor/editor-state';
-import { frameDash, pointBounds } from '../../src/editor/frame';
+import type { DesignObject } from '../../src/editor/core/design';
+import type { CleanupPreview, CutsPreview } from '../../src/editor/core/editor-state';
+import { frameDash, pointBounds } from '../../src/editor/frame/geometry';
 import type { SplitStage, SplitStagePart } from '../../src/editor/split/records';
 import type { XYPoint } from '../../src/engine';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeShell, type FakeShell } from '../../test/shell';
-import { editorPatternOpening } from '../editor/pattern-opening';
+import { editorPatternOpening } from '../editor/opening/pattern-opening';
 import { EmbParseError } from '../engine/emb/errors';
 import { i18n } from '../i18n';
 import { setPlatformBridge } from './bridge';

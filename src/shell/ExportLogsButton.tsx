@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { toast } from 'sonner';
 import { useTranslation } from '../i18n';
 import { exportLogs } from '../platform/diagnostics';
-import { Button } from './ui/button';
+import { Button } from '../ui/button';
 
 /** Sends the diagnostics log; disabled while an export runs. */
 export function ExportLogsButton() {

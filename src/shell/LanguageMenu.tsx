@@ -1,8 +1,8 @@
 import { Check } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
 import { changeLanguage, isSupportedLanguage, useTranslation } from '../i18n';
+import { Button } from '../ui/button';
 import { Flag, LANGUAGES, languageEntry } from './languages';
-import { Button } from './ui/button';
 
 /** The current language's flag and name, opening the menu of the three languages. */
 export function LanguageMenu() {

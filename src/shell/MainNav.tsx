@@ -3,14 +3,14 @@ import { Menu } from 'lucide-react';
 import { useCallback, useState } from 'react';
 import { useTextDirection, useTranslation } from '../i18n';
 import { useUpdaterState } from '../platform/updater-state';
+import { Button } from '../ui/button';
+import { Sheet, SheetContent, SheetHeader, SheetTrigger } from '../ui/sheet';
 import { ExportLogsButton } from './ExportLogsButton';
 import { LanguageMenu } from './LanguageMenu';
 import { setMenuBox } from './menu-box';
 import { NAV_ITEMS } from './nav-items';
 import { ThemeToggle } from './ThemeToggle';
 import { UpdateCard } from './UpdateCard';
-import { Button } from './ui/button';
-import { Sheet, SheetContent, SheetHeader, SheetTrigger } from './ui/sheet';
 
 // Current means the path matches exactly: no entry is current on an editor tab, and the catalogue's
 // size filter does not matter.

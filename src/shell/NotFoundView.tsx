@@ -1,9 +1,9 @@
 import { Link } from '@tanstack/react-router';
 import { MapPinOff } from 'lucide-react';
 import { useTranslation } from '../i18n';
+import { Button } from '../ui/button';
 import { WithFrame } from './AppFrame';
 import { StatusView } from './StatusView';
-import { Button } from './ui/button';
 
 /** What an address that leads to no screen shows, inside the app frame. */
 export function NotFoundView() {

@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { useTranslation } from '../i18n';
 import { errorText } from '../platform/errors';
 import { reportError } from '../platform/report';
+import { Button } from '../ui/button';
 import { WithFrame } from './AppFrame';
 import { StatusView } from './StatusView';
-import { Button } from './ui/button';
 
 // The texts browsers give a dynamic import whose module could not be fetched.
 const LOAD_FAILED = [

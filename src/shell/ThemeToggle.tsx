@@ -1,7 +1,7 @@
 import { Moon, Sun } from 'lucide-react';
 import { useTranslation } from '../i18n';
+import { Button } from '../ui/button';
 import { setTheme, useDarkClass } from './theme';
-import { Button } from './ui/button';
 
 /** Switches between the light and the dark theme; named after the theme a click switches to. */
 export function ThemeToggle() {

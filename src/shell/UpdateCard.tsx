@@ -2,7 +2,7 @@ import { AlertCircle, Download } from 'lucide-react';
 import { useTranslation } from '../i18n';
 import { runUpdateAction } from '../platform/updater';
 import { useUpdaterState } from '../platform/updater-state';
-import { Button } from './ui/button';
+import { Button } from '../ui/button';
 import { updateCardView } from './update-card';
 
 /** The main menu's update offer; shown only while an update is available. */

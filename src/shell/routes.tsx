@@ -7,7 +7,7 @@ import {
   type RouterHistory,
   redirect,
 } from '@tanstack/react-router';
-import { isEditorTab } from '../editor/tabs';
+import { isEditorTab } from '../editor/page/tabs';
 import { prefetchFeaturedPatterns } from './featured';
 import { NotFoundView } from './NotFoundView';
 import { RootShell } from './RootShell';
@@ -77,7 +77,7 @@ export const editorRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: 'editor',
   validateSearch: EditorSearch,
-  component: lazy(() => import('../editor/EditorPage'), 'EditorPage'),
+  component: lazy(() => import('../editor/page/EditorPage'), 'EditorPage'),
 });
 
 export const editorTabRoute = createRoute({
@@ -87,7 +87,7 @@ export const editorTabRoute = createRoute({
     // an unknown tab never mounts, and the back button does not return to it
     if (!isEditorTab(params.tab)) throw redirect({ to: '/editor', search: true, replace: true });
   },
-  component: lazy(() => import('../editor/EditorTabOutlet'), 'EditorTabOutlet'),
+  component: lazy(() => import('../editor/page/EditorTabOutlet'), 'EditorTabOutlet'),
 });
 
 export const routeTree = rootRoute.addChildren([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeServerPattern } from '../../src/editor/server';
+import { mergeServerPattern } from '../../src/editor/editing-client';
 import { makeColor, type Pattern, PatternBuilder, rebuildPattern } from '../../src/engine';
 import { answerEditing } from './editing-routes';
 

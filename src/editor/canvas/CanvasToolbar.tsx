@@ -14,7 +14,7 @@ import {
 import { DropdownMenu } from 'radix-ui';
 import type { ReactNode } from 'react';
 import { useTranslation } from '../../i18n';
-import { cn } from '../../shell/ui/cn';
+import { cn } from '../../ui/cn';
 
 export interface CanvasToolbarProps {
   showGrid: boolean;

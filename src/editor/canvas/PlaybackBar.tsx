@@ -1,6 +1,6 @@
 import { Pause, Play, SkipBack, SkipForward } from 'lucide-react';
 import { useFormatters, useTranslation } from '../../i18n';
-import { cn } from '../../shell/ui/cn';
+import { cn } from '../../ui/cn';
 
 export interface PlaybackBarProps {
   playhead: number;

@@ -1,6 +1,6 @@
 import type { ColorOverrides, Pattern } from '../../engine';
 import { resolveBlockColor } from '../../engine';
-import { isFrameBlock } from '../frame';
+import { isFrameBlock } from '../frame/geometry';
 import type { CanvasColors } from './types';
 
 export { lightenColor } from './shade';

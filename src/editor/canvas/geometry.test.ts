@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asContext2D, RecordingContext, toPixel } from '../../../test/recording-canvas';
-import type { Design, DesignObject } from '../design';
+import type { Design, DesignObject } from '../core/design';
 import type { SplitStagePart } from '../split/records';
 import { drawGrid, gridStep } from './grid';
 import { dragOffset, findDesignNode, hitSplitPart, pointInRings, resizeHandles } from './hit-tests';

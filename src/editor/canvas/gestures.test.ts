@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../test/designs';
 import type { XYPoint } from '../../engine';
-import type { Design, DesignObject } from '../design';
+import type { Design, DesignObject } from '../core/design';
 import type { SplitStage, SplitStagePart, SplitZone } from '../split/records';
 import {
   CanvasGestures,

@@ -1,6 +1,6 @@
 import type { Pattern, XYPoint } from '../../engine';
-import { type Design, isDesignObjectVisible } from '../design';
-import { pointBounds, smoothFramePath } from '../frame';
+import { type Design, isDesignObjectVisible } from '../core/design';
+import { pointBounds, smoothFramePath } from '../frame/geometry';
 import { type SplitStage, type SplitZone, ZONE_SNAP_UNITS } from '../split/records';
 import {
   CLICK_SLOP,

@@ -1,5 +1,5 @@
 import type { Bounds, XYPoint } from '../../engine';
-import { type Design, isDesignObjectLocked, isDesignObjectVisible } from '../design';
+import { type Design, isDesignObjectLocked, isDesignObjectVisible } from '../core/design';
 import type { SplitStage, SplitStagePart } from '../split/records';
 import { PART_HIT_MARGIN_PX } from './constants';
 import type { DesignNodeHit, PartDrag, ResizeHandle } from './types';

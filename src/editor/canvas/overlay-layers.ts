@@ -1,7 +1,7 @@
 import type { Pattern, XYPoint } from '../../engine';
-import { type Design, isDesignObjectVisible } from '../design';
-import type { CleanupPreview, CutsPreview } from '../editor-state';
-import { smoothFramePath } from '../frame';
+import { type Design, isDesignObjectVisible } from '../core/design';
+import type { CleanupPreview, CutsPreview } from '../core/editor-state';
+import { smoothFramePath } from '../frame/geometry';
 import type { SplitStage, SplitStagePart, SplitZone, ZoneReport, ZoneReportFrame } from '../split/records';
 import { distanceMm } from '../split/zone';
 import { GROUP_SELECTED_COLOR } from './constants';

@@ -3,8 +3,8 @@ import { designOf, st } from '../../../test/designs';
 import { asContext2D, type DrawCall, RecordingContext, toPixel } from '../../../test/recording-canvas';
 import type { XYPoint } from '../../engine';
 import { getFormatters } from '../../i18n/formatters';
-import type { DesignObject } from '../design';
-import type { CutPreviewCandidate } from '../editor-state';
+import type { DesignObject } from '../core/design';
+import type { CutPreviewCandidate } from '../core/editor-state';
 import type { SplitStagePart } from '../split/records';
 import {
   BUILT_IN_OVERLAYS,

@@ -1,7 +1,7 @@
 import type { XYPoint } from '../../engine';
-import type { DesignObject } from '../design';
-import type { CleanupPreview, CutsPreview } from '../editor-state';
-import { frameDash, pointBounds } from '../frame';
+import type { DesignObject } from '../core/design';
+import type { CleanupPreview, CutsPreview } from '../core/editor-state';
+import { frameDash, pointBounds } from '../frame/geometry';
 import type { SplitStage, SplitStagePart } from '../split/records';
 import { themePrimary } from './colors';
 import { dragOffset, resizeHandles } from './hit-tests';

@@ -1,5 +1,5 @@
 import { DOT_RADIUS } from '../../engine';
-import { FRAME_DASH_RATIO } from '../frame';
+import { FRAME_DASH_RATIO } from '../frame/geometry';
 import { lightenColor } from './colors';
 import { THREAD_MIN_WIDTH_PX, THREAD_MIN_WIDTH_UNITS } from './constants';
 import type { CanvasColors, ColorPaths, RenderSegment } from './types';

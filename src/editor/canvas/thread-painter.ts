@@ -1,4 +1,4 @@
-import { FRAME_DASH_RATIO } from '../frame';
+import { FRAME_DASH_RATIO } from '../frame/geometry';
 import {
   PACKED_DOT,
   PACKED_NO_COLOR,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { type Mounted, mount } from '../../../test/canvas.browser';
-import { CheckboxField } from '../../shell/ui/checkbox';
+import { CheckboxField } from '../../ui/checkbox';
 import { HintButton } from './HintButton';
 
 let mounted: Mounted | null = null;

@@ -1,7 +1,7 @@
 import { Info } from 'lucide-react';
 import type { ReactNode, SyntheticEvent } from 'react';
-import { Popover, PopoverContent, PopoverTrigger } from '../../shell/ui/popover';
-import { Tooltip, TooltipContent, TooltipTrigger } from '../../shell/ui/tooltip';
+import { Popover, PopoverContent, PopoverTrigger } from '../../ui/popover';
+import { Tooltip, TooltipContent, TooltipTrigger } from '../../ui/tooltip';
 import { useIsNarrowScreen } from './use-narrow-screen';
 
 export interface HintButtonProps {

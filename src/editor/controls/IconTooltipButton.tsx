@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
-import { Button } from '../../shell/ui/button';
-import { Tooltip, TooltipContent, TooltipTrigger } from '../../shell/ui/tooltip';
+import { Button } from '../../ui/button';
+import { Tooltip, TooltipContent, TooltipTrigger } from '../../ui/tooltip';
 
 export interface IconTooltipButtonProps extends Omit<ComponentProps<typeof Button>, 'aria-label'> {
   label: string;

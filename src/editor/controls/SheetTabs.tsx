@@ -1,6 +1,6 @@
 import { Tabs } from 'radix-ui';
 import type { ComponentProps } from 'react';
-import { cn } from '../../shell/ui/cn';
+import { cn } from '../../ui/cn';
 
 export interface SheetTabsProps extends Omit<ComponentProps<typeof Tabs.Root>, 'orientation'> {
   orientation?: 'horizontal' | 'vertical';

@@ -1,6 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { cn } from '../../shell/ui/cn';
+import { cn } from '../../ui/cn';
 
 export interface StatRowProps {
   label: ReactNode;

@@ -1,8 +1,8 @@
 import { Banknote, Clock, type LucideIcon } from 'lucide-react';
 import { type DurationPreference, type PricePreference, type ThreadType, threadsWithValue } from '../../api';
 import { useFormatters, useTranslation } from '../../i18n';
-import { Separator } from '../../shell/ui/separator';
-import { Skeleton } from '../../shell/ui/skeleton';
+import { Separator } from '../../ui/separator';
+import { Skeleton } from '../../ui/skeleton';
 import { StatRow } from '../controls/StatRow';
 import { estimationMath } from './estimate-math';
 import { useDurationPreference, usePricePreference } from './preference-queries';

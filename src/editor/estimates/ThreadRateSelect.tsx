@@ -1,6 +1,6 @@
 import type { ThreadType } from '../../api';
 import { useTranslation } from '../../i18n';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../shell/ui/select';
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../ui/select';
 
 export interface ThreadRateSelectProps {
   value: ThreadType;

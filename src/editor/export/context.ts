@@ -3,7 +3,7 @@ import { type Translate, translate } from '../../i18n';
 import { getPlatformBridge } from '../../platform/bridge';
 import { browserDownload } from '../../platform/files';
 import type { PlatformBridge } from '../../platform/types';
-import { type EditorController, editorController } from '../controller';
+import type { EditorController } from '../core/controller';
 
 /** One file the export builder made. */
 export interface ExportFile {
@@ -36,7 +36,7 @@ export const toastNotices: ExportNotices = {
 
 /** The workspace's settings, current document (through the controller) and callbacks, as the export reads them. */
 export interface ExportContext {
-  readonly controller?: EditorController;
+  readonly controller: EditorController;
   /** Line width of PNG exports, in pattern units. */
   readonly defaultStrokeWidth?: number;
   readonly pngExportBackground?: string;
@@ -61,10 +61,10 @@ export interface ResolvedExportContext {
   readonly download: (bytes: Uint8Array, name: string) => void;
 }
 
-export function resolveExportContext(context: ExportContext = {}): ResolvedExportContext {
+export function resolveExportContext(context: ExportContext): ResolvedExportContext {
   const bridge = context.bridge;
   return {
-    controller: context.controller ?? editorController,
+    controller: context.controller,
     defaultStrokeWidth: context.defaultStrokeWidth ?? 1.5,
     pngExportBackground: context.pngExportBackground ?? '#ffffff',
     onSaveFiles: context.onSaveFiles,

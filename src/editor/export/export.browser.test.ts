@@ -3,7 +3,7 @@ import { designOf, RED } from '../../../test/designs';
 import { colorDistance, decodeImage } from '../../../test/images.browser';
 import { recordingNotices } from '../../../test/recording-bridge';
 import { type EmbDesign, RASTER_MAX_PIXELS, StitchFlags } from '../../engine';
-import { EditorController } from '../controller';
+import { EditorController } from '../core/controller';
 import { buildExportFiles } from './files';
 import { patternToSvg, svgFileText } from './svg';
 

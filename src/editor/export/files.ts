@@ -47,7 +47,7 @@ const blobBytes = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer())
  */
 export async function buildExportFiles(
   request: ExportRequest,
-  context: ExportContext = {},
+  context: ExportContext,
 ): Promise<ExportFiles | null> {
   const ctx = resolveExportContext(context);
   const { controller, t, notices } = ctx;

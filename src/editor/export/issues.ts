@@ -1,5 +1,5 @@
 import { type Translate, translate } from '../../i18n';
-import { hoopById, hoopLabelMm } from '../split/hoops';
+import { hoopById, hoopLabelMm } from '../core/hoops';
 import { EXPORT_ISSUE_CODES, type ExportIssue, type ExportIssueCode } from './verify';
 
 const ISSUE_CODES: ReadonlySet<string> = new Set(EXPORT_ISSUE_CODES);

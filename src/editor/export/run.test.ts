@@ -7,7 +7,7 @@ import {
 } from '../../../test/recording-bridge';
 import { type EmbDesign, type Pattern, StitchFlags } from '../../engine';
 import { i18n } from '../../i18n';
-import { EditorController } from '../controller';
+import { EditorController } from '../core/controller';
 import { createSplitPart } from '../split/parts';
 import type { ExportContext } from './context';
 import { buildExportFiles } from './files';

@@ -1,4 +1,4 @@
-import { describeError } from '../error-text';
+import { describeError } from '../core/error-text';
 import { type ExportContext, resolveExportContext } from './context';
 import { buildExportFiles, type ExportRequest } from './files';
 import { describeSplitFailures, SplitExportError } from './issues';
@@ -14,7 +14,7 @@ export type ExportTarget = 'save' | 'share';
 export async function runExport(
   request: ExportRequest,
   target: ExportTarget,
-  context: ExportContext = {},
+  context: ExportContext,
 ): Promise<void> {
   const ctx = resolveExportContext(context);
   const { controller, notices, t } = ctx;

@@ -1,6 +1,6 @@
 import { applyOrigin, type ExportFormat, type Pattern, type XYPoint } from '../../engine';
-import type { ColorOverrides } from '../document';
-import { hoopById, patternFitsHoop } from '../split/hoops';
+import type { ColorOverrides } from '../core/document';
+import { hoopById, patternFitsHoop } from '../core/hoops';
 import { sanitizePartFileName, uniqueFileName } from '../split/names';
 import { SplitExportError, type SplitExportFailure } from './issues';
 import { writeVerifiedExport } from './verify';

@@ -10,7 +10,7 @@ import {
   stitchShapes,
 } from '../../engine';
 import { bytesToBase64 } from '../../platform/bytes';
-import type { ColorOverrides } from '../document';
+import type { ColorOverrides } from '../core/document';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const XML_DECLARATION = '<?xml version="1.0" encoding="UTF-8"?>\n';

@@ -11,7 +11,7 @@ import {
   verifyRoundTrip,
   writePattern,
 } from '../../engine';
-import type { ColorOverrides } from '../document';
+import type { ColorOverrides } from '../core/document';
 
 /** Read-back checks and the export checks of this module, in the order they are raised. */
 export const EXPORT_ISSUE_CODES = [

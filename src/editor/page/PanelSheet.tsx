@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../i18n';
-import { cn } from '../../shell/ui/cn';
+import { cn } from '../../ui/cn';
 import {
   dragHeight,
   keyedPanelSheetHeight,

@@ -1,10 +1,10 @@
 import { Link, useLocation } from '@tanstack/react-router';
 import { useEffect } from 'react';
 import { useTextDirection, useTranslation } from '../../i18n';
-import { Sheet, SheetContent, SheetHeader } from '../../shell/ui/sheet';
-import { EDITOR_TABS } from '../tabs';
+import { Sheet, SheetContent, SheetHeader } from '../../ui/sheet';
 import { currentTabOf } from './current-tab';
 import { EDITOR_TAB_ICONS } from './tab-icons';
+import { EDITOR_TABS } from './tabs';
 import { useToolsSheet } from './tools-sheet-state';
 
 /** The list of tool tabs, sliding in from the end side; mounted while something is open. */

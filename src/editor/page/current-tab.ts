@@ -1,4 +1,4 @@
-import { EDITOR_TABS, type EditorTab } from '../tabs';
+import { EDITOR_TABS, type EditorTab } from './tabs';
 
 /** The tab whose route "/editor/$tab" matches the path exactly; none on "/editor" itself. */
 export function currentTabOf(pathname: string): EditorTab | null {

@@ -12,7 +12,7 @@ import {
   Target,
   Waves,
 } from 'lucide-react';
-import type { EditorTab } from '../tabs';
+import type { EditorTab } from './tabs';
 
 export const EDITOR_TAB_ICONS: Readonly<Record<EditorTab, LucideIcon>> = {
   details: Info,

@@ -1,21 +1,19 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { EditorController } from '../controller';
-import { editorController } from '../controller';
-import { useEditorState } from '../hooks';
+import { useEditorState } from '../core/hooks';
+import { FramePanel } from '../frame/FramePanel';
 import {
   CleanupPanel,
   ColorsPanel,
   CutsPanel,
   DensityPanel,
   DetailsPanel,
-  FramePanel,
   JumpsPanel,
   OriginPanel,
   ResizePanel,
   WidthPanel,
 } from '../panels';
 import { SplitPanel } from '../split/SplitPanel';
-import type { EditorTab } from '../tabs';
+import type { EditorTab } from './tabs';
 
 /**
  * The operation panel of each tab; a tab whose panel is not in this build shows its frame empty.
@@ -40,13 +38,13 @@ export function TabPanelFrame({ children }: { children: ReactNode }) {
   return <div className="h-full min-h-0 overflow-y-auto rounded-lg border">{children}</div>;
 }
 
-function useDocumentId(controller: EditorController): string | null {
-  return useEditorState((s) => s.document?.id ?? null, undefined, controller);
+function useDocumentId(): string | null {
+  return useEditorState((s) => s.document?.id ?? null);
 }
 
 /** A tab's panel, framed, keyed by the document so each loaded document gets a fresh form. */
 function FramedTab({ tab, box = 'scroll' }: { tab: EditorTab; box?: 'scroll' | 'plain' }) {
-  const id = useDocumentId(editorController);
+  const id = useDocumentId();
   const Panel = TAB_PANELS[tab];
   if (id === null) return null;
   const panel = Panel ? <Panel key={id} /> : null;

@@ -1,5 +1,5 @@
 import type { FormEvent, ReactNode } from 'react';
-import { NumberField } from '../../shell/ui/number-field';
+import { NumberField } from '../../ui/number-field';
 import { FieldLabelWithHint, HintButton } from '../controls';
 import { FieldError } from './PanelParts';
 

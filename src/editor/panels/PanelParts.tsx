@@ -1,9 +1,9 @@
 import { Loader2 } from 'lucide-react';
 import type { ComponentProps, ReactNode } from 'react';
 import { type TranslationKey, translate, useTranslation } from '../../i18n';
-import { Button } from '../../shell/ui/button';
-import { CheckboxField, type CheckboxFieldProps } from '../../shell/ui/checkbox';
-import { cn } from '../../shell/ui/cn';
+import { Button } from '../../ui/button';
+import { CheckboxField, type CheckboxFieldProps } from '../../ui/checkbox';
+import { cn } from '../../ui/cn';
 import { HintButton } from '../controls/HintButton';
 import { fieldErrorKey } from './field-errors';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HOOPS } from '../split';
+import { HOOPS } from '../core/hoops';
 import { fieldErrorKey } from './field-errors';
-import { hoopsFromPreference } from './hoops';
+import { hoopsFromPreference } from './hoop-list';
 
 describe('fieldErrorKey', () => {
   it.each([

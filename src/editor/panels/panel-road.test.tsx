@@ -9,15 +9,15 @@ import { type ApiServer, type Fault, startApiServer } from '../../../test/server
 import { sessionAgainst } from '../../../test/server/session-setup';
 import { StitchFlags } from '../../engine';
 import { changeLanguage } from '../../i18n';
-import { derivedBasis } from '../answer-guard';
-import { editorController } from '../controller';
-import type { PatternOp } from '../ops';
-import { createEditorApi, type EditorApi, editorApi } from '../server';
+import { derivedBasis } from '../core/answer-guard';
+import { EditorController } from '../core/controller';
+import type { PatternOp } from '../core/ops';
+import { createEditorApi, type EditorApi, editorApi } from '../editing-client';
+import { FramePanel } from '../frame/FramePanel';
 import { CleanupPanel } from './cleanup/CleanupPanel';
 import { ColorsPanel } from './colors/ColorsPanel';
 import { CutsPanel } from './cuts/CutsPanel';
 import { DensityPanel } from './density/DensityPanel';
-import { FramePanel } from './frame/FramePanel';
 import { JumpsPanel } from './jumps/JumpsPanel';
 import { OriginPanel } from './origin/OriginPanel';
 import { ResizePanel } from './resize/ResizePanel';
@@ -60,12 +60,14 @@ let route: Route = { kind: 'server' };
 /** The op lists of the submits (calls without a cancellation signal), in order. */
 let submits: (readonly PatternOp[])[] = [];
 
+let controller: EditorController;
 beforeEach(() => {
+  controller = new EditorController();
   route = { kind: 'server' };
   submits = [];
   // the faults play before any session check; a sign-in here would take the other server's cookies
   failingApi = createEditorApi(sessionAgainst(failing).client);
-  editorController.loadPattern(design, 'rose.dst', null);
+  controller.loadPattern(design, 'rose.dst', null);
   vi.spyOn(editorApi, 'requestRefine').mockImplementation((...args) => rig.api.requestRefine(...args));
   vi.spyOn(editorApi, 'requestTransform').mockImplementation((...args) => rig.api.requestTransform(...args));
   vi.spyOn(editorApi, 'requestDerive').mockImplementation(async (source, ops, options) => {
@@ -85,7 +87,6 @@ afterEach(() => {
   // the panels go before the document they show
   cleanup();
   vi.restoreAllMocks();
-  editorController.clear();
   failing.clearFaults();
 });
 
@@ -276,11 +277,11 @@ async function makeMistake(panel: PanelCase & { mistake: Mistake }) {
       fireEvent.click(panel.submit());
       await waitFor(() => expect(submits).toHaveLength(1));
       // the list changes under the answer in flight: the one guard drops it
-      const now = editorController.getDocument()!;
-      editorController.applyDerived([{ kind: 'stacks' }], now.pattern, 'other', derivedBasis(now));
+      const now = controller.getDocument()!;
+      controller.applyDerived([{ kind: 'stacks' }], now.pattern, 'other', derivedBasis(now));
       release();
       await waitFor(() => expect(notices.error).toHaveBeenCalledWith(FAILED()));
-      expect(editorController.getDocument()!.ops).toEqual([{ kind: 'stacks' }]);
+      expect(controller.getDocument()!.ops).toEqual([{ kind: 'stacks' }]);
       return;
     }
   }
@@ -288,7 +289,7 @@ async function makeMistake(panel: PanelCase & { mistake: Mistake }) {
 
 describe('every operation panel keeps working after a mistake', () => {
   it.each(CASES)('$name after $mistake: the corrected value goes out once, as one step', async (panel) => {
-    showPanel(<panel.Panel />);
+    showPanel(<panel.Panel />, controller);
     await enabled(panel);
     await makeMistake(panel);
     await enabled(panel);
@@ -298,21 +299,21 @@ describe('every operation panel keeps working after a mistake', () => {
     // an edit takes the last submit's texts away
     if (panel.mistake === 'invalid') expect(screen.queryByText(text(panel.invalid!.message))).toBeNull();
     if (!panel.keepsRefusal) expect(document.querySelector('[data-zuz-inline-failure]')).toBeNull();
-    const before = editorController.getDocument()!;
+    const before = controller.getDocument()!;
     const sentBefore = submits.length;
     await enabled(panel);
     fireEvent.click(panel.submit());
 
-    await waitFor(() => expect(editorController.getDocument()!.pattern).not.toBe(before.pattern));
+    await waitFor(() => expect(controller.getDocument()!.pattern).not.toBe(before.pattern));
     expect(document.querySelector('[data-zuz-inline-failure]')).toBeNull();
     expect(submits).toHaveLength(sentBefore + 1);
     expect(submits.at(-1)!.find((op) => op.kind === panel.sent.kind)).toEqual(panel.sent);
-    expect(editorController.getDocument()!.ops).toContainEqual(panel.sent);
+    expect(controller.getDocument()!.ops).toContainEqual(panel.sent);
     expect(notices.error).not.toHaveBeenCalled();
     // one step: a single undo brings the document back to where it stood before the apply
-    editorController.undo();
-    expect(editorController.getDocument()!.pattern).toBe(before.pattern);
-    expect(editorController.getDocument()!.ops).toBe(before.ops);
+    controller.undo();
+    expect(controller.getDocument()!.pattern).toBe(before.pattern);
+    expect(controller.getDocument()!.ops).toBe(before.ops);
   });
 });
 
@@ -451,7 +452,7 @@ describe('what a number field shows is what its panel sends', () => {
     '%s in %s: %j typed into %s… shows %j and sends it',
     async (_name, Panel, language, field, typed, shown, submit, sent) => {
       await changeLanguage(language);
-      showPanel(<Panel />);
+      showPanel(<Panel />, controller);
       const input = screen.getByLabelText(field(), { selector: 'input' }) as HTMLInputElement;
       fireEvent.change(input, { target: { value: typed } });
       fireEvent.blur(input);

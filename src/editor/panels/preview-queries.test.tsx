@@ -4,8 +4,8 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../test/designs';
-import type { PatternOp } from '../ops';
-import type { DeriveResult, EditorApi } from '../server';
+import type { PatternOp } from '../core/ops';
+import type { DeriveResult, EditorApi } from '../editing-client';
 import { useCutsReport, useDensityAnalysis, useJumpsPreview, useWidenPreview } from './preview-queries';
 
 const source = designOf([

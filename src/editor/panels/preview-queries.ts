@@ -1,8 +1,8 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { patternAnalysisKeys } from '../../api';
 import type { Pattern } from '../../engine';
-import { type PatternOp, upsertOp } from '../ops';
-import { EDITOR_QUERY_OPTIONS, type EditorApi, editorApi, patternQueryKey } from '../server';
+import { type PatternOp, upsertOp } from '../core/ops';
+import { EDITOR_QUERY_OPTIONS, type EditorApi, editorApi, patternQueryKey } from '../editing-client';
 import { useDebouncedValue } from './use-debounced-value';
 
 // The panels' preview and analysis queries. Keys hold the pattern's key (one per pattern value)

@@ -1,4 +1,4 @@
-import { type PatternOp, type PatternOpKind, removeOpsOfKind } from '../ops';
+import { type PatternOp, type PatternOpKind, removeOpsOfKind } from '../core/ops';
 
 /**
  * The list a remove button sends: without the ops of `kind`, and without the "cuts" op, whose

@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../test/designs';
 import { resetPanelTest, showPanel, text, typeInto } from '../../../test/panel-harness';
 import { ApiError } from '../../api';
-import { editorController } from '../controller';
-import { type DeriveResult, editorApi, type TransformResult } from '../server';
+import { EditorController } from '../core/controller';
+import { type DeriveResult, editorApi, type TransformResult } from '../editing-client';
 import { CleanupPanel } from './cleanup/CleanupPanel';
 import { CutsPanel } from './cuts/CutsPanel';
 import { JumpsPanel } from './jumps/JumpsPanel';
@@ -22,8 +22,10 @@ const design = designOf([
   [100, 60],
 ]);
 
+let controller: EditorController;
 beforeEach(() => {
-  editorController.loadPattern(design, 'rose.dst', null);
+  controller = new EditorController();
+  controller.loadPattern(design, 'rose.dst', null);
   vi.spyOn(editorApi, 'requestDerive').mockImplementation(async (_s, _o, options) => {
     // previews answer; the submit is refused as invalid input
     if (options?.signal)
@@ -60,7 +62,7 @@ const PANELS: [string, ComponentType, RegExp, () => string, string][] = [
 
 describe.each(PANELS)('%s panel refused by the server', (_, Panel, submit, field, key) => {
   it('shows its own text without a notice; an edit takes it away', async () => {
-    showPanel(<Panel />);
+    showPanel(<Panel />, controller);
     const button = () => screen.getByRole('button', { name: submit }) as HTMLButtonElement;
     await waitFor(() => expect(button().disabled).toBe(false));
     fireEvent.click(button());

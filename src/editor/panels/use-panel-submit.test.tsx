@@ -9,10 +9,16 @@ import { type ApiServer, type Fault, startApiServer } from '../../../test/server
 import { restorePlatform, scriptPlatform, sessionAgainst } from '../../../test/server/session-setup';
 import { StitchFlags } from '../../engine';
 import { i18n } from '../../i18n';
-import { derivedBasis } from '../answer-guard';
-import { EditorController } from '../controller';
-import { upsertOp } from '../ops';
-import { createEditorApi, type DeriveResult, type EditorApi, serializePatternForServer } from '../server';
+import { derivedBasis } from '../core/answer-guard';
+import { EditorProvider } from '../core/context';
+import { EditorController } from '../core/controller';
+import { upsertOp } from '../core/ops';
+import {
+  createEditorApi,
+  type DeriveResult,
+  type EditorApi,
+  serializePatternForServer,
+} from '../editing-client';
 import { ApplyButton, FieldError, InlineFailure } from './PanelParts';
 import { type PanelOutcome, usePanelSubmit } from './use-panel-submit';
 
@@ -64,16 +70,11 @@ const schema = z.object({
 });
 
 /** A panel of one field on the shared road, as every operation panel is built. */
-function Panel(props: {
-  controller: EditorController;
-  api: Pick<EditorApi, 'requestDerive'>;
-  onOutcome: (outcome: PanelOutcome) => void;
-}) {
+function Panel(props: { api: Pick<EditorApi, 'requestDerive'>; onOutcome: (outcome: PanelOutcome) => void }) {
   const { form, send, busy, inlineKey } = usePanelSubmit({
     panel: 'density',
     defaultValues: { densityMm: 0.4 },
     schema,
-    controller: props.controller,
     api: props.api,
     onOutcome: props.onOutcome,
     plan: (values, document) => ({
@@ -133,7 +134,9 @@ function setup(panelApi: Pick<EditorApi, 'requestDerive'> = api) {
   const client = new QueryClient();
   const view = render(
     <QueryClientProvider client={client}>
-      <Panel controller={controller} api={panelApi} onOutcome={onOutcome} />
+      <EditorProvider controller={controller}>
+        <Panel api={panelApi} onOutcome={onOutcome} />
+      </EditorProvider>
     </QueryClientProvider>,
   );
   return { controller, onOutcome, view };

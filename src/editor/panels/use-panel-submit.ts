@@ -4,11 +4,11 @@ import { toast } from 'sonner';
 import type { ZodType } from 'zod';
 import type { Pattern } from '../../engine';
 import { type TranslationKey, translate } from '../../i18n';
-import { derivedBasis } from '../answer-guard';
-import { type EditorController, editorController } from '../controller';
-import type { EditorDocument } from '../document';
-import type { PatternOp } from '../ops';
-import { sameDesign } from '../same-design';
+import { derivedBasis } from '../core/answer-guard';
+import { useEditorController } from '../core/context';
+import type { EditorDocument } from '../core/document';
+import type { PatternOp } from '../core/ops';
+import { sameDesign } from '../core/same-design';
 import {
   type DeriveAnswer,
   EDITOR_REQUEST_FAILED,
@@ -19,7 +19,7 @@ import {
   invalidInputKey,
   isInvalidInput,
   useDeriveMutation,
-} from '../server';
+} from '../editing-client';
 
 // The one road of an operation panel's submit: check the form, build the op list, derive it on the
 // server, record the merged answer as one undo step, tell the user. Nothing here reports a failure
@@ -75,12 +75,12 @@ export interface PanelSubmitOptions<Values> {
   invalidKey?: TranslationKey;
   /** Told how each submit of the form ended. */
   onOutcome?: (outcome: PanelOutcome) => void;
-  controller?: EditorController;
   api?: Pick<EditorApi, 'requestDerive'>;
 }
 
 export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
-  const { panel, controller = editorController, api = editorApi } = options;
+  const { panel, api = editorApi } = options;
+  const controller = useEditorController();
   const mutation = useDeriveMutation(api);
   const latest = useRef(options);
   latest.current = options;

@@ -1,5 +1,5 @@
 import { MAX_STITCHES } from '../../engine';
-import { OP_ORDER, type PatternOp, type PatternOpKind } from '../ops';
+import { OP_ORDER, type PatternOp, type PatternOpKind } from '../core/ops';
 import { isFiniteNumber, isFlag, isRecord, isWhole, MAX_COORDINATE } from './checks';
 
 // A stored op list is sent to the server as it stands and prefills the panels, so it must be one

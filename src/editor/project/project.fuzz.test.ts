@@ -1,8 +1,8 @@
 import { describe, it } from 'vitest';
 import { designOf } from '../../../test/designs';
 import { assertOnlyErrorsAsync } from '../../../test/fuzz';
-import { createDesign } from '../design';
-import { createDocument } from '../document';
+import { createDesign } from '../core/design';
+import { createDocument } from '../core/document';
 import { createSplitPart } from '../split/parts';
 import { gunzipBytes, gzipBytes } from './gzip';
 import { ProjectFileError } from './messages';

@@ -1,7 +1,7 @@
 import { MAX_STITCHES, type Pattern, patternStats, yieldToPage } from '../../engine';
-import { createDesign, type Design, type DesignObject, type Outline } from '../design';
-import { type ColorOverrides, DOCUMENT_VERSION, type EditorDocument } from '../document';
-import type { PatternOp } from '../ops';
+import { createDesign, type Design, type DesignObject, type Outline } from '../core/design';
+import { type ColorOverrides, DOCUMENT_VERSION, type EditorDocument } from '../core/document';
+import type { PatternOp } from '../core/ops';
 import type { SplitLayout, SplitPart } from '../split/records';
 import {
   isFiniteNumber,

@@ -2,15 +2,16 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../test/designs';
+import { inEditor } from '../../../test/in-editor';
 import {
   createRecordingBridge,
   type RecordingBridge,
   recordingNotices,
 } from '../../../test/recording-bridge';
 import type { EmbDesign } from '../../engine';
-import { EditorController } from '../controller';
-import { createDocument } from '../document';
-import { useEditorState } from '../hooks';
+import { EditorController } from '../core/controller';
+import { createDocument } from '../core/document';
+import { useEditorState } from '../core/hooks';
 import { PROJECT_MESSAGES } from './messages';
 import { decodeProject, encodeProject } from './project';
 import { AUTOSAVE_DELAY_MS, type ProjectSessionOptions, useProjectSession } from './session';
@@ -33,9 +34,9 @@ let notices: ReturnType<typeof recordingNotices>;
 
 function mount(bridge: RecordingBridge, options: Partial<ProjectSessionOptions> = {}) {
   return renderHook(() => {
-    const { document, dirty } = useEditorState(undefined, undefined, controller);
+    const { document, dirty } = useEditorState();
     return useProjectSession(controller, document, dirty, { bridge, notices, ...options });
-  });
+  }, inEditor(controller));
 }
 
 const shown = () => notices.shown.map((n) => `${n.kind}: ${n.text}`);

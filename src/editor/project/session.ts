@@ -3,10 +3,10 @@ import { type Translate, translate } from '../../i18n';
 import { getPlatformBridge } from '../../platform/bridge';
 import { logWarn } from '../../platform/log';
 import type { PlatformBridge } from '../../platform/types';
-import type { EditorController } from '../controller';
-import type { EditorDocument } from '../document';
+import type { EditorController } from '../core/controller';
+import type { EditorDocument } from '../core/document';
 import { type ExportNotices, toastNotices } from '../export/context';
-import { type AskNative, confirmDiscard, nativeConfirm } from '../open-guard';
+import { type AskNative, confirmDiscard, nativeConfirm } from '../opening/open-guard';
 import { decodeProject, encodeProject, encodeProjectNow, withStats } from './project';
 
 /** The autosave is written this long after the last unsaved change. */

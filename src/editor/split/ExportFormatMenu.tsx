@@ -1,8 +1,8 @@
 import { DropdownMenu } from 'radix-ui';
 import type { ReactNode } from 'react';
 import { EXPORT_FORMATS, type ExportFormat } from '../../engine';
-import { cn } from '../../shell/ui/cn';
-import { Tooltip, TooltipContent, TooltipTrigger } from '../../shell/ui/tooltip';
+import { cn } from '../../ui/cn';
+import { Tooltip, TooltipContent, TooltipTrigger } from '../../ui/tooltip';
 
 /**
  * The machine formats in menu order, three to a row; `trigger` is the one button that opens it,

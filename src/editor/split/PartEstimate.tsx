@@ -1,5 +1,5 @@
 import { useFormatters } from '../../i18n';
-import { Skeleton } from '../../shell/ui/skeleton';
+import { Skeleton } from '../../ui/skeleton';
 import { estimateDuration, estimatePrice, useDurationPreference, usePricePreference } from '../estimates';
 
 /** Price and time of sewing `stitches`, when the preferences give them; a placeholder while they load. */

@@ -11,7 +11,8 @@ import {
   recordingNotices,
 } from '../../../test/recording-bridge';
 import { twoColorDesign } from '../../../test/split-panel';
-import { EditorController } from '../controller';
+import { EditorProvider } from '../core/context';
+import { EditorController } from '../core/controller';
 import { SPLIT_UI_AT_REST } from './panel-store';
 import { SplitPanel } from './SplitPanel';
 
@@ -50,7 +51,9 @@ function mount() {
   const client = new QueryClient({ defaultOptions: { queries: { retryDelay: 0 } } });
   const view = render(
     <QueryClientProvider client={client}>
-      <SplitPanel controller={controller} api={rig.api} notices={notices} bridge={() => bridge} />
+      <EditorProvider controller={controller}>
+        <SplitPanel api={rig.api} notices={notices} bridge={() => bridge} />
+      </EditorProvider>
     </QueryClientProvider>,
   );
   return { ...view, client };

@@ -4,15 +4,15 @@ import { Download, Redo2, RotateCcw, Undo2 } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ExportFormat } from '../../engine';
 import { useTranslation } from '../../i18n';
-import { Button } from '../../shell/ui/button';
-import { Skeleton } from '../../shell/ui/skeleton';
-import { type EditorController, editorController } from '../controller';
+import { Button } from '../../ui/button';
+import { Skeleton } from '../../ui/skeleton';
 import { IconTooltipButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../controls';
+import { useEditorController } from '../core/context';
+import { useEditorDocument, useEditorUi } from '../core/hooks';
+import { NO_LIMIT_HOOP } from '../core/hoops';
+import { type EditorApi, requestFailureKey } from '../editing-client';
 import type { ExportNotices } from '../export/context';
-import { useEditorDocument, useEditorUi } from '../hooks';
-import { type EditorApi, requestFailureKey } from '../server';
 import { ExportFormatMenu } from './ExportFormatMenu';
-import { NO_LIMIT_HOOP } from './hoops';
 import { translatedPartLabel } from './label-format';
 import { partDisplayName, splitBaseName } from './names';
 import { syncSplitPanel } from './panel-state';
@@ -34,7 +34,6 @@ import { ZoneControls } from './ZoneControls';
 import { cancelGuidedCut, chooseSide, cutNumbers, recordEditable, recutSeam, zoneDerived } from './zone-cut';
 
 export interface SplitPanelProps {
-  readonly controller?: EditorController;
   readonly api?: Pick<EditorApi, 'requestSplit' | 'requestZoneReport'>;
   readonly notices?: ExportNotices;
   readonly bridge?: ConstructorParameters<typeof SplitPanelStore>[0]['bridge'];
@@ -43,14 +42,15 @@ export interface SplitPanelProps {
 const MAX_PLACEHOLDERS = 8;
 
 /** The panel of the "split" tab: a design over several hoopings, by colour or along drawn zones. */
-export function SplitPanel({ controller = editorController, api, notices, bridge }: SplitPanelProps = {}) {
+export function SplitPanel({ api, notices, bridge }: SplitPanelProps = {}) {
+  const controller = useEditorController();
   const { t } = useTranslation();
-  const document = useEditorDocument(controller);
+  const document = useEditorDocument();
   // what the steps read of the UI state; the panel re-renders when one changes
-  const strategy = useEditorUi((ui) => ui.splitStrategy, undefined, controller);
-  useEditorUi((ui) => ui.splitZone, undefined, controller);
-  useEditorUi((ui) => ui.zoneEditing, undefined, controller);
-  const pickId = useEditorUi((ui) => ui.splitOriginPickId, undefined, controller);
+  const strategy = useEditorUi((ui) => ui.splitStrategy);
+  useEditorUi((ui) => ui.splitZone);
+  useEditorUi((ui) => ui.zoneEditing);
+  const pickId = useEditorUi((ui) => ui.splitOriginPickId);
 
   const [panel] = useState(
     () =>

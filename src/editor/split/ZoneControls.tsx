@@ -1,8 +1,8 @@
 import { useFormatters, useTranslation } from '../../i18n';
-import { Button } from '../../shell/ui/button';
-import { cn } from '../../shell/ui/cn';
-import { Skeleton } from '../../shell/ui/skeleton';
-import { Tooltip, TooltipContent, TooltipTrigger } from '../../shell/ui/tooltip';
+import { Button } from '../../ui/button';
+import { cn } from '../../ui/cn';
+import { Skeleton } from '../../ui/skeleton';
+import { Tooltip, TooltipContent, TooltipTrigger } from '../../ui/tooltip';
 import { type PartLabelFormat, partDisplayName, splitPartLabel } from './names';
 import { PartEstimate } from './PartEstimate';
 import type { PartSide, SeamRecord, SplitPanelPart } from './records';

@@ -1,4 +1,3 @@
-export * from './hoops';
 export * from './names';
 export * from './panel-state';
 export * from './part-list';

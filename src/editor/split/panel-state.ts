@@ -1,9 +1,9 @@
 import type { Pattern, XYPoint } from '../../engine';
 import type { TranslationKey } from '../../i18n';
-import type { EditorDocument } from '../document';
-import type { EditorUiState } from '../editor-state';
-import { HeldBytes, patternBytes } from '../history-budget';
-import type { mergeServerPattern, SplitResult } from '../server';
+import type { EditorDocument } from '../core/document';
+import type { EditorUiState } from '../core/editor-state';
+import { HeldBytes, patternBytes } from '../core/history-budget';
+import type { mergeServerPattern, SplitResult } from '../editing-client';
 import type { PartLabelFormat } from './names';
 import type {
   SplitLayout,

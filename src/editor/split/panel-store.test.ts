@@ -16,10 +16,10 @@ import {
 } from '../../../test/split-panel';
 import { applyOrigin, type Pattern, parsePattern } from '../../engine';
 import { loadLogEntries, memoryLogStore, setLogStore } from '../../platform/log';
-import { EditorController } from '../controller';
+import { EditorController } from '../core/controller';
+import { patternBytes } from '../core/history-budget';
+import type { SplitResult } from '../editing-client';
 import * as verify from '../export/verify';
-import { patternBytes } from '../history-budget';
-import type { SplitResult } from '../server';
 import { SPLIT_UI_AT_REST, type SplitPanelInputs, SplitPanelStore } from './panel-store';
 import { splitPanelParts } from './part-list';
 import { setOrigin, toggleLock } from './part-ops';

@@ -3,11 +3,11 @@ import type { ExportFormat, Pattern, TransformKind, XYPoint } from '../../engine
 import { type Translate, translate } from '../../i18n';
 import { randomId } from '../../platform/files';
 import { logWarn } from '../../platform/log';
-import type { EditorController } from '../controller';
-import type { EditorUiState } from '../editor-state';
+import type { EditorController } from '../core/controller';
+import type { EditorUiState } from '../core/editor-state';
+import { SPLIT_HISTORY_BYTES } from '../core/history-budget';
+import { mergeServerPattern, type SplitResult } from '../editing-client';
 import { type ExportNotices, toastNotices } from '../export/context';
-import { SPLIT_HISTORY_BYTES } from '../history-budget';
-import { mergeServerPattern, type SplitResult } from '../server';
 import { englishPartLabel, type PartLabelFormat } from './names';
 import {
   initialSplitPanelState,

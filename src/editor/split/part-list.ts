@@ -1,6 +1,6 @@
 import { hideColors, offsetBounds, type Pattern } from '../../engine';
-import type { mergeServerPattern, SplitResult } from '../server';
-import { hoopById, patternFitsHoop } from './hoops';
+import { hoopById, patternFitsHoop } from '../core/hoops';
+import type { mergeServerPattern, SplitResult } from '../editing-client';
 import { type PartLabelFormat, partDisplayName, splitBaseName, splitPartLabel } from './names';
 import {
   type SplitEffect,

@@ -10,7 +10,7 @@ import {
   type XYPoint,
 } from '../../engine';
 import type { TranslationKey } from '../../i18n';
-import { hoopById, patternFitsHoop } from './hoops';
+import { hoopById, patternFitsHoop } from '../core/hoops';
 import { nextPartNumber, splitPartLabel } from './names';
 import {
   recordSnapshot,

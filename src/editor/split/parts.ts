@@ -1,6 +1,6 @@
 import { mergeParts, type Pattern, type XYPoint } from '../../engine';
 import { randomId } from '../../platform/files';
-import { DEFAULT_HOOP } from './hoops';
+import { DEFAULT_HOOP } from '../core/hoops';
 import type { SplitPart } from './records';
 
 export interface SplitPartOptions {

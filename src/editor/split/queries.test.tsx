@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../test/designs';
 import { SQUARE_ZONE } from '../../../test/split-panel';
-import type { EditorApi } from '../server';
+import type { EditorApi } from '../editing-client';
 import { useSplitMutation, useSplitPreview, useZoneReport } from './queries';
 import type { SplitZone } from './records';
 

@@ -1,7 +1,6 @@
 import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
 import { patternSplitKeys } from '../../api';
 import type { Pattern } from '../../engine';
-import { useDebouncedValue } from '../panels/use-debounced-value';
 import {
   EDITOR_QUERY_OPTIONS,
   type EditorApi,
@@ -9,7 +8,8 @@ import {
   patternQueryKey,
   type SplitCall,
   type SplitResult,
-} from '../server';
+} from '../editing-client';
+import { useDebouncedValue } from '../panels/use-debounced-value';
 import type { PartSide, SplitStrategy, SplitZone, ZoneReport } from './records';
 
 // The split panel's server calls. Keys hold the pattern's key (one per pattern

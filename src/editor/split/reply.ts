@@ -1,5 +1,5 @@
 import type { Pattern } from '../../engine';
-import type { mergeServerPattern, SplitResult, SplitResultPart } from '../server';
+import type { mergeServerPattern, SplitResult, SplitResultPart } from '../editing-client';
 import type { SplitPanelPart } from './records';
 
 // One adopted entry per reply part, base and name: the canvas and the queries key on the entry.

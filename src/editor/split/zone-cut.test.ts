@@ -9,7 +9,7 @@ import {
   zonePart,
 } from '../../../test/split-panel';
 import { ApiError } from '../../api';
-import type { SplitResult } from '../server';
+import type { SplitResult } from '../editing-client';
 import { undoSplit } from './panel-state';
 import { splitPanelParts } from './part-list';
 import { applySplit, selectPart, toggleLock } from './part-ops';

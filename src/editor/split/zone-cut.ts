@@ -1,6 +1,6 @@
 import type { Pattern, XYPoint } from '../../engine';
-import { isSessionEnded, SESSION_ENDED, type SplitResult } from '../server';
-import { NO_LIMIT_HOOP } from './hoops';
+import { NO_LIMIT_HOOP } from '../core/hoops';
+import { isSessionEnded, SESSION_ENDED, type SplitResult } from '../editing-client';
 import { nextPartNumber, partDisplayName, splitPartLabel, trailingNumber } from './names';
 import {
   recordSnapshot,

@@ -10,7 +10,7 @@ import {
   type SplitResult,
   serializePatternForServer,
   splitResultSchema,
-} from '../server';
+} from '../editing-client';
 import { partDisplayName } from './names';
 import { splitPanelParts, splitStage } from './part-list';
 import { applySplit, changePart, selectPart, toggleLock } from './part-ops';

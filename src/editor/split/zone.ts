@@ -1,5 +1,5 @@
 import type { Bounds, XYPoint } from '../../engine';
-import { pointBounds } from '../frame';
+import { pointBounds } from '../frame/geometry';
 import { type SplitZone, ZONE_POINT_TOLERANCE } from './records';
 
 function near(a: XYPoint, b: XYPoint): boolean {

@@ -2,15 +2,14 @@ import { useCallback, useMemo } from 'react';
 import { hideColors, type XYPoint } from '../../engine';
 import { useTranslation } from '../../i18n';
 import { StitchCanvas } from '../canvas/StitchCanvas';
-import type { EditorController } from '../controller';
-import { useEditorState, useEditorUi } from '../hooks';
+import { useEditorController } from '../core/context';
+import { useEditorState, useEditorUi } from '../core/hooks';
+import { FrameToolbar } from '../frame/FrameToolbar';
+import { framePreviewOf, shownFramePath } from '../frame/frame-preview';
+import { SplitToolbar } from '../split/SplitToolbar';
 import { moveDesignNode } from './editing';
-import { FrameToolbar } from './FrameToolbar';
-import { framePreviewOf, shownFramePath } from './frame-preview';
-import { SplitToolbar } from './SplitToolbar';
 
 export interface CanvasAreaProps {
-  readonly controller: EditorController;
   readonly filename: string;
   readonly onMirror: (axis: 'x' | 'y') => void;
   /** A mirror edit is running. */
@@ -21,37 +20,37 @@ export interface CanvasAreaProps {
 const NO_OBJECTS: readonly string[] = [];
 
 /** The canvas of the open pattern, with the frame and split tool bars over its top start corner. */
-export function CanvasArea({ controller, filename, onMirror, mirrorBusy, onOpenPanel }: CanvasAreaProps) {
+export function CanvasArea({ filename, onMirror, mirrorBusy, onOpenPanel }: CanvasAreaProps) {
+  const controller = useEditorController();
   const { t } = useTranslation();
-  const pick = useEditorUi;
-  const document = useEditorState((s) => s.document, undefined, controller);
+  const document = useEditorState((s) => s.document);
   const pattern = document?.pattern ?? null;
   const hidden = document?.hiddenColors ?? null;
   const ui = {
-    frameActive: pick((u) => u.frameActive, undefined, controller),
-    frameMode: pick((u) => u.frameMode, undefined, controller),
-    frameAutoCustom: pick((u) => u.frameAutoCustom, undefined, controller),
-    framePath: pick((u) => u.framePath, undefined, controller),
-    frameClosed: pick((u) => u.frameClosed, undefined, controller),
-    frameSmooth: pick((u) => u.frameSmooth, undefined, controller),
-    frameStitchMm: pick((u) => u.frameStitchMm, undefined, controller),
-    splitPanel: pick((u) => u.splitPanel, undefined, controller),
-    splitStrategy: pick((u) => u.splitStrategy, undefined, controller),
-    splitStage: pick((u) => u.splitStage, undefined, controller),
-    splitZone: pick((u) => u.splitZone, undefined, controller),
-    zoneReport: pick((u) => u.zoneReport, undefined, controller),
-    zoneReportFrame: pick((u) => u.zoneReportFrame, undefined, controller),
-    zoneEditing: pick((u) => u.zoneEditing, undefined, controller),
-    splitOriginPickId: pick((u) => u.splitOriginPickId, undefined, controller),
-    originPicking: pick((u) => u.originPicking, undefined, controller),
-    originPoint: pick((u) => u.originPoint, undefined, controller),
-    showJumps: pick((u) => u.showJumps, undefined, controller),
-    selectedGroupId: pick((u) => u.selectedGroupId, undefined, controller),
-    hoveredGroupId: pick((u) => u.hoveredGroupId, undefined, controller),
-    selectedObjectIds: pick((u) => u.selectedObjectIds, undefined, controller),
-    cutsPreview: pick((u) => u.cutsPreview, undefined, controller),
-    cleanupPreview: pick((u) => u.cleanupPreview, undefined, controller),
-    widthPreview: pick((u) => u.widthPreview, undefined, controller),
+    frameActive: useEditorUi((u) => u.frameActive),
+    frameMode: useEditorUi((u) => u.frameMode),
+    frameAutoCustom: useEditorUi((u) => u.frameAutoCustom),
+    framePath: useEditorUi((u) => u.framePath),
+    frameClosed: useEditorUi((u) => u.frameClosed),
+    frameSmooth: useEditorUi((u) => u.frameSmooth),
+    frameStitchMm: useEditorUi((u) => u.frameStitchMm),
+    splitPanel: useEditorUi((u) => u.splitPanel),
+    splitStrategy: useEditorUi((u) => u.splitStrategy),
+    splitStage: useEditorUi((u) => u.splitStage),
+    splitZone: useEditorUi((u) => u.splitZone),
+    zoneReport: useEditorUi((u) => u.zoneReport),
+    zoneReportFrame: useEditorUi((u) => u.zoneReportFrame),
+    zoneEditing: useEditorUi((u) => u.zoneEditing),
+    splitOriginPickId: useEditorUi((u) => u.splitOriginPickId),
+    originPicking: useEditorUi((u) => u.originPicking),
+    originPoint: useEditorUi((u) => u.originPoint),
+    showJumps: useEditorUi((u) => u.showJumps),
+    selectedGroupId: useEditorUi((u) => u.selectedGroupId),
+    hoveredGroupId: useEditorUi((u) => u.hoveredGroupId),
+    selectedObjectIds: useEditorUi((u) => u.selectedObjectIds),
+    cutsPreview: useEditorUi((u) => u.cutsPreview),
+    cleanupPreview: useEditorUi((u) => u.cleanupPreview),
+    widthPreview: useEditorUi((u) => u.widthPreview),
   };
   const visible = useMemo(() => (pattern && hidden ? hideColors(pattern, hidden) : null), [pattern, hidden]);
   const { frameActive, frameMode, frameAutoCustom, framePath: drawnPath } = ui;
@@ -94,8 +93,8 @@ export function CanvasArea({ controller, filename, onMirror, mirrorBusy, onOpenP
       {/* below the canvas's own tool bar, which holds the top end corner: on a narrow canvas the
           two would meet */}
       <div className="pointer-events-none absolute start-2 top-14 z-10 flex flex-col items-start gap-1">
-        {ui.frameActive && framePreview && <FrameToolbar controller={controller} />}
-        {ui.splitPanel && zone && <SplitToolbar controller={controller} panel={ui.splitPanel} />}
+        {ui.frameActive && framePreview && <FrameToolbar />}
+        {ui.splitPanel && zone && <SplitToolbar panel={ui.splitPanel} />}
       </div>
       <StitchCanvas
         key={document.id}

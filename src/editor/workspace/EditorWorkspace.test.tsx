@@ -10,9 +10,10 @@ import { type EmbDesign, EmbParseError, type Pattern } from '../../engine';
 import { setPlatformBridge } from '../../platform/bridge';
 import { memoryLogStore, setLogStore } from '../../platform/log';
 import type { StitchCanvasProps } from '../canvas/StitchCanvas';
-import { EditorController } from '../controller';
-import { createDesign, type Design } from '../design';
-import { createDocument } from '../document';
+import { EditorProvider } from '../core/context';
+import { EditorController } from '../core/controller';
+import { createDesign, type Design } from '../core/design';
+import { createDocument } from '../core/document';
 import { toolsSheetActions, toolsSheetStore } from '../page/tools-sheet-state';
 import type { SplitPanelHandle } from '../split/records';
 import { EditorWorkspace } from './EditorWorkspace';
@@ -78,13 +79,14 @@ async function setup(options: Setup = {}) {
   const client = new QueryClient();
   const view = await renderAtPath(
     <QueryClientProvider client={client}>
-      <EditorWorkspace
-        controller={controller}
-        editing={editing}
-        {...(options.onShareFiles ? { onShareFiles: async () => ({ shared: true }) } : {})}
-      >
-        <p>panel</p>
-      </EditorWorkspace>
+      <EditorProvider controller={controller}>
+        <EditorWorkspace
+          editing={editing}
+          {...(options.onShareFiles ? { onShareFiles: async () => ({ shared: true }) } : {})}
+        >
+          <p>panel</p>
+        </EditorWorkspace>
+      </EditorProvider>
     </QueryClientProvider>,
     '/editor',
   );

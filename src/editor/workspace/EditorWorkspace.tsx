@@ -2,10 +2,11 @@ import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, us
 import { toast } from 'sonner';
 import type { Pattern } from '../../engine';
 import { useTranslation } from '../../i18n';
-import { cn } from '../../shell/ui/cn';
-import { type EditorController, editorController } from '../controller';
-import { useEditorState, useEditorUi } from '../hooks';
-import { confirmDiscard } from '../open-guard';
+import { cn } from '../../ui/cn';
+import { useEditorController } from '../core/context';
+import { useEditorState, useEditorUi } from '../core/hooks';
+import { framePreviewOf } from '../frame/frame-preview';
+import { confirmDiscard } from '../opening/open-guard';
 import {
   type ExportFile,
   type ExportRequest,
@@ -20,7 +21,6 @@ import { CanvasArea } from './CanvasArea';
 import { DESIGN_REGENERATE_DELAY_MS } from './constants';
 import { EmbPreviewView } from './EmbPreviewView';
 import { type EditingService, regenerateDesign, runMirror } from './editing';
-import { framePreviewOf } from './frame-preview';
 import { PatternDropZone } from './PatternDropZone';
 import { routeUndoStep, undoKeyStep } from './undo-keys';
 import { useConfirmDialog } from './useConfirmDialog';
@@ -42,7 +42,6 @@ export interface EditorWorkspaceProps {
   readonly onSaveFiles?: (files: readonly ExportFile[]) => Promise<SaveFilesAnswer>;
   /** Share exists only with this callback. */
   readonly onShareFiles?: (files: readonly ExportFile[]) => Promise<ShareFilesAnswer>;
-  readonly controller?: EditorController;
   readonly editing?: EditingService;
 }
 
@@ -60,18 +59,18 @@ export function EditorWorkspace({
   onOpenPanel,
   onSaveFiles,
   onShareFiles,
-  controller = editorController,
   editing: editingOverride,
 }: EditorWorkspaceProps) {
+  const controller = useEditorController();
   const { t } = useTranslation();
   const serverEditing = useEditingService();
   const editing = editingOverride ?? serverEditing;
-  const document = useEditorState((s) => s.document, undefined, controller);
-  const dirty = useEditorState((s) => s.dirty, undefined, controller);
-  const emb = useEditorUi((ui) => ui.emb, undefined, controller);
-  const busy = useEditorUi((ui) => ui.busy, undefined, controller);
+  const document = useEditorState((s) => s.document);
+  const dirty = useEditorState((s) => s.dirty);
+  const emb = useEditorUi((ui) => ui.emb);
+  const busy = useEditorUi((ui) => ui.busy);
   const project = useWorkspaceProject(controller, document, dirty);
-  const upload = useUploadPattern(controller);
+  const upload = useUploadPattern();
   const { confirm, confirmDialog } = useConfirmDialog();
   const filename = document?.filename ?? initialFilename ?? '';
   const pattern = document?.pattern ?? null;
@@ -187,7 +186,6 @@ export function EditorWorkspace({
   return (
     <div className={cn('zuz-editor flex min-h-0 flex-col', className)} style={style}>
       <WorkspaceHeader
-        controller={controller}
         filename={filename}
         project={project}
         canShare={onShareFiles !== undefined}
@@ -203,7 +201,6 @@ export function EditorWorkspace({
           ) : pattern && document ? (
             <CanvasArea
               key={document.id}
-              controller={controller}
               filename={filename}
               onMirror={mirror}
               mirrorBusy={mirrorBusy}

@@ -1,8 +1,8 @@
 import { Loader2, Upload } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useTranslation } from '../../i18n';
-import { Button } from '../../shell/ui/button';
-import { cn } from '../../shell/ui/cn';
+import { Button } from '../../ui/button';
+import { cn } from '../../ui/cn';
 import { ACCEPTED_UPLOAD_FORMATS } from './constants';
 import { FileChooser } from './FileChooser';
 

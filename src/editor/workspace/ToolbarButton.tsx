@@ -1,6 +1,6 @@
 import { Loader2 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Button } from '../../shell/ui/button';
+import { Button } from '../../ui/button';
 
 export interface ToolbarButtonProps {
   readonly label: string;

@@ -13,16 +13,15 @@ import { DropdownMenu } from 'radix-ui';
 import { type ReactNode, useRef } from 'react';
 import { EXPORT_FORMATS } from '../../engine/export/capabilities';
 import { useFormatters, useTranslation } from '../../i18n';
-import { Button } from '../../shell/ui/button';
-import type { EditorController } from '../controller';
-import { useEditorState, useEditorUi } from '../hooks';
+import { Button } from '../../ui/button';
+import { useEditorController } from '../core/context';
+import { useEditorState, useEditorUi } from '../core/hooks';
 import { ToolsSheet } from '../page/ToolsSheet';
 import type { ExportRequest, ExportTarget, ProjectSession } from './adapters';
 import { FileChooser } from './FileChooser';
 import { headerCommands } from './header';
 
 export interface WorkspaceHeaderProps {
-  readonly controller: EditorController;
   readonly filename: string;
   readonly project: ProjectSession;
   readonly canShare: boolean;
@@ -74,18 +73,19 @@ function IconButton({
 
 /** The name, the summary and every document-level command, enabled as the editor's state allows. */
 export function WorkspaceHeader(props: WorkspaceHeaderProps) {
-  const { controller, filename, project, canShare, onUpload, onExport, onRestore, onClear } = props;
+  const { filename, project, canShare, onUpload, onExport, onRestore, onClear } = props;
+  const controller = useEditorController();
   const { t } = useTranslation();
   const formatters = useFormatters();
   const chooser = useRef<HTMLInputElement>(null);
-  const pattern = useEditorState((s) => s.document?.pattern ?? null, undefined, controller);
-  const dirty = useEditorState((s) => s.dirty, undefined, controller);
-  const canUndo = useEditorState((s) => s.canUndo, undefined, controller);
-  const canRedo = useEditorState((s) => s.canRedo, undefined, controller);
-  const edited = useEditorState((s) => s.edited, undefined, controller);
-  const emb = useEditorUi((ui) => ui.emb, undefined, controller);
-  const busy = useEditorUi((ui) => ui.busy, undefined, controller);
-  const resizing = useEditorUi((ui) => ui.resizing, undefined, controller);
+  const pattern = useEditorState((s) => s.document?.pattern ?? null);
+  const dirty = useEditorState((s) => s.dirty);
+  const canUndo = useEditorState((s) => s.canUndo);
+  const canRedo = useEditorState((s) => s.canRedo);
+  const edited = useEditorState((s) => s.edited);
+  const emb = useEditorUi((ui) => ui.emb);
+  const busy = useEditorUi((ui) => ui.busy);
+  const resizing = useEditorUi((ui) => ui.resizing);
   const commands = headerCommands({
     hasPattern: pattern !== null,
     hasEmb: emb !== null,

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import type { EditorController } from '../controller';
-import type { EditorDocument } from '../document';
+import type { EditorController } from '../core/controller';
+import type { EditorDocument } from '../core/document';
+import { useDeriveMutation, useGenerateFromDesign } from '../editing-client/hooks';
 import { type ExportContext, type ExportRequest, type ExportTarget, runExport } from '../export';
 import { type ProjectSession, useProjectSession } from '../project/session';
-import { useDeriveMutation, useGenerateFromDesign } from '../server/hooks';
 import type { EditingService } from './editing';
 
 // The workspace's calls into the export pipeline, the project files and the editing service, kept in

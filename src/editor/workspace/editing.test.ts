@@ -4,10 +4,10 @@ import { ApiError } from '../../api';
 import type { Pattern } from '../../engine';
 import type { Translate } from '../../i18n';
 import { memoryLogStore, setLogStore } from '../../platform/log';
-import { EditorController } from '../controller';
-import { createDesign, type Design } from '../design';
-import { createDocument } from '../document';
-import type { PatternOp } from '../ops';
+import { EditorController } from '../core/controller';
+import { createDesign, type Design } from '../core/design';
+import { createDocument } from '../core/document';
+import type { PatternOp } from '../core/ops';
 import { type EditingService, moveDesignNode, NODE_MOVE_LABEL, regenerateDesign, runMirror } from './editing';
 
 setLogStore(memoryLogStore());

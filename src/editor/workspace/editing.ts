@@ -1,11 +1,11 @@
 import type { Pattern, XYPoint } from '../../engine';
 import type { Translate } from '../../i18n';
-import { type DerivedBasis, derivedBasis, designBasis, type GeneratedBasis } from '../answer-guard';
-import type { EditorController } from '../controller';
-import { cloneDesign, type Design, type Outline } from '../design';
-import { type PatternOp, upsertOp } from '../ops';
-import { sameDesign } from '../same-design';
-import { requestFailureKey } from '../server/failures';
+import { type DerivedBasis, derivedBasis, designBasis, type GeneratedBasis } from '../core/answer-guard';
+import type { EditorController } from '../core/controller';
+import { cloneDesign, type Design, type Outline } from '../core/design';
+import { type PatternOp, upsertOp } from '../core/ops';
+import { sameDesign } from '../core/same-design';
+import { requestFailureKey } from '../editing-client/failures';
 
 /** The server calls the workspace makes; answers come back merged onto the pattern they were sent with. */
 export interface EditingService {

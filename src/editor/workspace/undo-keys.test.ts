@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import type { EditorController } from '../controller';
+import type { EditorController } from '../core/controller';
 import { routeUndoStep, undoKeyStep } from './undo-keys';
 
 const key = (init: KeyboardEventInit) => new KeyboardEvent('keydown', { bubbles: true, ...init });

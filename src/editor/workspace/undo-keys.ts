@@ -1,4 +1,4 @@
-import type { EditorController } from '../controller';
+import type { EditorController } from '../core/controller';
 
 const EDITABLE = 'input, textarea, [contenteditable=true]';
 

@@ -1,8 +1,8 @@
 import { AlertDialog } from 'radix-ui';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useTranslation } from '../../i18n';
-import { Button } from '../../shell/ui/button';
-import { cn } from '../../shell/ui/cn';
+import { Button } from '../../ui/button';
+import { cn } from '../../ui/cn';
 
 export interface ConfirmOptions {
   readonly title: string;

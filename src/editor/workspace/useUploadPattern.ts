@@ -1,17 +1,17 @@
 import { useCallback } from 'react';
 import { toast } from 'sonner';
 import { translate } from '../../i18n';
-import { type EditorController, editorController, type UploadFile } from '../controller';
-import { describeOpenError } from '../open-error';
-import { confirmDiscard } from '../open-guard';
+import { useEditorController } from '../core/context';
+import type { UploadFile } from '../core/controller';
+import { describeOpenError } from '../opening/open-error';
+import { confirmDiscard } from '../opening/open-guard';
 
 /**
  * Opens a chosen or dropped file and returns at once; a failure becomes an error notice. Unsaved
  * changes are only replaced after the discard question.
  */
-export function useUploadPattern(
-  controller: EditorController = editorController,
-): (file: UploadFile) => void {
+export function useUploadPattern(): (file: UploadFile) => void {
+  const controller = useEditorController();
   return useCallback(
     (file: UploadFile) => {
       if (!confirmDiscard(controller)) return;

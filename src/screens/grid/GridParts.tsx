@@ -3,8 +3,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { GRID_CARD_HEIGHT_DEFAULT, GRID_CARD_HEIGHT_MAX, GRID_GAP } from '../../api/grid';
 import { useTranslation } from '../../i18n';
-import { Button } from '../../shell/ui/button';
-import { cn } from '../../shell/ui/cn';
+import { Button } from '../../ui/button';
+import { cn } from '../../ui/cn';
 import { getMainScroll } from './useRestoredVirtualizer';
 
 /** Width of the centred content box; the full width until the grid is measured. */

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { GRID_CARD_WIDTH } from '../../api/grid';
 import { i18n, LanguageCode, useTranslation } from '../../i18n';
-import { cn } from '../../shell/ui/cn';
+import { cn } from '../../ui/cn';
 import { whenSettled } from './settle';
 
 // kept in a file of its own so that tests without a DOM can import it

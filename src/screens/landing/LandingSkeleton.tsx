@@ -1,4 +1,4 @@
-import { cn } from '../../shell/ui/cn';
+import { cn } from '../../ui/cn';
 
 /** A pulsing placeholder block. */
 export function Skeleton({ className }: { className?: string }) {

@@ -18,7 +18,7 @@ async function renderPage(options: DeviceLibraryOptions) {
   const lib = await loadDeviceLibrary(options);
   const upload = vi.fn(async () => {});
   const incoming = await import('../../platform/incoming');
-  const { editorPatternOpening } = await import('../../editor/pattern-opening');
+  const { editorPatternOpening } = await import('../../editor/opening/pattern-opening');
   incoming.setPatternOpening(editorPatternOpening);
   incoming.setPatternOpener({ confirmReplace: () => true, upload });
   const { MyPatternsPage } = await import('./MyPatternsPage');

@@ -10,7 +10,7 @@ import {
   openPatternFile,
   reportOpenError,
 } from '../../platform/incoming';
-import { Button } from '../../shell/ui/button';
+import { Button } from '../../ui/button';
 import { DocumentIcon } from '../document-icon';
 import type { PatternCaption } from '../grid/PatternGridItem';
 import { PatternsGrid } from '../grid/PatternsGrid';

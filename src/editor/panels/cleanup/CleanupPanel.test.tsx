@@ -11,10 +11,10 @@ import {
   text,
   typeInto,
 } from '../../../../test/panel-harness';
-import { derivedBasis } from '../../answer-guard';
-import { editorController } from '../../controller';
-import type { PatternOp } from '../../ops';
-import { type DeriveResult, editorApi, serializePatternForServer } from '../../server';
+import { derivedBasis } from '../../core/answer-guard';
+import { EditorController } from '../../core/controller';
+import type { PatternOp } from '../../core/ops';
+import { type DeriveResult, editorApi, serializePatternForServer } from '../../editing-client';
 import { CleanupPanel } from './CleanupPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
@@ -36,10 +36,12 @@ const dryRun = (): DeriveResult =>
   ({ pattern: null, hits: { cleanup: points(found.tiny), stacks: points(found.stacked) } }) as DeriveResult;
 
 let derive: MockInstance<typeof editorApi.requestDerive>;
+let controller: EditorController;
 beforeEach(() => {
+  controller = new EditorController();
   found.tiny = 12;
   found.stacked = 3;
-  editorController.loadPattern(design, 'rose.dst', null);
+  controller.loadPattern(design, 'rose.dst', null);
   derive = vi.spyOn(editorApi, 'requestDerive').mockImplementation(async (_s, _ops, options) => {
     if (options?.dryRun) return dryRun();
     return { pattern: serializePatternForServer(cleaned), count: 40 } as unknown as DeriveResult;
@@ -51,7 +53,7 @@ afterEach(() => {
 
 const THRESHOLD = () => `${text('pages.editor.cleanup')} (${text('pages.editor.unitMm')})`;
 const withOps = (ops: PatternOp[]) =>
-  editorController.applyDerived(ops, design, 'x', derivedBasis(editorController.getDocument()!));
+  controller.applyDerived(ops, design, 'x', derivedBasis(controller.getDocument()!));
 const previews = () => derive.mock.calls.filter((call) => call[2]?.dryRun === true);
 const submits = () => derive.mock.calls.filter((call) => call[2]?.dryRun !== true);
 
@@ -61,7 +63,7 @@ describe('CleanupPanel: opening values', () => {
     ['a list without one', [], '0.5'],
   ] as [string, PatternOp[], string][])('%s opens at %s with stacked points ticked', (_, ops, shown) => {
     if (ops.length > 0) withOps(ops);
-    showPanel(<CleanupPanel />);
+    showPanel(<CleanupPanel />, controller);
     expect(fieldNamed(THRESHOLD()).value).toBe(shown);
     expect(screen.getByRole('checkbox').getAttribute('data-state')).toBe('checked');
   });
@@ -69,7 +71,7 @@ describe('CleanupPanel: opening values', () => {
 
 describe('CleanupPanel: counts, submit and notice', () => {
   it('12 tiny and 3 stacked: remove 15; unticked 12 with stacks off; the notice says 12', async () => {
-    showPanel(<CleanupPanel />);
+    showPanel(<CleanupPanel />, controller);
     const remove15 = await screen.findByRole('button', {
       name: text('pages.editor.cleanupRemove', { count: 15 }),
     });
@@ -84,13 +86,13 @@ describe('CleanupPanel: counts, submit and notice', () => {
     await waitFor(() =>
       expect(notices.success).toHaveBeenCalledWith(text('pages.editor.cleanupDone', { count: 12 })),
     );
-    expect(editorController.state.get().document?.ops).toEqual([{ kind: 'cleanup', thresholdMm: 0.5 }]);
+    expect(controller.state.get().document?.ops).toEqual([{ kind: 'cleanup', thresholdMm: 0.5 }]);
   });
 
   it('a clean design says so, and still submits', async () => {
     found.tiny = 0;
     found.stacked = 0;
-    showPanel(<CleanupPanel />);
+    showPanel(<CleanupPanel />, controller);
     const button = await screen.findByRole('button', { name: text('pages.editor.cleanupClean') });
     expect(screen.getByText(text('pages.editor.stackClean'))).toBeTruthy();
     fireEvent.click(button);
@@ -99,7 +101,7 @@ describe('CleanupPanel: counts, submit and notice', () => {
   });
 
   it('2.5 mm asks no preview, keeps the counts, and the submit says the range', async () => {
-    showPanel(<CleanupPanel />);
+    showPanel(<CleanupPanel />, controller);
     await screen.findByText(text('pages.editor.cleanupPreview', { count: 12 }));
     typeInto(THRESHOLD(), '2.5');
     fireEvent.click(buttonNamed(text('pages.editor.cleanupRemove', { count: 15 })));
@@ -110,7 +112,7 @@ describe('CleanupPanel: counts, submit and notice', () => {
   });
 
   it('clearing the field keeps the last threshold', async () => {
-    showPanel(<CleanupPanel />);
+    showPanel(<CleanupPanel />, controller);
     typeInto(THRESHOLD(), '');
     fireEvent.click(
       await screen.findByRole('button', { name: text('pages.editor.cleanupRemove', { count: 15 }) }),
@@ -125,10 +127,10 @@ describe('CleanupPanel: preview timing and canvas marks', () => {
   it('asks at once for every value typed; marks go while loading and come back, and leave with the tab', async () => {
     vi.useFakeTimers();
     let release: (() => void) | undefined;
-    const view = showPanel(<CleanupPanel />);
+    const view = showPanel(<CleanupPanel />, controller);
     await wait(0);
     expect(previews()).toHaveLength(1);
-    expect(editorController.ui.get().cleanupPreview?.hits).toHaveLength(12);
+    expect(controller.ui.get().cleanupPreview?.hits).toHaveLength(12);
     derive.mockImplementationOnce(
       (_s, _o, options) =>
         new Promise((resolve) => {
@@ -141,13 +143,13 @@ describe('CleanupPanel: preview timing and canvas marks', () => {
     await wait(0);
     expect(previews()).toHaveLength(2);
     expect(previews()[1]![1]).toEqual([{ kind: 'cleanup', thresholdMm: 0.7 }, { kind: 'stacks' }]);
-    expect(editorController.ui.get().cleanupPreview).toBeNull();
+    expect(controller.ui.get().cleanupPreview).toBeNull();
     expect(screen.queryByText(text('pages.editor.cleanupPreview', { count: 12 }))).toBeNull();
     expect(buttonNamed(text('pages.editor.cleanupAction'))).toBeTruthy();
     release!();
     await wait(0);
-    expect(editorController.ui.get().cleanupPreview?.hits).toHaveLength(4);
+    expect(controller.ui.get().cleanupPreview?.hits).toHaveLength(4);
     view.unmount();
-    expect(editorController.ui.get().cleanupPreview).toBeNull();
+    expect(controller.ui.get().cleanupPreview).toBeNull();
   });
 });

@@ -1,12 +1,12 @@
 import { useStore } from '@tanstack/react-form';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../i18n';
-import { Badge } from '../../../shell/ui/badge';
-import { CheckboxField } from '../../../shell/ui/checkbox';
-import { Separator } from '../../../shell/ui/separator';
-import { Skeleton } from '../../../shell/ui/skeleton';
-import { editorController } from '../../controller';
-import { useEditorDocument } from '../../hooks';
+import { Badge } from '../../../ui/badge';
+import { CheckboxField } from '../../../ui/checkbox';
+import { Separator } from '../../../ui/separator';
+import { Skeleton } from '../../../ui/skeleton';
+import { useEditorController } from '../../core/context';
+import { useEditorDocument } from '../../core/hooks';
 import { NumberRow, PanelForm, PanelHeading } from '../PanelFields';
 import { ApplyButton, InlineFailure } from '../PanelParts';
 import { useCleanupPreview } from '../preview-queries';
@@ -25,6 +25,7 @@ const CLEANUP_ACTION = 'pages.editor.cleanupAction';
 
 /** The panel of the "cleanup" tab: tiny and stacked stitches found by a dry run and removed. */
 export function CleanupPanel() {
+  const controller = useEditorController();
   const { t } = useTranslation();
   const document = useEditorDocument();
   const [defaultValues] = useState(() => cleanupDefaults(document.ops));
@@ -64,8 +65,8 @@ export function CleanupPanel() {
 
   // the canvas marks go while a new preview loads and come back with its answer
   const marks = useMemo(() => cleanupPreviewOf(answer, loading), [answer, loading]);
-  useEffect(() => editorController.setUi({ cleanupPreview: marks }), [marks]);
-  useEffect(() => () => editorController.setUi({ cleanupPreview: null }), []);
+  useEffect(() => controller.setUi({ cleanupPreview: marks }), [controller, marks]);
+  useEffect(() => () => controller.setUi({ cleanupPreview: null }), [controller]);
 
   const placeholder = <Skeleton className="h-4 w-40" />;
   const submitLabel =

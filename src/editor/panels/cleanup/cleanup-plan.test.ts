@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PatternOp } from '../../ops';
-import type { DeriveResult } from '../../server';
+import type { PatternOp } from '../../core/ops';
+import type { DeriveResult } from '../../editing-client';
 import { cleanupCounts, cleanupDefaults, cleanupOps, cleanupPreviewOf, cleanupSchema } from './cleanup-plan';
 
 const points = (n: number) => Array.from({ length: n }, (_, i) => ({ x: i, y: i }));

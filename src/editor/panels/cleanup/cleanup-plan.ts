@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import type { CleanupPreview } from '../../editor-state';
-import { findOp, type PatternOp, upsertOp } from '../../ops';
-import type { DeriveResult } from '../../server';
+import type { CleanupPreview } from '../../core/editor-state';
+import { findOp, type PatternOp, upsertOp } from '../../core/ops';
+import type { DeriveResult } from '../../editing-client';
 
 export const CLEANUP_MM = { min: 0.1, max: 2, default: 0.5 } as const;
 export const CLEANUP_INVALID = 'pages.editor.cleanupInvalid';

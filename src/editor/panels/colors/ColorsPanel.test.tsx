@@ -7,9 +7,10 @@ import { BLUE, designOf, GOLD, GREEN, RED } from '../../../../test/designs';
 import { ApiError } from '../../../api';
 import { makeColor } from '../../../engine';
 import { i18n } from '../../../i18n';
-import { editorController } from '../../controller';
-import type { ColorsOp, PatternOp } from '../../ops';
-import { type DeriveResult, editorApi, serializeColor } from '../../server';
+import { EditorProvider } from '../../core/context';
+import { EditorController } from '../../core/controller';
+import type { ColorsOp, PatternOp } from '../../core/ops';
+import { type DeriveResult, editorApi, serializeColor } from '../../editing-client';
 import { ColorsPanel } from './ColorsPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
@@ -38,21 +39,24 @@ const merged: DeriveResult = {
 
 let derive: MockInstance<typeof editorApi.requestDerive>;
 
+let controller: EditorController;
 beforeEach(() => {
-  editorController.loadPattern(design, 'five.dst', null);
+  controller = new EditorController();
+  controller.loadPattern(design, 'five.dst', null);
   derive = vi.spyOn(editorApi, 'requestDerive').mockResolvedValue(merged);
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  editorController.clear();
   for (const fn of Object.values(notices)) fn.mockReset();
 });
 
 function show() {
   render(
     <QueryClientProvider client={new QueryClient()}>
-      <ColorsPanel />
+      <EditorProvider controller={controller}>
+        <ColorsPanel />
+      </EditorProvider>
     </QueryClientProvider>,
   );
 }
@@ -159,7 +163,7 @@ describe('ColorsPanel', () => {
         text('pages.editor.colorsApplied', { colors: 2, stops: 1 }),
       ),
     );
-    expect(editorController.getDocument()!.ops).toEqual([sentOp()]);
+    expect(controller.getDocument()!.ops).toEqual([sentOp()]);
     // the plan starts again from the colours the apply left: 2 of 2, not the 5 it was made for
     await waitFor(() => expect(screen.getByText('2 / 2')).toBeTruthy());
     expect(document.querySelectorAll('[data-zuz-color-index]')).toHaveLength(2);
@@ -176,7 +180,7 @@ describe('ColorsPanel', () => {
   });
 
   it('a design without colours shows only the empty text', () => {
-    editorController.loadPattern({ ...design, colors: [], blocks: [] }, 'none.dst', null);
+    controller.loadPattern({ ...design, colors: [], blocks: [] }, 'none.dst', null);
     show();
     expect(screen.getByText(text('pages.editor.colorsNone'))).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();

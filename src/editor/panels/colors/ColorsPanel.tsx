@@ -2,12 +2,12 @@ import { useStore } from '@tanstack/react-form';
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../i18n';
-import { CheckboxField } from '../../../shell/ui/checkbox';
-import { NumberField } from '../../../shell/ui/number-field';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../../shell/ui/select';
+import { CheckboxField } from '../../../ui/checkbox';
+import { NumberField } from '../../../ui/number-field';
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../../ui/select';
 import { FieldLabelWithHint, HintButton } from '../../controls';
-import { useEditorDocument } from '../../hooks';
-import { findOp, upsertOp } from '../../ops';
+import { useEditorDocument } from '../../core/hooks';
+import { findOp, upsertOp } from '../../core/ops';
 import { ApplyButton, FieldError, HintCheckbox, InlineFailure } from '../PanelParts';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import {

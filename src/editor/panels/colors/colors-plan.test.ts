@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BLUE, designOf, GREEN, RED } from '../../../../test/designs';
 import { makeColor, type Pattern, StitchFlags, type ThreadColor } from '../../../engine';
-import type { ColorsOp, PatternOp } from '../../ops';
+import type { ColorsOp, PatternOp } from '../../core/ops';
 import {
   buildColorsOp,
   buildPlannedOp,

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { type Pattern, StitchFlags, type ThreadColor } from '../../../engine';
-import { isFrameBlock } from '../../frame';
-import { type ColorsOp, findOp, type PatternOp } from '../../ops';
+import { type ColorsOp, findOp, type PatternOp } from '../../core/ops';
+import { isFrameBlock } from '../../frame/geometry';
 
 export interface ColorRow {
   /** Position in the pattern's `colors`. */

@@ -4,9 +4,9 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLUE, designOf, GOLD, GREEN, RED } from '../../../../test/designs';
 import { panelServerRig, showPanel, text } from '../../../../test/panel-harness';
-import { editorController } from '../../controller';
-import type { ColorsOp, PatternOp } from '../../ops';
-import { editorApi } from '../../server';
+import { EditorController } from '../../core/controller';
+import type { ColorsOp, PatternOp } from '../../core/ops';
+import { editorApi } from '../../editing-client';
 import { ColorsPanel } from './ColorsPanel';
 
 // Two colour merges in a row against the local API server, as a user makes them: each plan is
@@ -23,9 +23,11 @@ const design = designOf(
 
 const rig = panelServerRig(notices);
 let submits: (readonly PatternOp[])[] = [];
+let controller: EditorController;
 beforeEach(() => {
+  controller = new EditorController();
   submits = [];
-  editorController.loadPattern(design, 'four.dst', null);
+  controller.loadPattern(design, 'four.dst', null);
   vi.spyOn(editorApi, 'requestDerive').mockImplementation((source, ops, options) => {
     if (!options?.signal) submits.push(ops);
     return rig.api.requestDerive(source, ops, options);
@@ -34,7 +36,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  editorController.clear();
 });
 
 /** The hex of each shown row, in order. */
@@ -51,9 +52,9 @@ const ticked = () =>
     (box) => box.getAttribute('aria-checked') === 'true' || box.getAttribute('data-state') === 'checked',
   ).length;
 const apply = async () => {
-  const before = editorController.getDocument()!.pattern;
+  const before = controller.getDocument()!.pattern;
   fireEvent.click(screen.getByRole('button', { name: text('pages.editor.colorsAction') }));
-  await waitFor(() => expect(editorController.getDocument()!.pattern).not.toBe(before));
+  await waitFor(() => expect(controller.getDocument()!.pattern).not.toBe(before));
 };
 /** The colours the last op merges, as hex texts, read through the colours it was applied to. */
 const mergedByLastOp = () => {
@@ -63,7 +64,7 @@ const mergedByLastOp = () => {
 
 describe('merging colours twice in a row', () => {
   it('merges what the rows show each time, keeps the first merge, and follows undo', async () => {
-    showPanel(<ColorsPanel />);
+    showPanel(<ColorsPanel />, controller);
     expect(shownRows()).toEqual(colors.map((c) => c.hex));
 
     tick(RED.hex);
@@ -83,16 +84,16 @@ describe('merging colours twice in a row', () => {
       [GREEN.hex, GOLD.hex],
     ]);
     await waitFor(() => expect(shownRows()).toEqual([RED.hex, GREEN.hex]));
-    expect(editorController.getDocument()!.pattern.colors.map((c) => c.hex)).toEqual([RED.hex, GREEN.hex]);
+    expect(controller.getDocument()!.pattern.colors.map((c) => c.hex)).toEqual([RED.hex, GREEN.hex]);
 
-    editorController.undo();
+    controller.undo();
     await waitFor(() => expect(shownRows()).toEqual([RED.hex, GREEN.hex, GOLD.hex]));
     expect(ticked()).toBe(0);
     expect(screen.getByText('3 / 3')).toBeTruthy();
   });
 
   it('the order cells end at the last shown colour, and the op orders no more colours than there are', async () => {
-    showPanel(<ColorsPanel />);
+    showPanel(<ColorsPanel />, controller);
     tick(RED.hex);
     tick(BLUE.hex);
     await apply();
@@ -102,7 +103,7 @@ describe('merging colours twice in a row', () => {
     }) as HTMLButtonElement[];
     expect(downs).toHaveLength(3);
     expect(downs.at(-1)!.disabled).toBe(true);
-    editorController.undo();
+    controller.undo();
     await waitFor(() => expect(document.querySelectorAll('[data-zuz-order-cell]')).toHaveLength(4));
     const down = screen.getAllByRole('button', { name: text('pages.editor.colorsMoveDown') })[2]!;
     fireEvent.click(down);

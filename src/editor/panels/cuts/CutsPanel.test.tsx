@@ -12,14 +12,14 @@ import {
   typeInto,
 } from '../../../../test/panel-harness';
 import { ApiError } from '../../../api';
-import { editorController } from '../../controller';
+import { EditorController } from '../../core/controller';
 import {
   type CutCandidate,
   type DeriveResult,
   editorApi,
   serializePatternForServer,
   type TransformResult,
-} from '../../server';
+} from '../../editing-client';
 import { CutsPanel } from './CutsPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
@@ -42,9 +42,11 @@ const reported = { candidates: FIVE as CutCandidate[] };
 
 let derive: MockInstance<typeof editorApi.requestDerive>;
 let transform: MockInstance<typeof editorApi.requestTransform>;
+let controller: EditorController;
 beforeEach(() => {
+  controller = new EditorController();
   reported.candidates = FIVE;
-  editorController.loadPattern(design, 'rose.dst', null);
+  controller.loadPattern(design, 'rose.dst', null);
   derive = vi.spyOn(editorApi, 'requestDerive').mockResolvedValue({
     pattern: serializePatternForServer(design),
     count: 3,
@@ -69,7 +71,7 @@ const ready = () => waitFor(() => expect(applyButton().disabled).toBe(false));
 
 describe('CutsPanel: what is selected and sent', () => {
   it('sew: three of five sewable, sent by index; skip: all five', async () => {
-    showPanel(<CutsPanel />);
+    showPanel(<CutsPanel />, controller);
     expect(await screen.findByText(text('pages.editor.cutsPreviewSew', { count: 3 }))).toBeTruthy();
     await ready();
     fireEvent.click(applyButton());
@@ -108,7 +110,7 @@ describe('CutsPanel: what is selected and sent', () => {
     ['none sewable sends an empty list', [candidate(2, false)], []],
   ])('%s', async (_, candidates, indices) => {
     reported.candidates = candidates;
-    showPanel(<CutsPanel />);
+    showPanel(<CutsPanel />, controller);
     await ready();
     fireEvent.click(applyButton());
     await waitFor(() => expect(derive).toHaveBeenCalledOnce());
@@ -116,7 +118,7 @@ describe('CutsPanel: what is selected and sent', () => {
   });
 
   it('5.5 mm is sent as 55 units once its report has answered', async () => {
-    showPanel(<CutsPanel />);
+    showPanel(<CutsPanel />, controller);
     await ready();
     typeInto(GAP(), '5.5');
     expect(applyButton().disabled).toBe(true);
@@ -128,7 +130,7 @@ describe('CutsPanel: what is selected and sent', () => {
   });
 
   it('Enter in the gap field while its report loads sends nothing', async () => {
-    showPanel(<CutsPanel />);
+    showPanel(<CutsPanel />, controller);
     await ready();
     typeInto(GAP(), '8');
     fireEvent.submit(screen.getByLabelText(GAP(), { selector: 'input' }).closest('form')!);
@@ -141,7 +143,7 @@ describe('CutsPanel: what is selected and sent', () => {
   });
 
   it('25 mm shows the cuts text and sends nothing', async () => {
-    showPanel(<CutsPanel />);
+    showPanel(<CutsPanel />, controller);
     typeInto(GAP(), '25');
     fireEvent.click(applyButton());
     expect(await screen.findByText(text('pages.editor.cutsInvalid'))).toBeTruthy();
@@ -150,7 +152,7 @@ describe('CutsPanel: what is selected and sent', () => {
 
   it('a failed report leaves Apply disabled and shows no count', async () => {
     transform.mockRejectedValue(new ApiError('down', 500, 'server'));
-    showPanel(<CutsPanel />);
+    showPanel(<CutsPanel />, controller);
     await waitFor(() => expect(transform).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 30));
     expect(applyButton().disabled).toBe(true);
@@ -162,10 +164,10 @@ describe('CutsPanel: report timing and the canvas', () => {
   it('waits 300 ms for the gap; the previous candidates stay on the canvas while the count shows a placeholder', async () => {
     vi.useFakeTimers();
     const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-    const view = showPanel(<CutsPanel />);
+    const view = showPanel(<CutsPanel />, controller);
     await wait(0);
     expect(transform).toHaveBeenCalledTimes(1);
-    const first = editorController.ui.get().cutsPreview;
+    const first = controller.ui.get().cutsPreview;
     expect(first?.candidates).toHaveLength(5);
     expect([...first!.selected]).toEqual([10, 12, 14]);
     typeInto(GAP(), '8');
@@ -180,13 +182,13 @@ describe('CutsPanel: report timing and the canvas', () => {
     );
     await wait(1);
     expect(transform).toHaveBeenCalledTimes(2);
-    expect(editorController.ui.get().cutsPreview?.candidates).toHaveLength(5);
+    expect(controller.ui.get().cutsPreview?.candidates).toHaveLength(5);
     expect(screen.queryByText(text('pages.editor.cutsPreviewSew', { count: 3 }))).toBeNull();
     expect(applyButton().disabled).toBe(true);
     release!();
     await wait(300);
-    expect(editorController.ui.get().cutsPreview?.candidates).toHaveLength(0);
+    expect(controller.ui.get().cutsPreview?.candidates).toHaveLength(0);
     view.unmount();
-    expect(editorController.ui.get().cutsPreview).toBeNull();
+    expect(controller.ui.get().cutsPreview).toBeNull();
   });
 });

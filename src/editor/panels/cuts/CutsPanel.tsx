@@ -1,12 +1,12 @@
 import { useStore } from '@tanstack/react-form';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../i18n';
-import { Separator } from '../../../shell/ui/separator';
-import { Skeleton } from '../../../shell/ui/skeleton';
-import { editorController } from '../../controller';
+import { Separator } from '../../../ui/separator';
+import { Skeleton } from '../../../ui/skeleton';
 import { SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
-import { useEditorDocument } from '../../hooks';
-import { upsertOp } from '../../ops';
+import { useEditorController } from '../../core/context';
+import { useEditorDocument } from '../../core/hooks';
+import { upsertOp } from '../../core/ops';
 import { NumberRow, PanelForm, PanelHeading } from '../PanelFields';
 import { ApplyButton, InlineFailure } from '../PanelParts';
 import { useCutsReport } from '../preview-queries';
@@ -30,6 +30,7 @@ const CUTS_APPLY = 'pages.editor.cutsApply';
 
 /** The panel of the "cuts" tab: short gaps between runs sewn across, or their trims removed. */
 export function CutsPanel() {
+  const controller = useEditorController();
   const { t } = useTranslation();
   const document = useEditorDocument();
   const [defaultValues] = useState<CutsFormValues>(() => ({ ...CUTS_DEFAULTS }));
@@ -71,8 +72,8 @@ export function CutsPanel() {
 
   // the previous report stays on the canvas while a new one loads
   const preview = useMemo(() => cutsPreviewOf(report, values.mode), [report, values.mode]);
-  useEffect(() => editorController.setUi({ cutsPreview: preview }), [preview]);
-  useEffect(() => () => editorController.setUi({ cutsPreview: null }), []);
+  useEffect(() => controller.setUi({ cutsPreview: preview }), [controller, preview]);
+  useEffect(() => () => controller.setUi({ cutsPreview: null }), [controller]);
 
   const loading = query.isFetching || settledUnits !== units;
   const selected = report ? selectedCandidates(report, values.mode).length : null;

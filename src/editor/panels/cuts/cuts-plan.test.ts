@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CutCandidate } from '../../server';
+import type { CutCandidate } from '../../editing-client';
 import { buildCutsOp, CUTS_DEFAULTS, cutsPreviewOf, cutsSchema, mmToUnits } from './cuts-plan';
 
 const candidate = (index: number, sewable: boolean): CutCandidate => ({

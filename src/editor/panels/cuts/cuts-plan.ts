@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import type { CutsPreview } from '../../editor-state';
-import type { CutsOp } from '../../ops';
-import type { CutCandidate } from '../../server';
+import type { CutsPreview } from '../../core/editor-state';
+import type { CutsOp } from '../../core/ops';
+import type { CutCandidate } from '../../editing-client';
 
 export type CutMode = 'sew' | 'skip';
 

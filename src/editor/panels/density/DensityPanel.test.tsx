@@ -31,8 +31,7 @@ const analysis = (colors: Colors, found = true) =>
     },
   });
 
-const setup = () =>
-  renderPanel(design, (controller) => <DensityPanel controller={controller} api={rig.api} />);
+const setup = () => renderPanel(design, <DensityPanel api={rig.api} />);
 const derives = () =>
   rig.server.requests('POST', '/patterns/derive').map((r) => r.body as { ops: unknown; dryRun: boolean });
 const submits = () =>

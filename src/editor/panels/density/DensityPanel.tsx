@@ -2,15 +2,14 @@ import { useStore } from '@tanstack/react-form';
 import { RotateCcw } from 'lucide-react';
 import { useMemo } from 'react';
 import { useFormatters, useTranslation } from '../../../i18n';
-import { cn } from '../../../shell/ui/cn';
-import { NumberField } from '../../../shell/ui/number-field';
-import { Skeleton } from '../../../shell/ui/skeleton';
-import { Slider } from '../../../shell/ui/slider';
-import { type EditorController, editorController } from '../../controller';
+import { cn } from '../../../ui/cn';
+import { NumberField } from '../../../ui/number-field';
+import { Skeleton } from '../../../ui/skeleton';
+import { Slider } from '../../../ui/slider';
 import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
-import { useEditorDocument } from '../../hooks';
-import { upsertOp } from '../../ops';
-import { type EditorApi, requestFailureKey } from '../../server';
+import { useEditorDocument } from '../../core/hooks';
+import { upsertOp } from '../../core/ops';
+import { type EditorApi, requestFailureKey } from '../../editing-client';
 import { computeThreadUsage, type ThreadUsageRow } from '../details/thread-usage';
 import { PanelForm } from '../PanelFields';
 import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
@@ -41,7 +40,6 @@ const DENSITY_ACTION = 'pages.editor.densityAction';
 const TWO_PLACES = { minimumFractionDigits: 2, maximumFractionDigits: 2 } as const;
 
 export interface DensityPanelProps {
-  controller?: EditorController;
   api?: Pick<EditorApi, 'requestDerive' | 'requestRefine' | 'requestTransform'>;
 }
 
@@ -123,10 +121,10 @@ function DensityColorRow({
 }
 
 /** The panel of the "density" tab: the stitch spacing of satin and tatami fills. */
-export function DensityPanel({ controller = editorController, api }: DensityPanelProps = {}) {
+export function DensityPanel({ api }: DensityPanelProps = {}) {
   const { t } = useTranslation();
   const { number } = useFormatters();
-  const document = useEditorDocument(controller);
+  const document = useEditorDocument();
   const analysis = useDensityAnalysis(document.pattern, ...(api ? [api] : []));
   const report = analysis.data?.density;
 
@@ -134,7 +132,6 @@ export function DensityPanel({ controller = editorController, api }: DensityPane
     panel: 'density',
     defaultValues: densityDefaults(),
     schema: densitySchema,
-    controller,
     ...(api ? { api } : {}),
     plan: (values, current): PanelPlan => {
       if (densityAlreadyMet(values, report)) {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import type { ColorDensity, DensityOp } from '../../ops';
+import type { ColorDensity, DensityOp } from '../../core/ops';
+import type { DensityAnalysis, DeriveResult } from '../../editing-client';
 import { isFiniteNumber } from '../../project/checks';
-import type { DensityAnalysis, DeriveResult } from '../../server';
 
 export const DENSITY_MIN_MM = 0.2;
 export const DENSITY_MAX_MM = 1;

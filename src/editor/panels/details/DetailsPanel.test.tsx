@@ -7,7 +7,8 @@ import { designOf } from '../../../../test/designs';
 import { text } from '../../../../test/panel-harness';
 import { readSample } from '../../../../test/samples';
 import { readEmb } from '../../../engine';
-import { EditorController } from '../../controller';
+import { EditorProvider } from '../../core/context';
+import { EditorController } from '../../core/controller';
 import { DetailsPanel } from './DetailsPanel';
 
 afterEach(cleanup);
@@ -21,7 +22,9 @@ function setup() {
   const controller = new EditorController();
   render(
     <QueryClientProvider client={new QueryClient()}>
-      <DetailsPanel controller={controller} />
+      <EditorProvider controller={controller}>
+        <DetailsPanel />
+      </EditorProvider>
     </QueryClientProvider>,
   );
   return controller;

@@ -1,9 +1,8 @@
 import type { ThreadType } from '../../../api';
 import { useTranslation } from '../../../i18n';
-import { type EditorController, editorController } from '../../controller';
 import { SheetTabs, SheetTabsContent, SheetTabsList, SheetTabsTrigger } from '../../controls';
+import { useEditorState, useEditorUi } from '../../core/hooks';
 import { PatternEstimates } from '../../estimates';
-import { useEditorState, useEditorUi } from '../../hooks';
 import { EmbJobSheet } from './EmbJobSheet';
 import { PatternInfoPanel } from './PatternInfoPanel';
 import { ThreadListPanel } from './ThreadListPanel';
@@ -13,7 +12,6 @@ export interface DetailsPanelProps {
   durationThread?: ThreadType | null;
   onPriceThreadChange?: (thread: ThreadType) => void;
   onDurationThreadChange?: (thread: ThreadType) => void;
-  controller?: EditorController;
 }
 
 /** The "details" tab: the EMB job sheet, or the pattern's figures and its thread list. */
@@ -22,11 +20,10 @@ export function DetailsPanel({
   durationThread,
   onPriceThreadChange,
   onDurationThreadChange,
-  controller = editorController,
 }: DetailsPanelProps) {
   const { t } = useTranslation();
-  const emb = useEditorUi((ui) => ui.emb, undefined, controller);
-  const document = useEditorState((s) => s.document, undefined, controller);
+  const emb = useEditorUi((ui) => ui.emb);
+  const document = useEditorState((s) => s.document);
 
   if (emb) {
     return (
@@ -64,7 +61,7 @@ export function DetailsPanel({
           />
         </SheetTabsContent>
         <SheetTabsContent value="colors" className="min-h-0 px-1">
-          <ThreadListPanel controller={controller} />
+          <ThreadListPanel />
         </SheetTabsContent>
       </SheetTabs>
     </div>

@@ -3,7 +3,7 @@ import { Collapsible } from 'radix-ui';
 import { useMemo } from 'react';
 import type { EmbDesign } from '../../../engine';
 import { useFormatters, useTranslation } from '../../../i18n';
-import { Separator } from '../../../shell/ui/separator';
+import { Separator } from '../../../ui/separator';
 import { StatRow } from '../../controls';
 import { embJobSheetRows, MISSING } from './emb-rows';
 

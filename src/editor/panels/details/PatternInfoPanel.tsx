@@ -21,7 +21,7 @@ import { Collapsible } from 'radix-ui';
 import { Fragment, type ReactNode, useMemo } from 'react';
 import type { Pattern } from '../../../engine';
 import { useFormatters, useTranslation } from '../../../i18n';
-import { Separator } from '../../../shell/ui/separator';
+import { Separator } from '../../../ui/separator';
 import { StatRow } from '../../controls';
 import { buildPatternDetailRows } from './pattern-rows';
 

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BLUE, designOf, GREEN, RED, type StitchSpec } from '../../../../test/designs';
 import { text } from '../../../../test/panel-harness';
 import { StitchFlags } from '../../../engine';
-import { EditorController, HISTORY_LABELS } from '../../controller';
+import { EditorProvider } from '../../core/context';
+import { EditorController, HISTORY_LABELS } from '../../core/controller';
 import { ThreadListPanel } from './ThreadListPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
@@ -31,7 +32,11 @@ const design = designOf(
 function setup(copyText: (text: string) => Promise<void> = async () => {}) {
   const controller = new EditorController();
   controller.loadPattern(design, 'rose.dst', null);
-  render(<ThreadListPanel controller={controller} copyText={copyText} />);
+  render(
+    <EditorProvider controller={controller}>
+      <ThreadListPanel copyText={copyText} />
+    </EditorProvider>,
+  );
   return controller;
 }
 const rows = () => [...document.querySelectorAll('[data-zuz-thread-row]')] as HTMLElement[];

@@ -4,10 +4,10 @@ import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { toast } from 'sonner';
 import { type Formatters, type Translate, useFormatters, useTranslation } from '../../../i18n';
 import { getPlatformBridge } from '../../../platform';
-import { cn } from '../../../shell/ui/cn';
-import { Popover, PopoverContent, PopoverTrigger } from '../../../shell/ui/popover';
-import { type EditorController, editorController } from '../../controller';
-import { useEditorState, useEditorUi } from '../../hooks';
+import { cn } from '../../../ui/cn';
+import { Popover, PopoverContent, PopoverTrigger } from '../../../ui/popover';
+import { useEditorController } from '../../core/context';
+import { useEditorState, useEditorUi } from '../../core/hooks';
 import { HexColorField } from './HexColorField';
 import {
   formatMetres,
@@ -19,7 +19,6 @@ import {
 import { computeThreadUsage, EMPTY_THREAD_USAGE, type ThreadUsageRow } from './thread-usage';
 
 export interface ThreadListPanelProps {
-  controller?: EditorController;
   /** Where the list is copied to; the platform bridge's clipboard unless a test gives its own. */
   copyText?: (text: string) => Promise<void>;
 }
@@ -30,7 +29,6 @@ interface RowProps {
   offset: number;
   selected: boolean;
   hidden: boolean;
-  controller: EditorController;
   t: Translate;
   formatters: Formatters;
 }
@@ -47,7 +45,6 @@ const sameRow = (a: RowProps, b: RowProps) =>
   a.offset === b.offset &&
   a.selected === b.selected &&
   a.hidden === b.hidden &&
-  a.controller === b.controller &&
   a.t === b.t &&
   a.formatters === b.formatters &&
   sameFigures(a.row, b.row);
@@ -56,15 +53,8 @@ const sameRow = (a: RowProps, b: RowProps) =>
 const ROW_HEIGHT = 52;
 const UNMEASURED = { width: 0, height: 800 };
 
-const ThreadRow = memo(function ThreadRow({
-  row,
-  offset,
-  selected,
-  hidden,
-  controller,
-  t,
-  formatters,
-}: RowProps) {
+const ThreadRow = memo(function ThreadRow({ row, offset, selected, hidden, t, formatters }: RowProps) {
+  const controller = useEditorController();
   const name = t('pages.editor.thread', { number: row.index + 1 });
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the swatch button is the keyboard's way in; a click on the row is a shortcut
@@ -151,11 +141,12 @@ function HeaderButton(props: { label: string; disabled: boolean; onClick: () => 
 }
 
 /** The thread list in sewing order, with each block's stitches, share and thread use. */
-export function ThreadListPanel({ controller = editorController, copyText }: ThreadListPanelProps = {}) {
+export function ThreadListPanel({ copyText }: ThreadListPanelProps = {}) {
+  const controller = useEditorController();
   const { t } = useTranslation();
   const formatters = useFormatters();
-  const document = useEditorState((s) => s.document, undefined, controller);
-  const selectedId = useEditorUi((ui) => ui.selectedGroupId, undefined, controller);
+  const document = useEditorState((s) => s.document);
+  const selectedId = useEditorUi((ui) => ui.selectedGroupId);
   const pattern = document?.pattern;
   const overrides = document?.overrides;
   const usage = useMemo(
@@ -234,7 +225,6 @@ export function ThreadListPanel({ controller = editorController, copyText }: Thr
                   offset={item.start}
                   selected={selectedId === row.id}
                   hidden={hidden?.has(row.index) ?? false}
-                  controller={controller}
                   t={t}
                   formatters={formatters}
                 />

@@ -13,10 +13,10 @@ import {
   typeInto,
 } from '../../../../test/panel-harness';
 import { StitchFlags } from '../../../engine';
-import { derivedBasis } from '../../answer-guard';
-import { editorController } from '../../controller';
-import type { PatternOp } from '../../ops';
-import { type DeriveResult, editorApi, serializePatternForServer } from '../../server';
+import { derivedBasis } from '../../core/answer-guard';
+import { EditorController } from '../../core/controller';
+import type { PatternOp } from '../../core/ops';
+import { type DeriveResult, editorApi, serializePatternForServer } from '../../editing-client';
 import { JumpsPanel } from './JumpsPanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
@@ -30,9 +30,11 @@ const design = designOf([
 const answer = { count: 1 };
 
 let derive: MockInstance<typeof editorApi.requestDerive>;
+let controller: EditorController;
 beforeEach(() => {
+  controller = new EditorController();
   answer.count = 1;
-  editorController.loadPattern(design, 'rose.dst', null);
+  controller.loadPattern(design, 'rose.dst', null);
   derive = vi
     .spyOn(editorApi, 'requestDerive')
     .mockImplementation(
@@ -57,9 +59,8 @@ describe('JumpsPanel: opening values and checks', () => {
   ] as unknown as [string, PatternOp[], string, string][])(
     '%s opens at %s and %s',
     (_, ops, threshold, lock) => {
-      if (ops.length > 0)
-        editorController.applyDerived(ops, design, 'x', derivedBasis(editorController.getDocument()!));
-      showPanel(<JumpsPanel />);
+      if (ops.length > 0) controller.applyDerived(ops, design, 'x', derivedBasis(controller.getDocument()!));
+      showPanel(<JumpsPanel />, controller);
       expect(fieldNamed(THRESHOLD()).value).toBe(threshold);
       expect(fieldNamed(LOCK()).value).toBe(lock);
     },
@@ -70,7 +71,7 @@ describe('JumpsPanel: opening values and checks', () => {
     [THRESHOLD, '', 'pages.editor.jumpInvalid'],
     [LOCK, '9', 'pages.editor.jumpLockInvalid'],
   ])('%s "%s" shows %s and sends nothing', async (field, typed, key) => {
-    showPanel(<JumpsPanel />);
+    showPanel(<JumpsPanel />, controller);
     typeInto(field(), typed);
     apply();
     expect(await screen.findByText(text(key))).toBeTruthy();
@@ -79,7 +80,7 @@ describe('JumpsPanel: opening values and checks', () => {
 
   it('an emptied tie-in field sends 0; the notice counts the reply', async () => {
     answer.count = 4;
-    showPanel(<JumpsPanel />);
+    showPanel(<JumpsPanel />, controller);
     typeInto(LOCK(), '');
     apply();
     await waitFor(() => expect(submits()).toHaveLength(1));
@@ -97,7 +98,7 @@ describe('JumpsPanel: the preview count', () => {
     [0, 'No jumps shorter than this length.', false],
   ])('%i: "%s", warning %s', async (count, line, warned) => {
     answer.count = count;
-    showPanel(<JumpsPanel />);
+    showPanel(<JumpsPanel />, controller);
     expect(await screen.findByText(line)).toBeTruthy();
     expect(screen.queryByText(text('pages.editor.jumpWarning')) !== null).toBe(warned);
   });
@@ -105,7 +106,7 @@ describe('JumpsPanel: the preview count', () => {
   it('waits 300 ms for the threshold, not for the tie-ins, and shows a placeholder while loading', async () => {
     vi.useFakeTimers();
     const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-    showPanel(<JumpsPanel />);
+    showPanel(<JumpsPanel />, controller);
     await wait(0);
     expect(previews()).toHaveLength(1);
     typeInto(THRESHOLD(), '2');

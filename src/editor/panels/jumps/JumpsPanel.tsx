@@ -1,9 +1,9 @@
 import { useStore } from '@tanstack/react-form';
 import { useState } from 'react';
 import { useTranslation } from '../../../i18n';
-import { Skeleton } from '../../../shell/ui/skeleton';
-import { useEditorDocument } from '../../hooks';
-import { upsertOp } from '../../ops';
+import { Skeleton } from '../../../ui/skeleton';
+import { useEditorDocument } from '../../core/hooks';
+import { upsertOp } from '../../core/ops';
 import { NumberRow, PanelForm, PanelHeading } from '../PanelFields';
 import { ApplyButton, InlineFailure } from '../PanelParts';
 import { useJumpsPreview } from '../preview-queries';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PatternOp } from '../../ops';
+import type { PatternOp } from '../../core/ops';
 import { jumpsDefaults, jumpsSchema } from './jumps-plan';
 
 describe('jumps form', () => {

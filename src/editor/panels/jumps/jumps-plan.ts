@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { findOp, type JumpsOp, type PatternOp } from '../../ops';
+import { findOp, type JumpsOp, type PatternOp } from '../../core/ops';
 
 export const JUMPS_MM = { min: 0.5, max: 10, default: 5 } as const;
 export const LOCK_STITCHES = { min: 0, max: 8, default: 3 } as const;

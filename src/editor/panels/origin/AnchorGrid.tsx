@@ -1,6 +1,6 @@
 import { translate } from '../../../i18n';
-import { cn } from '../../../shell/ui/cn';
-import type { OriginAnchor } from '../../ops';
+import { cn } from '../../../ui/cn';
+import type { OriginAnchor } from '../../core/ops';
 import { originAnchors } from './anchors';
 
 export interface AnchorGridProps {

@@ -18,8 +18,7 @@ const design = designOf([
 
 const rig = panelServerRig(notices);
 
-const setup = () =>
-  renderPanel(design, (controller) => <OriginPanel controller={controller} api={rig.api} />);
+const setup = () => renderPanel(design, <OriginPanel api={rig.api} />);
 const mode = (key: string) => {
   const trigger = screen.getByRole('tab', { name: text(key) });
   fireEvent.mouseDown(trigger);

@@ -1,12 +1,12 @@
 import { useStore } from '@tanstack/react-form';
 import { useEffect } from 'react';
 import { translate, useTranslation } from '../../../i18n';
-import { CheckboxField } from '../../../shell/ui/checkbox';
-import { type EditorController, editorController } from '../../controller';
+import { CheckboxField } from '../../../ui/checkbox';
 import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
-import { useEditorUi } from '../../hooks';
-import { upsertOp } from '../../ops';
-import type { EditorApi } from '../../server';
+import { useEditorController } from '../../core/context';
+import { useEditorUi } from '../../core/hooks';
+import { upsertOp } from '../../core/ops';
+import type { EditorApi } from '../../editing-client';
 import { PanelForm } from '../PanelFields';
 import { ApplyButton, InlineFailure } from '../PanelParts';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
@@ -23,20 +23,19 @@ import {
 const MODES: readonly OriginMode[] = ['start', 'reset', 'set'];
 
 export interface OriginPanelProps {
-  controller?: EditorController;
   api?: Pick<EditorApi, 'requestDerive'>;
 }
 
 /** The panel of the "refine" tab: where the machine starts and ends. */
-export function OriginPanel({ controller = editorController, api }: OriginPanelProps = {}) {
+export function OriginPanel({ api }: OriginPanelProps = {}) {
+  const controller = useEditorController();
   const { t } = useTranslation();
-  const point = useEditorUi((ui) => ui.originPoint, undefined, controller);
+  const point = useEditorUi((ui) => ui.originPoint);
 
   const { form, submit, busy, inlineKey, setValue } = usePanelSubmit<OriginValues>({
     panel: 'origin',
     defaultValues: { ...ORIGIN_DEFAULTS },
     schema: originSchema,
-    controller,
     ...(api ? { api } : {}),
     plan: (values, current): PanelPlan => {
       const texts = ORIGIN_MODE_TEXTS[values.mode];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OriginAnchor } from '../../ops';
+import type { OriginAnchor } from '../../core/ops';
 import { anchorPoint, originAnchors, rotateAnchor } from './anchors';
 import { buildOriginOp, ORIGIN_DEFAULTS } from './origin-form';
 

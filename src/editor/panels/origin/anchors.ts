@@ -1,6 +1,6 @@
 import { type Bounds, roundHalfUp, type XYPoint } from '../../../engine';
 import type { TranslationKey } from '../../../i18n';
-import type { OriginAnchor } from '../../ops';
+import type { OriginAnchor } from '../../core/ops';
 
 export interface OriginAnchorInfo {
   readonly key: OriginAnchor;

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { XYPoint } from '../../../engine';
 import type { TranslationKey } from '../../../i18n';
-import type { OriginAnchor, OriginOp } from '../../ops';
+import type { OriginAnchor, OriginOp } from '../../core/ops';
 import { originAnchors, rotateAnchor } from './anchors';
 
 export type OriginMode = 'start' | 'reset' | 'set';

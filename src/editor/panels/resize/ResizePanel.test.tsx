@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { designOf } from '../../../../test/designs';
 import { panelServerRig, renderPanel, text } from '../../../../test/panel-harness';
 import type { Pattern } from '../../../engine';
-import type { EditorController } from '../../controller';
+import type { EditorController } from '../../core/controller';
 import { ResizePanel } from './ResizePanel';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
@@ -22,7 +22,7 @@ const design = designOf([
 const rig = panelServerRig(notices);
 
 function setup(pattern: Pattern | EditorController = design) {
-  return renderPanel(pattern, (controller) => <ResizePanel controller={controller} api={rig.api} />);
+  return renderPanel(pattern, <ResizePanel api={rig.api} />);
 }
 const field = (label: string) => screen.getByRole('textbox', { name: text(label) }) as HTMLInputElement;
 const percentField = () =>
@@ -153,7 +153,7 @@ describe('ResizePanel', () => {
     apply();
     await screen.findByText(text('pages.editor.resizeWarning'));
     first.unmount();
-    renderPanel(first.controller, (c) => <ResizePanel controller={c} api={rig.api} />);
+    renderPanel(first.controller, <ResizePanel api={rig.api} />);
     expect(screen.queryByText(text('pages.editor.resizeWarning'))).toBeNull();
   });
 

@@ -1,20 +1,20 @@
 import { useStore } from '@tanstack/react-form';
 import { useEffect, useState } from 'react';
 import { useFormatters, useTranslation } from '../../../i18n';
-import { NumberField } from '../../../shell/ui/number-field';
-import { Skeleton } from '../../../shell/ui/skeleton';
-import { Slider } from '../../../shell/ui/slider';
-import { type EditorController, editorController } from '../../controller';
+import { NumberField } from '../../../ui/number-field';
+import { Skeleton } from '../../../ui/skeleton';
+import { Slider } from '../../../ui/slider';
 import { FieldLabelWithHint } from '../../controls';
+import { useEditorController } from '../../core/context';
+import { useEditorDocument } from '../../core/hooks';
+import { hoopLabel, patternFitsHoop } from '../../core/hoops';
+import { upsertOp } from '../../core/ops';
+import { type EditorApi, summarizeSmartResize } from '../../editing-client';
 import { useHoopSizesPreference } from '../../estimates';
-import { useEditorDocument } from '../../hooks';
-import { upsertOp } from '../../ops';
-import { type EditorApi, summarizeSmartResize } from '../../server';
-import { hoopLabel, patternFitsHoop } from '../../split';
-import { hoopsFromPreference } from '../hoops';
+import { formatNumber } from '../format-number';
+import { hoopsFromPreference } from '../hoop-list';
 import { PanelForm } from '../PanelFields';
 import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
-import { formatNumber } from '../translate';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import {
   achievedScale,
@@ -33,14 +33,13 @@ import {
 const RESIZE_ACTION = 'pages.editor.resizeAction';
 
 export interface ResizePanelProps {
-  controller?: EditorController;
   api?: Pick<EditorApi, 'requestDerive'>;
 }
 
 /** Hoops the current size fits, turned as the view is. */
-function HoopFit({ controller }: { controller: EditorController }) {
+function HoopFit() {
   const { t } = useTranslation();
-  const { pattern, rotation } = useEditorDocument(controller);
+  const { pattern, rotation } = useEditorDocument();
   const preference = useHoopSizesPreference();
   if (preference.isPending) return <Skeleton className="h-10 w-full" data-zuz-hoop-fit="loading" />;
   const fitting = hoopsFromPreference(preference.data).filter((hoop) =>
@@ -90,10 +89,11 @@ function SizeField({ id, label, value, errors, onValueChange }: SizeFieldProps) 
 }
 
 /** The panel of the "resize" tab: scale the whole design to a new width. */
-export function ResizePanel({ controller = editorController, api }: ResizePanelProps = {}) {
+export function ResizePanel({ api }: ResizePanelProps = {}) {
+  const controller = useEditorController();
   const { t } = useTranslation();
   const { number } = useFormatters();
-  const document = useEditorDocument(controller);
+  const document = useEditorDocument();
   // an apply makes the new size the form's opening values
   const [defaultValues, setDefaultValues] = useState(() => resizeDefaults(document.pattern));
   // the scale the last apply reached, for the warning; every mount starts without one
@@ -109,7 +109,6 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
     panel: 'resize',
     defaultValues,
     schema: resizeSchema,
-    controller,
     ...(api ? { api } : {}),
     plan: (values, current): PanelPlan => {
       const { width, height } = current.pattern.bounds;
@@ -231,7 +230,7 @@ export function ResizePanel({ controller = editorController, api }: ResizePanelP
           onValueChange={(heightMm) => edit('height', { heightMm })}
         />
       </div>
-      <HoopFit controller={controller} />
+      <HoopFit />
       {isLargeResize(lastScale) ? (
         <p className="text-sm text-amber-600 dark:text-amber-400" role="status" data-zuz-resize-warning="">
           {t('pages.editor.resizeWarning')}

@@ -13,10 +13,10 @@ import {
   typeInto,
 } from '../../../../test/panel-harness';
 import { ApiError } from '../../../api';
-import { derivedBasis } from '../../answer-guard';
-import { editorController } from '../../controller';
-import type { PatternOp } from '../../ops';
-import { type DeriveResult, editorApi, serializePatternForServer } from '../../server';
+import { derivedBasis } from '../../core/answer-guard';
+import { EditorController } from '../../core/controller';
+import type { PatternOp } from '../../core/ops';
+import { type DeriveResult, editorApi, serializePatternForServer } from '../../editing-client';
 import { WidthPanel } from './WidthPanel';
 import { WIDEN_PREVIEW_STITCH_LIMIT } from './width-plan';
 
@@ -48,9 +48,11 @@ const report = {
 let widen = { ...report };
 
 let derive: MockInstance<typeof editorApi.requestDerive>;
+let controller: EditorController;
 beforeEach(() => {
+  controller = new EditorController();
   widen = { ...report };
-  editorController.loadPattern(design, 'rose.dst', null);
+  controller.loadPattern(design, 'rose.dst', null);
   derive = vi.spyOn(editorApi, 'requestDerive').mockImplementation(
     // a list without the widening gives the design back as it was
     async (_source, ops) =>
@@ -77,9 +79,8 @@ describe('WidthPanel: form, apply and remove', () => {
   ] as [string, PatternOp[], string, string, boolean][])(
     '%s opens at %s and %s; remove shown: %s',
     (_, ops, pct, push, removable) => {
-      if (ops.length > 0)
-        editorController.applyDerived(ops, design, 'x', derivedBasis(editorController.getDocument()!));
-      showPanel(<WidthPanel />);
+      if (ops.length > 0) controller.applyDerived(ops, design, 'x', derivedBasis(controller.getDocument()!));
+      showPanel(<WidthPanel />, controller);
       expect(fieldNamed(PCT()).value).toBe(pct);
       expect(fieldNamed(PUSH()).value).toBe(push);
       expect(removeButton() !== null).toBe(removable);
@@ -87,7 +88,7 @@ describe('WidthPanel: form, apply and remove', () => {
   );
 
   it('applying 35 % then removing leaves the form at 20 and 2, each a labelled step', async () => {
-    showPanel(<WidthPanel />);
+    showPanel(<WidthPanel />, controller);
     typeInto(PCT(), '35');
     fireEvent.click(buttonNamed(text('pages.editor.widthAction', { pct: 35 })));
     await waitFor(() => expect(submits()).toHaveLength(1));
@@ -95,7 +96,7 @@ describe('WidthPanel: form, apply and remove', () => {
     await waitFor(() =>
       expect(notices.success).toHaveBeenCalledWith(text('pages.editor.widthApplied', { pct: 35 })),
     );
-    expect(editorController.undoLabel).toBe('Widen +35%');
+    expect(controller.undoLabel).toBe('Widen +35%');
     fireEvent.click(removeButton()!);
     await waitFor(() => expect(submits()).toHaveLength(2));
     expect(submits()[1]![1]).toEqual([]);
@@ -115,16 +116,16 @@ describe('WidthPanel: form, apply and remove', () => {
     } as const;
     const density = { kind: 'density', densityMm: 0.4 } as const;
     const ops: PatternOp[] = [density, { kind: 'widen', widenPct: 30, widenMaxMm: 2 }, cuts];
-    editorController.applyDerived(ops, widened, 'x', derivedBasis(editorController.getDocument()!));
-    showPanel(<WidthPanel />);
+    controller.applyDerived(ops, widened, 'x', derivedBasis(controller.getDocument()!));
+    showPanel(<WidthPanel />, controller);
     fireEvent.click(removeButton()!);
     await waitFor(() => expect(submits()).toHaveLength(1));
     expect(submits()[0]![1]).toEqual([density]);
-    expect(editorController.undoLabel).toBe('Widen +30%');
+    expect(controller.undoLabel).toBe('Widen +30%');
   });
 
   it('a rejected width shows its own text and no notice', async () => {
-    showPanel(<WidthPanel />);
+    showPanel(<WidthPanel />, controller);
     await waitFor(() => expect(previews()).toHaveLength(1));
     derive.mockRejectedValueOnce(new ApiError('no', 422, 'invalid_widen'));
     fireEvent.click(buttonNamed(text('pages.editor.widthAction', { pct: 20 })));
@@ -136,7 +137,7 @@ describe('WidthPanel: form, apply and remove', () => {
     ['61 %', PCT, '61'],
     ['a push of 0.4 mm', PUSH, '0.4'],
   ])('%s fails the form with the width text', async (_, field, typed) => {
-    showPanel(<WidthPanel />);
+    showPanel(<WidthPanel />, controller);
     typeInto(field(), typed);
     fireEvent.click(screen.getByRole('button', { name: /Widen \+/ }));
     expect(await screen.findByText(text('pages.editor.widthInvalid'))).toBeTruthy();
@@ -162,7 +163,7 @@ describe('WidthPanel: the summary', () => {
     ['thousands of rows', { rows: 2557 }, ['2,557 rows widened (1 satin · 2 fill blocks)'], []],
   ])('%s', async (_, change, lines, keys) => {
     widen = { ...report, ...change };
-    showPanel(<WidthPanel />);
+    showPanel(<WidthPanel />, controller);
     for (const line of [...lines, ...keys.map((key) => text(key))])
       expect(await screen.findByText(line)).toBeTruthy();
     if (keys.length === 0) expect(screen.queryByText(text('pages.editor.widthHoopWarning'))).toBeNull();
@@ -172,7 +173,7 @@ describe('WidthPanel: the summary', () => {
     ['45 %', PCT, '45'],
     ['a push of 3.5 mm', PUSH, '3.5'],
   ])('%s warns at once under the report at hand, before its own preview answers', async (_, field, typed) => {
-    showPanel(<WidthPanel />);
+    showPanel(<WidthPanel />, controller);
     await screen.findByText('4 rows widened (1 satin · 2 fill blocks)');
     expect(screen.queryByText(text('pages.editor.widthAggressive'))).toBeNull();
     typeInto(field(), typed);
@@ -182,7 +183,7 @@ describe('WidthPanel: the summary', () => {
 
   it('a report without rows has no summary to warn in', async () => {
     widen = { ...report, rows: 0 };
-    showPanel(<WidthPanel />);
+    showPanel(<WidthPanel />, controller);
     await screen.findByText(text('pages.editor.widthNone'));
     typeInto(PCT(), '45');
     expect(screen.queryByText(text('pages.editor.widthAggressive'))).toBeNull();
@@ -193,10 +194,10 @@ describe('WidthPanel: preview timing and the ghost', () => {
   it('waits 300 ms; the summary and ghost stay while a new preview loads; leaving clears the ghost', async () => {
     vi.useFakeTimers();
     const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-    const view = showPanel(<WidthPanel />);
+    const view = showPanel(<WidthPanel />, controller);
     await wait(0);
     expect(previews()).toHaveLength(1);
-    const ghost = editorController.ui.get().widthPreview;
+    const ghost = controller.ui.get().widthPreview;
     expect(ghost?.hits).toEqual([{ x: 50, y: 25 }]);
     expect(ghost?.pattern.stitches.map((s) => s.x)).toEqual([-5, 105, 105]);
     let release: (() => void) | undefined;
@@ -214,29 +215,29 @@ describe('WidthPanel: preview timing and the ghost', () => {
     expect(previews()).toHaveLength(2);
     expect(sentOp(previews(), 'widen')).toEqual({ kind: 'widen', widenPct: 20, widenMaxMm: 3 });
     expect(screen.getByText('4 rows widened (1 satin · 2 fill blocks)')).toBeTruthy();
-    expect(editorController.ui.get().widthPreview).toBe(ghost);
+    expect(controller.ui.get().widthPreview).toBe(ghost);
     release!();
     await wait(0);
     expect(screen.getByText(text('pages.editor.widthNone'))).toBeTruthy();
-    expect(editorController.ui.get().widthPreview).toBeNull();
+    expect(controller.ui.get().widthPreview).toBeNull();
     view.unmount();
-    expect(editorController.ui.get().widthPreview).toBeNull();
+    expect(controller.ui.get().widthPreview).toBeNull();
   });
 
   it.each([
     [WIDEN_PREVIEW_STITCH_LIMIT, true],
     [WIDEN_PREVIEW_STITCH_LIMIT + 1, false],
   ])('a source of %i stitches shows the summary; ghost on the canvas: %s', async (stitchCount, ghost) => {
-    editorController.loadPattern({ ...design, stitchCount }, 'large.dst', null);
-    showPanel(<WidthPanel />);
+    controller.loadPattern({ ...design, stitchCount }, 'large.dst', null);
+    showPanel(<WidthPanel />, controller);
     expect(await screen.findByText('4 rows widened (1 satin · 2 fill blocks)')).toBeTruthy();
-    expect(editorController.ui.get().widthPreview !== null).toBe(ghost);
+    expect(controller.ui.get().widthPreview !== null).toBe(ghost);
   });
 
   it('leaving the tab takes the ghost away', async () => {
-    const view = showPanel(<WidthPanel />);
-    await waitFor(() => expect(editorController.ui.get().widthPreview).not.toBeNull());
+    const view = showPanel(<WidthPanel />, controller);
+    await waitFor(() => expect(controller.ui.get().widthPreview).not.toBeNull());
     view.unmount();
-    expect(editorController.ui.get().widthPreview).toBeNull();
+    expect(controller.ui.get().widthPreview).toBeNull();
   });
 });

@@ -2,11 +2,11 @@ import { useStore } from '@tanstack/react-form';
 import { Undo2 } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { useFormatters, useTranslation } from '../../../i18n';
-import { Button } from '../../../shell/ui/button';
-import { Skeleton } from '../../../shell/ui/skeleton';
-import { editorController } from '../../controller';
-import { useEditorDocument } from '../../hooks';
-import { findOp, upsertOp } from '../../ops';
+import { Button } from '../../../ui/button';
+import { Skeleton } from '../../../ui/skeleton';
+import { useEditorController } from '../../core/context';
+import { useEditorDocument } from '../../core/hooks';
+import { findOp, upsertOp } from '../../core/ops';
 import { NumberRow, PanelForm, PanelHeading } from '../PanelFields';
 import { ApplyButton, InlineFailure } from '../PanelParts';
 import { useWidenPreview } from '../preview-queries';
@@ -72,6 +72,7 @@ function Summary({ report, strong }: { report: WidenReport; strong: boolean }) {
 
 /** The panel of the "width" tab: edge stitches lengthened against the fabric's pull, with a ghost preview. */
 export function WidthPanel() {
+  const controller = useEditorController();
   const { t } = useTranslation();
   const document = useEditorDocument();
   const [defaultValues] = useState(() => widthDefaults(document.ops));
@@ -105,8 +106,8 @@ export function WidthPanel() {
 
   // the previous ghost stays while a new preview loads
   const ghost = useMemo(() => widthPreviewOf(answer, document.source), [answer, document.source]);
-  useEffect(() => editorController.setUi({ widthPreview: ghost }), [ghost]);
-  useEffect(() => () => editorController.setUi({ widthPreview: null }), []);
+  useEffect(() => controller.setUi({ widthPreview: ghost }), [controller, ghost]);
+  useEffect(() => () => controller.setUi({ widthPreview: null }), [controller]);
 
   const widened = findOp(document.ops, 'widen') !== undefined;
   const remove = () =>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { designOf } from '../../../../test/designs';
-import type { PatternOp } from '../../ops';
-import type { DeriveResult } from '../../server';
-import { serializePatternForServer } from '../../server';
+import type { PatternOp } from '../../core/ops';
+import type { DeriveResult } from '../../editing-client';
+import { serializePatternForServer } from '../../editing-client';
 import {
   fitsDefaultHoop,
   isStrongWidening,

@@ -1,9 +1,9 @@
 import { z } from 'zod';
 import type { Pattern } from '../../../engine';
-import type { WidthPreview } from '../../editor-state';
-import { findOp, type PatternOp, type WidenOp } from '../../ops';
-import { type DeriveResult, mergeServerPattern } from '../../server';
-import { HOOPS } from '../../split';
+import type { WidthPreview } from '../../core/editor-state';
+import { HOOPS } from '../../core/hoops';
+import { findOp, type PatternOp, type WidenOp } from '../../core/ops';
+import { type DeriveResult, mergeServerPattern } from '../../editing-client';
 
 export const WIDTH_PCT = { min: 1, max: 60, default: 20, strong: 40 } as const;
 export const WIDTH_PUSH_MM = { min: 0.5, max: 5, default: 2, strong: 3 } as const;
