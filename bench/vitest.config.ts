@@ -3,6 +3,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { browserCommands } from '../test/browser-commands.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../test/chromium.ts';
 import viteConfig from '../vite.config.ts';
+import { BenchResultsReporter } from './results-reporter.ts';
 
 // Benchmarks run one file at a time so timings do not disturb each other.
 export default mergeConfig(
@@ -11,6 +12,7 @@ export default mergeConfig(
     test: {
       fileParallelism: false,
       silent: false,
+      reporters: ['default', new BenchResultsReporter()],
       projects: [
         {
           extends: true,
