@@ -79,8 +79,8 @@ describe(`project file, ${PROJECT_COUNT / 1000}k stitches`, () => {
         `longest block while encoding (median of 5) ${blocks[2]!.toFixed(1)} ms; while decoding ${readBlock.toFixed(1)} ms`,
     );
     return {
-      'longest block while encoding ms': blocks[2]!,
-      'longest block while decoding ms': readBlock,
+      'encode block ms': blocks[2]!,
+      'decode block ms': readBlock,
       'file MB': bytes.length / 1048576,
     };
   });

@@ -99,8 +99,8 @@ describe(`parse a ${COUNT.toLocaleString('en')}-stitch DST`, () => {
     atMost(300),
   );
 
-  // no task over 50 ms apart from receiving the reply, while a worker parses; on the page, for
-  // comparison
+  // No task over 50 ms apart from receiving the reply while a worker parses (the longest wait of a
+  // timer, the reply's own task apart); on the page, for comparison.
   for (const [name, run, aim] of [
     ['worker, editor shape', () => parsePatternFile(file, EDITOR), true],
     ['worker, PES, editor', () => parsePatternFile(pes, EDITOR), true],
@@ -121,12 +121,12 @@ describe(`parse a ${COUNT.toLocaleString('en')}-stitch DST`, () => {
           `${name.padEnd(22)} resolved ${of('total')} ms; longest task reported (over 50 ms) ${of('longestTask')} ms; longest wait of a timer apart from the reply ${of('longestOther')} ms; receiving the reply ${of('replyTask')} ms (medians of 3)`,
         );
         return {
-          'longest wait apart from the reply ms': of('longestOther'),
-          'receiving the reply ms': of('replyTask'),
+          'longest wait ms': of('longestOther'),
+          'reply task ms': of('replyTask'),
           'resolved ms': of('total'),
         };
       },
-      aim ? atMost(50, 'longest wait apart from the reply ms') : [],
+      aim ? atMost(50, 'longest wait ms') : [],
     );
   }
 
@@ -157,9 +157,9 @@ describe(`parse a ${COUNT.toLocaleString('en')}-stitch DST`, () => {
         `${name.padEnd(12)} clone as records ${median(records)} ms; clone as transferred columns ${median(columns)} ms; making the Pattern ${median(building)} ms (in slices)`,
       );
       return {
-        'clone as transferred columns ms': median(columns),
-        'clone as records ms': median(records),
-        'making the Pattern ms': median(building),
+        'columns clone ms': median(columns),
+        'records clone ms': median(records),
+        'rebuild ms': median(building),
       };
     });
   }

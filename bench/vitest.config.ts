@@ -18,6 +18,8 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'bench-node',
+            // the two projects one after the other, not side by side
+            sequence: { groupOrder: 0 },
             include: ['bench/**/*.bench.ts'],
             exclude: ['bench/**/*.browser.bench.ts'],
             environment: 'node',
@@ -29,6 +31,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'bench-browser',
+            sequence: { groupOrder: 1 },
             include: ['bench/**/*.browser.bench.ts'],
             // run by vitest.prod.config.ts
             exclude: ['bench/**/*.prod.browser.bench.ts'],
