@@ -2,7 +2,7 @@ import { describe } from 'vitest';
 import { parsePattern, writePattern } from '../src/engine';
 import { bytes } from '../test/bytes';
 import { syntheticPattern } from '../test/synthetic';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 // parsePattern of a million stitches in every readable format. The writable
 // formats are written by the engine's own writers from one synthetic design;
@@ -10,7 +10,7 @@ import { bench } from './harness';
 
 const COUNT = 1_000_000;
 const source = syntheticPattern(COUNT);
-const AIM = '≤ 150 ms';
+const AIM = atMost(150);
 
 /** Sewn zigzag moves with a jump every 500: [dx, dy, jump]. */
 function moves(): Array<[number, number, boolean]> {

@@ -8,7 +8,7 @@ import { commands, page } from 'vitest/browser';
 import { StitchCanvas, type StitchCanvasProps } from '../src/editor/canvas/StitchCanvas';
 import type { SplitStage, SplitStagePart } from '../src/editor/split/records';
 import { syntheticPattern } from '../test/synthetic';
-import { benchFigure } from './harness';
+import { type Aim, atMost, benchFigure } from './harness';
 import { PresentStitchCanvas } from './present/PresentStitchCanvas';
 
 // What a user feels while panning, zooming and playing a large design: the longest task the
@@ -54,7 +54,7 @@ interface Device {
   readonly ratio: number;
   readonly cpu: number;
   readonly moves: number;
-  readonly aim: string;
+  readonly aim: Aim;
 }
 
 const DESKTOP: Device = {
@@ -64,9 +64,17 @@ const DESKTOP: Device = {
   ratio: 2,
   cpu: 1,
   moves: 20,
-  aim: '<= 16 ms',
+  aim: atMost(16, 'longest task ms'),
 };
-const PHONE: Device = { name: 'phone', width: 390, height: 700, ratio: 3, cpu: 4, moves: 8, aim: '<= 50 ms' };
+const PHONE: Device = {
+  name: 'phone',
+  width: 390,
+  height: 700,
+  ratio: 3,
+  cpu: 4,
+  moves: 8,
+  aim: atMost(50, 'longest task ms'),
+};
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -163,8 +171,8 @@ for (const device of [DESKTOP, PHONE]) {
               await commands.deviceScale(null);
             }
           },
-          when === 'now' ? device.aim : '',
-          { runs: device.cpu > 1 && when === 'before' ? 1 : 3, warmup: 0 },
+          when === 'now' ? device.aim : [],
+          { runs: device.cpu > 1 && when === 'before' ? 1 : 3, warmup: 0, metric: 'longest task ms' },
         );
       }
     }
@@ -180,8 +188,8 @@ for (const device of [DESKTOP, PHONE]) {
             await commands.deviceScale(null);
           }
         },
-        when === 'now' && device.cpu === 1 ? '<= 16 ms' : '',
-        { runs: device.cpu > 1 && when === 'before' ? 1 : 3, warmup: 0 },
+        when === 'now' && device.cpu === 1 ? atMost(16, 'longest task ms') : [],
+        { runs: device.cpu > 1 && when === 'before' ? 1 : 3, warmup: 0, metric: 'longest task ms' },
       );
     }
   });

@@ -16,7 +16,7 @@ import type { StitchScene } from '../src/editor/canvas/stitch-tiles';
 import { applyViewTransform } from '../src/editor/canvas/view-transform';
 import { syntheticPattern } from '../test/synthetic';
 import { canvas2d, fittedView, HEIGHT, RATIO, stageTiles, WIDTH } from './canvas-fixture';
-import { bench, benchFigure } from './harness';
+import { atMost, bench, benchFigure } from './harness';
 import {
   BUILT_IN_OVERLAYS as PRESENT_OVERLAYS,
   drawOverlayLayers as presentOverlayLayers,
@@ -89,20 +89,25 @@ function tileScene(sheen: boolean): StitchScene {
 }
 
 describe('canvas', () => {
-  bench('buildRenderModel, 1,000,000 stitches', () => buildRenderModel(million), '<= 500 ms, <= 200 MB', {
-    runs: 5,
-  });
-  bench('full draw, 120,000 points, 1000x800 at 2x: before, one stroke a run', () => fullDraw(false), '', {
+  bench(
+    'buildRenderModel, 1,000,000 stitches',
+    () => buildRenderModel(million),
+    [atMost(500), atMost(200, 'peak MB')],
+    {
+      runs: 5,
+    },
+  );
+  bench('full draw, 120,000 points, 1000x800 at 2x: before, one stroke a run', () => fullDraw(false), [], {
     runs: 5,
   });
   benchFigure(
     `full draw: now, ${stage.tiles.canvases.length / 3} worker tiles, until on screen`,
     () => stage.draw(tileScene(false)),
-    '<= 100 ms',
+    atMost(100),
     { runs: 7 },
   );
-  bench('full draw with sheen: before', () => fullDraw(true), '', { runs: 5 });
-  benchFigure('full draw with sheen: now, until on screen', () => stage.draw(tileScene(true)), '<= 150 ms', {
+  bench('full draw with sheen: before', () => fullDraw(true), [], { runs: 5 });
+  benchFigure('full draw with sheen: now, until on screen', () => stage.draw(tileScene(true)), atMost(150), {
     runs: 7,
   });
 
@@ -116,7 +121,7 @@ describe('canvas', () => {
       from += 2000;
       return finish(ctx);
     },
-    '<= 16 ms',
+    atMost(16),
     { runs: 21 },
   );
 
@@ -162,7 +167,7 @@ describe('canvas', () => {
       drawJumps(overlay.ctx, model.jumps, model.jumps.length, 1 / zoomed.zoom);
       return result;
     },
-    '',
+    [],
     { runs: 21 },
   );
   const area = document.createElement('div');
@@ -209,7 +214,7 @@ describe('canvas', () => {
       canvasView.flush();
       return finish(gridCanvas.getContext('2d')!);
     },
-    '<= 4 ms',
+    atMost(4),
     { runs: 21 },
   );
 
@@ -287,7 +292,7 @@ describe('canvas', () => {
       presentOverlayLayers(overlay.ctx, busyFrame, PRESENT_OVERLAYS);
       return finish(overlay.ctx);
     },
-    '',
+    [],
     { runs: 21 },
   );
   /** The view's slices of a busy overlay: steps until 5 ms are spent, drawn now; the longest and the sum. */
@@ -312,18 +317,16 @@ describe('canvas', () => {
   benchFigure(
     'busy overlay frame: now, the longest slice of a frame',
     async () => sliced().longest,
-    '<= 8 ms',
-    {
-      runs: 21,
-    },
+    atMost(8, 'longest slice ms'),
+    { runs: 21, metric: 'longest slice ms' },
   );
-  benchFigure('busy overlay: now, every slice together', async () => sliced().total, '', { runs: 21 });
+  benchFigure('busy overlay: now, every slice together', async () => sliced().total, [], { runs: 21 });
 
   const mb = million.bounds;
   bench(
     'click: nearest stitch of 1,000,000',
     () => nearestStitchBlock(million, { x: mb.left + mb.width / 3, y: mb.top + mb.height / 3 }, 20),
-    '<= 50 ms',
+    atMost(50),
     { runs: 11 },
   );
 });

@@ -8,7 +8,7 @@ import { ColorsPanel } from '../src/editor/panels/colors/ColorsPanel';
 import { colorRows } from '../src/editor/panels/colors/colors-plan';
 import '../src/i18n';
 import { syntheticPattern } from '../test/synthetic';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 // A form change of the colours panel on a large design: the rows are counted once per pattern
 // record, so ticking a colour or moving one re-renders the grids without walking the stitches.
@@ -36,14 +36,14 @@ async function mount() {
 }
 
 describe('colours panel, 500k stitches, 60 colours', () => {
-  bench('colour rows of a new pattern record (one walk)', () => colorRows({ ...pattern }), '< 20 ms');
+  bench('colour rows of a new pattern record (one walk)', () => colorRows({ ...pattern }), atMost(20));
   bench(
     'mount',
     async () => {
       await act(async () => root.render(null));
       await mount();
     },
-    '< 150 ms',
+    atMost(150),
   );
   let tick = 0;
   bench(
@@ -53,7 +53,7 @@ describe('colours panel, 500k stitches, 60 colours', () => {
       tick = (tick + 1) % boxes.length;
       await act(async () => boxes[tick]!.click());
     },
-    '< 16 ms',
+    atMost(16),
     { runs: 21, warmup: 3 },
   );
   bench(
@@ -62,7 +62,7 @@ describe('colours panel, 500k stitches, 60 colours', () => {
       const down = host.querySelectorAll<HTMLButtonElement>('[data-zuz-order-cell] button:last-of-type');
       await act(async () => down[5]!.click());
     },
-    '< 16 ms',
+    atMost(16),
     {
       runs: 21,
       warmup: 3,

@@ -75,7 +75,8 @@ describe('density estimate', () => {
       await act(() => new Promise((r) => setTimeout(r, ANSWER_MS * 2)));
       cleanup();
     },
-    `${STEPS} requests, all but the last cancelled`,
+    // its aim is a count, checked below: one request a step, all but the last cancelled
+    [],
     { runs: 3, warmup: 0 },
   );
   it('counted', () => expect(asked).toBe(STEPS));

@@ -6,12 +6,11 @@ Reflect.deleteProperty(globalThis, 'OffscreenCanvas');
 
 const findings: string[] = [];
 
+// A usable fallback, no aim of its own: each file's parse and drawing is one task on the page.
 describe('device library scan, thumbnails drawn on the page', () => {
   benchDeviceScan('page', [50, 500], findings);
 });
 
 afterAll(() => {
-  console.log(
-    `\naim: a usable fallback; each file's parse and drawing is one task on the page\n${findings.join('\n')}`,
-  );
+  console.log(`\n${findings.join('\n')}`);
 });

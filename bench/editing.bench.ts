@@ -2,7 +2,7 @@ import { describe } from 'vitest';
 import { checkReplyPattern, mergeServerPattern } from '../src/editor/editing-client/merge';
 import { serializePatternForServer, serverPatternJson } from '../src/editor/editing-client/wire';
 import { syntheticPattern } from '../test/synthetic';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 // The editing protocol on large designs: the first send of a source, every later derive (whose
 // source text is cached), and checking and merging a reply of the same size.
@@ -19,29 +19,26 @@ for (const count of [100_000, 500_000]) {
     bench(
       `serialise + JSON, first send (${mb(text)} body)`,
       () => JSON.stringify(serializePatternForServer(source)),
-      count === 500_000 ? '< 300 ms' : '< 60 ms',
+      atMost(count === 500_000 ? 300 : 60),
     );
     serverPatternJson(source);
     bench(
       'derive body, source text cached',
       () => `{"source":${serverPatternJson(source)},"ops":${ops},"dryRun":false}`,
-      '< 5 ms',
+      atMost(5),
     );
-    bench(
-      `reply: JSON.parse (${mb(reply)})`,
-      () => JSON.parse(reply) as unknown,
-      'the HTTP client does this',
-    );
+    // the HTTP client does this
+    bench(`reply: JSON.parse (${mb(reply)})`, () => JSON.parse(reply) as unknown);
     bench(
       'reply: check + merge over source',
       (data: { data: { pattern: unknown } }) => mergeServerPattern(data.data.pattern, source),
-      count === 500_000 ? '< 300 ms' : '< 60 ms',
+      atMost(count === 500_000 ? 300 : 60),
       { setup: () => JSON.parse(reply) as { data: { pattern: unknown } } },
     );
     bench(
       'reply: check alone',
       (data: { data: { pattern: unknown } }) => checkReplyPattern(data.data.pattern, source.stitchCount),
-      '',
+      [],
       { setup: () => JSON.parse(reply) as { data: { pattern: unknown } } },
     );
   });

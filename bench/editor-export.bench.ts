@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { createDocument, type EditorDocument } from '../src/editor/core/document';
 import { writeVerifiedExport } from '../src/editor/export/verify';
 import { gunzipBytes } from '../src/editor/project/gzip';
@@ -7,7 +7,7 @@ import { decodeProject, encodeProject, encodeProjectNow } from '../src/editor/pr
 import { EXPORT_FORMATS } from '../src/engine';
 import { bytesToBase64 } from '../src/platform/bytes';
 import { syntheticPattern } from '../test/synthetic';
-import { bench } from './harness';
+import { bench, benchCase } from './harness';
 
 const EXPORT_COUNT = 100_000;
 const PROJECT_COUNT = 500_000;
@@ -67,12 +67,9 @@ describe(`project file, ${PROJECT_COUNT / 1000}k stitches`, () => {
     return bytes;
   });
   bench('decodeProject (pattern and source)', () => decodeProject(bytes));
-  bench(
-    'encodeProjectNow (the write when the page is hidden)',
-    () => encodeProjectNow(document),
-    'one block',
-  );
-  it('size and main-thread block of one autosave', async () => {
+  // one block of the page's thread, by design
+  bench('encodeProjectNow (the write when the page is hidden)', () => encodeProjectNow(document));
+  benchCase('main-thread block and size of one autosave', async () => {
     const blocks: number[] = [];
     for (let i = 0; i < 5; i++) blocks.push(await longestBlock(() => encodeProject(document)));
     blocks.sort((a, b) => a - b);
@@ -81,23 +78,27 @@ describe(`project file, ${PROJECT_COUNT / 1000}k stitches`, () => {
       `project of ${PROJECT_COUNT} stitches (x2): ${(bytes.length / 1048576).toFixed(2)} MB; ` +
         `longest block while encoding (median of 5) ${blocks[2]!.toFixed(1)} ms; while decoding ${readBlock.toFixed(1)} ms`,
     );
+    return {
+      'encode block ms': blocks[2]!,
+      'decode block ms': readBlock,
+      'file MB': bytes.length / 1048576,
+    };
   });
-  // 1 GiB of zeros in about 1 MB: refused at its inflate limit, not inflated whole
+  // 1 GiB of zeros in about 1 MB: refused at its inflate limit, not inflated whole, quickly and in a
+  // small heap
   const bomb = new Uint8Array(gzipSync(Buffer.alloc(1 << 30), { level: 9 }));
   bench(
     'decodeProject refuses a 1 GiB gzip bomb',
     () => decodeProject(bomb).catch((error: unknown) => error),
-    'quick, small heap',
-    {
-      runs: 3,
-    },
+    [],
+    { runs: 3 },
   );
-  // 3.9 M stitches of zeros in about 60 KB: refused from its column lengths, nothing decoded
+  // 3.9 M stitches of zeros in about 60 KB: refused quickly from its column lengths, nothing decoded
   let claim = new Uint8Array();
   bench(
     'decodeProject refuses a 60 KB file claiming 3.9 M stitches',
     () => decodeProject(claim).catch((error: unknown) => error),
-    'quick, nothing decoded',
+    [],
     {
       runs: 3,
       setup: async () => {

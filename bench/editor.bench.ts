@@ -4,7 +4,7 @@ import { EditorController } from '../src/editor/core/controller';
 import { type PatternOp, upsertOp } from '../src/editor/core/ops';
 import { type Pattern, rebuildPattern } from '../src/engine';
 import { syntheticPattern } from '../test/synthetic';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 const COUNT = 200_000;
 const STEPS = 50;
@@ -41,7 +41,8 @@ describe('editor controller', () => {
       }
       return controller;
     },
-    'kept ≤ 192 MB (its share of the 256 MB budget)',
+    // its share of the 256 MB budget
+    atMost(192, 'kept MB'),
   );
 
   bench(
@@ -50,7 +51,8 @@ describe('editor controller', () => {
       for (let i = 0; i < 1000; i++) controller.setRotation(((i + 1) % 4) * 90);
       return controller;
     },
-    'one execute < 1 ms',
+    // under 1 ms a step
+    atMost(1000),
     { setup: opened },
   );
 });

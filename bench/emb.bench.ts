@@ -4,7 +4,7 @@ import { readCompoundFile, readEmb } from '../src/engine/emb';
 import { counting, writeCfb } from '../test/cfb-writer';
 import { pngHead, previewStream, writeEmb } from '../test/emb-file';
 import { readSample } from '../test/samples';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 const star = readSample('Star.EMB');
 // 16 MB in 64 streams of 256 KB: about 260 FAT sectors, so DIFAT sectors too.
@@ -20,12 +20,12 @@ const junkAfterPreview = writeEmb({
 });
 
 describe('EMB reader', () => {
-  bench('readEmb Star.EMB (46 KB, JPEG preview)', () => readEmb(star), '< 5 ms');
-  bench('readCompoundFile 16 MB, 64 streams', () => readCompoundFile(large), '< 50 ms, heap ~ file size');
-  bench(
-    'readEmb refusing a 40 MB preview bomb',
-    () => readEmb(bomb).catch((e) => e),
-    '< 300 ms, heap < 40 MB',
-  );
-  bench('readEmb with bytes after the zlib stream', () => readEmb(junkAfterPreview), '< 5 ms');
+  bench('readEmb Star.EMB (46 KB, JPEG preview)', () => readEmb(star), atMost(5));
+  // the heap it takes is about the file's size
+  bench('readCompoundFile 16 MB, 64 streams', () => readCompoundFile(large), atMost(50));
+  bench('readEmb refusing a 40 MB preview bomb', () => readEmb(bomb).catch((e) => e), [
+    atMost(300),
+    atMost(40, 'peak MB'),
+  ]);
+  bench('readEmb with bytes after the zlib stream', () => readEmb(junkAfterPreview), atMost(5));
 });

@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
 import { inflatePreview, readEmb } from '../src/engine/emb';
 import { readSampleInBrowser } from '../test/samples.browser';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 async function deflate(data: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
   const packed = await new Response(
@@ -24,10 +24,12 @@ describe('EMB previews in chromium', async () => {
   const noise = new Uint8Array(24 * 1024 * 1024);
   for (let at = 0; at < noise.length; at += 65536) crypto.getRandomValues(noise.subarray(at, at + 65536));
   const incompressible = await deflate(noise);
-  bench('readEmb Star.EMB', () => readEmb(star), '< 10 ms');
-  bench('inflate 24 MB incompressible picture', () => inflatePreview(incompressible), '< 1 s', { runs: 3 });
-  bench('inflate 256 KB picture + unused bytes', () => inflatePreview(small), '< 30 ms');
-  bench('inflate 31 MB picture + unused bytes (worst case)', () => inflatePreview(nearCap), '< 2 s', {
+  bench('readEmb Star.EMB', () => readEmb(star), atMost(10));
+  bench('inflate 24 MB incompressible picture', () => inflatePreview(incompressible), atMost(1000), {
+    runs: 3,
+  });
+  bench('inflate 256 KB picture + unused bytes', () => inflatePreview(small), atMost(30));
+  bench('inflate 31 MB picture + unused bytes (worst case)', () => inflatePreview(nearCap), atMost(2000), {
     runs: 3,
   });
 });

@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
 import { compareSewing, EXPORT_FORMATS, parsePattern, verifyRoundTrip, writePattern } from '../src/engine';
 import { syntheticPattern } from '../test/synthetic';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 const COUNT = 1_000_000;
 
@@ -15,7 +15,7 @@ describe('machine-file export, 1M stitches, 8 colours', () => {
         if (!result.ok) throw new Error(`${format} failed verification: ${JSON.stringify(result.issues)}`);
         return result;
       },
-      'write + full verification < 250 ms',
+      atMost(250),
     );
     bench(`${format}: writePattern alone`, () => writePattern(design, format));
     const bytes = writePattern(design, format);

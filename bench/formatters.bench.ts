@@ -5,7 +5,8 @@ import { bench } from './harness';
 const CALLS = 10_000;
 const LOCALE = 'ar-u-nu-latn';
 
-// What the formatters did before caching: the same Intl objects, made per call.
+// What the formatters did before caching: the same Intl objects, made per call. The cached
+// ones should take far less than these.
 function lengthPerCall(value: number): string {
   let x = value / 10;
   let unit = 'millimeter';
@@ -39,26 +40,18 @@ describe('formatters, Arabic', () => {
   const f = getFormatters('ar');
   let sink = 0;
 
-  bench(
-    `length x ${CALLS}, cached Intl`,
-    () => {
-      for (let i = 0; i < CALLS; i++) sink += f.length(i * 37).length;
-      return sink;
-    },
-    'aim: far below new Intl per call',
-  );
+  bench(`length x ${CALLS}, cached Intl`, () => {
+    for (let i = 0; i < CALLS; i++) sink += f.length(i * 37).length;
+    return sink;
+  });
   bench(`length x ${CALLS}, new Intl per call`, () => {
     for (let i = 0; i < CALLS; i++) sink += lengthPerCall(i * 37).length;
     return sink;
   });
-  bench(
-    `currency x ${CALLS}, cached Intl`,
-    () => {
-      for (let i = 0; i < CALLS; i++) sink += f.currency(i * 113).length;
-      return sink;
-    },
-    'aim: far below new Intl per call',
-  );
+  bench(`currency x ${CALLS}, cached Intl`, () => {
+    for (let i = 0; i < CALLS; i++) sink += f.currency(i * 113).length;
+    return sink;
+  });
   bench(`currency x ${CALLS}, new Intl per call`, () => {
     for (let i = 0; i < CALLS; i++) sink += currencyPerCall(i * 113).length;
     return sink;

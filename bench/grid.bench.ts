@@ -1,9 +1,10 @@
 import { type Browser, type CDPSession, chromium } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { type BuiltApp, buildAndServeApp } from '../test/app-server';
 import { CHROMIUM_ARGS, chromiumPath } from '../test/chromium';
 import { type ApiServer, startApiServer } from '../test/server/api-server';
 import { catalogueThumbnail } from '../test/thumbnail-png';
+import { atMost, benchCase, type Figures } from './harness';
 
 // The catalogue as shipped: the production build against the local API server, whose 2,000 small
 // patterns each have a real raster thumbnail of its own. A scripted scroll moves the main area
@@ -134,38 +135,41 @@ afterAll(() => {
   console.log(`\n${rows.join('\n')}`);
 });
 
-function report(label: string, runs: RunFigures[], aim: string) {
+/** Prints the runs' medians and hands the frame times to the case. */
+function report(label: string, runs: RunFigures[]): Figures {
   const pick = (key: keyof RunFigures) => median(runs.map((run) => run[key]));
   rows.push(
     `${label}: median of ${runs.length} runs: ${pick('frames')} frames, mean frame ${pick('meanMs').toFixed(1)} ms, ` +
       `longest ${pick('longestMs').toFixed(1)} ms, p95 ${pick('p95Ms').toFixed(1)} ms, ` +
       `${pick('slowFrames')} frames over 33 ms, main thread ${Math.round(pick('busy') * 100)} % busy, ` +
-      `peak DOM nodes ${pick('peakNodes')}, ${pick('images')} image requests (${aim}); runs: ` +
+      `peak DOM nodes ${pick('peakNodes')}, ${pick('images')} image requests; runs: ` +
       runs.map((run) => `${run.meanMs.toFixed(1)}/${run.longestMs.toFixed(0)}`).join(', '),
   );
+  return {
+    'mean frame ms': pick('meanMs'),
+    'longest frame ms': pick('longestMs'),
+    'p95 frame ms': pick('p95Ms'),
+  };
 }
 
 describe('catalogue grid scroll, production build, real thumbnails', () => {
-  it(`${TOTAL} cards, 8 columns, ${STEP_PX} px a frame`, { timeout: 600_000 }, async () => {
+  benchCase(`${TOTAL} cards, 8 columns, ${STEP_PX} px a frame`, async () => {
     const runs: RunFigures[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await scrollRun());
-    report(
-      `grid scroll, ${TOTAL} cards, 8 columns, ${STEP_PX} px a frame`,
-      runs,
-      'aim: mean <= 17 ms, longest <= 33 ms',
-    );
-  });
+    return report(`grid scroll, ${TOTAL} cards, 8 columns, ${STEP_PX} px a frame`, runs);
+  }, [atMost(17, 'mean frame ms'), atMost(33, 'longest frame ms')]);
 
-  it('the same on a phone-like CPU (4x slower)', { timeout: 600_000 }, async () => {
+  // for comparison, no aim
+  benchCase('the same on a phone-like CPU (4x slower)', async () => {
     const runs: RunFigures[] = [];
     for (let i = 0; i < 3; i++) runs.push(await scrollRun({ cpuSlowdown: 4 }));
-    report('grid scroll, CPU 4x slower', runs, 'for comparison, no aim');
+    return report('grid scroll, CPU 4x slower', runs);
   });
 
-  // a reading pace: every card stays long enough for its image to load on the way
-  it('at a reading pace, 40 px a frame for 600 frames', { timeout: 600_000 }, async () => {
+  // a reading pace: every card stays long enough for its image to load on the way; no aim
+  benchCase('at a reading pace, 40 px a frame for 600 frames', async () => {
     const runs: RunFigures[] = [];
     for (let i = 0; i < 3; i++) runs.push(await scrollRun({ step: 40, maxFrames: 600 }));
-    report('grid scroll, 40 px a frame, 600 frames', runs, 'for comparison, no aim');
+    return report('grid scroll, 40 px a frame, 600 frames', runs);
   });
 });

@@ -1,24 +1,48 @@
-import { afterAll, it } from 'vitest';
+import { afterAll, it, type TestContext } from 'vitest';
+import { type Aim, type Figures, formatAim, formatFigure, type Metric } from '../scripts/bench-report.mjs';
+
+// Every case records its figures and its aims on its test; the bench reporter collects them from
+// every run into the results file, and `npm run bench` ends with one table of them against the
+// stored baseline (bench/report.mjs).
+
+export type { Aim, Figures, Metric };
+
+/** What the figures of a case travel in from its test to the reporter. */
+export interface BenchMeta {
+  bench?: { figures: Figures; aims: Aim[] };
+}
+
+/** The case should keep `metric` at or under `value`. */
+export const atMost = (value: number, metric: Metric = 'median ms'): Aim => ({ metric, atMost: value });
+
+type Aims = Aim | readonly Aim[];
+const aimList = (aims: Aims): Aim[] => (Array.isArray(aims) ? [...aims] : [aims as Aim]);
 
 export interface BenchOptions<S = void> {
   /** Untimed preparation before each run; its value is handed to the case. */
   setup?: () => S | Promise<S>;
-  /** Timed runs after one warm-up run. */
+  /** Timed runs after the warm-up runs. */
   runs?: number;
   /** Warm-up runs, not timed. */
   warmup?: number;
 }
 
-interface Row {
-  name: string;
-  medianMs: number;
-  minMs: number;
-  peakHeapMb: number | null;
-  retainedHeapMb: number | null;
-  aim: string;
+const round = (x: number) => Math.round(x * 100) / 100;
+const entries = (figures: Figures) => Object.entries(figures) as Array<[Metric, number]>;
+const mb = (bytes: number) => bytes / 1048576;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+const printed: Array<{ name: string; figures: Figures; aims: Aim[] }> = [];
+
+function record(context: TestContext, measured: Figures, aims: Aims): void {
+  const figures = Object.fromEntries(
+    entries(measured).map(([metric, value]) => [metric, round(value)]),
+  ) as Figures;
+  const entry = { figures, aims: aimList(aims) };
+  (context.task.meta as BenchMeta).bench = entry;
+  printed.push({ name: context.task.name, ...entry });
 }
 
-const rows: Row[] = [];
 // Holds the last result so the collector cannot free it before it is weighed.
 let _kept: unknown = null;
 
@@ -32,27 +56,40 @@ function heapUsed(): number | null {
   return mem ? mem.usedJSHeapSize : null;
 }
 
-const mb = (bytes: number | null) => (bytes === null ? null : Math.round((bytes / 1048576) * 10) / 10);
+/**
+ * Collects twice, each after the pending tasks ran: what a finaliser, a settled promise or a timer
+ * lets go is gone before the heap is read, not freed in the middle of the next reading. (What a
+ * module keeps as its last value goes only when the next call replaces it: a case that weighs
+ * such code lets the last value go in its setup.)
+ */
+async function collect(): Promise<void> {
+  if (!gc) return;
+  for (let i = 0; i < 2; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gc();
+  }
+}
 
 /**
- * Times `fn` and records median time, the heap seen right after a run
- * (before collection, a floor of the peak) and the heap its result keeps alive.
+ * Times `fn` and records its median and fastest time, the heap seen right after a run (before
+ * collection, a floor of the peak) and the heap its result keeps alive, read after collection
+ * against the heap taken, collected, right before the same run.
  */
 export function bench<T, S = void>(
   name: string,
   fn: (prepared: S) => T | Promise<T>,
-  aim = '',
+  aims: Aims = [],
   { runs = 7, warmup = 1, setup }: BenchOptions<S> = {},
 ): void {
   const prepare = async () => (setup ? await setup() : (undefined as S));
-  it(name, { timeout: 600_000 }, async () => {
+  it(name, { timeout: 600_000 }, async (context) => {
     for (let i = 0; i < warmup; i++) await fn(await prepare());
     const times: number[] = [];
     let peak: number | null = null;
-    let retained: number | null = null;
+    let kept: number | null = null;
     for (let i = 0; i < runs; i++) {
       const prepared = await prepare();
-      gc?.();
+      await collect();
       const before = heapUsed();
       const t0 = performance.now();
       _kept = await fn(prepared);
@@ -61,60 +98,60 @@ export function bench<T, S = void>(
       if (before !== null && after !== null) {
         peak = Math.max(peak ?? 0, after - before);
         if (i === 0 && gc) {
-          gc();
-          const kept = heapUsed();
-          if (kept !== null) retained = kept - before;
+          await collect();
+          kept = heapUsed()! - before;
         }
       }
       _kept = null;
     }
-    times.sort((a, b) => a - b);
-    rows.push({
-      name,
-      medianMs: Math.round(times[Math.floor(times.length / 2)]! * 10) / 10,
-      minMs: Math.round(times[0]! * 10) / 10,
-      peakHeapMb: mb(peak),
-      retainedHeapMb: mb(retained),
-      aim,
-    });
+    const figures: Figures = { 'median ms': median(times), 'min ms': Math.min(...times) };
+    if (peak !== null) figures['peak MB'] = mb(peak);
+    if (kept !== null) figures['kept MB'] = mb(kept);
+    record(context, figures, aims);
   });
 }
 
 /**
  * Records a measured figure in place of a time: `measure` runs a case and returns the
- * milliseconds it stands for (the longest task it caused, say); the row shows their median.
+ * milliseconds it stands for (the longest task it caused, say); the case records their median.
  */
 export function benchFigure(
   name: string,
   measure: () => Promise<number>,
-  aim = '',
-  { runs = 3, warmup = 1 }: Pick<BenchOptions, 'runs' | 'warmup'> = {},
+  aims: Aims = [],
+  {
+    runs = 3,
+    warmup = 1,
+    metric = 'median ms',
+  }: Pick<BenchOptions, 'runs' | 'warmup'> & { metric?: `${string} ms` } = {},
 ): void {
-  it(name, { timeout: 600_000 }, async () => {
+  it(name, { timeout: 600_000 }, async (context) => {
     for (let i = 0; i < warmup; i++) await measure();
     const figures: number[] = [];
     for (let i = 0; i < runs; i++) figures.push(await measure());
-    figures.sort((a, b) => a - b);
-    rows.push({
-      name,
-      medianMs: Math.round(figures[Math.floor(figures.length / 2)]! * 10) / 10,
-      minMs: Math.round(figures[0]! * 10) / 10,
-      peakHeapMb: null,
-      retainedHeapMb: null,
-      aim,
-    });
+    record(context, { [metric]: median(figures) }, aims);
+  });
+}
+
+/** A case that measures in its own way: `measure` returns its figures (medians of its own runs). */
+export function benchCase(name: string, measure: () => Promise<Figures>, aims: Aims = []): void {
+  it(name, { timeout: 600_000 }, async (context) => {
+    record(context, await measure(), aims);
   });
 }
 
 afterAll(() => {
-  if (rows.length === 0) return;
-  console.log(
-    `\n${'case'.padEnd(58)} ${'median ms'.padStart(10)} ${'min ms'.padStart(8)} ${'peak MB'.padStart(8)} ${'kept MB'.padStart(8)}  aim`,
-  );
-  for (const r of rows) {
+  if (printed.length === 0) return;
+  const width = Math.max(...printed.map((row) => row.name.length));
+  console.log('');
+  for (const { name, figures, aims } of printed) {
+    const shown = entries(figures).map(
+      ([metric, value]) => `${metric.slice(0, metric.lastIndexOf(' '))} ${formatFigure(value, metric)}`,
+    );
+    const aim = aims.map((a) => `${a.metric.slice(0, a.metric.lastIndexOf(' '))} ${formatAim(a)}`);
     console.log(
-      `${r.name.padEnd(58)} ${String(r.medianMs).padStart(10)} ${String(r.minMs).padStart(8)} ${String(r.peakHeapMb ?? '-').padStart(8)} ${String(r.retainedHeapMb ?? '-').padStart(8)}  ${r.aim}`,
+      `${name.padEnd(width)}  ${shown.join(', ')}${aim.length ? `  (aim: ${aim.join(', ')})` : ''}`,
     );
   }
-  rows.length = 0;
+  printed.length = 0;
 });

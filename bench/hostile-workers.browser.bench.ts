@@ -3,11 +3,11 @@ import { getParserWorker, parsePatternFile } from '../src/engine/workers/parse-c
 import { bytesToBase64 } from '../src/platform/bytes';
 import { HOSTILE_EMB_CASES, hostileDst, hostileHus, hostilePcs } from '../test/hostile';
 import { previewClient, startPreviewWorker } from '../test/preview-worker.browser';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 // The hostile files of each reader family through both workers. The heap
 // column is the page's: what the workers themselves hold is not visible here.
-const AIM = '< 1 s';
+const AIM = atMost(1000);
 const EDITOR = { keepStitches: true, prepareForEditor: true };
 const fileOf = (bytes: Uint8Array, name: string) => new File([bytes as Uint8Array<ArrayBuffer>], name);
 const settled = (run: () => Promise<unknown>) => () => run().catch((error: unknown) => error);

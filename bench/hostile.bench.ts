@@ -1,11 +1,11 @@
 import { describe } from 'vitest';
 import { parsePattern, readEmb } from '../src/engine';
 import { hostileDst, hostileEmbProperties, hostileEmbThreads, hostileHus, hostilePcs } from '../test/hostile';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 // One small hostile file per reader family: refused or read, each well under
 // a second and 200 MB of heap.
-const AIM = '< 1 s, < 200 MB';
+const AIM = [atMost(1000), atMost(200, 'peak MB')];
 
 const refused = (run: () => unknown) => () => {
   try {

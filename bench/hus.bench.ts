@@ -1,9 +1,9 @@
 import { describe } from 'vitest';
 import { parsePattern } from '../src/engine';
 import { expandingStream, husFileOf, zeroCodeStream } from '../test/hus-bits';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
-// Tiny files whose headers declare 2^31 - 1 commands.
+// Tiny files whose headers declare 2^31 - 1 commands: each read well under a second, in a bounded heap.
 const MAX = 2 ** 31 - 1;
 const expanding = husFileOf(
   { commands: expandingStream(0x80, 4003), xs: expandingStream(1, 4003), ys: expandingStream(1, 4003) },
@@ -18,7 +18,7 @@ describe('HUS reader on hostile files', () => {
   bench(
     `${(expanding.length / 1024).toFixed(1)} KB declaring 2^31 - 1 commands, streams of 1 bit per 256 bytes`,
     () => parsePattern(expanding, { format: 'hus' }),
-    'well under 1 s, bounded heap',
+    atMost(1000),
   );
   bench(
     `${zeroCodes.length} bytes declaring 2^31 - 1 commands, zero-length codes`,
@@ -29,6 +29,6 @@ describe('HUS reader on hostile files', () => {
         return error;
       }
     },
-    'well under 1 s, bounded heap',
+    atMost(1000),
   );
 });

@@ -1,18 +1,17 @@
 import { describe } from 'vitest';
 import { PatternBuilder, rebuildPattern } from '../src/engine';
 import { fillSyntheticBuilder, syntheticPattern } from '../test/synthetic';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 const COUNT = 1_000_000;
 const fresh = () => fillSyntheticBuilder(new PatternBuilder('dst'), COUNT);
 
 describe('pattern model', () => {
-  bench(
-    'fill PatternBuilder + build, 1M stitches, 8 colours',
-    () => fresh().build(),
-    'both < 100 ms, < 120 MB',
-  );
-  bench('build alone, 1M stitches, 8 colours', (builder) => builder.build(), 'build < 100 ms', {
+  bench('fill PatternBuilder + build, 1M stitches, 8 colours', () => fresh().build(), [
+    atMost(100),
+    atMost(120, 'peak MB'),
+  ]);
+  bench('build alone, 1M stitches, 8 colours', (builder) => builder.build(), atMost(100), {
     setup: fresh,
   });
   const pattern = syntheticPattern(COUNT);

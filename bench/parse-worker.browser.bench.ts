@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { writePattern } from '../src/engine/export';
 import { parsePattern } from '../src/engine/formats/parse';
 import type { Pattern } from '../src/engine/pattern';
@@ -7,7 +7,7 @@ import { shapeParsedPattern } from '../src/engine/workers/parse-handler';
 import { patternFromWire, patternToWire } from '../src/engine/workers/wire';
 import { type DstMove, dstFile } from '../test/stitch-encoders';
 import { syntheticPattern } from '../test/synthetic';
-import { bench } from './harness';
+import { atMost, bench, benchCase } from './harness';
 
 const COUNT = 1_000_000;
 const COLORS = 8;
@@ -74,6 +74,7 @@ async function watchMainThread(work: () => Promise<unknown>): Promise<Blocks> {
 
 const findings: string[] = [];
 const round = (ms: number) => Math.round(ms * 10) / 10;
+const median = (times: number[]) => round(times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!);
 
 describe(`parse a ${COUNT.toLocaleString('en')}-stitch DST`, () => {
   beforeAll(async () => {
@@ -85,16 +86,9 @@ describe(`parse a ${COUNT.toLocaleString('en')}-stitch DST`, () => {
     await parsePatternFile(file, EDITOR); // starts and warms the worker
   });
 
-  bench(
-    'parsePatternFile through the worker (editor shape)',
-    () => parsePatternFile(file, EDITOR),
-    'page stays responsive',
-  );
-  bench(
-    'parsePatternFile through the worker (light shape)',
-    () => parsePatternFile(file),
-    'page stays responsive',
-  );
+  // the page's responsiveness meanwhile is measured below
+  bench('parsePatternFile through the worker (editor shape)', () => parsePatternFile(file, EDITOR));
+  bench('parsePatternFile through the worker (light shape)', () => parsePatternFile(file));
   bench('parsePattern on the page (the fallback)', async () =>
     parsePattern(await file.arrayBuffer(), { filename: file.name }),
   );
@@ -102,34 +96,47 @@ describe(`parse a ${COUNT.toLocaleString('en')}-stitch DST`, () => {
   bench(
     'parsePatternFile of a 1M-stitch PES through the worker (editor shape)',
     () => parsePatternFile(pes, EDITOR),
-    '≤ 300 ms',
+    atMost(300),
   );
 
-  it('keeps the page responsive while the worker parses', { timeout: 120_000 }, async () => {
-    for (const [name, run] of [
-      ['worker, editor shape', () => parsePatternFile(file, EDITOR)],
-      ['worker, PES, editor', () => parsePatternFile(pes, EDITOR)],
-      ['worker, light shape', () => parsePatternFile(file)],
-      ['on the page', async () => parsePattern(await file.arrayBuffer(), { filename: file.name })],
-    ] as const) {
-      // each case starts from a collected heap, not behind the last one's garbage
-      (globalThis as { gc?: () => void }).gc?.();
-      const b = await watchMainThread(run);
-      findings.push(
-        `${name.padEnd(22)} resolved ${round(b.total)} ms; longest task reported (over 50 ms) ${round(b.longestTask)} ms; longest wait of a timer apart from the reply ${round(b.longestOther)} ms; receiving the reply ${round(b.replyTask)} ms`,
-      );
-    }
-    expect(findings).toHaveLength(4);
-  });
+  // No task over 50 ms apart from receiving the reply while a worker parses (the longest wait of a
+  // timer, the reply's own task apart); on the page, for comparison.
+  for (const [name, run, aim] of [
+    ['worker, editor shape', () => parsePatternFile(file, EDITOR), true],
+    ['worker, PES, editor', () => parsePatternFile(pes, EDITOR), true],
+    ['worker, light shape', () => parsePatternFile(file), true],
+    ['on the page', async () => parsePattern(await file.arrayBuffer(), { filename: file.name }), false],
+  ] as const) {
+    benchCase(
+      `the page's main thread while parsing: ${name}`,
+      async () => {
+        const runs: Blocks[] = [];
+        for (let i = 0; i < 3; i++) {
+          // each run starts from a collected heap, not behind the last one's garbage
+          (globalThis as { gc?: () => void }).gc?.();
+          runs.push(await watchMainThread(run));
+        }
+        const of = (key: keyof Blocks) => median(runs.map((b) => b[key]));
+        findings.push(
+          `${name.padEnd(22)} resolved ${of('total')} ms; longest task reported (over 50 ms) ${of('longestTask')} ms; longest wait of a timer apart from the reply ${of('longestOther')} ms; receiving the reply ${of('replyTask')} ms (medians of 3)`,
+        );
+        return {
+          'longest wait ms': of('longestOther'),
+          'reply task ms': of('replyTask'),
+          'resolved ms': of('total'),
+        };
+      },
+      aim ? atMost(50, 'longest wait ms') : [],
+    );
+  }
 
-  it('measures what handing the reply over costs', { timeout: 120_000 }, async () => {
-    const pattern: Pattern = parsePattern(bytes, { filename: file.name });
-    expect(pattern.stitchCount).toBeGreaterThanOrEqual(COUNT);
-    const median = (times: number[]) => round(times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!);
-    for (const [name, options] of [
-      ['editor shape', EDITOR],
-      ['light shape', {}],
-    ] as const) {
+  for (const [name, options] of [
+    ['editor shape', EDITOR],
+    ['light shape', {}],
+  ] as const) {
+    benchCase(`handing the reply over, ${name} (median of 5)`, async () => {
+      const pattern: Pattern = parsePattern(bytes, { filename: file.name });
+      expect(pattern.stitchCount).toBeGreaterThanOrEqual(COUNT);
       const shaped = shapeParsedPattern(pattern, options);
       const records: number[] = [];
       const columns: number[] = [];
@@ -149,12 +156,15 @@ describe(`parse a ${COUNT.toLocaleString('en')}-stitch DST`, () => {
       findings.push(
         `${name.padEnd(12)} clone as records ${median(records)} ms; clone as transferred columns ${median(columns)} ms; making the Pattern ${median(building)} ms (in slices)`,
       );
-    }
-  });
+      return {
+        'columns clone ms': median(columns),
+        'records clone ms': median(records),
+        'rebuild ms': median(building),
+      };
+    });
+  }
 });
 
 afterAll(() => {
-  console.log(
-    `\nmain thread, aim: no task over 50 ms apart from receiving the reply\n${findings.join('\n')}`,
-  );
+  console.log(`\nmain thread\n${findings.join('\n')}`);
 });

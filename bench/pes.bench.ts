@@ -2,7 +2,7 @@ import { describe } from 'vitest';
 import { parsePattern, StitchFlags } from '../src/engine';
 import { encodePecBlock, encodePecStitches, encodePes, pecMovesOf } from '../test/pec-encoder';
 import { syntheticPattern } from '../test/synthetic';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 const COUNT = 1_000_000;
 
@@ -15,6 +15,6 @@ describe('PES reader', () => {
   bench(
     `parsePattern PES, ${COUNT / 1e6}M stitches (${(file.length / 1e6).toFixed(1)} MB)`,
     () => parsePattern(file, { format: 'pes' }),
-    '< 150 ms',
+    atMost(150),
   );
 });

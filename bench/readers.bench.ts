@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
 import { parsePattern } from '../src/engine';
 import { type DstMove, dstFile, type JefMove, jefFile } from '../test/stitch-encoders';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 const COUNT = 1_000_000;
 const COLORS = 8;
@@ -32,11 +32,11 @@ describe('machine-file readers', () => {
   bench(
     `parsePattern DST, 1M stitches (${(dst.length / 1e6).toFixed(1)} MB)`,
     () => parsePattern(dst, { filename: 'big.dst' }),
-    '< 150 ms',
+    atMost(150),
   );
   bench(
     `parsePattern JEF, 1M stitches (${(jef.length / 1e6).toFixed(1)} MB)`,
     () => parsePattern(jef, { filename: 'big.jef' }),
-    '< 150 ms',
+    atMost(150),
   );
 });

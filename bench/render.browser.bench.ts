@@ -4,7 +4,7 @@ import { encodeDst, toBase64 } from '../test/dst';
 import { hostileDst, hostilePcs } from '../test/hostile';
 import { previewClient, startPreviewWorker } from '../test/preview-worker.browser';
 import { syntheticPattern } from '../test/synthetic';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 const COUNT = 200_000;
 const pattern = syntheticPattern(COUNT);
@@ -21,29 +21,24 @@ describe('raster renderer', () => {
       if (!result.ok) throw new Error(result.message);
       return result;
     },
-    '< 300 ms',
+    atMost(300),
   );
   for (const [name, make] of [
     ['DST of 725 bytes, 820 mm across', hostileDst],
     ['PCS of 163 bytes, 28 km across', hostilePcs],
   ] as const) {
     const hostile = toBase64(make());
-    bench(
-      `thumbnail via preview worker, ${name}`,
-      async () => {
-        const result = await preview(`hostile.${name.slice(0, 3).toLowerCase()}`, hostile);
-        if (!result.ok) throw new Error(result.message);
-        return result;
-      },
-      '1,024 px canvas at most',
-    );
+    // drawn on a canvas of 1,024 px at most
+    bench(`thumbnail via preview worker, ${name}`, async () => {
+      const result = await preview(`hostile.${name.slice(0, 3).toLowerCase()}`, hostile);
+      if (!result.ok) throw new Error(result.message);
+      return result;
+    });
   }
   bench(
     'PNG 4x on the page, 200k stitches',
     () => renderPatternPng(pattern, { scale: 4, background: '#ffffff' }),
-    '',
-    {
-      runs: 5,
-    },
+    [],
+    { runs: 5 },
   );
 });

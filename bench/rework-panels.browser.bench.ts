@@ -23,7 +23,7 @@ import { widthPreviewOf } from '../src/editor/panels/width/width-plan';
 import { parseNumberText } from '../src/ui/number-field';
 import { syntheticPattern } from '../test/synthetic';
 import { fittedView, RATIO, stageTiles } from './canvas-fixture';
-import { bench, benchFigure } from './harness';
+import { atMost, bench, benchFigure } from './harness';
 
 // The width panel's ghost on a design at the preview limit, from the reply's text to the ghost on
 // the canvas; and what typing a cleanup threshold costs on the wire for a large design.
@@ -78,23 +78,23 @@ describe('width ghost, 150,000 stitches', () => {
   };
   bench('  JSON.parse of the reply', () => JSON.parse(replyText) as unknown);
   bench('  reply check', checked);
-  bench('  merge into the ghost', (result: DeriveResult) => widthPreviewOf(result, source), '', {
+  bench('  merge into the ghost', (result: DeriveResult) => widthPreviewOf(result, source), [], {
     setup: checked,
   });
   const ghostOf = () => widthPreviewOf(checked(), source)!.pattern;
-  bench('  ghost render model', (ghost) => buildRenderModel(ghost), '', { setup: ghostOf });
+  bench('  ghost render model', (ghost) => buildRenderModel(ghost), [], { setup: ghostOf });
   bench(
     'reply text → ghost model (the work on the page before the tiles draw)',
     () => ghostModelOf(checked()),
-    '< 100 ms',
+    atMost(100),
   );
-  benchFigure('  the design alone, drawn by the tiles until on screen', () => stage.draw(sceneOf(null)), '', {
+  benchFigure('  the design alone, drawn by the tiles until on screen', () => stage.draw(sceneOf(null)), [], {
     runs: 5,
   });
   benchFigure(
     '  the design dimmed, then the ghost, by the tiles (pixel ratio 2) until on screen',
     () => stage.draw(sceneOf(ghostModelOf(checked()))),
-    '',
+    [],
     { runs: 5 },
   );
 });

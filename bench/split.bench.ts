@@ -11,7 +11,7 @@ import {
 import { type Pattern, rebuildPattern } from '../src/engine';
 import { PanelHarness, replyPart, SQUARE_ZONE, twoSides, zonePart } from '../test/split-panel';
 import { syntheticPattern } from '../test/synthetic';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 const COUNT = 200_000;
 const source = syntheticPattern(COUNT);
@@ -49,7 +49,7 @@ describe('split panel', () => {
         panel.run((s, c) => step(s, c, `p${++turn % 4}`));
         return [splitPanelParts(panel.state, panel.ctx), splitStage(panel.state, panel.ctx)];
       },
-      '≤ 1 ms',
+      atMost(1),
       { setup: () => panelOf(quarters), runs: 25 },
     );
   }
@@ -57,7 +57,7 @@ describe('split panel', () => {
   bench(
     `adopt a 2-part cut reply of ${COUNT / 1000}k stitches`,
     ({ panel, cut, reply }) => panel.run((s, c) => finishZoneCut(s, c, cut, { reply })),
-    '',
+    [],
     {
       setup: () => {
         const panel = panelOf([]);
@@ -76,7 +76,7 @@ describe('split panel', () => {
   bench(
     'a quarter turn of a 100k-stitch part',
     (panel) => panel.run((s, c) => transformParts(s, c, 'rotate-right')),
-    '≤ 50 ms',
+    atMost(50),
     {
       setup: () => {
         const panel = panelOf([halves[0]!]);

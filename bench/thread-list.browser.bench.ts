@@ -7,7 +7,7 @@ import { ThreadListPanel } from '../src/editor/panels/details/ThreadListPanel';
 import '../src/i18n';
 import '../src/index.css';
 import { syntheticPattern } from '../test/synthetic';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 // The thread list of a design with 500 colour blocks: mounting it, and a recolour of one block
 // (every row's colour is looked up anew, the rows themselves stay as they are).
@@ -37,7 +37,7 @@ describe('thread list, 500 rows', () => {
         ),
       );
     },
-    '< 100 ms',
+    atMost(100),
   );
   let n = 0;
   bench(
@@ -46,7 +46,7 @@ describe('thread list, 500 rows', () => {
       n = (n + 1) % 255;
       await act(async () => controller.setColorOverride(7, `#0000${n.toString(16).padStart(2, '0')}`));
     },
-    '< 16 ms',
+    atMost(16),
     { runs: 21, warmup: 3 },
   );
   bench(
@@ -56,7 +56,7 @@ describe('thread list, 500 rows', () => {
       n = (n + 1) % rows.length;
       await act(async () => controller.setUi({ hoveredGroupId: `color-${n + 1}` }));
     },
-    '< 16 ms',
+    atMost(16),
     { runs: 21, warmup: 3 },
   );
 });

@@ -3,7 +3,7 @@ import { threadListCopyText } from '../src/editor/panels/details/thread-list-tex
 import { computeThreadUsage } from '../src/editor/panels/details/thread-usage';
 import { getFormatters } from '../src/i18n/formatters';
 import { syntheticPattern } from '../test/synthetic';
-import { bench } from './harness';
+import { atMost, bench } from './harness';
 
 const large = syntheticPattern(1_000_000, 8);
 const manyColours = syntheticPattern(100_000, 500);
@@ -19,18 +19,18 @@ describe('thread use', () => {
   bench(
     'computeThreadUsage of a new pattern, 1M stitches, 8 colours, 2 overrides',
     (pattern) => computeThreadUsage(pattern, overrides),
-    '< 50 ms',
+    atMost(50),
     { setup: () => ({ ...large }) },
   );
   bench(
     'computeThreadUsage again for the same pattern (a recolour)',
     () => computeThreadUsage(large, overrides),
-    '< 1 ms',
+    atMost(1),
   );
-  bench('computeThreadUsage, 100k stitches, 500 colours', () => computeThreadUsage(manyColours), '< 20 ms');
+  bench('computeThreadUsage, 100k stitches, 500 colours', () => computeThreadUsage(manyColours), atMost(20));
   bench(
     'thread list copy text, 500 rows',
     () => threadListCopyText(computeThreadUsage(manyColours), t, en),
-    '< 20 ms',
+    atMost(20),
   );
 });

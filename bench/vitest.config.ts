@@ -3,6 +3,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { browserCommands } from '../test/browser-commands.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../test/chromium.ts';
 import viteConfig from '../vite.config.ts';
+import { BenchResultsReporter } from './results-reporter.ts';
 
 // Benchmarks run one file at a time so timings do not disturb each other.
 export default mergeConfig(
@@ -11,11 +12,14 @@ export default mergeConfig(
     test: {
       fileParallelism: false,
       silent: false,
+      reporters: ['default', new BenchResultsReporter()],
       projects: [
         {
           extends: true,
           test: {
             name: 'bench-node',
+            // the two projects one after the other, not side by side
+            sequence: { groupOrder: 0 },
             include: ['bench/**/*.bench.ts'],
             exclude: ['bench/**/*.browser.bench.ts'],
             environment: 'node',
@@ -27,6 +31,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'bench-browser',
+            sequence: { groupOrder: 1 },
             include: ['bench/**/*.browser.bench.ts'],
             // run by vitest.prod.config.ts
             exclude: ['bench/**/*.prod.browser.bench.ts'],

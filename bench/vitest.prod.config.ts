@@ -3,6 +3,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { browserCommands } from '../test/browser-commands.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../test/chromium.ts';
 import viteConfig from '../vite.config.ts';
+import { BenchResultsReporter } from './results-reporter.ts';
 
 // Benchmarks that time what React renders cost, with React as the built app runs it. A run
 // of their own: production React must not reach the other benchmarks' bundled dependencies.
@@ -15,6 +16,7 @@ export default mergeConfig(
     test: {
       fileParallelism: false,
       silent: false,
+      reporters: ['default', new BenchResultsReporter()],
       include: ['bench/**/*.prod.browser.bench.ts'],
       browser: {
         enabled: true,
