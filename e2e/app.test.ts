@@ -63,6 +63,8 @@ describe('the built app', () => {
       ['/terms', 'TermsPage'],
       ['/editor/colors', 'EditorTabOutlet'],
     ] as const) {
+      // a new address cuts off what the page still fetches (an icon, a module on a loaded machine)
+      await page.waitForLoadState('networkidle');
       await page.goto(path);
       await expect.poll(() => loaded(scripts, module), { timeout: 10_000 }).toBe(true);
     }
