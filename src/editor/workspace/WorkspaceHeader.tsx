@@ -16,8 +16,9 @@ import { Button } from '../../ui/button';
 import { Menu, MenuContent, MenuItem, MenuLabel, MenuSeparator, MenuTrigger } from '../../ui/menu';
 import { useEditorController } from '../core/context';
 import { useEditorState, useEditorUi } from '../core/hooks';
+import type { ExportRequest, ExportTarget } from '../export';
 import { ToolsSheet } from '../page/ToolsSheet';
-import type { ExportRequest, ExportTarget, ProjectSession } from './adapters';
+import type { ProjectSession } from '../project/session';
 import { FileChooser } from './FileChooser';
 import { headerCommands } from './header';
 
