@@ -9,8 +9,13 @@ import {
   type ThreadColor,
 } from '../src/engine';
 
-/** [x, y, flags, colour index] in pattern units, y downward. */
-export type StitchSpec = readonly [x: number, y: number, flags?: number, colorIndex?: number];
+/** [x, y, flags, colour index] in pattern units, y downward; flags and index left out or undefined take the default. */
+export type StitchSpec = readonly [
+  x: number,
+  y: number,
+  flags?: number | undefined,
+  colorIndex?: number | undefined,
+];
 
 export const RED = makeColor(200, 30, 40, 'Red');
 export const GREEN = makeColor(20, 160, 60, 'Green');

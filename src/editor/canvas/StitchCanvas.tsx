@@ -43,7 +43,8 @@ export interface StitchCanvasProps extends OverlayProps {
   hoveredGroupId?: string | null;
   onGroupClick?: (blockId: string, colorIndex: number) => void;
   onBackgroundClick?: () => void;
-  design?: Design;
+  /** None while the split stage shows its parts in its place. */
+  design?: Design | undefined;
   onObjectClick?: (id: string, additive: boolean) => void;
   onDesignNodeMove?: (objectId: string, contourIndex: number, pointIndex: number, point: XYPoint) => void;
   onZoneChange?: (zone: SplitZone) => void;

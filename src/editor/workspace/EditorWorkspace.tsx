@@ -29,7 +29,7 @@ import { WorkspaceHeader } from './WorkspaceHeader';
 
 export interface EditorWorkspaceProps {
   readonly className?: string;
-  readonly style?: CSSProperties;
+  readonly style?: CSSProperties | undefined;
   readonly defaultStrokeWidth?: number;
   readonly defaultColorOverrides?: Readonly<Record<number, string>>;
   readonly pngExportBackground?: string;
