@@ -47,6 +47,25 @@ export function designOf(
   );
 }
 
+const { Normal: N, Stop: S, End: E, ColorChange: C } = StitchFlags;
+
+/** Three colour changes and two stops, in one spot: five changes on the machine, three colours after. */
+export const CHANGES_AND_STOPS: readonly StitchSpec[] = [
+  [0, 0],
+  [1, 0],
+  [1, 0, S],
+  [0, 0],
+  [0, 0, C, 1],
+  [1, 0, N, 1],
+  [1, 0, C, 2],
+  [0, 0, N, 2],
+  [0, 0, S, 2],
+  [1, 0, N, 2],
+  [1, 0, C, 3],
+  [0, 0, N, 3],
+  [0, 0, E, 3],
+];
+
 /** A visible, unlocked vector object with this outline and holes. */
 export function designObject(
   id: string,

@@ -284,11 +284,3 @@ export function createEditorApi(http: AxiosInstance = sessionClient) {
 export type EditorApi = ReturnType<typeof createEditorApi>;
 
 export const editorApi: EditorApi = createEditorApi();
-export const {
-  requestDerive,
-  requestDesignGenerate,
-  requestRefine,
-  requestTransform,
-  requestSplit,
-  requestZoneReport,
-} = editorApi;
