@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { roundTenth } from '../src/editor/panels/resize/resize-math';
@@ -59,7 +59,7 @@ async function openFile({ file, signedIn = true, language, options }: Open = {})
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-testid="pattern-drop-zone"] button').first().click();
   await (await chooser).setFiles(path);
-  await page.getByRole('heading', { name: path.split('/').at(-1) }).waitFor();
+  await page.getByRole('heading', { name: basename(path) }).waitFor();
   return watched;
 }
 

@@ -9,8 +9,13 @@ import {
   type ThreadColor,
 } from '../src/engine';
 
-/** [x, y, flags, colour index] in pattern units, y downward. */
-export type StitchSpec = readonly [x: number, y: number, flags?: number, colorIndex?: number];
+/** [x, y, flags, colour index] in pattern units, y downward; flags and index left out or undefined take the default. */
+export type StitchSpec = readonly [
+  x: number,
+  y: number,
+  flags?: number | undefined,
+  colorIndex?: number | undefined,
+];
 
 export const RED = makeColor(200, 30, 40, 'Red');
 export const GREEN = makeColor(20, 160, 60, 'Green');
@@ -41,6 +46,25 @@ export function designOf(
     { colors },
   );
 }
+
+const { Normal: N, Stop: S, End: E, ColorChange: C } = StitchFlags;
+
+/** Three colour changes and two stops, in one spot: five changes on the machine, three colours after. */
+export const CHANGES_AND_STOPS: readonly StitchSpec[] = [
+  [0, 0],
+  [1, 0],
+  [1, 0, S],
+  [0, 0],
+  [0, 0, C, 1],
+  [1, 0, N, 1],
+  [1, 0, C, 2],
+  [0, 0, N, 2],
+  [0, 0, S, 2],
+  [1, 0, N, 2],
+  [1, 0, C, 3],
+  [0, 0, N, 3],
+  [0, 0, E, 3],
+];
 
 /** A visible, unlocked vector object with this outline and holes. */
 export function designObject(

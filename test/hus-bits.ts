@@ -57,7 +57,8 @@ export interface HusEntry {
 /** A HUS file from already compressed streams. */
 export function husFileOf(
   streams: { commands: Uint8Array; xs: Uint8Array; ys: Uint8Array },
-  options: { count: number; colors?: readonly number[]; magic?: readonly number[] },
+  // an undefined magic takes the usual one
+  options: { count: number; colors?: readonly number[]; magic?: readonly number[] | undefined },
 ): Uint8Array {
   const colors = options.colors ?? [];
   const headerSize = 42 + 2 * colors.length;
@@ -79,7 +80,7 @@ export function husFileOf(
 /** A HUS file whose three streams are stored in the literal-only form. */
 export function husFile(
   entries: readonly HusEntry[],
-  options: { colors?: readonly number[]; magic?: readonly number[]; count?: number } = {},
+  options: { colors?: readonly number[]; magic?: readonly number[] | undefined; count?: number } = {},
 ): Uint8Array {
   return husFileOf(
     {

@@ -29,10 +29,10 @@ export interface FakeShellOptions {
   shareFails?: boolean;
   /** The installed app's version as the App plugin reports it; null makes `getInfo` fail. */
   nativeVersion?: string | null;
-  /** The running bundle as the live-update service reports it (default the built-in one). */
-  currentBundle?: { id: string; version: string };
-  /** Answers the native HTTP GET (default: status 404, no data). */
-  httpGet?: (options: HttpOptions) => Promise<HttpResponse>;
+  /** The running bundle as the live-update service reports it (default, or undefined: the built-in one). */
+  currentBundle?: { id: string; version: string } | undefined;
+  /** Answers the native HTTP GET (default, or undefined: status 404, no data). */
+  httpGet?: ((options: HttpOptions) => Promise<HttpResponse>) | undefined;
   /** Answers the live-update download (default: a new bundle id, the checksum echoed as verified). */
   download?: FakeDownload;
   /** Replaces single methods of the live-update service (for failures). */
@@ -358,7 +358,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
  * reply says it is JSON or JSON was asked for and the body parses, else the body as text.
  */
 export async function fetchHttpGet(options: HttpOptions): Promise<HttpResponse> {
-  const reply = await fetch(options.url, { headers: options.headers });
+  const reply = await fetch(options.url, options.headers ? { headers: options.headers } : {});
   const text = await reply.text();
   let data: unknown = text;
   const json = (reply.headers.get('content-type') ?? '').includes('application/json');

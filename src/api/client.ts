@@ -111,7 +111,9 @@ export function createApiClient(http: AxiosInstance, refreshOnce?: () => Promise
     },
 
     async getPatterns(query: PatternListQuery, signal?: AbortSignal): Promise<PatternPage> {
-      return PatternPageSchema.parse(await get('/patterns/device', { params: query, signal }));
+      return PatternPageSchema.parse(
+        await get('/patterns/device', { params: query, ...(signal ? { signal } : {}) }),
+      );
     },
 
     async searchPatternsByImage(
@@ -122,7 +124,10 @@ export function createApiClient(http: AxiosInstance, refreshOnce?: () => Promise
       const form = new FormData();
       form.append('file', file);
       return PatternPageSchema.parse(
-        await send('post', '/patterns/device/search-by-image', form, { params: query, signal }),
+        await send('post', '/patterns/device/search-by-image', form, {
+          params: query,
+          ...(signal ? { signal } : {}),
+        }),
       );
     },
 
@@ -134,7 +139,7 @@ export function createApiClient(http: AxiosInstance, refreshOnce?: () => Promise
     async getSimilarPatterns(id: string, signal?: AbortSignal): Promise<PatternPage> {
       const data = await get(`/patterns/device/${seg(id)}/similar`, {
         params: { limit: SIMILAR_PATTERNS_LIMIT },
-        signal,
+        ...(signal ? { signal } : {}),
       });
       return PatternPageSchema.parse(data);
     },

@@ -4,7 +4,8 @@ import { refusedApiBase } from './platform-deps';
 import { type PatternPage, PatternPageSchema, type SizeClass } from './schemas';
 
 export interface PublicPatternsQuery {
-  cursor?: string | null;
+  /** None, null and "" all ask for the first page. */
+  cursor?: string | null | undefined;
   limit: number;
   size: SizeClass;
 }
@@ -34,7 +35,7 @@ export function createPublicCatalogApi(client: AxiosInstance) {
     async getPatterns(query: PublicPatternsQuery, signal?: AbortSignal): Promise<PatternPage> {
       const { cursor, limit, size } = query;
       const params = typeof cursor === 'string' && cursor !== '' ? { cursor, limit, size } : { limit, size };
-      const response = await client.get('/patterns/web', { params, signal });
+      const response = await client.get('/patterns/web', { params, ...(signal ? { signal } : {}) });
       return PatternPageSchema.parse(response.data?.data);
     },
   };

@@ -13,7 +13,6 @@ export const StitchFlags = {
   Slow: 128,
   Fast: 256,
 } as const;
-export type StitchFlag = (typeof StitchFlags)[keyof typeof StitchFlags];
 
 /** Coordinates in 0.1 mm, y growing downward. */
 export interface Stitch {

@@ -24,7 +24,7 @@ export function RichText({ i18nKey, values, components }: RichTextProps) {
   return (
     <TransText
       i18nKey={i18nKey}
-      values={values}
+      {...(values ? { values } : {})}
       components={components ? { ...DEFAULT_COMPONENTS, ...components } : DEFAULT_COMPONENTS}
     />
   );

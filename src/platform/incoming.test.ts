@@ -14,7 +14,6 @@ import {
   type OpenableFile,
   type PatternOpener,
   patternFileExtension,
-  setPatternOpener,
   setPatternOpening,
 } from './incoming';
 import { loadLogEntries, memoryLogStore, setLogStore } from './log';
@@ -120,6 +119,10 @@ function installBridge(batches: IncomingFile[][], options: { failFirstDrain?: bo
   return { listeners, drains: () => drains };
 }
 
+/** The editor's way of opening files, with the editor side scripted. */
+const openWith = (opener: PatternOpener) =>
+  setPatternOpening({ ...editorPatternOpening, loadOpener: async () => opener });
+
 beforeEach(() => {
   setLogStore(memoryLogStore());
   setPatternOpening(editorPatternOpening);
@@ -127,7 +130,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setPatternOpener(null);
   setPatternOpening(null);
   setPlatformBridge(null);
   resetShellServices();
@@ -190,7 +192,7 @@ describe('listenForIncomingPatterns', () => {
     installShell({ plugins: ['FileShare'] });
     installBridge([[incoming('a.dst'), incoming('notes.txt'), incoming('b.pes'), incoming('c.jef')]]);
     const { opener, events, finishNext } = scriptedOpener();
-    setPatternOpener(opener);
+    openWith(opener);
     const onOpened = vi.fn(() => events.push('opened'));
     listenForIncomingPatterns(onOpened);
     await flush();
@@ -209,7 +211,7 @@ describe('listenForIncomingPatterns', () => {
     installShell({ plugins: ['FileShare'] });
     const bridge = installBridge([[incoming('a.dst')], [incoming('b.dst')]]);
     const { opener, events, finishNext } = scriptedOpener();
-    setPatternOpener(opener);
+    openWith(opener);
     listenForIncomingPatterns(() => {});
     await flush();
     bridge.listeners[0]!();
@@ -224,7 +226,7 @@ describe('listenForIncomingPatterns', () => {
     installShell({ plugins: ['FileShare'] });
     installBridge([[incoming('a.dst')]]);
     const { opener, events } = scriptedOpener({ dirty: true, agree: false });
-    setPatternOpener(opener);
+    openWith(opener);
     const onOpened = vi.fn();
     listenForIncomingPatterns(onOpened);
     await flush();
@@ -242,7 +244,7 @@ describe('listenForIncomingPatterns', () => {
       'weird.pes': 'boom',
     };
     const { opener, events, finishNext } = scriptedOpener({ fail: (name) => failures[name] });
-    setPatternOpener(opener);
+    openWith(opener);
     listenForIncomingPatterns(() => {});
     await flush();
     for (let i = 0; i < 4; i++) await finishNext();
@@ -261,7 +263,7 @@ describe('listenForIncomingPatterns', () => {
     app.launchUrl = 'file:///d/a.dst';
     installBridge([], { failFirstDrain: true });
     const { opener, events } = scriptedOpener();
-    setPatternOpener(opener);
+    openWith(opener);
     listenForIncomingPatterns(() => {});
     await flush();
     expect(events).toEqual(['confirm', 'start a.dst A']);
@@ -279,7 +281,7 @@ describe('opened links', () => {
     });
     let now = 10_000;
     const scripted = scriptedOpener();
-    setPatternOpener(scripted.opener);
+    openWith(scripted.opener);
     listenForIncomingPatterns(
       () => {},
       () => now,

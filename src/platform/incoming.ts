@@ -40,20 +40,13 @@ export interface PatternOpening {
 }
 
 let opening: PatternOpening | null = null;
-let openerOverride: PatternOpener | null = null;
 
 /** Where opened files go from now on (start-up); null takes it away. */
 export function setPatternOpening(next: PatternOpening | null): void {
   opening = next;
 }
 
-/** Replaces the editor side of opens (tests); null goes back to the one handed in. */
-export function setPatternOpener(opener: PatternOpener | null): void {
-  openerOverride = opener;
-}
-
 async function patternOpener(): Promise<PatternOpener> {
-  if (openerOverride) return openerOverride;
   if (!opening) throw new Error('No editor takes opened files yet');
   return opening.loadOpener();
 }

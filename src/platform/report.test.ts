@@ -18,7 +18,7 @@ afterEach(() => {
 describe('normalizeError', () => {
   const withStack = new Error('boom');
   const noStack = new RangeError('far');
-  noStack.stack = undefined;
+  delete noStack.stack;
   const cyclic: Record<string, unknown> = {};
   cyclic.self = cyclic;
 

@@ -11,7 +11,11 @@ export function reportError(error: unknown, context?: string): void {
     const bridge = typeof window === 'undefined' ? undefined : findPlatformBridge();
     if (bridge) {
       try {
-        bridge.logError(stack === null ? { message, context } : { message, stack, context });
+        bridge.logError({
+          message,
+          ...(stack === null ? {} : { stack }),
+          ...(context === undefined ? {} : { context }),
+        });
         return;
       } catch {
         // a broken bridge still leaves the console

@@ -36,7 +36,7 @@ export interface LoggedRequest {
 
 export type Fault =
   /** An error reply with the envelope {error: {message, code}}; `code` left out when not given. */
-  | { kind: 'error'; status: number; code?: string; message?: string }
+  | { kind: 'error'; status: number; code?: string | undefined; message?: string }
   /** Any reply: a JSON body, a raw text body, or none. */
   | { kind: 'reply'; status?: number; json?: unknown; text?: string }
   /** The connection is closed without a reply. */
@@ -55,7 +55,7 @@ export interface FaultRule {
 
 export interface ApiServerOptions {
   /** Extra attributes of the session cookies (the browser tests need other ones than Node). */
-  cookieAttributes?: string;
+  cookieAttributes?: string | undefined;
   /** The update server's routes, served beside the API under their prefix. */
   updates?: UpdateRoutesOptions;
   /** Small patterns added to the fixtures' catalogue (browse flows scroll through thousands). */
@@ -92,7 +92,7 @@ export interface ApiServer {
 interface Reply {
   status: number;
   json?: unknown;
-  headers?: Record<string, string | string[]>;
+  headers?: Record<string, string | string[]> | undefined;
 }
 
 class HttpFailure extends Error {

@@ -5,7 +5,7 @@ import { type ApiServer, type FaultRule, startApiServer } from './api-server.ts'
 // process. Fault paths given as RegExp travel as { source, flags }.
 
 export type ApiServerAction =
-  | { action: 'start'; cookieAttributes?: string }
+  | { action: 'start'; cookieAttributes?: string | undefined }
   | { action: 'stop'; id: number }
   | { action: 'log'; id: number }
   | { action: 'clearLog'; id: number }

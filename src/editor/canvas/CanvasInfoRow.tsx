@@ -1,6 +1,6 @@
 import { ImageDown, PanelRightOpen } from 'lucide-react';
-import { DropdownMenu } from 'radix-ui';
 import { useFormatters, useTranslation } from '../../i18n';
+import { Menu, MenuContent, MenuRadioGroup, MenuRadioItem, MenuTrigger } from '../../ui/menu';
 import { PLAYBACK_SPEEDS, type PlaybackSpeed } from './constants';
 
 export interface CanvasInfoRowProps {
@@ -54,8 +54,8 @@ export function CanvasInfoRow(props: CanvasInfoRowProps) {
       >
         <ImageDown aria-hidden="true" />
       </button>
-      <DropdownMenu.Root>
-        <DropdownMenu.Trigger asChild>
+      <Menu>
+        <MenuTrigger asChild>
           {/* the name begins with what the button shows, so that speech input can say it */}
           <button
             type="button"
@@ -64,33 +64,23 @@ export function CanvasInfoRow(props: CanvasInfoRowProps) {
           >
             {speedText(props.speed)}
           </button>
-        </DropdownMenu.Trigger>
-        <DropdownMenu.Portal>
-          <DropdownMenu.Content
-            align="end"
-            sideOffset={6}
-            className="z-50 min-w-20 rounded-md border bg-popover p-1 text-foreground shadow-lg"
+        </MenuTrigger>
+        <MenuContent className="min-w-20">
+          <MenuRadioGroup
+            value={String(props.speed)}
+            onValueChange={(value) => {
+              const speed = PLAYBACK_SPEEDS.find((s) => String(s) === value);
+              if (speed !== undefined) props.onSpeedChange(speed);
+            }}
           >
-            <DropdownMenu.RadioGroup
-              value={String(props.speed)}
-              onValueChange={(value) => {
-                const speed = PLAYBACK_SPEEDS.find((s) => String(s) === value);
-                if (speed !== undefined) props.onSpeedChange(speed);
-              }}
-            >
-              {PLAYBACK_SPEEDS.map((speed) => (
-                <DropdownMenu.RadioItem
-                  key={speed}
-                  value={String(speed)}
-                  className="cursor-default rounded-sm px-2 py-1 text-sm outline-none select-none data-[highlighted]:bg-muted data-[state=checked]:font-semibold"
-                >
-                  {speedText(speed)}
-                </DropdownMenu.RadioItem>
-              ))}
-            </DropdownMenu.RadioGroup>
-          </DropdownMenu.Content>
-        </DropdownMenu.Portal>
-      </DropdownMenu.Root>
+            {PLAYBACK_SPEEDS.map((speed) => (
+              <MenuRadioItem key={speed} value={String(speed)} className="data-[state=checked]:font-semibold">
+                {speedText(speed)}
+              </MenuRadioItem>
+            ))}
+          </MenuRadioGroup>
+        </MenuContent>
+      </Menu>
       <span className="hidden shrink-0 text-muted-foreground lg:inline" data-testid="playback-estimate">
         {t('pages.editor.playbackEstimate', {
           length: length(props.totalLength, { unit: 'mm', maximumFractionDigits: 0 }),

@@ -1,7 +1,6 @@
 import {
   CaretsToAxisDashedHorizontal,
   CaretsToAxisDashedVertical,
-  Check,
   Ellipsis,
   Grid3x3,
   Loader2,
@@ -11,10 +10,10 @@ import {
   ZoomIn,
   ZoomOut,
 } from 'lucide-react';
-import { DropdownMenu } from 'radix-ui';
 import type { ReactNode } from 'react';
 import { useTranslation } from '../../i18n';
 import { cn } from '../../ui/cn';
+import { Menu, MenuCheckboxItem, MenuContent, MenuItem, MenuTrigger } from '../../ui/menu';
 
 export interface CanvasToolbarProps {
   showGrid: boolean;
@@ -74,8 +73,8 @@ function Tool({
 const MirrorXIcon = CaretsToAxisDashedVertical;
 const MirrorYIcon = CaretsToAxisDashedHorizontal;
 
-const ITEM =
-  'flex cursor-default items-center gap-2 rounded-sm px-2 py-1.5 text-sm outline-none select-none data-[highlighted]:bg-muted data-[disabled]:opacity-50 [&_svg]:size-4';
+// the icons of the More menu at its text size
+const ICON_ITEM = '[&_svg]:size-4';
 
 /** Zoom, grid, ruler, mirror, fit and rotate over the canvas; a press here never reaches the canvas. */
 export function CanvasToolbar(props: CanvasToolbarProps) {
@@ -161,8 +160,8 @@ export function CanvasToolbar(props: CanvasToolbarProps) {
       <Tool label={t('pages.editor.rotate')} onClick={props.onRotate} className={WIDE_ONLY}>
         <RotateCw />
       </Tool>
-      <DropdownMenu.Root>
-        <DropdownMenu.Trigger asChild>
+      <Menu>
+        <MenuTrigger asChild>
           <button
             type="button"
             className={cn(TOOL, 'inline-flex sm:hidden')}
@@ -170,44 +169,34 @@ export function CanvasToolbar(props: CanvasToolbarProps) {
           >
             <Ellipsis />
           </button>
-        </DropdownMenu.Trigger>
-        <DropdownMenu.Portal>
-          <DropdownMenu.Content
-            align="end"
-            sideOffset={6}
-            data-zuz-controls=""
-            className="z-50 min-w-40 rounded-md border bg-popover p-1 text-foreground shadow-lg"
-          >
-            {narrowItems.map((item) =>
-              item.checked === undefined ? (
-                <DropdownMenu.Item
-                  key={item.key}
-                  className={ITEM}
-                  disabled={!item.run}
-                  onSelect={() => item.run?.()}
-                >
-                  {item.icon}
-                  {item.label}
-                </DropdownMenu.Item>
-              ) : (
-                <DropdownMenu.CheckboxItem
-                  key={item.key}
-                  className={cn(ITEM, 'data-[state=checked]:bg-brand/15 data-[state=checked]:text-brand')}
-                  checked={item.checked}
-                  onSelect={() => item.run?.()}
-                >
-                  {item.icon}
-                  {item.label}
-                  {/* the on/off state the wide bar shows as a pressed button */}
-                  <DropdownMenu.ItemIndicator className="ms-auto">
-                    <Check aria-hidden />
-                  </DropdownMenu.ItemIndicator>
-                </DropdownMenu.CheckboxItem>
-              ),
-            )}
-          </DropdownMenu.Content>
-        </DropdownMenu.Portal>
-      </DropdownMenu.Root>
+        </MenuTrigger>
+        <MenuContent data-zuz-controls="" className="min-w-40">
+          {narrowItems.map((item) =>
+            item.checked === undefined ? (
+              <MenuItem
+                key={item.key}
+                className={ICON_ITEM}
+                disabled={!item.run}
+                onSelect={() => item.run?.()}
+              >
+                {item.icon}
+                {item.label}
+              </MenuItem>
+            ) : (
+              // the on/off state the wide bar shows as a pressed button
+              <MenuCheckboxItem
+                key={item.key}
+                className={cn(ICON_ITEM, 'data-[state=checked]:bg-brand/15 data-[state=checked]:text-brand')}
+                checked={item.checked}
+                onSelect={() => item.run?.()}
+              >
+                {item.icon}
+                {item.label}
+              </MenuCheckboxItem>
+            ),
+          )}
+        </MenuContent>
+      </Menu>
     </div>
   );
 }

@@ -16,7 +16,7 @@ import { CanvasView } from './canvas-view';
 import { buildCanvasColors, colorsKey, frameColorSet, themeFrameColor } from './colors';
 import { BUTTON_ZOOM_FACTOR, DETAIL_DELAY_MS, DETAIL_POINT_LIMIT, PEN_CURSOR } from './constants';
 import type { GestureInputs } from './gestures';
-import { type OverlayPainters, type OverlayProps, overlayPropsOf } from './overlay-layers';
+import { type OverlayProps, overlayPropsOf } from './overlay-layers';
 import { PlaybackBar } from './PlaybackBar';
 import { buildRenderModel } from './render-model';
 import { saveViewAsPng } from './save-view';
@@ -43,7 +43,8 @@ export interface StitchCanvasProps extends OverlayProps {
   hoveredGroupId?: string | null;
   onGroupClick?: (blockId: string, colorIndex: number) => void;
   onBackgroundClick?: () => void;
-  design?: Design;
+  /** None while the split stage shows its parts in its place. */
+  design?: Design | undefined;
   onObjectClick?: (id: string, additive: boolean) => void;
   onDesignNodeMove?: (objectId: string, contourIndex: number, pointIndex: number, point: XYPoint) => void;
   onZoneChange?: (zone: SplitZone) => void;
@@ -54,8 +55,6 @@ export interface StitchCanvasProps extends OverlayProps {
   ghostPattern?: Pattern | null;
   originEditing?: boolean;
   onOriginPick?: (point: XYPoint) => void;
-  /** Painters of the overlay layers beyond the built-in ones, by layer. */
-  overlayPainters?: OverlayPainters;
 }
 
 interface PartCacheEntry {
@@ -251,7 +250,6 @@ export const StitchCanvas = memo(function StitchCanvas(props: StitchCanvasProps)
         pattern,
         formatMm,
       },
-      painters: props.overlayPainters,
       cursor,
       scaleLabel,
       gestures: gestureInputs,

@@ -36,7 +36,8 @@ export interface CanvasViewInputs extends SceneInputs {
   readonly showJumps: boolean;
   /** The overlay's inputs but what the gestures show. */
   readonly overlay: OverlayInputs;
-  readonly painters: OverlayPainters | undefined;
+  /** Painters that take the place of built-in ones; the app passes none. */
+  readonly painters?: OverlayPainters | undefined;
   /** Cursor of the view area when no pan is held. */
   readonly cursor: string;
   /** Text of the scale label for a grid step. */

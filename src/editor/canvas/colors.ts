@@ -16,8 +16,9 @@ export function buildCanvasColors(
   frameColor: string,
 ): Map<number, string> {
   const colors = new Map<number, string>();
+  const options = overrides ? { colorOverrides: overrides } : {};
   for (const block of pattern.blocks) {
-    const resolved = resolveBlockColor(block, { colorOverrides: overrides ?? undefined });
+    const resolved = resolveBlockColor(block, options);
     const overridden = resolved !== block.color;
     colors.set(block.index, !overridden && frameColor && isFrameBlock(block) ? frameColor : resolved.hex);
   }

@@ -59,5 +59,3 @@ export function copyPacked(packed: PackedSegments): PackedSegments {
 export function packedBuffers(packed: PackedSegments): ArrayBuffer[] {
   return [packed.ends.buffer, packed.colors.buffer, packed.kinds.buffer] as ArrayBuffer[];
 }
-
-export const packedCount = (packed: PackedSegments) => packed.kinds.length;

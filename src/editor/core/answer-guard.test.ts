@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { designOf } from '../../../test/designs';
 import { createSplitPart } from '../split/parts';
 import type { SplitLayout } from '../split/records';
-import { acceptAnswer, derivedBasis, designBasis, patternBasis, staleReason } from './answer-guard';
+import { acceptAnswer, derivedBasis, designBasis, type EditBasis, staleReason } from './answer-guard';
 import { createDesign } from './design';
 import { createDocument } from './document';
 import { upsertOp } from './ops';
@@ -14,6 +14,12 @@ const layout: SplitLayout = {
   parts: [createSplitPart(doc.pattern, { id: 'p1' })],
 };
 const splitDoc = { ...doc, split: layout };
+// a request sent with the current pattern
+const patternBasis = (document: typeof doc): EditBasis => ({
+  documentId: document.id,
+  pattern: document.pattern,
+  split: document.split,
+});
 
 describe('staleReason', () => {
   it.each([

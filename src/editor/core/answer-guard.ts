@@ -37,11 +37,6 @@ export function designBasis(document: EditorDocument): GeneratedBasis {
   return { documentId: document.id, design: document.design, split: document.split };
 }
 
-/** The basis of a request sent with the current pattern (splits, reports). */
-export function patternBasis(document: EditorDocument): EditBasis & { readonly pattern: Pattern } {
-  return { documentId: document.id, pattern: document.pattern, split: document.split };
-}
-
 /** Why an answer from `basis` no longer fits `document` (values compared by identity), or null. */
 export function staleReason(document: EditorDocument | null, basis: EditBasis): StaleReason | null {
   if (!document) return 'no-document';

@@ -97,17 +97,18 @@ export class UndoHistory<S = DocumentSnapshot, V extends object = object> {
   }
 
   undo(): S | null {
-    const entry = this.past.pop();
-    if (!entry) return null;
-    this.future.push({ label: entry.label, state: this.present });
-    this.present = entry.state;
-    return entry.state;
+    return this.step(this.past, this.future);
   }
 
   redo(): S | null {
-    const entry = this.future.pop();
+    return this.step(this.future, this.past);
+  }
+
+  /** The last entry of `from` becomes the present; the present goes onto `to` under its label. */
+  private step(from: HistoryEntry<S>[], to: HistoryEntry<S>[]): S | null {
+    const entry = from.pop();
     if (!entry) return null;
-    this.past.push({ label: entry.label, state: this.present });
+    to.push({ label: entry.label, state: this.present });
     this.present = entry.state;
     return entry.state;
   }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../api';
 import {
-  classifyEditorFailure,
   EDITOR_REQUEST_FAILED,
   type EditorPanel,
   failureNoticeKey,
   invalidInputKey,
+  isInvalidInput,
   requestFailureKey,
   SESSION_ENDED,
 } from './failures';
@@ -43,7 +43,7 @@ describe('editing failure classes', () => {
     ['a plain error', new Error('boom'), 'request-failed', EDITOR_REQUEST_FAILED],
     ['a thrown text', 'boom', 'request-failed', EDITOR_REQUEST_FAILED],
   ])('%s', (_name, error, kind, notice) => {
-    expect(classifyEditorFailure(error).kind).toBe(kind);
+    expect(isInvalidInput(error) ? 'invalid-input' : 'request-failed').toBe(kind);
     expect(failureNoticeKey(error)).toBe(notice);
     // the mirror buttons tell every failure, invalid input included
     expect(requestFailureKey(error)).toBe(notice ?? EDITOR_REQUEST_FAILED);
@@ -69,6 +69,6 @@ describe('editing failure classes', () => {
   });
 
   it('keeps the code of rejected input', () => {
-    expect(classifyEditorFailure(unchanged)).toEqual({ kind: 'invalid-input', code: 'resize_unchanged' });
+    expect(isInvalidInput(unchanged) && unchanged.code).toBe('resize_unchanged');
   });
 });

@@ -24,16 +24,9 @@ const INVALID_INPUT_KEYS: Readonly<Record<EditorPanel, TranslationKey | null>> =
   width: null,
 });
 
-export type EditorFailure =
-  { readonly kind: 'invalid-input'; readonly code: string } | { readonly kind: 'request-failed' };
-
 /** True for a failure whose server said the input is invalid. */
 export function isInvalidInput(error: unknown): error is ApiError {
   return error instanceof ApiError && (error.status === 400 || error.status === 422);
-}
-
-export function classifyEditorFailure(error: unknown): EditorFailure {
-  return isInvalidInput(error) ? { kind: 'invalid-input', code: error.code } : { kind: 'request-failed' };
 }
 
 /** The text a panel shows under its form for `error`, or null (no failure, another failure, no text). */

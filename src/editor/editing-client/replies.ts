@@ -293,7 +293,6 @@ export const ZoneReportSchema = z.looseObject({
     .optional(),
   resolvedZone: z.looseObject({ points: z.array(xy) }).optional(),
 });
-export type ZoneReplyReport = z.infer<typeof ZoneReportSchema>;
 
 /** The first problem of a failed check, for the log and the error's message. */
 function describe(error: z.ZodError): string {

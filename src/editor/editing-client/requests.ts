@@ -81,7 +81,10 @@ export const TRANSFORM_DEFAULTS: Readonly<TransformSettings> = Object.freeze({
   returnTrim: true,
 });
 
-export type TransformOptions = EditorCallOptions & Partial<TransformSettings>;
+/** A member left out or undefined takes its default. */
+export type TransformOptions = EditorCallOptions & {
+  readonly [K in keyof TransformSettings]?: TransformSettings[K] | undefined;
+};
 
 export interface SplitCall {
   readonly strategy: SplitStrategy;
@@ -147,7 +150,7 @@ export function createEditorApi(http: AxiosInstance = sessionClient) {
     let envelope: unknown;
     try {
       const response = await http.post<unknown>(path, body, {
-        signal,
+        ...(signal ? { signal } : {}),
         headers: { 'Content-Type': 'application/json' },
         // the body is JSON text already; the default step would parse it once more to check it
         transformRequest: [(data: unknown) => data],
@@ -281,11 +284,3 @@ export function createEditorApi(http: AxiosInstance = sessionClient) {
 export type EditorApi = ReturnType<typeof createEditorApi>;
 
 export const editorApi: EditorApi = createEditorApi();
-export const {
-  requestDerive,
-  requestDesignGenerate,
-  requestRefine,
-  requestTransform,
-  requestSplit,
-  requestZoneReport,
-} = editorApi;

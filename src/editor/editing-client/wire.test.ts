@@ -20,7 +20,10 @@ const PATTERN_MEMBERS = [
 
 const catalogued = { ...makeColor(10, 20, 30, 'Navy'), catalog: '123', brand: 'Brand', chart: 'pec' };
 
-function sample(change: Partial<Pattern> = {}): Pattern {
+type OptionalMember = 'label' | 'threadCount' | 'colorSource' | 'sourceBounds';
+
+/** The sample with `change` laid over it and the members of `missing` taken out. */
+function sample(change: Partial<Pattern> = {}, missing: readonly OptionalMember[] = []): Pattern {
   const base = designOf(
     [
       [0, 0],
@@ -29,7 +32,9 @@ function sample(change: Partial<Pattern> = {}): Pattern {
     ],
     { colors: [catalogued, GREEN], label: 'Rose' },
   );
-  return { ...base, colorSource: 'file', previewUnderlay: [[0, 1]], ...change };
+  const pattern: Pattern = { ...base, colorSource: 'file', previewUnderlay: [[0, 1]], ...change };
+  for (const member of missing) delete pattern[member];
+  return pattern;
 }
 
 describe('serializePatternForServer', () => {
@@ -63,20 +68,18 @@ describe('serializePatternForServer', () => {
     ]);
   });
 
-  it.each([
-    ['label', { label: undefined }, 'label'],
-    ['threadCount', { threadCount: undefined }, 'threadCount'],
-    ['colorSource', { colorSource: undefined }, 'colorSource'],
-    ['sourceBounds', { sourceBounds: undefined }, 'sourceBounds'],
-  ] as const)('leaves out a missing %s, never sending null', (_name, change, member) => {
-    const pattern = sample(change as Partial<Pattern>);
-    const json = JSON.parse(JSON.stringify(serializePatternForServer(pattern))) as Record<string, unknown>;
-    expect(Object.keys(json)).toEqual(PATTERN_MEMBERS.filter((m) => m !== member));
-    expect(Object.values(json)).not.toContain(null);
-  });
+  it.each(['label', 'threadCount', 'colorSource', 'sourceBounds'] as const)(
+    'leaves out a missing %s, never sending null',
+    (member) => {
+      const pattern = sample({}, [member]);
+      const json = JSON.parse(JSON.stringify(serializePatternForServer(pattern))) as Record<string, unknown>;
+      expect(Object.keys(json)).toEqual(PATTERN_MEMBERS.filter((m) => m !== member));
+      expect(Object.values(json)).not.toContain(null);
+    },
+  );
 
   it('sends a label without a thread count when the pattern has only the label', () => {
-    const json = serializePatternForServer(sample({ threadCount: undefined }));
+    const json = serializePatternForServer(sample({}, ['threadCount']));
     expect(json.label).toBe('Rose');
     expect('threadCount' in json).toBe(false);
   });

@@ -50,8 +50,9 @@ export function resolveEstimates(input: {
   duration: DurationPreference | null | undefined;
   priceThread: ThreadType | null;
   durationThread: ThreadType | null;
-  estimatedPrice?: number | null;
-  estimatedDuration?: number | null;
+  // the component's own optional props, passed on as they are
+  estimatedPrice?: number | null | undefined;
+  estimatedDuration?: number | null | undefined;
 }): { price: number | null; duration: number | null } {
   const n = input.stitchCount;
   let price = numeric(input.estimatedPrice) ? input.estimatedPrice : null;

@@ -1,4 +1,3 @@
-import { useStore } from '@tanstack/react-form';
 import { Loader2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../../i18n';
@@ -69,6 +68,8 @@ export function FramePanel() {
 
   const {
     form,
+    values,
+    fieldErrors,
     send,
     submit: submitForm,
     busy,
@@ -87,11 +88,7 @@ export function FramePanel() {
       };
     },
   });
-  const stitchLengthMm = useStore(form.store, (state) => state.values.stitchLengthMm);
-  const fieldFails = useStore(
-    form.store,
-    (state) => (state.fieldMeta.stitchLengthMm?.errors.length ?? 0) > 0,
-  );
+  const fieldFails = (fieldErrors('stitchLengthMm')?.length ?? 0) > 0;
 
   const framed = hasFrame(document.pattern);
   const removable = canRemoveFrame(document.ops);
@@ -157,7 +154,7 @@ export function FramePanel() {
         hint={t('pages.editor.frameStitchLengthHint')}
         decimals={1}
         placeholder="2–15"
-        value={stitchLengthMm}
+        value={values.stitchLengthMm}
         disabled={busy || framed}
         onValueChange={(value) => {
           // the inline failure stays: it speaks of the frame, not of this value

@@ -9,7 +9,7 @@ import { MainNav } from '../../shell/MainNav';
 import { Button } from '../../ui/button';
 import { useWideScreen } from '../controls/use-narrow-screen';
 import { EditorProvider } from '../core/context';
-import type { ExportFile } from '../workspace/adapters';
+import type { ExportFile } from '../export';
 import { EditorWorkspace } from '../workspace/EditorWorkspace';
 import { editorController } from './app-controller';
 import { currentTabOf } from './current-tab';

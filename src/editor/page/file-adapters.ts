@@ -1,6 +1,6 @@
 import { bytesToBase64, plainBytes } from '../../platform/bytes';
 import type { PlatformBridge } from '../../platform/types';
-import type { ExportFile, SaveFilesAnswer, ShareFilesAnswer } from '../workspace/adapters';
+import type { ExportFile, SaveFilesAnswer, ShareFilesAnswer } from '../export';
 
 /** Saves exported files through the bridge: one file by its own dialog, several together. */
 export async function saveExportFiles(

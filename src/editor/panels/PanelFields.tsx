@@ -1,6 +1,6 @@
 import type { FormEvent, ReactNode } from 'react';
 import { NumberField } from '../../ui/number-field';
-import { FieldLabelWithHint, HintButton } from '../controls';
+import { HintButton } from '../controls';
 import { FieldError } from './PanelParts';
 
 // The pieces the stitch panels' forms are made of: the form itself, a titled heading with its
@@ -32,20 +32,27 @@ export function PanelForm({ panel, onSubmit, children }: PanelFormProps) {
 
 export interface PanelHeadingProps {
   title: string;
-  hint: string;
+  hint: ReactNode;
   /** The title as it shows, when it says more than the hint button's name (a unit, say). */
   shown?: ReactNode;
   /** Labels this field instead of being a heading. */
   htmlFor?: string;
   /** At the line's end (a count). */
   end?: ReactNode;
-  level?: 'h2' | 'h3';
+  /** h2 heads the panel, h3 a part of it, h4 a group inside a part. */
+  level?: 'h2' | 'h3' | 'h4';
 }
+
+const HEADING_TEXT = {
+  h2: 'text-base font-semibold',
+  h3: 'text-sm font-semibold',
+  h4: 'text-sm font-medium',
+};
 
 export function PanelHeading({ title, hint, shown, htmlFor, end, level = 'h2' }: PanelHeadingProps) {
   const Title = htmlFor ? 'label' : level;
   return (
-    <div className={`flex items-center gap-1 font-semibold ${level === 'h2' ? 'text-base' : 'text-sm'}`}>
+    <div className={`flex items-center gap-1 ${HEADING_TEXT[level]}`}>
       <Title htmlFor={htmlFor}>{shown ?? title}</Title>
       <HintButton label={title} hint={hint} />
       {end === undefined ? null : <span className="ms-auto">{end}</span>}
@@ -57,7 +64,11 @@ export interface NumberRowProps {
   id: string;
   /** Shown above the field; the field's name unless it has a heading of its own. */
   label?: string;
+  /** Shown after the label, in brackets; the hint button's name is the label alone. */
+  unit?: string;
   hint?: string;
+  /** The field's name where no label shows. */
+  'aria-label'?: string;
   decimals: number;
   value: number | undefined;
   onValueChange: (value: number | undefined) => void;
@@ -72,7 +83,9 @@ export interface NumberRowProps {
 export function NumberRow({
   id,
   label,
+  unit,
   hint,
+  'aria-label': ariaLabel,
   decimals,
   value,
   onValueChange,
@@ -84,12 +97,14 @@ export function NumberRow({
   return (
     <div className="flex flex-col gap-1.5">
       {label === undefined ? null : (
-        <label htmlFor={id} className="inline-flex text-sm font-medium">
-          {hint === undefined ? label : <FieldLabelWithHint label={label} hint={hint} />}
+        <label htmlFor={id} className="inline-flex items-center gap-1 text-sm font-medium">
+          <span>{unit === undefined ? label : `${label} (${unit})`}</span>
+          {hint === undefined ? null : <HintButton label={label} hint={hint} />}
         </label>
       )}
       <NumberField
         id={id}
+        aria-label={ariaLabel}
         decimals={decimals}
         inputMode={decimals === 0 ? 'numeric' : 'decimal'}
         value={value}

@@ -19,7 +19,8 @@ import {
   type EditorApi,
   serializePatternForServer,
 } from '../editing-client';
-import { ApplyButton, FieldError, InlineFailure } from './PanelParts';
+import { NumberRow, PanelForm } from './PanelFields';
+import { ApplyButton, InlineFailure } from './PanelParts';
 import { type PanelOutcome, usePanelSubmit } from './use-panel-submit';
 
 const notices = vi.hoisted(() => ({ success: vi.fn(), warning: vi.fn(), error: vi.fn() }));
@@ -71,7 +72,7 @@ const schema = z.object({
 
 /** A panel of one field on the shared road, as every operation panel is built. */
 function Panel(props: { api: Pick<EditorApi, 'requestDerive'>; onOutcome: (outcome: PanelOutcome) => void }) {
-  const { form, send, busy, inlineKey } = usePanelSubmit({
+  const { values, fieldErrors, setValue, submit, send, busy, inlineKey } = usePanelSubmit({
     panel: 'density',
     defaultValues: { densityMm: 0.4 },
     schema,
@@ -93,24 +94,15 @@ function Panel(props: { api: Pick<EditorApi, 'requestDerive'>; onOutcome: (outco
     }),
   });
   return (
-    <form
-      onSubmit={(event) => {
-        event.preventDefault();
-        void form.handleSubmit();
-      }}
-    >
-      <form.Field name="densityMm">
-        {(field) => (
-          <>
-            <input
-              aria-label="density"
-              value={String(field.state.value)}
-              onChange={(event) => field.handleChange(Number(event.target.value))}
-            />
-            <FieldError errors={field.state.meta.errors} />
-          </>
-        )}
-      </form.Field>
+    <PanelForm panel="density" onSubmit={() => void submit()}>
+      <NumberRow
+        id="density"
+        label="density"
+        decimals={2}
+        value={values.densityMm}
+        errors={fieldErrors('densityMm')}
+        onValueChange={(value) => setValue('densityMm', value ?? 0)}
+      />
       <InlineFailure messageKey={inlineKey} />
       <ApplyButton busy={busy}>Apply</ApplyButton>
       <button
@@ -123,7 +115,7 @@ function Panel(props: { api: Pick<EditorApi, 'requestDerive'>; onOutcome: (outco
       >
         Remove
       </button>
-    </form>
+    </PanelForm>
   );
 }
 

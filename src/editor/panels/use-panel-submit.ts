@@ -1,4 +1,4 @@
-import { useForm } from '@tanstack/react-form';
+import { useForm, useStore } from '@tanstack/react-form';
 import { useCallback, useRef } from 'react';
 import { toast } from 'sonner';
 import type { ZodType } from 'zod';
@@ -137,8 +137,6 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
   const form = useForm({
     defaultValues: options.defaultValues,
     validators: { onSubmit: options.schema },
-    // a registered field's edit clears the refusal too
-    listeners: { onChange: clearFailure },
     onSubmit: async ({ value }) => {
       const outcome = await send((document) => latest.current.plan(value, document));
       latest.current.onOutcome?.(outcome);
@@ -168,6 +166,11 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
     return form.handleSubmit();
   }, [form, clearErrors, clearFailure]);
 
+  const values = useStore(form.store, (state) => state.values);
+  const fieldMeta = useStore(form.store, (state) => state.fieldMeta);
+  /** The last submit's messages of one field, for its `NumberRow` or `FieldError`. */
+  const fieldErrors = (name: keyof Values & string) => fieldMeta[name]?.errors;
+
   const error = mutation.error;
   const inlineKey = isInvalidInput(error)
     ? (invalidInputKey(panel, error) ?? options.invalidKey ?? null)
@@ -188,6 +191,9 @@ export function usePanelSubmit<Values>(options: PanelSubmitOptions<Values>) {
 
   return {
     form,
+    /** The form's values as they are now; the panel re-renders when they change. */
+    values,
+    fieldErrors,
     send,
     /** The panel's submit: never `form.handleSubmit` directly, which would keep old messages. */
     submit,

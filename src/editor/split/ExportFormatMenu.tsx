@@ -1,7 +1,6 @@
-import { DropdownMenu } from 'radix-ui';
 import type { ReactNode } from 'react';
 import { EXPORT_FORMATS, type ExportFormat } from '../../engine';
-import { cn } from '../../ui/cn';
+import { Menu, MenuContent, MenuItem, MenuTrigger } from '../../ui/menu';
 import { Tooltip, TooltipContent, TooltipTrigger } from '../../ui/tooltip';
 
 /**
@@ -21,40 +20,30 @@ export function ExportFormatMenu({
   onPick: (format: ExportFormat) => void;
 }) {
   return (
-    <DropdownMenu.Root modal={false}>
+    <Menu modal={false}>
       {tooltip ? (
         <Tooltip>
           <TooltipTrigger asChild>
-            <DropdownMenu.Trigger asChild>{trigger}</DropdownMenu.Trigger>
+            <MenuTrigger asChild>{trigger}</MenuTrigger>
           </TooltipTrigger>
           <TooltipContent>{tooltip}</TooltipContent>
         </Tooltip>
       ) : (
-        <DropdownMenu.Trigger asChild>{trigger}</DropdownMenu.Trigger>
+        <MenuTrigger asChild>{trigger}</MenuTrigger>
       )}
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content
-          align="end"
-          sideOffset={4}
-          className="z-50 grid grid-cols-3 gap-1 rounded-md border bg-popover p-1 text-sm shadow-md"
-          data-zuz-export-menu=""
-        >
-          {EXPORT_FORMATS.map((format) => (
-            <DropdownMenu.Item
-              key={format}
-              disabled={busy}
-              data-zuz-format={format}
-              className={cn(
-                'cursor-default rounded px-3 py-1.5 text-center font-medium outline-none select-none',
-                'data-[disabled]:opacity-50 data-[highlighted]:bg-muted',
-              )}
-              onSelect={() => onPick(format)}
-            >
-              {format.toUpperCase()}
-            </DropdownMenu.Item>
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
-    </DropdownMenu.Root>
+      <MenuContent sideOffset={4} className="grid grid-cols-3 gap-1" data-zuz-export-menu="">
+        {EXPORT_FORMATS.map((format) => (
+          <MenuItem
+            key={format}
+            disabled={busy}
+            data-zuz-format={format}
+            className="justify-center font-medium"
+            onSelect={() => onPick(format)}
+          >
+            {format.toUpperCase()}
+          </MenuItem>
+        ))}
+      </MenuContent>
+    </Menu>
   );
 }

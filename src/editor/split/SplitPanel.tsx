@@ -1,7 +1,7 @@
 import { isCancelledError } from '@tanstack/react-query';
 import { useStore } from '@tanstack/react-store';
 import { Download, Redo2, RotateCcw, Undo2 } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ExportFormat } from '../../engine';
 import { useTranslation } from '../../i18n';
 import { Button } from '../../ui/button';
@@ -15,9 +15,8 @@ import type { ExportNotices } from '../export/context';
 import { ExportFormatMenu } from './ExportFormatMenu';
 import { translatedPartLabel } from './label-format';
 import { partDisplayName, splitBaseName } from './names';
-import { syncSplitPanel } from './panel-state';
-import { SplitPanelStore } from './panel-store';
-import { isShown, panelBaseName, splitPanelParts, visibleColorCount, visiblePattern } from './part-list';
+import { type SplitPanelInputs, SplitPanelStore } from './panel-store';
+import { isShown, visibleColorCount, visiblePattern } from './part-list';
 import {
   applySplit,
   changeStrategy,
@@ -31,7 +30,7 @@ import { colorBlockOfPart } from './parts';
 import { useSplitMutation, useSplitPreview, useZoneReport } from './queries';
 import { SplitPartRow } from './SplitPartRow';
 import { ZoneControls } from './ZoneControls';
-import { cancelGuidedCut, chooseSide, cutNumbers, recordEditable, recutSeam, zoneDerived } from './zone-cut';
+import { cancelGuidedCut, chooseSide, cutNumbers, recordEditable, recutSeam } from './zone-cut';
 
 export interface SplitPanelProps {
   readonly api?: Pick<EditorApi, 'requestSplit' | 'requestZoneReport'>;
@@ -46,7 +45,7 @@ export function SplitPanel({ api, notices, bridge }: SplitPanelProps = {}) {
   const controller = useEditorController();
   const { t } = useTranslation();
   const document = useEditorDocument();
-  // what the steps read of the UI state; the panel re-renders when one changes
+  // what the steps read of the UI state; the panel re-renders, and so hands it on, when one changes
   const strategy = useEditorUi((ui) => ui.splitStrategy);
   useEditorUi((ui) => ui.splitZone);
   useEditorUi((ui) => ui.zoneEditing);
@@ -60,7 +59,7 @@ export function SplitPanel({ api, notices, bridge }: SplitPanelProps = {}) {
         ...(bridge ? { bridge } : {}),
       }),
   );
-  const stored = useStore(panel.store, (s) => s);
+  const view = useStore(panel.view, (v) => v);
   const labelFormat = useMemo(() => translatedPartLabel(t), [t]);
 
   const applied = document.split;
@@ -80,20 +79,13 @@ export function SplitPanel({ api, notices, bridge }: SplitPanelProps = {}) {
   // the colour-block list shows an earlier pattern's parts while the current one's load
   const previewStale = previewEnabled && preview.isPlaceholderData;
 
-  // the handle and the stage read these through the store at the time they are called
-  panel.setInputs({
-    ...panel.current,
-    preview: preview.data ?? null,
-    previewStale,
-    mutationBusy: mutation.isPending,
-    labelFormat,
-    cut: (pattern, request) => mutation.mutateAsync({ pattern, ...request }),
-  });
-  // the state as this render shows it; the zone report only adds to what `zoneDerived` says below
-  const early = panel.context();
-  const baseName = early ? panelBaseName(early) : '';
-  const synced = early ? syncSplitPanel(stored, early, baseName).state : null;
-  const request = early && synced ? zoneDerived(synced, early).reportRequest : null;
+  const { mutateAsync } = mutation;
+  const cut = useCallback<SplitPanelInputs['cut']>(
+    (pattern, request) => mutateAsync({ pattern, ...request }),
+    [mutateAsync],
+  );
+  // the zone report asks for the zone the store's view derives; the first render has none yet
+  const request = view?.zone.reportRequest;
   const report = useZoneReport(
     {
       pattern: request?.pattern ?? document.pattern,
@@ -103,16 +95,22 @@ export function SplitPanel({ api, notices, bridge }: SplitPanelProps = {}) {
     },
     api,
   );
-  panel.setInputs({
-    ...panel.current,
-    zoneReport: {
-      report: report.query.data ?? null,
-      current: report.current,
-      fetching: report.query.isFetching,
-    },
-  });
 
-  useEffect(() => panel.sync());
+  // The store derives the view from what this render saw, before the frame is painted: a
+  // passive effect would show one frame of parts the document no longer has.
+  const zoneData = report.query.data ?? null;
+  const zoneFetching = report.query.isFetching;
+  useLayoutEffect(() => {
+    panel.setInputs({
+      preview: preview.data ?? null,
+      previewStale,
+      mutationBusy: mutation.isPending,
+      labelFormat,
+      cut,
+      zoneReport: { report: zoneData, current: report.current, fetching: zoneFetching },
+    });
+    panel.sync();
+  });
 
   useEffect(() => {
     panel.attach();
@@ -134,15 +132,12 @@ export function SplitPanel({ api, notices, bridge }: SplitPanelProps = {}) {
     panel.notices.error(t(requestFailureKey(preview.error)));
   }, [failedAt, panel, t, preview.error]);
 
-  const ctx = panel.context();
-  if (!ctx || !synced) return null;
-  const state = synced;
-  const parts = splitPanelParts(state, ctx);
+  if (!view) return null;
+  const { state, ctx, parts, baseName, zone: derived } = view;
   const shownCount = parts.filter((part) => isShown(part, ctx)).length;
   const colorCount = visibleColorCount(parts, ctx);
   const exporting = state.currentExport !== null;
   const firstLoad = strategy !== 'zone' && !applied && preview.status === 'pending';
-  const derived = zoneDerived(state, ctx);
 
   const run = panel.run.bind(panel);
   const choose = (tab: string) =>

@@ -271,6 +271,33 @@ describe('the handle and the published fields', () => {
     expect(controller.ui.get().splitStage?.selectedId).toBe('color-block-color-2');
   });
 
+  it('derives its view once per change of what the view follows', () => {
+    const given = inputs();
+    panel.setInputs(given);
+    panel.sync();
+    const first = panel.view.state!;
+    expect(first.parts.map((p) => p.id)).toEqual(['color-block-color-1', 'color-block-color-2']);
+    // the same values again, and a UI field the panel does not read, keep the one view
+    panel.setInputs({ ...given });
+    controller.setUi({ busy: true });
+    panel.sync();
+    expect(panel.view.state).toBe(first);
+    // a step shows at once, without a sync
+    panel.stageHandlers.onSelect('color-block-color-2');
+    expect(panel.view.state!.state.selectedId).toBe('color-block-color-2');
+    // zone parts never outlive their pattern: the view of a new one has none
+    controller.setUi({ splitStrategy: 'zone' });
+    panel.store.setState((s) => ({ ...s, zoneParts: [zonePart('z', 'ro:se part1', redPart)] }));
+    panel.sync();
+    expect(panel.view.state!.parts.map((p) => p.id)).toEqual(['z']);
+    controller.loadPattern(greenPart, 'tulip.dst', null);
+    panel.sync();
+    expect(panel.view.state).toMatchObject({ baseName: 'tulip', parts: [] });
+    controller.clear();
+    panel.sync();
+    expect(panel.view.state).toBeNull();
+  });
+
   it('leaves its fields at rest', () => {
     controller.setUi({ splitZone: SQUARE_ZONE, zoneEditing: true, splitPending: true });
     panel.resetUi();

@@ -23,7 +23,7 @@ import {
   type ZoneReportView,
 } from './panel-state';
 import { exportAllSplitParts, exportSplitPart, type PartExportEnv } from './part-export';
-import { panelBaseName } from './part-list';
+import { panelBaseName, splitPanelParts } from './part-list';
 import { clearSelection, movePart, selectPart, setPartOrigin } from './part-ops';
 import { mirrorSelectedPart, transformParts } from './part-transform';
 import type { SplitPanelHandle, SplitPanelPart } from './records';
@@ -34,6 +34,8 @@ import {
   splitUiFields,
   toggleDraw,
   type ZoneCutRequest,
+  type ZoneDerived,
+  zoneDerived,
 } from './zone-cut';
 
 // The split panel's record in a store, with the steps of the split core run on
@@ -41,7 +43,7 @@ import {
 // stores as they are at that moment, so the handle, the stage callbacks and a
 // reply arriving late all act on the current state.
 
-/** What the panel's queries and screen hand over on every render. */
+/** What the panel's queries and screen hand over after every render. */
 export interface SplitPanelInputs {
   /** The colour-block preview's data, or none. */
   readonly preview: SplitResult | null;
@@ -53,6 +55,32 @@ export interface SplitPanelInputs {
   /** Runs a zone cut on the server. */
   readonly cut: (pattern: Pattern, request: ZoneCutRequest) => Promise<SplitResult>;
 }
+
+/** What the panel shows: its record in line with the document, and what follows from the two. */
+export interface SplitPanelView {
+  readonly state: SplitPanelState;
+  readonly ctx: SplitPanelContext;
+  readonly baseName: string;
+  readonly parts: readonly SplitPanelPart[];
+  readonly zone: ZoneDerived;
+}
+
+const sameReport = (a: ZoneReportView, b: ZoneReportView) =>
+  a.report === b.report && a.current === b.current && a.fetching === b.fetching;
+
+const sameInputs = (a: SplitPanelInputs, b: SplitPanelInputs) =>
+  a.preview === b.preview &&
+  a.previewStale === b.previewStale &&
+  sameReport(a.zoneReport, b.zoneReport) &&
+  a.mutationBusy === b.mutationBusy &&
+  a.labelFormat === b.labelFormat &&
+  a.cut === b.cut;
+
+const sameReadUi = (a: SplitPanelContext['ui'], b: SplitPanelContext['ui']) =>
+  a.splitZone === b.splitZone &&
+  a.zoneEditing === b.zoneEditing &&
+  a.splitOriginPickId === b.splitOriginPickId &&
+  a.splitStrategy === b.splitStrategy;
 
 export interface SplitPanelEnv {
   readonly controller: EditorController;
@@ -91,7 +119,10 @@ export const SPLIT_UI_AT_REST = Object.freeze({
 
 export class SplitPanelStore {
   readonly store = new Store<SplitPanelState>(initialSplitPanelState());
+  /** What the panel renders; none without a document. Kept in step with the record and `sync`. */
+  readonly view = new Store<SplitPanelView | null>(null);
   private inputs: SplitPanelInputs = idle;
+  private viewInputs: SplitPanelInputs | null = null;
   private readonly controller: EditorController;
   private readonly merge: typeof mergeServerPattern;
   private readonly newId: () => string;
@@ -111,6 +142,7 @@ export class SplitPanelStore {
     this.t = env.t ?? translate;
     this.bridge = env.bridge;
     this.historyBytes = env.historyBytes ?? SPLIT_HISTORY_BYTES;
+    this.store.subscribe(() => this.refreshView());
   }
 
   /** Stable callbacks for the stage: the canvas keeps them across redraws. */
@@ -137,12 +169,9 @@ export class SplitPanelStore {
     return this.store.state;
   }
 
-  get current(): SplitPanelInputs {
-    return this.inputs;
-  }
-
+  /** Takes the queries' and the screen's latest; the same values again change nothing. */
   setInputs(inputs: SplitPanelInputs): void {
-    this.inputs = inputs;
+    if (!sameInputs(this.inputs, inputs)) this.inputs = inputs;
   }
 
   /** The context of a step: the document and UI state as they are now; none without a document. */
@@ -236,12 +265,42 @@ export class SplitPanelStore {
     if (any) this.controller.setUi(changed as Partial<EditorUiState>);
   }
 
-  /** Brings the record in line with the document and publishes what the canvas and tool bar read. */
+  /**
+   * Brings the record in line with the document, publishes what the canvas and tool bar read and
+   * derives the view anew where anything it follows from has changed.
+   */
   sync(): void {
     const synced = this.run((s, ctx) => syncSplitPanel(s, ctx, panelBaseName(ctx)));
-    if (!synced) return;
-    const ctx = this.context();
+    const ctx = synced ? this.context() : null;
     if (ctx) this.publish(splitUiFields(this.store.state, ctx));
+    this.refreshView();
+  }
+
+  private refreshView(): void {
+    const ctx = this.context();
+    const view = this.view.state;
+    if (!ctx) {
+      if (view !== null) this.view.setState(() => null);
+      return;
+    }
+    const state = this.store.state;
+    if (
+      view !== null &&
+      view.state === state &&
+      view.ctx.document === ctx.document &&
+      sameReadUi(view.ctx.ui, ctx.ui) &&
+      this.viewInputs === this.inputs
+    )
+      return;
+    this.viewInputs = this.inputs;
+    const baseName = panelBaseName(ctx);
+    this.view.setState(() => ({
+      state,
+      ctx,
+      baseName,
+      parts: splitPanelParts(state, ctx),
+      zone: zoneDerived(state, ctx),
+    }));
   }
 
   /** The zone cut: its inputs fixed now, its reply merged into the state current when it arrives. */

@@ -40,7 +40,11 @@ describe('createSplitPart', () => {
 });
 
 describe('part colours', () => {
-  const blockPart = (id: string, index?: number) => ({ id, pattern: designOf([[0, 0, 0, 0]]), index });
+  const blockPart = (id: string, index?: number) => ({
+    id,
+    pattern: designOf([[0, 0, 0, 0]]),
+    ...(index === undefined ? {} : { index }),
+  });
   it.each([
     ['by block id', blockPart('color-block-color-2'), undefined, GREEN.hex],
     ['by block id, overridden', blockPart('color-block-color-2'), new Map([[1, '#abcdef']]), '#abcdef'],

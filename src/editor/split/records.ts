@@ -80,8 +80,9 @@ export interface ZoneReport {
   /** Inside first, outside second. */
   readonly sides: readonly [ZoneSide, ZoneSide];
   readonly newPartSide: PartSide;
-  readonly edges?: readonly ZoneEdgeReport[];
-  readonly resolvedZone?: { readonly points: readonly XYPoint[] };
+  // optional members as the reply's check gives them
+  readonly edges?: readonly ZoneEdgeReport[] | undefined;
+  readonly resolvedZone?: { readonly points: readonly XYPoint[] } | undefined;
 }
 
 /**

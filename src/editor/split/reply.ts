@@ -11,12 +11,13 @@ const adopted = new WeakMap<
 /** The design's colour index of each colour of the base, where the base has a numbering of its own. */
 type BaseColors = readonly (number | null)[] | undefined;
 
+// as the reply's check gives it: a name may be missing, null or undefined
 interface WireColors {
-  readonly colors: readonly { readonly hex: string; readonly name?: string | null }[];
+  readonly colors: readonly { readonly hex: string; readonly name?: string | null | undefined }[];
   readonly blocks: readonly { readonly index: number; readonly id: string }[];
 }
 
-const sameThread = (a: { hex: string; name?: string | null }, b: { hex: string; name?: string }) =>
+const sameThread = (a: WireColors['colors'][number], b: { hex: string; name?: string }) =>
   a.hex.toLowerCase() === b.hex.toLowerCase() && (a.name ?? undefined) === b.name;
 
 /**

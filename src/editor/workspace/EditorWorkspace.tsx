@@ -5,18 +5,17 @@ import { useTranslation } from '../../i18n';
 import { cn } from '../../ui/cn';
 import { useEditorController } from '../core/context';
 import { useEditorState, useEditorUi } from '../core/hooks';
-import { framePreviewOf } from '../frame/frame-preview';
-import { confirmDiscard } from '../opening/open-guard';
 import {
   type ExportFile,
   type ExportRequest,
   type ExportTarget,
-  runWorkspaceExport,
+  runExport,
   type SaveFilesAnswer,
   type ShareFilesAnswer,
-  useEditingService,
-  useWorkspaceProject,
-} from './adapters';
+} from '../export';
+import { framePreviewOf } from '../frame/frame-preview';
+import { confirmDiscard } from '../opening/open-guard';
+import { useProjectSession } from '../project/session';
 import { CanvasArea } from './CanvasArea';
 import { DESIGN_REGENERATE_DELAY_MS } from './constants';
 import { EmbPreviewView } from './EmbPreviewView';
@@ -24,12 +23,13 @@ import { type EditingService, regenerateDesign, runMirror } from './editing';
 import { PatternDropZone } from './PatternDropZone';
 import { routeUndoStep, undoKeyStep } from './undo-keys';
 import { useConfirmDialog } from './useConfirmDialog';
+import { useEditingService } from './useEditingService';
 import { useUploadPattern } from './useUploadPattern';
 import { WorkspaceHeader } from './WorkspaceHeader';
 
 export interface EditorWorkspaceProps {
   readonly className?: string;
-  readonly style?: CSSProperties;
+  readonly style?: CSSProperties | undefined;
   readonly defaultStrokeWidth?: number;
   readonly defaultColorOverrides?: Readonly<Record<number, string>>;
   readonly pngExportBackground?: string;
@@ -69,7 +69,7 @@ export function EditorWorkspace({
   const dirty = useEditorState((s) => s.dirty);
   const emb = useEditorUi((ui) => ui.emb);
   const busy = useEditorUi((ui) => ui.busy);
-  const project = useWorkspaceProject(controller, document, dirty);
+  const project = useProjectSession(controller, document, dirty);
   const upload = useUploadPattern();
   const { confirm, confirmDialog } = useConfirmDialog();
   const filename = document?.filename ?? initialFilename ?? '';
@@ -155,9 +155,9 @@ export function EditorWorkspace({
     }),
     [controller, defaultStrokeWidth, pngExportBackground, onSaveFiles, onShareFiles],
   );
-  const runExport = useCallback(
+  const exportFiles = useCallback(
     (request: ExportRequest, target: ExportTarget) => {
-      runWorkspaceExport(request, target, exportContext).catch((error: unknown) =>
+      runExport(request, target, exportContext).catch((error: unknown) =>
         notifyError(error instanceof Error ? error.message : String(error)),
       );
     },
@@ -190,7 +190,7 @@ export function EditorWorkspace({
         project={project}
         canShare={onShareFiles !== undefined}
         onUpload={upload}
-        onExport={runExport}
+        onExport={exportFiles}
         onRestore={() => void restore()}
         onClear={clear}
       />

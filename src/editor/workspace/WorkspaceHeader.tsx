@@ -9,15 +9,16 @@ import {
   Undo2,
   Upload,
 } from 'lucide-react';
-import { DropdownMenu } from 'radix-ui';
 import { type ReactNode, useRef } from 'react';
 import { EXPORT_FORMATS } from '../../engine/export/capabilities';
 import { useFormatters, useTranslation } from '../../i18n';
 import { Button } from '../../ui/button';
+import { Menu, MenuContent, MenuItem, MenuLabel, MenuSeparator, MenuTrigger } from '../../ui/menu';
 import { useEditorController } from '../core/context';
 import { useEditorState, useEditorUi } from '../core/hooks';
+import type { ExportRequest, ExportTarget } from '../export';
 import { ToolsSheet } from '../page/ToolsSheet';
-import type { ExportRequest, ExportTarget, ProjectSession } from './adapters';
+import type { ProjectSession } from '../project/session';
 import { FileChooser } from './FileChooser';
 import { headerCommands } from './header';
 
@@ -36,11 +37,6 @@ const IMAGE_ENTRIES: readonly { label: string; request: ExportRequest }[] = [
   { label: 'PNG 2×', request: { kind: 'png', scale: 2 } },
   { label: 'PNG 4×', request: { kind: 'png', scale: 4 } },
 ];
-
-const MENU = 'z-50 min-w-48 rounded-md border bg-popover p-1 text-foreground shadow-lg';
-const ITEM =
-  'flex cursor-default items-center gap-2 rounded-sm px-2 py-1.5 text-sm outline-none select-none data-[disabled]:opacity-50 data-[highlighted]:bg-muted';
-const HEADING = 'px-2 py-1.5 text-xs font-semibold text-muted-foreground';
 
 function Divider() {
   return <span aria-hidden="true" className="mx-1 h-6 w-px bg-border" />;
@@ -126,8 +122,8 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
       );
     }
     return (
-      <DropdownMenu.Root>
-        <DropdownMenu.Trigger asChild>
+      <Menu>
+        <MenuTrigger asChild>
           <Button
             variant="ghost"
             size="icon"
@@ -137,34 +133,27 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
           >
             {icon}
           </Button>
-        </DropdownMenu.Trigger>
-        <DropdownMenu.Portal>
-          <DropdownMenu.Content align="end" sideOffset={6} className={MENU}>
-            <DropdownMenu.Label className={HEADING}>{t('pages.editor.exportPattern')}</DropdownMenu.Label>
-            {IMAGE_ENTRIES.map((entry) => (
-              <DropdownMenu.Item
-                key={entry.label}
-                className={ITEM}
-                onSelect={() => onExport(entry.request, target)}
-              >
-                <bdi>{entry.label}</bdi>
-              </DropdownMenu.Item>
-            ))}
-            <DropdownMenu.Separator className="my-1 h-px bg-border" />
-            <DropdownMenu.Label className={HEADING}>{t('pages.editor.exportMachine')}</DropdownMenu.Label>
-            {EXPORT_FORMATS.map((format) => (
-              <DropdownMenu.Item
-                key={format}
-                className={ITEM}
-                disabled={commands.export.machineDisabled}
-                onSelect={() => onExport({ kind: 'machine', format }, target)}
-              >
-                {format.toUpperCase()}
-              </DropdownMenu.Item>
-            ))}
-          </DropdownMenu.Content>
-        </DropdownMenu.Portal>
-      </DropdownMenu.Root>
+        </MenuTrigger>
+        <MenuContent className="min-w-48">
+          <MenuLabel>{t('pages.editor.exportPattern')}</MenuLabel>
+          {IMAGE_ENTRIES.map((entry) => (
+            <MenuItem key={entry.label} onSelect={() => onExport(entry.request, target)}>
+              <bdi>{entry.label}</bdi>
+            </MenuItem>
+          ))}
+          <MenuSeparator />
+          <MenuLabel>{t('pages.editor.exportMachine')}</MenuLabel>
+          {EXPORT_FORMATS.map((format) => (
+            <MenuItem
+              key={format}
+              disabled={commands.export.machineDisabled}
+              onSelect={() => onExport({ kind: 'machine', format }, target)}
+            >
+              {format.toUpperCase()}
+            </MenuItem>
+          ))}
+        </MenuContent>
+      </Menu>
     );
   };
 
@@ -195,8 +184,8 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
         )}
       </div>
       <div className="flex flex-wrap items-center">
-        <DropdownMenu.Root>
-          <DropdownMenu.Trigger asChild>
+        <Menu>
+          <MenuTrigger asChild>
             <Button
               variant="ghost"
               size="icon"
@@ -205,32 +194,22 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
             >
               <FolderOpen aria-hidden="true" />
             </Button>
-          </DropdownMenu.Trigger>
-          <DropdownMenu.Portal>
-            <DropdownMenu.Content align="end" sideOffset={6} className={MENU}>
-              <DropdownMenu.Label className={HEADING}>{t('pages.editor.project')}</DropdownMenu.Label>
-              <DropdownMenu.Item className={ITEM} onSelect={onClear}>
-                {t('pages.editor.newProject')}
-              </DropdownMenu.Item>
-              <DropdownMenu.Separator className="my-1 h-px bg-border" />
-              <DropdownMenu.Item
-                className={ITEM}
-                disabled={commands.saveProjectDisabled}
-                onSelect={() => void project.saveProject()}
-              >
-                {t('pages.editor.saveProject')}
-              </DropdownMenu.Item>
-              <DropdownMenu.Item className={ITEM} onSelect={() => void project.openProject()}>
-                {t('pages.editor.openProject')}
-              </DropdownMenu.Item>
-              {project.autosaveAvailable && (
-                <DropdownMenu.Item className={ITEM} onSelect={() => void project.recoverAutosave()}>
-                  {t('pages.editor.recoverAutosave')}
-                </DropdownMenu.Item>
-              )}
-            </DropdownMenu.Content>
-          </DropdownMenu.Portal>
-        </DropdownMenu.Root>
+          </MenuTrigger>
+          <MenuContent className="min-w-48">
+            <MenuLabel>{t('pages.editor.project')}</MenuLabel>
+            <MenuItem onSelect={onClear}>{t('pages.editor.newProject')}</MenuItem>
+            <MenuSeparator />
+            <MenuItem disabled={commands.saveProjectDisabled} onSelect={() => void project.saveProject()}>
+              {t('pages.editor.saveProject')}
+            </MenuItem>
+            <MenuItem onSelect={() => void project.openProject()}>{t('pages.editor.openProject')}</MenuItem>
+            {project.autosaveAvailable && (
+              <MenuItem onSelect={() => void project.recoverAutosave()}>
+                {t('pages.editor.recoverAutosave')}
+              </MenuItem>
+            )}
+          </MenuContent>
+        </Menu>
         <IconButton
           label={t(commands.upload.label)}
           disabled={commands.upload.disabled}

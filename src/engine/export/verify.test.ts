@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bytes } from '../../../test/bytes';
-import { designOf, type StitchSpec } from '../../../test/designs';
+import { CHANGES_AND_STOPS, designOf } from '../../../test/designs';
 import { vp3File } from '../../../test/vp3-fixture';
 import { rebuildPattern, StitchFlags } from '../model';
 import { insertColorChanges } from '../operations';
@@ -20,23 +20,6 @@ const box = (w: number, h: number) =>
     [0, h],
     [0, h, E],
   ]);
-
-// three colour changes and two stops, in one spot
-const CHANGES_AND_STOPS: StitchSpec[] = [
-  [0, 0],
-  [1, 0],
-  [1, 0, S],
-  [0, 0],
-  [0, 0, C, 1],
-  [1, 0, N, 1],
-  [1, 0, C, 2],
-  [0, 0, N, 2],
-  [0, 0, S, 2],
-  [1, 0, N, 2],
-  [1, 0, C, 3],
-  [0, 0, N, 3],
-  [0, 0, E, 3],
-];
 
 describe('verifyRoundTrip', () => {
   it.each(WRITTEN)('passes a %s file of the design and hands back what it read', (format) => {

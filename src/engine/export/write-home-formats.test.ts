@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLUE, designOf, GREEN, RED } from '../../../test/designs';
+import { BLUE, CHANGES_AND_STOPS, designOf, GREEN, RED } from '../../../test/designs';
 import { writeHus } from '../formats/hus-writer';
 import { writeJef } from '../formats/jef-writer';
 import { parsePattern } from '../formats/parse';
@@ -60,20 +60,7 @@ describe('writePattern for the home-machine formats', () => {
   });
 
   it('reads back as VP3 with three colour changes from three changes and two stops: 5 − 2 = 3', () => {
-    const stops = designOf([
-      [0, 0],
-      [1, 0, S],
-      [0, 0],
-      [0, 0, C, 1],
-      [1, 0, N, 1],
-      [1, 0, C, 2],
-      [0, 0, N, 2],
-      [0, 0, S, 2],
-      [1, 0, N, 2],
-      [1, 0, C, 3],
-      [0, 0, N, 3],
-      [0, 0, E, 3],
-    ]);
+    const stops = designOf(CHANGES_AND_STOPS);
     const result = verifyRoundTrip(stops, writePattern(stops, 'vp3'), 'vp3');
     expect(result.issues).toEqual([]);
     expect(result.written!.stitches.filter((s) => s.flags === C)).toHaveLength(3);

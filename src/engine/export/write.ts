@@ -40,7 +40,8 @@ export const EXPORT_WRITERS: Partial<Record<ExportFormat, FormatWriter>> = {
   pes: (pattern, { hexColors }) => writePes(pattern, hexColors),
   exp: (pattern) => writeExp(pattern),
   pec: (pattern, { hexColors }) => writePec(pattern, hexColors),
-  jef: (pattern, { colors, date }) => writeJef(pattern, { colors, date }).bytes,
+  jef: (pattern, { colors, date }) =>
+    writeJef(pattern, date === undefined ? { colors } : { colors, date }).bytes,
   hus: (pattern, { colors }) => writeHus(pattern, { colors }),
   vp3: (pattern, { colors }) => writeVp3(pattern, { colors }),
   xxx: (pattern, { colors }) => writeXxx(pattern, colors),

@@ -185,7 +185,7 @@ describe('resolveBlockColor', () => {
     ['an override of another block', { 1: '#ffffff' }],
     ['an override that is not hex', { 2: 'tomato' }],
   ])('keeps the block colour with %s', (_name, colorOverrides) => {
-    expect(resolveBlockColor(block, { colorOverrides })).toBe(pes);
+    expect(resolveBlockColor(block, colorOverrides ? { colorOverrides } : {})).toBe(pes);
   });
 });
 

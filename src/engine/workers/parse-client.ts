@@ -2,7 +2,7 @@ import { PatternParseError } from '../errors';
 import { type ParseOptions, parsePattern } from '../formats/parse';
 import type { Pattern } from '../pattern';
 import type { ParseRequest, ParseResult } from './protocol';
-import { reportWorkerError } from './report';
+import { startWorker } from './start';
 import { patternFromWire } from './wire';
 
 /** A file chosen or received by the user: its name, if any, and all its bytes. */
@@ -66,17 +66,13 @@ export function getParserWorker(): Worker | null {
     parserWorker = null;
     return null;
   }
-  try {
-    const worker = new Worker(new URL('./parse.worker.ts', import.meta.url), { type: 'module' });
-    worker.addEventListener('message', receiveReply);
-    worker.addEventListener('error', workerFailed);
-    worker.addEventListener('messageerror', workerFailed);
-    parserWorker = worker;
-  } catch (error) {
-    reportWorkerError(error, 'start parser worker');
-    parserWorkerDisabled = true;
-    parserWorker = null;
-  }
+  parserWorker = startWorker(
+    () => new Worker(new URL('./parse.worker.ts', import.meta.url), { type: 'module' }),
+    'start parser worker',
+    receiveReply,
+    workerFailed,
+  );
+  if (!parserWorker) parserWorkerDisabled = true;
   return parserWorker;
 }
 

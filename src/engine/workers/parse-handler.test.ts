@@ -18,7 +18,9 @@ afterAll(() => {
 
 function reply(request: unknown): ParseResult[] {
   const posted: ParseResult[] = [];
-  handleParseRequest(request, (result, transfer) => posted.push(structuredClone(result, { transfer })));
+  handleParseRequest(request, (result, transfer) =>
+    posted.push(structuredClone(result, transfer ? { transfer } : {})),
+  );
   return posted;
 }
 

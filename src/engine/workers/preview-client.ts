@@ -1,5 +1,5 @@
 import type { PreviewRequest, PreviewResult, PreviewSuccess } from './preview-messages';
-import { reportWorkerError } from './report';
+import { startWorker } from './start';
 
 /** The thumbnail is to be made on this thread: the worker cannot run, cannot draw or failed. */
 export class PreviewUnavailableError extends Error {
@@ -64,17 +64,12 @@ export function getPreviewWorker(): Worker | null {
     previewWorker = null;
     return null;
   }
-  try {
-    const worker = new Worker(new URL('./preview.worker.ts', import.meta.url), { type: 'module' });
-    worker.addEventListener('message', receiveReply);
-    worker.addEventListener('error', giveUpWorker);
-    // a reply that cannot be read names no request: like a dead worker, lest one wait for ever
-    worker.addEventListener('messageerror', giveUpWorker);
-    previewWorker = worker;
-  } catch (error) {
-    reportWorkerError(error, 'start preview worker');
-    previewWorker = null;
-  }
+  previewWorker = startWorker(
+    () => new Worker(new URL('./preview.worker.ts', import.meta.url), { type: 'module' }),
+    'start preview worker',
+    receiveReply,
+    giveUpWorker,
+  );
   return previewWorker;
 }
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { EDITOR_TABS } from '../../editor/page/tabs';
+import { FEATURE_KEYS } from '../../screens/landing/landing-data';
 import { ar, en, fr, PLURAL_CATEGORIES, type TranslationCatalog } from './index';
 
 // Texts for screens arrive with those screens; these entries list what is not
@@ -71,21 +73,7 @@ const expectedForms = (base: string, lang: Lang): string[] => {
 const KEY_FAMILIES: { name: string; keys: string[] }[] = [
   {
     name: 'editor tabs',
-    keys: [
-      'details',
-      'resize',
-      'density',
-      'width',
-      'colors',
-      'jumps',
-      'cleanup',
-      'refine',
-      'frame',
-      'cuts',
-      'split',
-      'info',
-      'threads',
-    ].map((tab) => `pages.editor.tabs.${tab}`),
+    keys: [...EDITOR_TABS, 'info', 'threads'].map((tab) => `pages.editor.tabs.${tab}`),
   },
   {
     name: 'origin anchors',
@@ -123,20 +111,7 @@ const KEY_FAMILIES: { name: string; keys: string[] }[] = [
   },
   {
     name: 'landing features',
-    keys: [
-      'preview',
-      'downloads',
-      'imageSearch',
-      'filters',
-      'duplicates',
-      'costEstimate',
-      'favorites',
-      'collections',
-      'library',
-      'editor',
-      'newDaily',
-      'languages',
-    ].flatMap((feature) => [
+    keys: FEATURE_KEYS.flatMap((feature) => [
       `landing.download.features.${feature}`,
       `landing.download.featureDetails.${feature}`,
     ]),

@@ -28,7 +28,7 @@ export interface PatternGridItemProps {
   newLabelText: string;
   /** The card's accessible name from its size and stitch count, for cards without a caption. */
   labelFor: (size: string, stitches: string) => string;
-  caption?: PatternCaption;
+  caption?: PatternCaption | undefined;
   busy: boolean;
   onAction: () => void;
 }

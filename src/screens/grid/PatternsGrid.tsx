@@ -88,9 +88,10 @@ interface GridBodyProps<T extends GridPattern> {
   hasNextPage: boolean;
   isFetchingNextPage: boolean;
   fetchNextPage: () => Promise<{ isFetchNextPageError: boolean }>;
-  onItemClick?: (id: string) => void;
-  captions?: ReadonlyMap<string, PatternCaption>;
-  busyId?: string | null;
+  // the grid's own optional props, handed on as they are
+  onItemClick: ((id: string) => void) | undefined;
+  captions: ReadonlyMap<string, PatternCaption> | undefined;
+  busyId: string | null | undefined;
 }
 
 /**

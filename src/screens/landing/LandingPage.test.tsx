@@ -116,22 +116,26 @@ describe('the landing sections', () => {
   });
 });
 
+type FeaturedPage = { items: PatternSummary[]; nextCursor: null };
+
+/** The page at `path` while the featured patterns are on their way; `answer` brings them. */
+async function landingWaiting(path: string) {
+  let answer: (page: FeaturedPage) => void = () => {};
+  const api = { getPatterns: vi.fn(() => new Promise<FeaturedPage>((r) => (answer = r))) };
+  const queryClient = new QueryClient();
+  void queryClient.prefetchQuery(featuredPatternsQuery(api));
+  await renderAtPath(
+    <QueryClientProvider client={queryClient}>
+      <LandingPage api={api} />
+    </QueryClientProvider>,
+    path,
+  );
+  return { api, answer: (page: FeaturedPage) => answer(page) };
+}
+
 describe('the landing page', () => {
   it('shows hero and offer at once, the showcase skeleton until the patterns come', async () => {
-    let answer: (page: { items: PatternSummary[]; nextCursor: null }) => void = () => {};
-    const api = {
-      getPatterns: vi.fn(
-        () => new Promise<{ items: PatternSummary[]; nextCursor: null }>((r) => (answer = r)),
-      ),
-    };
-    const queryClient = new QueryClient();
-    void queryClient.prefetchQuery(featuredPatternsQuery(api));
-    await renderAtPath(
-      <QueryClientProvider client={queryClient}>
-        <LandingPage api={api} />
-      </QueryClientProvider>,
-      '/',
-    );
+    const { api, answer } = await landingWaiting('/');
     expect(screen.getByRole('heading', { name: 'Discover. Organize. Stitch.' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Stitch without limits' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Patterns showcase' })).toBeNull();
@@ -180,20 +184,7 @@ describe('the landing page', () => {
 
   it('moves to the offer once on arrival at "#download", not again when the showcase arrives', async () => {
     const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView');
-    let answer: (page: { items: PatternSummary[]; nextCursor: null }) => void = () => {};
-    const api = {
-      getPatterns: vi.fn(
-        () => new Promise<{ items: PatternSummary[]; nextCursor: null }>((r) => (answer = r)),
-      ),
-    };
-    const queryClient = new QueryClient();
-    void queryClient.prefetchQuery(featuredPatternsQuery(api));
-    await renderAtPath(
-      <QueryClientProvider client={queryClient}>
-        <LandingPage api={api} />
-      </QueryClientProvider>,
-      '/#download',
-    );
+    const { answer } = await landingWaiting('/#download');
     // the router brings the hash's element into view too: each arrival move is to the offer
     await waitFor(() => expect(scrolled).toHaveBeenCalled());
     const arrival = scrolled.mock.calls.length;

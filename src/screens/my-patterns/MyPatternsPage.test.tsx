@@ -19,8 +19,10 @@ async function renderPage(options: DeviceLibraryOptions) {
   const upload = vi.fn(async () => {});
   const incoming = await import('../../platform/incoming');
   const { editorPatternOpening } = await import('../../editor/opening/pattern-opening');
-  incoming.setPatternOpening(editorPatternOpening);
-  incoming.setPatternOpener({ confirmReplace: () => true, upload });
+  incoming.setPatternOpening({
+    ...editorPatternOpening,
+    loadOpener: async () => ({ confirmReplace: () => true, upload }),
+  });
   const { MyPatternsPage } = await import('./MyPatternsPage');
   const view = await renderInMainScroll(<MyPatternsPage />, '/my-patterns');
   return { lib, upload, ...view };

@@ -1,4 +1,3 @@
-import { useStore } from '@tanstack/react-form';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../i18n';
 import { Badge } from '../../../ui/badge';
@@ -31,13 +30,7 @@ export function CleanupPanel() {
   const [defaultValues] = useState(() => cleanupDefaults(document.ops));
   const shownTotal = useRef<number | null>(null);
 
-  const {
-    form,
-    submit,
-    busy,
-    inlineKey,
-    setValue: set,
-  } = usePanelSubmit<CleanupFormValues>({
+  const { form, values, fieldErrors, submit, busy, inlineKey, setValue } = usePanelSubmit<CleanupFormValues>({
     panel: 'cleanup',
     defaultValues,
     schema: cleanupSchema,
@@ -54,8 +47,6 @@ export function CleanupPanel() {
       };
     },
   });
-  const values = useStore(form.store, (state) => state.values);
-  const thresholdErrors = useStore(form.store, (state) => state.fieldMeta.thresholdMm?.errors);
 
   const preview = useCleanupPreview(document.source, document.ops, values.thresholdMm);
   const loading = preview.isFetching;
@@ -103,8 +94,8 @@ export function CleanupPanel() {
         value={values.thresholdMm}
         disabled={busy}
         // an emptied field keeps the last threshold
-        onValueChange={(value) => value !== undefined && set('thresholdMm', value)}
-        errors={thresholdErrors}
+        onValueChange={(value) => value !== undefined && setValue('thresholdMm', value)}
+        errors={fieldErrors('thresholdMm')}
       >
         <div className="flex min-h-5 items-center gap-2 text-sm" data-zuz-cleanup-line="">
           {loading ? (
@@ -130,7 +121,7 @@ export function CleanupPanel() {
         className="text-sm"
         checked={values.cleanStacks}
         disabled={busy}
-        onCheckedChange={(checked) => set('cleanStacks', checked === true)}
+        onCheckedChange={(checked) => setValue('cleanStacks', checked === true)}
         label={t('pages.editor.stackEnable')}
       />
       <div className="flex min-h-5 items-center text-sm text-muted-foreground" data-zuz-stack-line="">

@@ -1,14 +1,13 @@
-import { useStore } from '@tanstack/react-form';
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../i18n';
 import { CheckboxField } from '../../../ui/checkbox';
-import { NumberField } from '../../../ui/number-field';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '../../../ui/select';
 import { FieldLabelWithHint, HintButton } from '../../controls';
 import { useEditorDocument } from '../../core/hooks';
 import { findOp, upsertOp } from '../../core/ops';
-import { ApplyButton, FieldError, HintCheckbox, InlineFailure } from '../PanelParts';
+import { NumberRow, PanelForm } from '../PanelFields';
+import { ApplyButton, HintCheckbox, InlineFailure } from '../PanelParts';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import {
   buildPlannedOp,
@@ -174,27 +173,28 @@ export function ColorsPanel() {
     colorsDefaults(n, findOp(document.ops, 'colors'), basis),
   );
 
-  const { form, submit, busy, inlineKey, setValue, clearFailure } = usePanelSubmit<ColorsFormValues>({
-    panel: 'colors',
-    defaultValues,
-    schema: colorsSchema,
-    invalidKey: 'pages.editor.colorsInvalid',
-    plan: (values, current): PanelPlan => {
-      const total = colorRows(current.pattern).length;
-      const now = colorBasis(current);
-      const plan = now ? buildPlannedOp(values, total, now) : ({ conflict: true } as const);
-      if ('conflict' in plan) return { refused: { tone: 'error', key: 'pages.editor.colorsInvalid' } };
-      return {
-        ops: upsertOp(current.ops, plan.op),
-        label: COLORS_ACTION,
-        notice: ({ result }) => ({
-          tone: 'success',
-          key: 'pages.editor.colorsApplied',
-          values: { colors: result.colors?.afterColors ?? total, stops: result.colors?.afterStops ?? 0 },
-        }),
-      };
-    },
-  });
+  const { form, values, fieldErrors, submit, busy, inlineKey, setValue, clearFailure } =
+    usePanelSubmit<ColorsFormValues>({
+      panel: 'colors',
+      defaultValues,
+      schema: colorsSchema,
+      invalidKey: 'pages.editor.colorsInvalid',
+      plan: (values, current): PanelPlan => {
+        const total = colorRows(current.pattern).length;
+        const now = colorBasis(current);
+        const plan = now ? buildPlannedOp(values, total, now) : ({ conflict: true } as const);
+        if ('conflict' in plan) return { refused: { tone: 'error', key: 'pages.editor.colorsInvalid' } };
+        return {
+          ops: upsertOp(current.ops, plan.op),
+          label: COLORS_ACTION,
+          notice: ({ result }) => ({
+            tone: 'success',
+            key: 'pages.editor.colorsApplied',
+            values: { colors: result.colors?.afterColors ?? total, stops: result.colors?.afterStops ?? 0 },
+          }),
+        };
+      },
+    });
 
   // An apply, an undo or a redo brings other colours: the plan starts again from them, since ticks
   // and positions left on the old indices would name colours the user never picked.
@@ -209,9 +209,6 @@ export function ColorsPanel() {
     clearFailure();
   }, [document.pattern, document.ops, n, basis, form, clearFailure]);
 
-  const values = useStore(form.store, (state) => state.values);
-  const joinErrors = useStore(form.store, (state) => state.fieldMeta.joinMm?.errors);
-
   const numberFormat = useMemo(() => new Intl.NumberFormat(i18n.language), [i18n.language]);
   const counts = useMemo(
     () =>
@@ -219,21 +216,20 @@ export function ColorsPanel() {
     [rows, numberFormat, t],
   );
 
-  const set = setValue;
   // changing the merge puts the order back to the identity
   const resetOrder = useCallback(() => {
-    if (isCustomOrder(form.state.values.order)) set('order', identityOrder(n));
-  }, [form, set, n]);
+    if (isCustomOrder(form.state.values.order)) setValue('order', identityOrder(n));
+  }, [form, setValue, n]);
   const onToggle = useCallback(
     (index: number) => {
-      set('manual', toggleManual(form.state.values.manual, index));
+      setValue('manual', toggleManual(form.state.values.manual, index));
       resetOrder();
     },
-    [form, set, resetOrder],
+    [form, setValue, resetOrder],
   );
   const onMove = useCallback(
-    (position: number, by: -1 | 1) => set('order', moveInOrder(form.state.values.order, position, by)),
-    [form, set],
+    (position: number, by: -1 | 1) => setValue('order', moveInOrder(form.state.values.order, position, by)),
+    [form, setValue],
   );
 
   if (n === 0) return <p className="p-4 text-sm text-muted-foreground">{t('pages.editor.colorsNone')}</p>;
@@ -244,16 +240,7 @@ export function ColorsPanel() {
   const manual = new Set(values.manual);
 
   return (
-    <form
-      className="flex flex-col gap-4 p-4"
-      data-zuz-panel="colors"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        event.stopPropagation();
-        void submit();
-      }}
-    >
+    <PanelForm panel="colors" onSubmit={() => void submit()}>
       <section className="flex flex-col gap-2">
         <div className="flex items-center gap-1 text-sm font-medium">
           <span id="zuz-colors-target">{t('pages.editor.colorsTarget')}</span>
@@ -270,7 +257,7 @@ export function ColorsPanel() {
           rows={rows}
           disabled={busy || ticked}
           onChange={(value) => {
-            set('target', value);
+            setValue('target', value);
             resetOrder();
           }}
         />
@@ -313,7 +300,7 @@ export function ColorsPanel() {
       <HintCheckbox
         checked={values.resequence}
         disabled={busy || custom}
-        onCheckedChange={(checked) => set('resequence', checked === true)}
+        onCheckedChange={(checked) => setValue('resequence', checked === true)}
         label={t('pages.editor.colorsResequence')}
         hint={t('pages.editor.colorsResequenceHint')}
       />
@@ -321,34 +308,30 @@ export function ColorsPanel() {
       <HintCheckbox
         checked={values.sewShortCuts}
         disabled={busy}
-        onCheckedChange={(checked) => set('sewShortCuts', checked === true)}
+        onCheckedChange={(checked) => setValue('sewShortCuts', checked === true)}
         label={t('pages.editor.colorsSewShortCuts')}
         hint={t('pages.editor.colorsSewShortCutsHint')}
       />
 
       {values.sewShortCuts ? (
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor="zuz-colors-join" className="inline-flex items-center gap-1 text-sm font-medium">
-            {t('pages.editor.colorsJoinMm')} ({t('pages.editor.unitMm')})
-            <HintButton label={t('pages.editor.colorsJoinMm')} hint={t('pages.editor.colorsJoinMmHint')} />
-          </label>
-          <NumberField
-            id="zuz-colors-join"
-            decimals={1}
-            value={values.joinMm}
-            disabled={busy}
-            aria-invalid={joinErrors && joinErrors.length > 0 ? true : undefined}
-            onValueChange={(value) => {
-              // an emptied field keeps the last length
-              if (value !== undefined) set('joinMm', value);
-            }}
-          />
-          <FieldError errors={joinErrors} />
-        </div>
+        <NumberRow
+          id="zuz-colors-join"
+          label={t('pages.editor.colorsJoinMm')}
+          unit={t('pages.editor.unitMm')}
+          hint={t('pages.editor.colorsJoinMmHint')}
+          decimals={1}
+          value={values.joinMm}
+          disabled={busy}
+          errors={fieldErrors('joinMm')}
+          onValueChange={(value) => {
+            // an emptied field keeps the last length
+            if (value !== undefined) setValue('joinMm', value);
+          }}
+        />
       ) : null}
 
       <InlineFailure messageKey={inlineKey} />
       <ApplyButton busy={busy}>{t(COLORS_ACTION)}</ApplyButton>
-    </form>
+    </PanelForm>
   );
 }

@@ -3,7 +3,6 @@ import { BLUE, designOf, GREEN, RED } from '../../../../test/designs';
 import { makeColor, type Pattern, StitchFlags, type ThreadColor } from '../../../engine';
 import type { ColorsOp, PatternOp } from '../../core/ops';
 import {
-  buildColorsOp,
   buildPlannedOp,
   type ColorBasis,
   type ColorsFormValues,
@@ -21,7 +20,14 @@ const five = (change: Partial<ColorsFormValues> = {}): ColorsFormValues => ({
   ...change,
 });
 
-describe('buildColorsOp', () => {
+describe('the colours op of a design no plan has touched', () => {
+  const colors = [RED, GREEN, BLUE, makeColor(212, 175, 55), makeColor(40, 40, 40)];
+  const design = designOf(
+    colors.map((_, i) => [i * 10, 0, 0, i] as const),
+    { colors },
+  );
+  const untouched = colorBasis({ source: design, pattern: design, ops: [] })!;
+
   it.each([
     ['untouched: target n, no order', five(), { target: 5 }],
     ['target 3, no groups', five({ target: 3 }), { target: 3 }],
@@ -48,7 +54,7 @@ describe('buildColorsOp', () => {
       { target: 5, sewShortCuts: false, joinMm: 7.5 },
     ],
   ] as const)('%s', (_name, values, expected) => {
-    expect(buildColorsOp(values, 5)).toEqual({
+    expect(buildPlannedOp(values, 5, untouched)).toEqual({
       op: { kind: 'colors', sewShortCuts: true, joinMm: 10, lockStitches: 3, ...expected },
     });
   });
@@ -56,7 +62,9 @@ describe('buildColorsOp', () => {
   it.each([
     ['target below n with a custom order', five({ target: 4, order: [1, 0, 2, 3, 4] })],
     ['two ticked with a custom order', five({ manual: [1, 4], order: [0, 1, 2, 4, 3] })],
-  ])('%s is refused', (_name, values) => expect(buildColorsOp(values, 5)).toEqual({ conflict: true }));
+  ])('%s is refused', (_name, values) =>
+    expect(buildPlannedOp(values, 5, untouched)).toEqual({ conflict: true }),
+  );
 });
 
 describe('form helpers', () => {

@@ -117,14 +117,6 @@ export function toggleManual(manual: readonly number[], index: number): number[]
 export type ColorsPlan = { readonly op: ColorsOp } | { readonly conflict: true };
 
 /**
- * The "colors" op of the form's values for a design of `n` colours no plan has touched; a plan
- * that both merges and reorders has no meaning (the positions name colours the merge removes).
- */
-export function buildColorsOp(values: ColorsFormValues, n: number): ColorsPlan {
-  return buildPlannedOp(values, n, plainBasis(n));
-}
-
-/**
  * How the colours shown (the current pattern's) stand to the colours the "colors" op is applied
  * to: the design before any colour plan, that is the source's colours and a frame's. There is one
  * colours op in a list, so a second plan replaces the first, and its indices must name the
@@ -211,7 +203,6 @@ export function colorBasis(document: {
 }
 
 /** The basis of a design no plan has touched: each shown colour is itself. */
-export const plainBasis = (n: number): ColorBasis => ({ units: identityOrder(n).map((i) => [i]), count: n });
 
 const keptMerge = (basis: ColorBasis) =>
   basis.target !== undefined || basis.units.some((unit) => unit.length >= 2);
@@ -233,7 +224,7 @@ function shownOrder(kept: ColorsOp, basis: ColorBasis, n: number): number[] | nu
 
 /**
  * The "colors" op of a plan made on `n` shown colours, named in the colours it is applied to.
- * Without a basis (a design no plan has touched) those are the shown ones.
+ * A plan that both merges and reorders is a conflict: the positions name colours the merge removes.
  */
 export function buildPlannedOp(values: ColorsFormValues, n: number, basis: ColorBasis): ColorsPlan {
   // the op never names more colours than are shown

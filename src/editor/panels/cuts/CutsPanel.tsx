@@ -1,4 +1,3 @@
-import { useStore } from '@tanstack/react-form';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../i18n';
 import { Separator } from '../../../ui/separator';
@@ -37,13 +36,7 @@ export function CutsPanel() {
   // the report of the mode and gap being applied, once it has answered; null before
   const readyReport = useRef<CutReport | null>(null);
 
-  const {
-    form,
-    submit,
-    busy,
-    inlineKey,
-    setValue: set,
-  } = usePanelSubmit<CutsFormValues>({
+  const { values, fieldErrors, submit, busy, inlineKey, setValue } = usePanelSubmit<CutsFormValues>({
     panel: 'cuts',
     defaultValues,
     schema: cutsSchema,
@@ -57,9 +50,6 @@ export function CutsPanel() {
       }),
     }),
   });
-  const values = useStore(form.store, (state) => state.values);
-  const gapErrors = useStore(form.store, (state) => state.fieldMeta.maxMm?.errors);
-  const lockErrors = useStore(form.store, (state) => state.fieldMeta.lockStitches?.errors);
 
   const units = mmToUnits(values.maxMm);
   const query = useCutsReport(document.pattern, values.mode, units);
@@ -92,7 +82,7 @@ export function CutsPanel() {
         <span id="zuz-cuts-mode" className="text-sm font-medium">
           {t('pages.editor.cutsMode')}
         </span>
-        <SheetTabs value={values.mode} onValueChange={(mode) => set('mode', mode as CutMode)}>
+        <SheetTabs value={values.mode} onValueChange={(mode) => setValue('mode', mode as CutMode)}>
           <SheetTabsList aria-labelledby="zuz-cuts-mode">
             <SheetTabsTrigger value="sew">{t('pages.editor.cutsSew')}</SheetTabsTrigger>
             <SheetTabsTrigger value="skip">{t('pages.editor.cutsSkip')}</SheetTabsTrigger>
@@ -106,16 +96,16 @@ export function CutsPanel() {
             label={t('pages.editor.cutsThreshold')}
             decimals={1}
             value={values.maxMm}
-            onValueChange={(value) => set('maxMm', value ?? CUTS_EMPTY_MM)}
-            errors={gapErrors}
+            onValueChange={(value) => setValue('maxMm', value ?? CUTS_EMPTY_MM)}
+            errors={fieldErrors('maxMm')}
           />
           <NumberRow
             id="zuz-cuts-lock"
             label={t('pages.editor.cutsLockStitches')}
             decimals={0}
             value={values.lockStitches}
-            onValueChange={(value) => set('lockStitches', value ?? 0)}
-            errors={lockErrors}
+            onValueChange={(value) => setValue('lockStitches', value ?? 0)}
+            errors={fieldErrors('lockStitches')}
           />
         </>
       ) : null}

@@ -1,17 +1,15 @@
-import { useStore } from '@tanstack/react-form';
 import { RotateCcw } from 'lucide-react';
 import { useMemo } from 'react';
 import { useFormatters, useTranslation } from '../../../i18n';
 import { cn } from '../../../ui/cn';
-import { NumberField } from '../../../ui/number-field';
 import { Skeleton } from '../../../ui/skeleton';
 import { Slider } from '../../../ui/slider';
-import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
+import { SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
 import { useEditorDocument } from '../../core/hooks';
 import { upsertOp } from '../../core/ops';
 import { type EditorApi, requestFailureKey } from '../../editing-client';
 import { computeThreadUsage, type ThreadUsageRow } from '../details/thread-usage';
-import { PanelForm } from '../PanelFields';
+import { NumberRow, PanelForm, PanelHeading } from '../PanelFields';
 import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
 import { useDensityAnalysis, useDensityEstimate } from '../preview-queries';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
@@ -128,7 +126,7 @@ export function DensityPanel({ api }: DensityPanelProps = {}) {
   const analysis = useDensityAnalysis(document.pattern, ...(api ? [api] : []));
   const report = analysis.data?.density;
 
-  const { form, submit, busy, inlineKey, setValue } = usePanelSubmit<DensityValues>({
+  const { form, values, fieldErrors, submit, busy, inlineKey, setValue } = usePanelSubmit<DensityValues>({
     panel: 'density',
     defaultValues: densityDefaults(),
     schema: densitySchema,
@@ -156,8 +154,6 @@ export function DensityPanel({ api }: DensityPanelProps = {}) {
     },
   });
 
-  const values = useStore(form.store, (state) => state.values);
-  const fieldMeta = useStore(form.store, (state) => state.fieldMeta);
   const planned = useMemo(() => upsertOp(document.ops, densityOp(values)), [document.ops, values]);
   // the estimate asks only for what the form would send: values the check at submit lets through
   const planning = hasDensityParams(values) && densitySchema.safeParse(values).success;
@@ -172,12 +168,12 @@ export function DensityPanel({ api }: DensityPanelProps = {}) {
 
   const unit = t('pages.editor.unitMm');
   const heading = (
-    <div className="flex items-center gap-1">
-      <h3 className="text-sm font-semibold">
-        {t('pages.editor.density')} ({unit})
-      </h3>
-      <HintButton label={t('pages.editor.density')} hint={t('pages.editor.densityHint')} />
-    </div>
+    <PanelHeading
+      level="h3"
+      title={t('pages.editor.density')}
+      shown={`${t('pages.editor.density')} (${unit})`}
+      hint={t('pages.editor.densityHint')}
+    />
   );
 
   if (report && !report.found) {
@@ -235,21 +231,18 @@ export function DensityPanel({ api }: DensityPanelProps = {}) {
       </div>
 
       {values.scope === 'global' ? (
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor="zuz-density-mm" className="text-sm font-medium">
-            {t('pages.editor.densityAllColors')} ({unit})
-          </label>
-          <NumberField
-            id="zuz-density-mm"
-            decimals={2}
-            value={values.densityMm}
-            disabled={busy}
-            aria-invalid={fieldMeta.densityMm?.errors?.length ? true : undefined}
-            onValueChange={(densityMm) => setValue('densityMm', densityMm)}
-          />
+        <NumberRow
+          id="zuz-density-mm"
+          label={t('pages.editor.densityAllColors')}
+          unit={unit}
+          decimals={2}
+          value={values.densityMm}
+          disabled={busy}
+          errors={fieldErrors('densityMm')}
+          onValueChange={(densityMm) => setValue('densityMm', densityMm)}
+        >
           <p className="text-xs text-muted-foreground">{t('pages.editor.densityRange')}</p>
-          <FieldError errors={fieldMeta.densityMm?.errors} />
-        </div>
+        </NumberRow>
       ) : (
         <div className="flex flex-col gap-2">
           <h4 className="text-sm font-medium">{t('pages.editor.densityPerColor')}</h4>
@@ -270,7 +263,7 @@ export function DensityPanel({ api }: DensityPanelProps = {}) {
             ))}
           </ul>
           <p className="text-xs text-muted-foreground">{t('pages.editor.densityPerColorHint')}</p>
-          <FieldError errors={fieldMeta.colors?.errors} />
+          <FieldError errors={fieldErrors('colors')} />
         </div>
       )}
 

@@ -1,4 +1,3 @@
-import { useStore } from '@tanstack/react-form';
 import { useState } from 'react';
 import { useTranslation } from '../../../i18n';
 import { Skeleton } from '../../../ui/skeleton';
@@ -18,13 +17,7 @@ export function JumpsPanel() {
   const document = useEditorDocument();
   const [defaultValues] = useState(() => jumpsDefaults(document.ops));
 
-  const {
-    form,
-    submit,
-    busy,
-    inlineKey,
-    setValue: set,
-  } = usePanelSubmit<JumpsFormValues>({
+  const { values, fieldErrors, submit, busy, inlineKey, setValue } = usePanelSubmit<JumpsFormValues>({
     panel: 'jumps',
     defaultValues,
     schema: jumpsSchema,
@@ -38,9 +31,6 @@ export function JumpsPanel() {
       }),
     }),
   });
-  const values = useStore(form.store, (state) => state.values);
-  const thresholdErrors = useStore(form.store, (state) => state.fieldMeta.thresholdMm?.errors);
-  const lockErrors = useStore(form.store, (state) => state.fieldMeta.lockStitches?.errors);
 
   const preview = useJumpsPreview(document.source, document.ops, values.thresholdMm, values.lockStitches);
   const loading = preview.isFetching;
@@ -58,8 +48,8 @@ export function JumpsPanel() {
         id="zuz-jumps-threshold"
         decimals={1}
         value={values.thresholdMm}
-        onValueChange={(value) => set('thresholdMm', value)}
-        errors={thresholdErrors}
+        onValueChange={(value) => setValue('thresholdMm', value)}
+        errors={fieldErrors('thresholdMm')}
       >
         <div className="flex min-h-5 flex-col gap-1 text-sm" data-zuz-jumps-line="">
           {loading ? (
@@ -80,8 +70,8 @@ export function JumpsPanel() {
         hint={t('pages.editor.jumpLockHint')}
         decimals={0}
         value={values.lockStitches}
-        onValueChange={(value) => set('lockStitches', value ?? 0)}
-        errors={lockErrors}
+        onValueChange={(value) => setValue('lockStitches', value ?? 0)}
+        errors={fieldErrors('lockStitches')}
       />
       <InlineFailure messageKey={inlineKey} />
       <ApplyButton busy={busy}>{t(JUMP_ACTION)}</ApplyButton>

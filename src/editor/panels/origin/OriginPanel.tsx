@@ -1,13 +1,12 @@
-import { useStore } from '@tanstack/react-form';
 import { useEffect } from 'react';
 import { translate, useTranslation } from '../../../i18n';
 import { CheckboxField } from '../../../ui/checkbox';
-import { HintButton, SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
+import { SheetTabs, SheetTabsList, SheetTabsTrigger } from '../../controls';
 import { useEditorController } from '../../core/context';
 import { useEditorUi } from '../../core/hooks';
 import { upsertOp } from '../../core/ops';
 import type { EditorApi } from '../../editing-client';
-import { PanelForm } from '../PanelFields';
+import { PanelForm, PanelHeading } from '../PanelFields';
 import { ApplyButton, InlineFailure } from '../PanelParts';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import { AnchorGrid } from './AnchorGrid';
@@ -32,7 +31,7 @@ export function OriginPanel({ api }: OriginPanelProps = {}) {
   const { t } = useTranslation();
   const point = useEditorUi((ui) => ui.originPoint);
 
-  const { form, submit, busy, inlineKey, setValue } = usePanelSubmit<OriginValues>({
+  const { values, submit, busy, inlineKey, setValue } = usePanelSubmit<OriginValues>({
     panel: 'origin',
     defaultValues: { ...ORIGIN_DEFAULTS },
     schema: originSchema,
@@ -53,8 +52,6 @@ export function OriginPanel({ api }: OriginPanelProps = {}) {
 
   // a picked point and picking belong to this tab
   useEffect(() => () => controller.setUi({ originPoint: null, originPicking: false }), [controller]);
-
-  const values = useStore(form.store, (state) => state.values);
 
   const chooseMode = (mode: string) => {
     setValue('mode', mode as OriginMode);
@@ -77,10 +74,7 @@ export function OriginPanel({ api }: OriginPanelProps = {}) {
 
   return (
     <PanelForm panel="origin" onSubmit={() => void submit()}>
-      <div className="flex items-center gap-1">
-        <h3 className="text-sm font-semibold">{t('pages.editor.origin')}</h3>
-        <HintButton label={t('pages.editor.origin')} hint={hint} />
-      </div>
+      <PanelHeading level="h3" title={t('pages.editor.origin')} hint={hint} />
 
       <SheetTabs value={values.mode} onValueChange={chooseMode}>
         <SheetTabsList>
@@ -101,10 +95,11 @@ export function OriginPanel({ api }: OriginPanelProps = {}) {
 
       {values.mode === 'set' ? (
         <section className="flex flex-col gap-3">
-          <div className="flex items-center gap-1">
-            <h4 className="text-sm font-medium">{t('pages.editor.originSet')}</h4>
-            <HintButton label={t('pages.editor.originSet')} hint={t('pages.editor.originSetHint')} />
-          </div>
+          <PanelHeading
+            level="h4"
+            title={t('pages.editor.originSet')}
+            hint={t('pages.editor.originSetHint')}
+          />
           <div className="flex flex-col gap-1.5">
             <span id="zuz-origin-anchor" className="text-sm text-muted-foreground">
               {t('pages.editor.originAnchor')}

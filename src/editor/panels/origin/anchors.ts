@@ -26,10 +26,6 @@ export const originAnchors: readonly OriginAnchorInfo[] = Object.freeze([
 
 const ANCHOR_KEYS = originAnchors.map((a) => a.key);
 
-export function isOriginAnchor(value: unknown): value is OriginAnchor {
-  return typeof value === 'string' && (ANCHOR_KEYS as readonly string[]).includes(value);
-}
-
 /**
  * The anchor of the design that lies where `key` lies on screen when the view is turned by
  * `rotation` degrees; an unknown key comes back as given.

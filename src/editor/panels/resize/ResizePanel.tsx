@@ -1,7 +1,5 @@
-import { useStore } from '@tanstack/react-form';
 import { useEffect, useState } from 'react';
 import { useFormatters, useTranslation } from '../../../i18n';
-import { NumberField } from '../../../ui/number-field';
 import { Skeleton } from '../../../ui/skeleton';
 import { Slider } from '../../../ui/slider';
 import { FieldLabelWithHint } from '../../controls';
@@ -13,8 +11,8 @@ import { type EditorApi, summarizeSmartResize } from '../../editing-client';
 import { useHoopSizesPreference } from '../../estimates';
 import { formatNumber } from '../format-number';
 import { hoopsFromPreference } from '../hoop-list';
-import { PanelForm } from '../PanelFields';
-import { ApplyButton, FieldError, InlineFailure } from '../PanelParts';
+import { NumberRow, PanelForm } from '../PanelFields';
+import { ApplyButton, InlineFailure } from '../PanelParts';
 import { type PanelPlan, usePanelSubmit } from '../use-panel-submit';
 import {
   achievedScale,
@@ -61,33 +59,6 @@ function HoopFit() {
   );
 }
 
-interface SizeFieldProps {
-  id: string;
-  label: string;
-  value: number | undefined;
-  errors: readonly unknown[] | undefined;
-  onValueChange: (value: number | undefined) => void;
-}
-
-/** A side in mm, to the tenth, with its schema message under it. */
-function SizeField({ id, label, value, errors, onValueChange }: SizeFieldProps) {
-  return (
-    <div className="flex flex-col gap-1.5">
-      <label htmlFor={id} className="text-sm font-medium">
-        {label}
-      </label>
-      <NumberField
-        id={id}
-        decimals={1}
-        value={value}
-        aria-invalid={errors?.length ? true : undefined}
-        onValueChange={onValueChange}
-      />
-      <FieldError errors={errors} />
-    </div>
-  );
-}
-
 /** The panel of the "resize" tab: scale the whole design to a new width. */
 export function ResizePanel({ api }: ResizePanelProps = {}) {
   const controller = useEditorController();
@@ -101,6 +72,8 @@ export function ResizePanel({ api }: ResizePanelProps = {}) {
 
   const {
     form,
+    values,
+    fieldErrors,
     submit: submitForm,
     busy,
     inlineKey,
@@ -155,11 +128,9 @@ export function ResizePanel({ api }: ResizePanelProps = {}) {
   // export waits while a resize runs; leaving the tab never leaves it waiting
   useEffect(() => () => controller.setUi({ resizing: false }), [controller]);
 
-  const values = useStore(form.store, (state) => state.values);
-  const errors = useStore(form.store, (state) => state.fieldMeta);
-
-  const edit = (field: ResizeField, patch: Partial<ResizeValues>) => {
-    for (const [name, value] of Object.entries(patch)) setValue(name as keyof ResizeValues, value as never);
+  // the last side edited is the one the submit checks
+  const edit = (field: ResizeField, name: 'percent' | 'widthMm' | 'heightMm', value: number | undefined) => {
+    setValue(name, value);
     setValue('editedField', field);
   };
 
@@ -192,7 +163,7 @@ export function ResizePanel({ api }: ResizePanelProps = {}) {
           value={[percentToSlider(values.percent ?? 100)]}
           aria-label={t('pages.editor.resizePercent')}
           onValueChange={([value]) => {
-            if (value !== undefined) edit('percent', { percent: sliderToPercent(value) });
+            if (value !== undefined) edit('percent', 'percent', sliderToPercent(value));
           }}
         />
         {/* the marks run the way the slider does: from the right in right-to-left languages */}
@@ -202,32 +173,31 @@ export function ResizePanel({ api }: ResizePanelProps = {}) {
           <span>120%</span>
         </div>
       </div>
-      <div className="flex flex-col gap-1.5">
-        <NumberField
-          id="zuz-resize-percent"
-          aria-label={t('pages.editor.resizePercent')}
-          // the slider moves in fifths of a percent: the field shows what it set
-          decimals={1}
-          value={values.percent}
-          aria-invalid={errors.percent?.errors?.length ? true : undefined}
-          onValueChange={(percent) => edit('percent', { percent })}
-        />
-        <FieldError errors={errors.percent?.errors} />
-      </div>
+      <NumberRow
+        id="zuz-resize-percent"
+        aria-label={t('pages.editor.resizePercent')}
+        // the slider moves in fifths of a percent: the field shows what it set
+        decimals={1}
+        value={values.percent}
+        errors={fieldErrors('percent')}
+        onValueChange={(percent) => edit('percent', 'percent', percent)}
+      />
       <div className="grid grid-cols-2 gap-3">
-        <SizeField
+        <NumberRow
           id="zuz-resize-width"
           label={t('pages.editor.resizeWidth')}
+          decimals={1}
           value={values.widthMm}
-          errors={errors.widthMm?.errors}
-          onValueChange={(widthMm) => edit('width', { widthMm })}
+          errors={fieldErrors('widthMm')}
+          onValueChange={(widthMm) => edit('width', 'widthMm', widthMm)}
         />
-        <SizeField
+        <NumberRow
           id="zuz-resize-height"
           label={t('pages.editor.resizeHeight')}
+          decimals={1}
           value={values.heightMm}
-          errors={errors.heightMm?.errors}
-          onValueChange={(heightMm) => edit('height', { heightMm })}
+          errors={fieldErrors('heightMm')}
+          onValueChange={(heightMm) => edit('height', 'heightMm', heightMm)}
         />
       </div>
       <HoopFit />

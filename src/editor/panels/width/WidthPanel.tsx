@@ -1,4 +1,3 @@
-import { useStore } from '@tanstack/react-form';
 import { Undo2 } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { useFormatters, useTranslation } from '../../../i18n';
@@ -77,28 +76,19 @@ export function WidthPanel() {
   const document = useEditorDocument();
   const [defaultValues] = useState(() => widthDefaults(document.ops));
 
-  const {
-    form,
-    send,
-    submit,
-    busy,
-    inlineKey,
-    setValue: set,
-  } = usePanelSubmit<WidthFormValues>({
-    panel: 'width',
-    defaultValues,
-    schema: widthSchema,
-    invalidKey: WIDTH_INVALID,
-    plan: (values, current) => ({
-      ops: upsertOp(current.ops, buildWidenOp(values)),
-      label: WIDTH_ACTION,
-      labelValues: { pct: values.pct },
-      notice: () => ({ tone: 'success', key: 'pages.editor.widthApplied', values: { pct: values.pct } }),
-    }),
-  });
-  const values = useStore(form.store, (state) => state.values);
-  const pctErrors = useStore(form.store, (state) => state.fieldMeta.pct?.errors);
-  const pushErrors = useStore(form.store, (state) => state.fieldMeta.maxMm?.errors);
+  const { form, values, fieldErrors, send, submit, busy, inlineKey, setValue } =
+    usePanelSubmit<WidthFormValues>({
+      panel: 'width',
+      defaultValues,
+      schema: widthSchema,
+      invalidKey: WIDTH_INVALID,
+      plan: (values, current) => ({
+        ops: upsertOp(current.ops, buildWidenOp(values)),
+        label: WIDTH_ACTION,
+        labelValues: { pct: values.pct },
+        notice: () => ({ tone: 'success', key: 'pages.editor.widthApplied', values: { pct: values.pct } }),
+      }),
+    });
 
   const query = useWidenPreview(document.source, document.ops, values.pct, values.maxMm);
   const answer = query.isError ? undefined : query.data;
@@ -127,8 +117,8 @@ export function WidthPanel() {
         label={t('pages.editor.widthPercent')}
         decimals={0}
         value={values.pct}
-        onValueChange={(value) => set('pct', value ?? WIDTH_PCT.default)}
-        errors={pctErrors}
+        onValueChange={(value) => setValue('pct', value ?? WIDTH_PCT.default)}
+        errors={fieldErrors('pct')}
       >
         <p className="text-xs text-muted-foreground">{t('pages.editor.widthRange')}</p>
       </NumberRow>
@@ -138,8 +128,8 @@ export function WidthPanel() {
         hint={t('pages.editor.widthMaxPushHint')}
         decimals={1}
         value={values.maxMm}
-        onValueChange={(value) => set('maxMm', value ?? WIDTH_PUSH_MM.default)}
-        errors={pushErrors}
+        onValueChange={(value) => setValue('maxMm', value ?? WIDTH_PUSH_MM.default)}
+        errors={fieldErrors('maxMm')}
       />
       {query.isPending && query.isFetching ? (
         <Skeleton className="h-16 w-full" />
