@@ -84,6 +84,24 @@ describe('estimationMath', () => {
       () => m.stitchRangeToDurationRange([1, 2], preference({ defaultThread: 'gros_fil' })),
       null,
     ],
+    // 506 DZD is 50 stitches, 100,000 DZD far above 600,000: both clamped
+    [
+      'price to stitches, clamped',
+      () => m.priceRangeToStitchRange([506, 100_000], stitchesPrice()),
+      [100, 600_000],
+    ],
+    [
+      'price to stitches, reversed comes back low first',
+      () => m.priceRangeToStitchRange([620, 560], stitchesPrice()),
+      [500, 1000],
+    ],
+    [
+      'fractions: floor the low end, ceil the high end',
+      () => m.priceRangeToStitchRange([512.06, 512.06], stitchesPrice()),
+      [100, 101],
+    ],
+    ['speed price to stitches', () => m.priceRangeToStitchRange([45, 90], speedPrice), [900, 1800]],
+    ['minutes to stitches', () => m.durationRangeToStitchRange([0.5, 1], duration), [400, 800]],
     ['price bounds', () => m.getEstimatedPriceBounds(stitchesPrice()), [512, 72_500]],
     ['duration bounds', () => m.getEstimatedDurationBounds(duration), [0, 750]],
     [

@@ -19,6 +19,16 @@ export function roundToCents(value: number): number {
   return Math.floor((value + 2 ** -52) * 100 + 0.5) / 100;
 }
 
+const clampStitches = (value: number) =>
+  Math.min(ESTIMATE_STITCH_BOUNDS.max, Math.max(ESTIMATE_STITCH_BOUNDS.min, value));
+
+/** Whole stitch counts inside the estimate bounds, low first. */
+function bounded(a: number, b: number): EstimateRange {
+  const low = clampStitches(Math.floor(a));
+  const high = clampStitches(Math.ceil(b));
+  return low <= high ? [low, high] : [high, low];
+}
+
 /** Price per stitch of a speed preference's thread: the machine minutes it takes, priced. */
 function pricePerStitch(p: Extract<PricePreference, { type: 'speed' }>): number | null {
   const perMinute = rateOf(p.pricePerMinute, p.defaultThread);
@@ -52,6 +62,29 @@ function stitchRangeToDurationRange(
   return c === null ? null : [s1 * c, s2 * c];
 }
 
+function priceRangeToStitchRange(
+  [p1, p2]: EstimateRange,
+  p: PricePreference | null | undefined,
+): EstimateRange | null {
+  if (!p) return null;
+  if (p.type === 'stitches') {
+    const rate = rateOf(p.pricePer1000, p.defaultThread);
+    return rate === null
+      ? null
+      : bounded(((p1 - p.basePrice) * 1000) / rate, ((p2 - p.basePrice) * 1000) / rate);
+  }
+  const c = pricePerStitch(p);
+  return c === null ? null : bounded((p1 - p.basePrice) / c, (p2 - p.basePrice) / c);
+}
+
+function durationRangeToStitchRange(
+  [m1, m2]: EstimateRange,
+  d: DurationPreference | null | undefined,
+): EstimateRange | null {
+  const c = d ? minutesPerStitch(d) : null;
+  return c === null ? null : bounded(m1 / c, m2 / c);
+}
+
 function roundEstimatedRange([a, b]: EstimateRange): EstimateRange {
   return [Math.floor(a), Math.ceil(b)];
 }
@@ -75,10 +108,12 @@ function normalizeEstimatedRange(range: EstimateRange, bounds: EstimateRange): E
   return Math.abs(range[0] - bounds[0]) <= NEAR && Math.abs(range[1] - bounds[1]) <= NEAR ? null : range;
 }
 
-/** Price and duration ranges of stitch counts under a preference. */
+/** Conversions between stitch counts and price or duration ranges under a preference. */
 export const estimationMath = Object.freeze({
   stitchRangeToPriceRange,
   stitchRangeToDurationRange,
+  priceRangeToStitchRange,
+  durationRangeToStitchRange,
   getEstimatedPriceBounds,
   getEstimatedDurationBounds,
   normalizeEstimatedRange,
