@@ -266,9 +266,11 @@ describe('the page road, where workers cannot draw', () => {
     await expect.poll(() => [onPage.presented(), workers.presented()], { timeout: 10_000 }).toEqual([1, 1]);
     // 20,000 points do not fit in one slice of the page's frame
     expect(frames).toBeGreaterThan(1);
-    const diff = paintedDifference(layerCanvas(onPage.container), layerCanvas(workers.container));
-    expect(diff.painted).toBeGreaterThan(1000);
-    expect(diff.share).toBeLessThanOrEqual(TOLERANCE);
+    // a worker's frame reaches the page's copy of its canvas in a task of its own, later
+    // on a busy machine
+    const diff = () => paintedDifference(layerCanvas(onPage.container), layerCanvas(workers.container));
+    await expect.poll(() => diff().share, { timeout: 5_000 }).toBeLessThanOrEqual(TOLERANCE);
+    expect(diff().painted).toBeGreaterThan(1000);
   });
 
   it('takes over, once, from workers that cannot run, and draws what was asked of them', async () => {
@@ -344,10 +346,9 @@ describe('the page road, where workers cannot draw', () => {
       const whole = tiles(false);
       whole.layer.want(at(end));
       await expect.poll(() => whole.presented(), { timeout: 10_000 }).toBe(1);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      const diff = paintedDifference(layerCanvas(played.container), layerCanvas(whole.container));
-      expect(diff.painted).toBeGreaterThan(1000);
-      expect(diff.share).toBeLessThanOrEqual(TOLERANCE);
+      const diff = () => paintedDifference(layerCanvas(played.container), layerCanvas(whole.container));
+      await expect.poll(() => diff().share, { timeout: 5_000 }).toBeLessThanOrEqual(TOLERANCE);
+      expect(diff().painted).toBeGreaterThan(1000);
     },
   );
 });
