@@ -29,7 +29,7 @@ describe('the built app', () => {
   }, 60_000);
 
   it('loads each screen module when its route is first entered', async () => {
-    const { page, problems, scripts } = await openPage();
+    const { page, problems, scripts, quiet } = await openPage();
     await page.goto('/');
     await page.getByRole('banner').getByRole('link', { name: 'Zazorurazu' }).waitFor();
     expect(loaded(scripts, 'AppLayout')).toBe(true);
@@ -63,8 +63,9 @@ describe('the built app', () => {
       ['/terms', 'TermsPage'],
       ['/editor/colors', 'EditorTabOutlet'],
     ] as const) {
-      // a new address cuts off what the page still fetches (an icon, a module on a loaded machine)
-      await page.waitForLoadState('networkidle');
+      // a new address cuts off what the page still fetches (an icon, the editor's storage
+      // module, a module on a loaded machine)
+      await quiet();
       await page.goto(path);
       await expect.poll(() => loaded(scripts, module), { timeout: 10_000 }).toBe(true);
     }

@@ -6,6 +6,7 @@ import {
   type BrowserContextOptions,
   chromium,
   type Page,
+  type Request,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type BuiltApp, buildAndServeApp } from './app-server';
@@ -18,6 +19,11 @@ export interface WatchedPage {
   problems: string[];
   /** Paths of the scripts the page fetched from the app, in order. */
   scripts: string[];
+  /**
+   * Resolves once no request of the page has been in flight for `ms`. Unlike the load
+   * state 'networkidle', it waits after in-app navigation too, where the document stays.
+   */
+  quiet(ms?: number): Promise<void>;
 }
 
 declare global {
@@ -66,15 +72,35 @@ async function watchedPage(
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
-  page.on('requestfailed', (request) => problems.push(`failed: ${request.url()}`));
+  const pending = new Set<Request>();
+  let lastChange = Date.now();
+  const settle = (request: Request) => {
+    pending.delete(request);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', (request) => {
+    settle(request);
+    problems.push(`failed: ${request.url()}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
   });
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.origin === origin && url.pathname.endsWith('.js')) scripts.push(url.pathname);
+    pending.add(request);
+    lastChange = Date.now();
   });
-  return { context, page, problems, scripts };
+  const quiet = async (ms = 500) => {
+    const deadline = Date.now() + 15_000;
+    while (pending.size > 0 || Date.now() - lastChange < ms) {
+      if (Date.now() > deadline)
+        throw new Error(`requests still in flight: ${[...pending].map((r) => r.url())}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  return { context, page, problems, scripts, quiet };
 }
 
 /** Whether a script of the named module was fetched, e.g. "EditorPage". */
