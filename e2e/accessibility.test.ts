@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { EDITOR_TABS } from '../src/editor/page/tabs';
 import { type AxeFinding, auditPage, blocking } from '../test/axe-audit';
 import { ARTIFACTS, e2eFile, openEditorTab } from '../test/e2e-page';
 import { installFakeAndroid, sampleDeviceFiles } from '../test/fake-android';
@@ -129,19 +130,7 @@ describe.each(LANGUAGES)('accessibility in %s', (language) => {
     await page.locator('.zuz-viewer [role="status"]').waitFor({ state: 'detached' });
     results.open = await audit(page, `${language}-editor-open`);
 
-    for (const tab of [
-      'details',
-      'resize',
-      'density',
-      'width',
-      'colors',
-      'jumps',
-      'cleanup',
-      'refine',
-      'frame',
-      'cuts',
-      'split',
-    ]) {
+    for (const tab of EDITOR_TABS) {
       await openEditorTab(page, `/editor/${tab}`);
       await page.waitForTimeout(300);
       results[tab] = await audit(page, `${language}-editor-${tab}`);
