@@ -1,8 +1,6 @@
-import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import { browserCommands } from '../test/browser-commands.ts';
-import { CHROMIUM_ARGS, chromiumPath } from '../test/chromium.ts';
 import viteConfig from '../vite.config.ts';
+import { benchBrowser } from './browser.ts';
 import { BenchResultsReporter } from './results-reporter.ts';
 
 // Benchmarks run one file at a time so timings do not disturb each other.
@@ -35,19 +33,7 @@ export default mergeConfig(
             include: ['bench/**/*.browser.bench.ts'],
             // run by vitest.prod.config.ts
             exclude: ['bench/**/*.prod.browser.bench.ts'],
-            browser: {
-              enabled: true,
-              headless: true,
-              screenshotFailures: false,
-              commands: browserCommands,
-              instances: [{ browser: 'chromium' }],
-              provider: playwright({
-                launchOptions: {
-                  executablePath: chromiumPath(),
-                  args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
-                },
-              }),
-            },
+            browser: benchBrowser(),
           },
         },
       ],
